@@ -1,0 +1,13 @@
+/** Marks every text of a reply with markup that would run script if a screen rendered it as HTML. */
+const CANARY = '<img src=x onerror="window.__canary=(window.__canary||0)+1"><script>window.__canary=(window.__canary||0)+1</script>';
+
+const KEEP = /(^|_)(id|url|uri|image|picture|icon|code|status|type|key|token|currency|lang|date|time|email|phone|mobile)s?$|^(value_id|layout)$/;
+
+export function hostile(value: unknown, key = ''): unknown {
+  if (typeof value === 'string') return KEEP.test(key) || value === '' ? value : `${value}${CANARY}`;
+  if (Array.isArray(value)) return value.map((item) => hostile(item, key));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, hostile(v, k)]));
+  }
+  return value;
+}

@@ -1,0 +1,189 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { randomBytes } from 'node:crypto';
+import type { DemoHandler, DemoModule, DemoReply, DemoRequest, DemoSession } from './types';
+import { FaultSwitch, type FaultKind } from './faults';
+import { hostile } from './hostile';
+
+type Next = (error?: unknown) => void;
+
+interface Route {
+  method: string;
+  segments: string[];
+  handler: DemoHandler;
+}
+
+const SESSION_COOKIE = 'demo_session';
+const MAX_BODY = 1_000_000;
+
+function compile(modules: DemoModule[]): Route[] {
+  const routes: Route[] = [];
+  for (const module of modules) {
+    for (const [key, handler] of Object.entries(module.handlers)) {
+      const [method, pattern] = key.split(' ');
+      if (!method || !pattern) throw new Error(`Demo handler "${key}" must be "METHOD path"`);
+      routes.push({ method, segments: pattern.split('/'), handler });
+    }
+  }
+  return routes;
+}
+
+function match(route: Route, method: string, segments: string[]): Record<string, string> | null {
+  if (route.method !== method || route.segments.length !== segments.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < segments.length; i += 1) {
+    const want = route.segments[i]!;
+    const got = segments[i]!;
+    if (want.startsWith(':')) params[want.slice(1)] = got;
+    else if (want !== got) return null;
+  }
+  return params;
+}
+
+async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY) throw new Error('Request body too large');
+    chunks.push(chunk as Buffer);
+  }
+  const text = Buffer.concat(chunks).toString('utf8').trim();
+  if (!text) return {};
+  const parsed: unknown = JSON.parse(text);
+  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+}
+
+function send(res: ServerResponse, status: number, body: string, contentType = 'application/json; charset=utf-8') {
+  res.statusCode = status;
+  res.setHeader('Content-Type', contentType);
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(body);
+}
+
+function isRaw(reply: DemoReply): reply is Extract<DemoReply, { __raw: true }> {
+  return !Array.isArray(reply) && (reply as { __raw?: unknown }).__raw === true;
+}
+
+export interface DemoServer {
+  middleware: (req: IncomingMessage, res: ServerResponse, next: Next) => void;
+  reset: () => void;
+}
+
+/**
+ * The demo back end: a table of handlers under `basePath`, JSON replies, state in memory, and a
+ * switch that makes calls fail on purpose for the fault tests.
+ */
+export function createDemoServer(basePath: string, modules: DemoModule[]): DemoServer {
+  const routes = compile(modules);
+  const sessions = new Map<string, DemoSession>();
+  const faults = new FaultSwitch();
+  let hostileMode = false;
+  const prefix = `/${basePath.replace(/^\/+|\/+$/g, '')}/`;
+
+  const reset = () => {
+    sessions.clear();
+    faults.clear();
+    hostileMode = false;
+    for (const module of modules) module.reset?.();
+  };
+
+  function session(req: IncomingMessage, res: ServerResponse): DemoSession {
+    const cookie = req.headers.cookie ?? '';
+    const id = /(?:^|;\s*)demo_session=([a-f0-9]{32})/.exec(cookie)?.[1];
+    const known = id ? sessions.get(id) : undefined;
+    if (known) return known;
+    const fresh: DemoSession = { id: id ?? randomBytes(16).toString('hex'), customerId: null, data: {} };
+    sessions.set(fresh.id, fresh);
+    res.setHeader('Set-Cookie', `${SESSION_COOKIE}=${fresh.id}; Path=/; HttpOnly; SameSite=Lax`);
+    return fresh;
+  }
+
+  async function control(req: IncomingMessage, res: ServerResponse, action: string) {
+    const body = req.method === 'POST' ? await readBody(req) : {};
+    if (action === 'reset') reset();
+    else if (action === 'faults' && req.method === 'POST') faults.configure(body);
+    else if (action === 'faults' && req.method === 'DELETE') faults.clear();
+    else if (action === 'mode') hostileMode = body.hostile === true;
+    else return send(res, 404, JSON.stringify({ error: true, message: `Unknown demo control "${action}"` }));
+    send(res, 200, JSON.stringify({ success: true }));
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse, next: Next) {
+    const url = new URL(req.url ?? '/', 'http://demo.local');
+    if (url.pathname.startsWith('/__demo/')) return control(req, res, url.pathname.slice('/__demo/'.length));
+    if (!url.pathname.startsWith(prefix)) return next();
+    const method = req.method === 'POST' ? 'POST' : req.method === 'GET' ? 'GET' : null;
+    const path = url.pathname.slice(prefix.length).replace(/\/+$/, '');
+    if (!method) return send(res, 405, JSON.stringify({ error: true, message: 'Method not allowed' }));
+
+    const requested = (req.headers['x-demo-fault'] as string | undefined) ?? url.searchParams.get('__fault');
+    const fault = requested ? FaultSwitch.parse(requested) : faults.pick(path);
+    if (fault) {
+      const done = await applyFault(res, fault.kind, fault.delayMs);
+      if (done) return;
+    }
+
+    const segments = path.split('/').map((s) => decodeURIComponent(s));
+    for (const route of routes) {
+      const params = match(route, method, segments);
+      if (!params) continue;
+      let body: Record<string, unknown>;
+      try {
+        body = method === 'POST' ? await readBody(req) : {};
+      } catch {
+        return send(res, 400, JSON.stringify({ error: true, message: 'The request body is not valid JSON.' }));
+      }
+      const host = req.headers.host ?? 'localhost';
+      const origin = `http://${host}`;
+      const request: DemoRequest = {
+        method,
+        path,
+        params,
+        query: Object.fromEntries(url.searchParams),
+        body,
+        session: session(req, res),
+        origin,
+        baseUrl: `${origin}${prefix.slice(0, -1)}`,
+      };
+      try {
+        const reply = await route.handler(request);
+        if (isRaw(reply)) {
+          for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
+          return send(res, reply.status ?? 200, reply.body, reply.contentType);
+        }
+        return send(res, 200, JSON.stringify(hostileMode ? hostile(reply) : reply));
+      } catch (error) {
+        const message = error instanceof Error ? error.message : 'Internal error';
+        return send(res, 500, JSON.stringify({ error: true, message: `Demo back end error: ${message}` }));
+      }
+    }
+    send(res, 404, JSON.stringify({ error: true, message: `No demo reply for ${method} ${path}` }));
+  }
+
+  return {
+    reset,
+    middleware: (req, res, next) => {
+      handle(req, res, next).catch((error: unknown) => {
+        if (!res.headersSent) send(res, 500, JSON.stringify({ error: true, message: String(error) }));
+        else res.end();
+      });
+    },
+  };
+}
+
+async function applyFault(res: ServerResponse, kind: FaultKind, delayMs: number): Promise<boolean> {
+  switch (kind) {
+    case 'delay':
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
+      return false;
+    case 'error':
+      send(res, 200, JSON.stringify({ error: true, message: 'The demo back end refused this call on purpose.' }));
+      return true;
+    case '500':
+      send(res, 500, JSON.stringify({ error: true, message: 'The demo back end failed on purpose (HTTP 500).' }));
+      return true;
+    case 'badjson':
+      send(res, 200, '{"error": false, "items": [');
+      return true;
+  }
+}

@@ -1,0 +1,124 @@
+import { defineComponent, h, onBeforeUnmount, reactive, ref, shallowRef, type RenderFunction } from 'vue';
+import { IonButton, IonContent, IonPage, IonSpinner, onIonViewDidLeave, onIonViewWillEnter, useIonRouter } from '@ionic/vue';
+import { useRouter, type Router } from 'vue-router';
+import type { RouteRecord } from '../../registry/types';
+import { Features } from '../../registry/Features';
+import { starter } from '../../registry/starter';
+import { failureMessage } from '../services/failure';
+import { createScreenContext, type Navigation } from './context';
+import { cachedTemplate, loadTemplate, templatePath } from './templates';
+import { templateComponent } from './render';
+import type { Lifetime } from './lifetime';
+
+export const SCREEN_TEXTS = {
+  unavailable: 'This screen could not be opened.',
+  retry: 'Try again',
+} as const;
+
+/** Loads what a screen needs before its controller runs: the feature's bundle and the template. */
+export async function prepareScreen(code: string, route: RouteRecord): Promise<RenderFunction> {
+  const [render] = await Promise.all([loadTemplate(templatePath(code, route.template)), Features.loadBundle(code)]);
+  if (!starter.hasController(route.controller)) {
+    throw new Error(`Controller "${route.controller}" of feature "${code}" is not registered by its bundle`);
+  }
+  return render;
+}
+
+function textParams(params: Record<string, string | string[]>): Record<string, string> {
+  return Object.fromEntries(Object.entries(params).map(([k, v]) => [k, Array.isArray(v) ? v.join('/') : String(v)]));
+}
+
+export function routerNavigation(router: Router, ionRouter: ReturnType<typeof useIonRouter>): Navigation {
+  return {
+    async go(state, params = {}, options = {}) {
+      const location = { name: state, params: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) };
+      if (options.history === false) ionRouter.navigate(location, 'root', 'replace');
+      else await router.push(location);
+    },
+    back() {
+      if (ionRouter.canGoBack()) ionRouter.back();
+      else ionRouter.navigate({ name: 'home' }, 'root', 'replace');
+    },
+  };
+}
+
+/**
+ * The page of one route. Its controller is created on every entry and its scope dropped when the
+ * screen is left, so that a screen always shows what it loaded itself.
+ */
+export function screenComponent(code: string, route: RouteRecord) {
+  return defineComponent({
+    name: `Screen-${route.state}`,
+    setup() {
+      const router = useRouter();
+      const navigation = routerNavigation(router, useIonRouter());
+      const element = ref<{ $el?: Element } | null>(null);
+      const view = reactive({ error: '', generation: 0 });
+      const scope = shallowRef<object | null>(null);
+      const render = shallowRef<RenderFunction | undefined>(cachedTemplate(templatePath(code, route.template)));
+      let lifetime: Lifetime | null = null;
+
+      const leave = () => {
+        lifetime?.dispose();
+        lifetime = null;
+        scope.value = null;
+      };
+
+      const build = () => {
+        leave();
+        const controller = starter.getController(route.controller);
+        if (!controller || !render.value) return;
+        const made = createScreenContext({
+          state: route.state,
+          params: textParams(router.currentRoute.value.params),
+          injector: starter,
+          navigation,
+          reload: build,
+          element: () => element.value?.$el ?? null,
+        });
+        lifetime = made.lifetime;
+        try {
+          scope.value = reactive(controller(made.ctx));
+          view.generation += 1;
+        } catch (error) {
+          leave();
+          view.error = failureMessage(error, SCREEN_TEXTS.unavailable);
+        }
+      };
+
+      const enter = () => {
+        if (lifetime) return;
+        view.error = '';
+        if (render.value && starter.hasController(route.controller)) return build();
+        prepareScreen(code, route).then(
+          (loaded) => {
+            render.value = loaded;
+            build();
+          },
+          () => {
+            view.error = SCREEN_TEXTS.unavailable;
+          },
+        );
+      };
+
+      enter();
+      onIonViewWillEnter(enter);
+      onIonViewDidLeave(leave);
+      onBeforeUnmount(leave);
+
+      return () =>
+        h(IonPage, { ref: element, class: `qv-screen qv-screen-${route.state}` }, () => {
+          if (view.error) {
+            return h(IonContent, { class: 'ion-padding qv-screen-error' }, () => [
+              h('p', { role: 'alert' }, view.error),
+              h(IonButton, { onClick: () => enter() }, () => SCREEN_TEXTS.retry),
+            ]);
+          }
+          if (!scope.value || !render.value) {
+            return h(IonContent, { class: 'qv-screen-loading' }, () => h(IonSpinner, { class: 'qv-screen-spinner' }));
+          }
+          return h(templateComponent(render.value, scope.value), { key: view.generation });
+        });
+    },
+  });
+}

@@ -1,0 +1,91 @@
+import { nextTick } from 'vue';
+import type { ScreenContext, ScrollHandle } from '../../registry/contract';
+import type { Injector } from '../../registry/starter';
+import { Lifetime } from './lifetime';
+import { createPopups, openModal } from './overlays';
+
+export interface Navigation {
+  go(state: string, params?: Record<string, string | number>, options?: { history?: boolean }): Promise<void>;
+  back(): void;
+}
+
+export interface ScreenContextOptions {
+  state: string;
+  params: Record<string, string>;
+  injector: Injector;
+  navigation: Navigation;
+  reload: () => void;
+  /** The screen's element, for scroll handles. */
+  element: () => Element | null;
+}
+
+function scrollHandle(root: () => Element | null, handle?: string): ScrollHandle {
+  type Content = HTMLElement & {
+    scrollToTop?: (ms?: number) => Promise<void>;
+    scrollToBottom?: (ms?: number) => Promise<void>;
+    scrollToPoint?: (x: number, y: number, ms?: number) => Promise<void>;
+  };
+  const content = () =>
+    root()?.querySelector<Content>(handle ? `ion-content[data-handle="${CSS.escape(handle)}"]` : 'ion-content') ?? null;
+  const ms = (animate?: boolean) => (animate === false ? 0 : 300);
+  return {
+    top: (animate) => void content()?.scrollToTop?.(ms(animate)),
+    bottom: (animate) => void content()?.scrollToBottom?.(ms(animate)),
+    toElement(target, animate) {
+      const c = content();
+      const el = typeof target === 'string' ? root()?.querySelector(target) : target;
+      if (!c || !(el instanceof HTMLElement)) return;
+      const top = el.getBoundingClientRect().top - c.getBoundingClientRect().top;
+      void c.scrollToPoint?.(0, Math.max(0, top), ms(animate));
+    },
+    resize: () => undefined,
+  };
+}
+
+/** Builds the context of one entry into a screen; `lifetime.dispose()` ends it. */
+export function createScreenContext(options: ScreenContextOptions): { ctx: ScreenContext; lifetime: Lifetime } {
+  const lifetime = new Lifetime(options.injector.has('Events') ? options.injector.get('Events') : undefined);
+  const popups = createPopups();
+  lifetime.onLeave(() => popups.dismissAll());
+  const params = Object.freeze({ ...options.params });
+
+  const ctx: ScreenContext = {
+    state: options.state,
+    params,
+    get left() {
+      return lifetime.left;
+    },
+    get: (name) => options.injector.get(name),
+    has: (name) => options.injector.has(name),
+    go: (state, p, o) => (lifetime.left ? Promise.resolve() : options.navigation.go(state, p, o)),
+    back: () => {
+      if (!lifetime.left) options.navigation.back();
+    },
+    reload: () => options.reload(),
+    modal(template, scope, modalOptions) {
+      const handle = openModal(template, scope, modalOptions);
+      lifetime.onLeave(() => void handle.remove());
+      return handle;
+    },
+    popup: (o) => popups.popup(o),
+    actionSheet: (o) => popups.actionSheet(o),
+    scroll: (handle) => scrollHandle(options.element, handle),
+    afterDraw(fn) {
+      void nextTick(() =>
+        requestAnimationFrame(() => {
+          if (!lifetime.left) fn();
+        }),
+      );
+    },
+    timeout: (fn, ms) => lifetime.timeout(fn, ms),
+    interval: (fn, ms) => lifetime.interval(fn, ms),
+    debounce: (fn, ms) => lifetime.debounce(fn, ms),
+    poller: (o) => lifetime.poller(o),
+    on: (event, handler) => lifetime.on(event, handler),
+    onLeave: (fn) => lifetime.onLeave(fn),
+    latest: () => lifetime.latest(),
+    paged: (load, o) => lifetime.paged(load, o),
+    busy: () => lifetime.busy(),
+  };
+  return { ctx, lifetime };
+}

@@ -1,0 +1,105 @@
+import { defineComponent, h, reactive } from 'vue';
+import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar, onIonViewWillEnter } from '@ionic/vue';
+import { useRouter } from 'vue-router';
+import { Features } from '../../../registry/Features';
+import { starter } from '../../../registry/starter';
+import { failureMessage } from '../../services/failure';
+import { homeLayout } from './layouts';
+import type { HomeEntry, HomeModel, PagesReply } from './model';
+
+export const HOME_TEXTS = {
+  title: 'Home',
+  failed: 'The pages could not be loaded.',
+  retry: 'Try again',
+  unavailable: 'This page is not available in this app.',
+} as const;
+
+export const PAGES_PATH = 'application/mobile_home/pages';
+
+function failed(reply: PagesReply): boolean {
+  const e = reply.error;
+  return e === true || (typeof e === 'number' && e !== 0) || (typeof e === 'string' && e !== '');
+}
+
+/** The host's home: the app's pages in the layout the app chose. */
+export const HomeScreen = defineComponent({
+  name: 'HomeScreen',
+  setup() {
+    const router = useRouter();
+    const tr = (key: string) => starter.get('Translator').instant(key, 'home');
+    const view = reactive({ loading: false, error: '', layout: '' });
+    let requested = 0;
+
+    const home: HomeModel = reactive({
+      features: { options: [], overview: { options: [], hasMore: false }, layoutOptions: {} },
+      tabbar_is_visible: true,
+      tabbar_is_transparent: false,
+      push_badge: '',
+      pages_list_is_visible: false,
+      goTo(entry: HomeEntry) {
+        const root = Features.rootRoute(entry.code);
+        if (!root) {
+          void starter.get('Dialog').alert(tr(HOME_TEXTS.title), tr(HOME_TEXTS.unavailable), 'OK', -1, 'home');
+          return;
+        }
+        home.pages_list_is_visible = false;
+        void router.push({ name: root.state, params: { value_id: String(entry.value_id) } });
+      },
+      openMore() {
+        home.pages_list_is_visible = true;
+      },
+      closeMore() {
+        home.pages_list_is_visible = false;
+      },
+    }) as HomeModel;
+
+    async function load() {
+      const mine = ++requested;
+      view.loading = true;
+      view.error = '';
+      try {
+        const layoutParam = new URLSearchParams(window.location.search).get('layout') ?? undefined;
+        const reply = await starter
+          .get('RequestService')
+          .get<PagesReply>(PAGES_PATH, { urlParams: { layout: layoutParam }, cache: true });
+        if (mine !== requested) return;
+        if (failed(reply)) throw reply;
+        const pages = Array.isArray(reply.pages) ? reply.pages : [];
+        const layout = homeLayout(reply.layout);
+        view.layout = reply.layout ?? '';
+        home.features.options = pages;
+        home.features.overview.options = layout.overviewSize ? pages.slice(0, layout.overviewSize) : pages;
+        home.features.overview.hasMore = Boolean(layout.overviewSize && pages.length > layout.overviewSize);
+        home.features.layoutOptions = reply.layoutOptions ?? {};
+        home.push_badge = reply.push_badge ?? '';
+        home.tabbar_is_transparent = reply.tabbar_is_transparent === true;
+      } catch (error) {
+        if (mine === requested) view.error = failureMessage(error, tr(HOME_TEXTS.failed));
+      } finally {
+        if (mine === requested) view.loading = false;
+      }
+    }
+
+    void load();
+    let first = true;
+    onIonViewWillEnter(() => {
+      if (first) first = false;
+      else void load();
+    });
+
+    return () =>
+      h(IonPage, { class: 'qv-home' }, () => [
+        h(IonHeader, () => h(IonToolbar, () => h(IonTitle, () => tr(HOME_TEXTS.title)))),
+        h(IonContent, { class: 'homepage-custom' }, () => {
+          if (view.error) {
+            return h('div', { class: 'ion-padding qv-home-error' }, [
+              h('p', { role: 'alert' }, view.error),
+              h(IonButton, { onClick: () => void load() }, () => tr(HOME_TEXTS.retry)),
+            ]);
+          }
+          if (view.loading && !home.features.options.length) return h(IonSpinner, { class: 'qv-home-spinner' });
+          return h(homeLayout(view.layout).component, { home });
+        }),
+      ]);
+  },
+});

@@ -1,0 +1,45 @@
+import type { RenderFunction } from 'vue';
+
+export type TemplateLoader = () => Promise<RenderFunction>;
+
+/**
+ * Every screen template of the app, compiled at build time and kept under its full path
+ * ("features/eshop/assets/templates/l1/home.html"). Each loads with the first screen that needs it.
+ */
+const loaders: Record<string, TemplateLoader> = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<RenderFunction>(['/features/*/assets/templates/**/*.html', '/host/templates/*.html'], {
+      query: '?render',
+      import: 'render',
+    }),
+  ).map(([path, load]) => [path.slice(1), load]),
+);
+
+const loaded = new Map<string, RenderFunction>();
+
+export function templatePath(code: string, key: string): string {
+  return `features/${code}/assets/templates/${key}`;
+}
+
+export function hasTemplate(path: string): boolean {
+  return path in loaders;
+}
+
+export function templatePaths(): string[] {
+  return Object.keys(loaders);
+}
+
+/** The render function if it is already loaded. */
+export function cachedTemplate(path: string): RenderFunction | undefined {
+  return loaded.get(path);
+}
+
+export async function loadTemplate(path: string): Promise<RenderFunction> {
+  const done = loaded.get(path);
+  if (done) return done;
+  const load = loaders[path];
+  if (!load) throw new Error(`Template "${path}" is not in the template cache`);
+  const render = await load();
+  loaded.set(path, render);
+  return render;
+}

@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildUrl, createRequestService, TRANSPORT_MESSAGES } from './RequestService';
+
+type Answer = { status?: number; body?: string } | 'network' | 'hang';
+
+function service(answers: Answer[], timeoutMs = 1000) {
+  const seen: { url: string; init: RequestInit }[] = [];
+  const fetch = vi.fn((url: string | URL | Request, init: RequestInit = {}) => {
+    seen.push({ url: String(url), init });
+    const answer = answers.shift() ?? { body: '{}' };
+    if (answer === 'network') return Promise.reject(new TypeError('Failed to fetch'));
+    if (answer === 'hang') {
+      return new Promise<Response>((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+    }
+    return Promise.resolve(new Response(answer.body ?? '', { status: answer.status ?? 200 }));
+  });
+  const rs = createRequestService({ baseUrl: () => 'https://app.example.com/0123456789abc', timeoutMs, fetch });
+  return { rs, seen };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('request addresses', () => {
+  it.each([
+    ['eshop/mobile_catalog/home', {}, 'https://b.it/k/eshop/mobile_catalog/home'],
+    ['/eshop/x', { value_id: 12 }, 'https://b.it/k/eshop/x?value_id=12'],
+    ['a', { q: 'caffè & latte/2', zero: 0, no: false, gone: null, none: undefined }, 'https://b.it/k/a?q=caff%C3%A8+%26+latte%2F2&zero=0&no=false'],
+    ['a?x=1', { y: '#' }, 'https://b.it/k/a?x=1&y=%23'],
+  ])('%s with %j', (path, params, url) => {
+    expect(buildUrl('https://b.it/k/', path, params)).toBe(url);
+  });
+
+  it('posts the body as JSON with the session cookie', async () => {
+    const { rs, seen } = service([{ body: '{"ok":1}' }]);
+    await rs.post('eshop/cart', { data: { qty: 2, note: 'a"b' }, urlParams: { value_id: 3 } });
+    expect(seen[0]!.url).toBe('https://app.example.com/0123456789abc/eshop/cart?value_id=3');
+    expect(seen[0]!.init).toMatchObject({ method: 'POST', body: '{"qty":2,"note":"a\\"b"}', credentials: 'include' });
+  });
+});
+
+describe('replies and failures', () => {
+  it('resolves a reply whatever its fields say', async () => {
+    const { rs } = service([{ body: '{"error":true,"message":"Out of stock"}' }]);
+    await expect(rs.get('x')).resolves.toEqual({ error: true, message: 'Out of stock' });
+  });
+
+  it.each<[string, Answer, object]>([
+    ['a network failure', 'network', { message: TRANSPORT_MESSAGES.offline }],
+    ['an unparsable body', { body: '<html>oops' }, { status: 200, message: TRANSPORT_MESSAGES.unreadable }],
+    ['an empty body', { body: '' }, { status: 200, message: TRANSPORT_MESSAGES.unreadable }],
+    ['a 500 without a body', { status: 500, body: '' }, { status: 500, message: TRANSPORT_MESSAGES.status.replace('%s', '500') }],
+    ['a 403 with an error body', { status: 403, body: '{"error":1,"message":"Session expired"}' }, { status: 403, message: 'Session expired', data: { error: 1, message: 'Session expired' } }],
+  ])('rejects %s with a message for the customer', async (_name, answer, failure) => {
+    const { rs } = service([answer]);
+    await expect(rs.get('x')).rejects.toEqual(failure);
+  });
+
+  it('gives up after its time-out', async () => {
+    vi.useFakeTimers();
+    const { rs } = service(['hang'], 30_000);
+    const call = rs.get('x');
+    const check = expect(call).rejects.toEqual({ message: TRANSPORT_MESSAGES.timeout });
+    await vi.advanceTimersByTimeAsync(30_000);
+    await check;
+  });
+
+  it('answers from the stored copy of the last reply when a cached call fails', async () => {
+    const { rs } = service([{ body: '{"pages":[1]}' }, { status: 502 }, 'network']);
+    await expect(rs.get('pages', { cache: true })).resolves.toEqual({ pages: [1] });
+    await expect(rs.get('pages', { cache: true })).resolves.toEqual({ pages: [1] });
+    await expect(rs.get('pages', { cache: false })).rejects.toMatchObject({ message: TRANSPORT_MESSAGES.offline });
+  });
+
+  it('has no stored copy to give for another call', async () => {
+    const { rs } = service([{ body: '{"a":1}' }, 'network']);
+    await rs.get('pages', { cache: true, urlParams: { value_id: 1 } });
+    await expect(rs.get('pages', { cache: true, urlParams: { value_id: 2 } })).rejects.toMatchObject({ message: TRANSPORT_MESSAGES.offline });
+  });
+});

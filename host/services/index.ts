@@ -1,0 +1,47 @@
+import type { AppModule } from '../../registry/starter';
+import { createRequestService } from './RequestService';
+import { createCustomer } from './Customer';
+import { createLoginSheet } from './loginSheet';
+import { createEventBus } from './Events';
+import { createTranslator } from './Translator';
+import { createDialog } from './Dialog';
+import { createLoader } from './Loader';
+import { createLinkService } from './LinkService';
+import { createPicture } from './Picture';
+import { createLocation } from './Location';
+import { createInAppBrowser } from '../bridge/InAppBrowser';
+import { createDevice } from '../bridge/Device';
+import { createKeyboard } from '../bridge/Keyboard';
+import { createLifecycle } from '../bridge/Lifecycle';
+import { createStorage } from '../bridge/Storage';
+
+/** Offers every host service by name on the app module. */
+export function registerHostServices(module: AppModule) {
+  const storage = createStorage();
+  const events = createEventBus();
+  const translator = createTranslator({ storage });
+  const browser = createInAppBrowser();
+  const request = createRequestService({
+    baseUrl: () => window.BASE_URL ?? '',
+    translate: (text) => translator.instant(text, 'request'),
+  });
+  const customer = createCustomer({ request, events, openLoginSheet: createLoginSheet(translator) });
+
+  module
+    .service('Storage', () => storage)
+    .service('Events', () => events)
+    .service('Translator', () => translator)
+    .service('RequestService', () => request)
+    .service('Customer', () => customer)
+    .service('Dialog', () => createDialog(translator))
+    .service('Loader', () => createLoader())
+    .service('InAppBrowser', () => browser)
+    .service('LinkService', () => createLinkService(browser))
+    .service('Picture', () => createPicture())
+    .service('Location', () => createLocation())
+    .service('Device', () => createDevice())
+    .service('Keyboard', () => createKeyboard())
+    .service('Lifecycle', () => createLifecycle());
+
+  return { restoreCustomer: () => customer.restore() };
+}

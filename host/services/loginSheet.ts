@@ -1,0 +1,96 @@
+import { reactive } from 'vue';
+import type { Customer, ModalHandle, Translator } from '../../registry/contract';
+import { failureMessage } from './failure';
+import { openModal } from '../screens/overlays';
+
+export const LOGIN_TEMPLATE = 'host/templates/login.html';
+
+export type LoginMode = 'login' | 'register' | 'forgot';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The scope of the host's log-in sheet; kept apart from the modal so it can be tested alone. */
+export function loginScope(customer: Customer, translator: Translator, done: () => void, close: () => void) {
+  const tr = (key: string) => translator.instant(key, 'customer');
+  const scope = reactive({
+    mode: 'login' as LoginMode,
+    form: { email: '', password: '', firstname: '', lastname: '', privacy: false },
+    error: '',
+    info: '',
+    busy: false,
+    setMode(mode: LoginMode) {
+      scope.mode = mode;
+      scope.error = '';
+      scope.info = '';
+    },
+    close,
+    async submit() {
+      if (scope.busy) return;
+      const f = scope.form;
+      scope.error = '';
+      scope.info = '';
+      const email = f.email.trim();
+      if (!EMAIL.test(email)) return void (scope.error = tr('Enter a valid e-mail address.'));
+      if (scope.mode !== 'forgot' && !f.password) return void (scope.error = tr('Enter your password.'));
+      if (scope.mode === 'register') {
+        if (!f.firstname.trim() || !f.lastname.trim()) return void (scope.error = tr('Enter your first and last name.'));
+        if (!f.privacy) return void (scope.error = tr('Please accept the privacy policy.'));
+      }
+      scope.busy = true;
+      try {
+        if (scope.mode === 'forgot') {
+          if (!customer.forgottenpassword) throw { message: tr('Password reset is not available.') };
+          scope.info = (await customer.forgottenpassword(email)).message;
+          return;
+        }
+        if (scope.mode === 'register') {
+          await customer.register({
+            firstname: f.firstname.trim(),
+            lastname: f.lastname.trim(),
+            email,
+            password: f.password,
+            privacy_policy: true,
+          });
+        } else {
+          await customer.login({ email, password: f.password });
+        }
+        f.password = '';
+        close();
+        done();
+      } catch (error) {
+        scope.error = failureMessage(error);
+      } finally {
+        scope.busy = false;
+      }
+    },
+  });
+  return scope;
+}
+
+/**
+ * One sheet at a time. A request while it is open keeps the open sheet and its first action, so
+ * a double tap cannot run an action twice after one log-in.
+ */
+export function createLoginSheet(translator: Translator) {
+  let open: { handle: ModalHandle } | null = null;
+  return (customer: Customer, onLoggedIn: () => void): ModalHandle => {
+    if (open) return open.handle;
+    const callbacks = [onLoggedIn];
+    let handle: ModalHandle;
+    const scope = loginScope(
+      customer,
+      translator,
+      () => callbacks.splice(0).forEach((cb) => cb()),
+      () => void handle.hide(),
+    );
+    handle = openModal(LOGIN_TEMPLATE, scope, { cssClass: 'qv-login-sheet' });
+    open = { handle };
+    handle.onHidden(() => {
+      scope.form.password = '';
+      open = null;
+      void handle.remove();
+    });
+    void handle.show();
+    return handle;
+  };
+}

@@ -1,0 +1,93 @@
+import type { Component } from 'vue';
+import type { ScreenContext } from './contract';
+
+/**
+ * Every service offered by name. The host adds its services here and each feature adds its
+ * service objects, by declaration merging, so a lookup by name is typed.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ServiceMap {}
+
+export type ServiceName = keyof ServiceMap & string;
+
+export interface Injector {
+  get<K extends ServiceName>(name: K): ServiceMap[K];
+  has(name: string): boolean;
+}
+
+/** A screen controller: builds the scope its template renders against. */
+export type Controller = (ctx: ScreenContext) => object;
+
+export type ServiceFactory<T> = (injector: Injector) => T;
+export type Filter = (...args: never[]) => unknown;
+
+export interface ModuleTarget {
+  component(name: string, component: Component): void;
+  filter(name: string, filter: Filter): void;
+}
+
+/** The app module on which the host and every feature bundle register what they offer. */
+export class AppModule implements Injector {
+  private readonly factories = new Map<string, ServiceFactory<unknown>>();
+  private readonly instances = new Map<string, unknown>();
+  private readonly controllers = new Map<string, Controller>();
+  readonly directives = new Map<string, Component>();
+  readonly filters = new Map<string, Filter>();
+
+  service<K extends ServiceName>(name: K, factory: ServiceFactory<ServiceMap[K]>): this {
+    if (this.factories.has(name)) throw new Error(`Service "${name}" is registered twice`);
+    this.factories.set(name, factory as ServiceFactory<unknown>);
+    return this;
+  }
+
+  controller(name: string, controller: Controller): this {
+    if (this.controllers.has(name)) throw new Error(`Controller "${name}" is registered twice`);
+    this.controllers.set(name, controller);
+    return this;
+  }
+
+  private target: ModuleTarget | null = null;
+
+  directive(name: string, component: Component): this {
+    this.directives.set(name, component);
+    this.target?.component(name, component);
+    return this;
+  }
+
+  filter(name: string, filter: Filter): this {
+    this.filters.set(name, filter);
+    this.target?.filter(name, filter);
+    return this;
+  }
+
+  /** Hands every directive and filter, present and future, to the running app. */
+  attach(target: ModuleTarget): void {
+    this.target = target;
+    for (const [name, component] of this.directives) target.component(name, component);
+    for (const [name, filter] of this.filters) target.filter(name, filter);
+  }
+
+  has(name: string): boolean {
+    return this.factories.has(name);
+  }
+
+  /** Service objects are created on first use, once per app run. */
+  get<K extends ServiceName>(name: K): ServiceMap[K] {
+    if (!this.instances.has(name)) {
+      const factory = this.factories.get(name);
+      if (!factory) throw new Error(`Service "${name}" is not registered`);
+      this.instances.set(name, factory(this));
+    }
+    return this.instances.get(name) as ServiceMap[K];
+  }
+
+  getController(name: string): Controller | undefined {
+    return this.controllers.get(name);
+  }
+
+  hasController(name: string): boolean {
+    return this.controllers.has(name);
+  }
+}
+
+export const starter = new AppModule();

@@ -1,0 +1,93 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Connect, Plugin } from 'vite';
+import { checkSettings, renderUrlConfig } from '../config/url-config';
+import { createDemoServer } from '../demo/server';
+import { demoModules } from '../demo/modules';
+import { featureCodes } from './features';
+
+const PLACEHOLDER = '<!-- feature registration scripts -->';
+
+/** Writes config/public/url-config.js from the build settings before anything is served or built. */
+export function urlConfigPlugin(root: string): Plugin {
+  return {
+    name: 'qv-url-config',
+    configResolved() {
+      const settings = { DOMAIN: process.env.DOMAIN, APP_KEY: process.env.APP_KEY };
+      const text = renderUrlConfig(settings);
+      mkdirSync(join(root, 'config/public'), { recursive: true });
+      writeFileSync(join(root, 'config/public/url-config.js'), text);
+    },
+  };
+}
+
+/**
+ * One registration script per feature, each its own entry with `data-feature`, in start-up order.
+ * Served from source in development and as built chunks in the build.
+ */
+export function featureScriptsPlugin(root: string): Plugin {
+  const codes = featureCodes(root);
+  const tag = (src: string, code: string) =>
+    `<script type="module" crossorigin src="${src}" data-feature="${code}"></script>`;
+  let serving = false;
+  return {
+    name: 'qv-feature-scripts',
+    config(_config, env) {
+      serving = env.command === 'serve';
+      return {
+        build: {
+          rollupOptions: {
+            input: {
+              index: join(root, 'config/index.html'),
+              ...Object.fromEntries(codes.map((code) => [`register-${code}`, join(root, `features/${code}/${code}.ts`)])),
+            },
+          },
+        },
+      };
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (serving || !ctx.bundle) {
+          return html.replace(PLACEHOLDER, codes.map((code) => tag(`/features/${code}/${code}.ts`, code)).join('\n    '));
+        }
+        const chunks = Object.values(ctx.bundle);
+        const scripts = codes.map((code) => {
+          const chunk = chunks.find(
+            (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(`/features/${code}/${code}.ts`),
+          );
+          if (!chunk) throw new Error(`No built registration script for feature "${code}"`);
+          return tag(`/${chunk.fileName}`, code);
+        });
+        return html.replace(PLACEHOLDER, scripts.join('\n    '));
+      },
+    },
+    generateBundle(_options, bundle) {
+      // The start page lives in config/ but is served as the site's index.
+      const page = bundle['config/index.html'];
+      if (page) page.fileName = 'index.html';
+    },
+  };
+}
+
+/** The demo back end inside the dev and preview servers, under the configured base path. */
+export function demoPlugin(): Plugin {
+  const { appKey } = checkSettings({ DOMAIN: process.env.DOMAIN, APP_KEY: process.env.APP_KEY });
+  const demo = createDemoServer(`/${appKey}`, demoModules);
+  const startPage: Connect.NextHandleFunction = (req, _res, next) => {
+    if (req.url === '/' || req.url?.startsWith('/?') || req.url === '/index.html') {
+      req.url = `/config/index.html${req.url.includes('?') ? req.url.slice(req.url.indexOf('?')) : ''}`;
+    }
+    next();
+  };
+  return {
+    name: 'qv-demo-backend',
+    configureServer(server) {
+      server.middlewares.use(demo.middleware);
+      server.middlewares.use(startPage);
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(demo.middleware);
+    },
+  };
+}

@@ -1,0 +1,73 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { preview, type PreviewServer } from 'vite';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
+import { DEMO_APP_KEY } from '../../config/url-config';
+
+export interface TestApp {
+  url: string;
+  baseUrl: string;
+  browser: Browser;
+  close(): Promise<void>;
+  /** Calls a demo back-end control: reset, faults, mode. */
+  demo(action: 'reset' | 'faults' | 'mode', body?: unknown, method?: 'POST' | 'DELETE'): Promise<void>;
+}
+
+/** The built app on its own preview server, with its own demo back end, and a Chromium. */
+export async function startApp(): Promise<TestApp> {
+  const server: PreviewServer = await preview({ preview: { port: 0, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('The preview server has no port');
+  const url = `http://127.0.0.1:${address.port}`;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  return {
+    url,
+    baseUrl: `${url}/${DEMO_APP_KEY}`,
+    browser,
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    },
+    async demo(action, body = {}, method = 'POST') {
+      const res = await fetch(`${url}/__demo/${action}`, { method, body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+      if (!res.ok) throw new Error(`Demo control ${action} failed: ${res.status}`);
+    },
+  };
+}
+
+export interface TestPage {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors, uncaught errors and unhandled rejections seen so far. */
+  errors: string[];
+}
+
+export async function openPage(
+  app: TestApp,
+  options: { path?: string; width?: number; height?: number; locale?: string; wait?: boolean } = {},
+): Promise<TestPage> {
+  const context = await app.browser.newContext({
+    viewport: { width: options.width ?? 390, height: options.height ?? 844 },
+    locale: options.locale ?? 'en-US',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => {
+      console.error(`unhandled rejection: ${String((event.reason as { message?: string })?.message ?? event.reason)}`);
+    });
+  });
+  await page.goto(`${app.url}${options.path ?? '/'}`);
+  if (options.wait !== false) await page.waitForSelector('.qv-home', { state: 'attached' });
+  return { page, context, errors };
+}
+
+/** Errors other than the failed calls a test caused on purpose. */
+export function unexpected(errors: string[], allowed: RegExp[] = []): string[] {
+  return errors.filter((e) => !allowed.some((a) => a.test(e)));
+}

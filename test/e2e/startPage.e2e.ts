@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_APP_KEY } from '../../config/url-config';
+import { openPage, startApp, type TestApp } from './helpers';
+
+let app: TestApp;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+describe('the built start page', () => {
+  it('boots without a console error, with the registry filled and the configuration set', async () => {
+    const { page, errors, context } = await openPage(app);
+    const seen = await page.evaluate(() => ({
+      codes: window.Features.all().map((f) => f.record.code),
+      scripts: [...document.querySelectorAll('script[data-feature]')].map((s) => s.getAttribute('data-feature')),
+      config: {
+        RW_VERSION: window.RW_VERSION,
+        AVAILABLE_LANGUAGES: window.AVAILABLE_LANGUAGES,
+        APP_KEY: window.APP_KEY,
+        BASE_PATH: window.BASE_PATH,
+        BASE_URL: window.BASE_URL,
+        IMAGE_URL: window.IMAGE_URL,
+      },
+      stylesheet: (document.getElementById('app_bundle_css') as HTMLLinkElement).href,
+      lastStylesheet: [...document.querySelectorAll('link[rel="stylesheet"]')].pop()?.id,
+    }));
+    expect(seen.codes).toEqual(seen.scripts);
+    expect(seen.codes.slice(0, 3)).toEqual(['radio', 'payment_method', 'payment_stripe']);
+    expect(seen.config).toEqual({
+      RW_VERSION: '5.1.25',
+      AVAILABLE_LANGUAGES: ['en', 'it'],
+      APP_KEY: DEMO_APP_KEY,
+      BASE_PATH: `/${DEMO_APP_KEY}`,
+      BASE_URL: `${app.url}/${DEMO_APP_KEY}`,
+      IMAGE_URL: `${app.url}/`,
+    });
+    expect(seen.stylesheet).toMatch(/\/app\.css\?t=\d+$/);
+    expect(seen.lastStylesheet).toBe('app_bundle_css');
+    expect(errors).toEqual([]);
+
+    // A second start fetches the stylesheet with a new time stamp.
+    await page.waitForTimeout(5);
+    await page.reload();
+    await page.waitForSelector('.qv-home');
+    const again = await page.evaluate(() => (document.getElementById('app_bundle_css') as HTMLLinkElement).href);
+    expect(again).not.toBe(seen.stylesheet);
+    await context.close();
+  });
+
+  it('cuts "?__goto__=" from the address and answers unknown back-end paths with a JSON 404', async () => {
+    const { page, context } = await openPage(app, { path: '/#/home?__goto__=/somewhere' });
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/home');
+    const reply = await page.evaluate(async (base) => {
+      const res = await fetch(`${base}/no/such/path`);
+      return { status: res.status, body: (await res.json()) as { error: boolean } };
+    }, app.baseUrl);
+    expect(reply).toMatchObject({ status: 404, body: { error: true } });
+    await context.close();
+  });
+});
