@@ -13,6 +13,7 @@ import { registerHostServices } from './services';
 import { registerHostComponents } from './components';
 import { registerKitComponents } from './screens/kit';
 import { createAppRouter } from './screens/router';
+import { HOME_TEXTS } from './services/i18n';
 
 declare global {
   interface Window {
@@ -61,7 +62,7 @@ async function start(): Promise<void> {
   root.app_is_loaded = true;
 
   const notice = document.getElementById('preview-notice');
-  if (notice) notice.textContent = starter.get('Translator').instant('Triple tap to close the preview', 'home');
+  if (notice) notice.textContent = starter.get('Translator').instant(HOME_TEXTS.previewNotice, 'home');
 }
 
 // Module scripts run in document order before DOMContentLoaded: every registration script has run by then.

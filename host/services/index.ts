@@ -37,8 +37,8 @@ export function registerHostServices(module: AppModule) {
     .service('Loader', () => createLoader())
     .service('InAppBrowser', () => browser)
     .service('LinkService', () => createLinkService(browser))
-    .service('Picture', () => createPicture())
-    .service('Location', () => createLocation())
+    .service('Picture', () => createPicture({ translate: (text) => translator.instant(text, 'picture') }))
+    .service('Location', () => createLocation({ translate: (text) => translator.instant(text, 'location') }))
     .service('Device', () => createDevice())
     .service('Keyboard', () => createKeyboard())
     .service('Lifecycle', () => createLifecycle());

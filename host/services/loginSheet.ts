@@ -75,15 +75,10 @@ export function createLoginSheet(translator: Translator) {
   let open: { handle: ModalHandle } | null = null;
   return (customer: Customer, onLoggedIn: () => void): ModalHandle => {
     if (open) return open.handle;
-    const callbacks = [onLoggedIn];
-    let handle: ModalHandle;
-    const scope = loginScope(
-      customer,
-      translator,
-      () => callbacks.splice(0).forEach((cb) => cb()),
-      () => void handle.hide(),
-    );
-    handle = openModal(LOGIN_TEMPLATE, scope, { cssClass: 'qv-login-sheet' });
+    let hide = () => undefined as void;
+    const scope = loginScope(customer, translator, onLoggedIn, () => hide());
+    const handle = openModal(LOGIN_TEMPLATE, scope, { cssClass: 'qv-login-sheet' });
+    hide = () => void handle.hide();
     open = { handle };
     handle.onHidden(() => {
       scope.form.password = '';

@@ -4,15 +4,10 @@ import { useRouter } from 'vue-router';
 import { Features } from '../../../registry/Features';
 import { starter } from '../../../registry/starter';
 import { failureMessage } from '../../services/failure';
+import { HOME_TEXTS } from '../../services/i18n';
 import { homeLayout } from './layouts';
 import type { HomeEntry, HomeModel, PagesReply } from './model';
 
-export const HOME_TEXTS = {
-  title: 'Home',
-  failed: 'The pages could not be loaded.',
-  retry: 'Try again',
-  unavailable: 'This page is not available in this app.',
-} as const;
 
 export const PAGES_PATH = 'application/mobile_home/pages';
 
