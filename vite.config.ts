@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import { templatePlugin } from './scripts/vite-templates';
-import { demoPlugin, featureScriptsPlugin, urlConfigPlugin } from './scripts/vite-app';
+import { demoPlugin, featureScriptsPlugin, startPageNamePlugin, urlConfigPlugin } from './scripts/vite-app';
 
 const root = import.meta.dirname;
 
@@ -8,7 +8,12 @@ export default defineConfig({
   root,
   base: '/',
   publicDir: 'config/public',
-  plugins: [urlConfigPlugin(root), templatePlugin(), featureScriptsPlugin(root), demoPlugin()],
+  plugins: [urlConfigPlugin(root), templatePlugin(), featureScriptsPlugin(root), startPageNamePlugin(), demoPlugin()],
+  define: {
+    __VUE_OPTIONS_API__: 'true',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   server: { host: '127.0.0.1', port: 8100 },
   preview: { host: '127.0.0.1', port: 8100 },
   build: {
@@ -16,5 +21,11 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 1000,
+    rolldownOptions: {
+      treeshake: {
+        // The kit's component modules only define classes; without this every component ships.
+        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\/ion-/.test(id),
+      },
+    },
   },
 });

@@ -62,8 +62,15 @@ export function featureScriptsPlugin(root: string): Plugin {
         return html.replace(PLACEHOLDER, scripts.join('\n    '));
       },
     },
+  };
+}
+
+/** The start page lives in config/ but is served as the site's index. */
+export function startPageNamePlugin(): Plugin {
+  return {
+    name: 'qv-start-page-name',
+    enforce: 'post',
     generateBundle(_options, bundle) {
-      // The start page lives in config/ but is served as the site's index.
       const page = bundle['config/index.html'];
       if (page) page.fileName = 'index.html';
     },

@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from 'vitest';
+
+const created: { presented: number; dismissed: number; finish: () => void }[] = [];
+
+vi.mock('@ionic/vue', async (original) => ({
+  ...(await original<typeof import('@ionic/vue')>()),
+  modalController: {
+    create: vi.fn(async () => {
+      let finish!: () => void;
+      const dismissed = new Promise<void>((resolve) => (finish = resolve));
+      const modal = {
+        presented: 0,
+        dismissed: 0,
+        finish,
+        present: async () => void (modal.presented += 1),
+        dismiss: async () => {
+          modal.dismissed += 1;
+          finish();
+          return true;
+        },
+        onDidDismiss: () => dismissed.then(() => ({})),
+      };
+      created.push(modal);
+      return modal;
+    }),
+  },
+}));
+
+vi.mock('./templates', () => ({ loadTemplate: async () => () => null }));
+
+const { openModal } = await import('./overlays');
+const settle = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
+
+describe('a modal sheet', () => {
+  it('lives from show through hide (with its hidden event) to removal', async () => {
+    const handle = openModal('features/eshop/assets/templates/l1/login.html', { email: '' });
+    const hidden = vi.fn();
+    handle.onHidden(hidden);
+    await handle.show();
+    expect(handle.isShown).toBe(true);
+    expect(created.at(-1)?.presented).toBe(1);
+
+    // Closed by the customer (backdrop, hardware back): the hidden event fires.
+    created.at(-1)!.finish();
+    await settle();
+    expect(handle.isShown).toBe(false);
+    expect(hidden).toHaveBeenCalledTimes(1);
+
+    await handle.show();
+    expect(created).toHaveLength(2);
+    await handle.remove();
+    await settle();
+    expect(created[1]!.dismissed).toBe(1);
+    expect(hidden).toHaveBeenCalledTimes(2);
+    await handle.show();
+    expect(created).toHaveLength(2);
+  });
+
+  it('does not stay on screen when hidden while it was still being built', async () => {
+    const before = created.length;
+    const handle = openModal('x.html', {});
+    const showing = handle.show();
+    await handle.hide();
+    await showing;
+    await settle();
+    expect(created[before]!.presented).toBe(0);
+    expect(handle.isShown).toBe(false);
+  });
+});
