@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { templatePlugin } from './scripts/vite-templates';
+import { kitPlugin } from './scripts/vite-kit';
 import { demoPlugin, featureScriptsPlugin, startPageNamePlugin, urlConfigPlugin } from './scripts/vite-app';
 
 const root = import.meta.dirname;
@@ -8,7 +9,7 @@ export default defineConfig({
   root,
   base: '/',
   publicDir: 'config/public',
-  plugins: [urlConfigPlugin(root), templatePlugin(), featureScriptsPlugin(root), startPageNamePlugin(), demoPlugin()],
+  plugins: [urlConfigPlugin(root), templatePlugin(), kitPlugin(root), featureScriptsPlugin(root), startPageNamePlugin(), demoPlugin()],
   define: {
     __VUE_OPTIONS_API__: 'true',
     __VUE_PROD_DEVTOOLS__: 'false',
