@@ -1,0 +1,97 @@
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from '../../demo/handlers/customer';
+import { openPage, startApp, unexpected, type TestApp } from './helpers';
+
+let app: TestApp;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const CARD = '.qv-screen-loyalty-card:not(.ion-page-hidden)';
+
+/** The text of the QR symbol that jsQR finds in a screenshot. */
+function decodeScreenshot(png: Buffer): string | null {
+  const image = PNG.sync.read(png);
+  return jsQR(new Uint8ClampedArray(image.data), image.width, image.height)?.data ?? null;
+}
+
+async function openCard(page: Page) {
+  await page.locator('.home-entry[data-code="loyalty"]').click();
+  await page.waitForSelector(`${CARD} .loyalty-page`);
+}
+
+describe('the loyalty card', () => {
+  it("logs a customer in through the shop's sheet and shows the balance, tier bar, history and a readable QR code", async () => {
+    const { page, errors, context } = await openPage(app);
+    // The shop's service, and with it its login gate, is there once the shop has been opened.
+    await page.locator('.home-entry[data-code="eshop"]').click();
+    await page.waitForSelector('.qv-screen-eshop-home .eshop-prod');
+    await page.goBack();
+    await page.waitForSelector('.qv-home:not(.ion-page-hidden) .home-entry');
+
+    await openCard(page);
+    await page.locator(`${CARD} .loyalty-login`).click();
+    const sheet = page.locator('ion-modal.eshop-auth');
+    await sheet.waitFor();
+    await sheet.locator('.eshop-auth-email input').fill('demo@example.com');
+    await sheet.locator('.eshop-auth-password input').fill(DEMO_PASSWORD);
+    await sheet.locator('.eshop-auth-submit').click();
+
+    await page.waitForSelector(`${CARD} .loyalty-card`);
+    await expect.poll(() => page.locator('ion-modal.eshop-auth').count()).toBe(0);
+    const card = page.locator(`${CARD} .loyalty-card`);
+    expect(await card.locator('.loyalty-balance').innerText()).toMatch(/^455\s+points$/);
+    expect(await card.locator('.loyalty-worth').innerText()).toBe('Worth 4.55');
+    expect(await card.locator('.loyalty-code').innerText()).toBe('LY48-21K7');
+    // 655 lifetime points between Silver (500) and Gold (1500): 15.5 %, rounded up.
+    expect(await page.locator(`${CARD} .loyalty-bar-fill`).getAttribute('style')).toContain('width: 16%');
+    const labels = await page.locator(`${CARD} .loyalty-move-label`).allInnerTexts();
+    expect(labels).toContain('Points used - Order 1051');
+    expect(labels).toContain('Points earned - Booking B-2207');
+    expect(labels).toContain('Welcome bonus');
+
+    // The scanner at the counter sees the card as a whole: the symbol on its white frame on blue.
+    const qr = card.locator('.loyalty-qr');
+    await qr.scrollIntoViewIfNeeded();
+    const frame = await qr.evaluate((el) => {
+      const img = el.querySelector('img')!;
+      const modules = Number(/viewBox="0 0 (\d+)/.exec(decodeURIComponent(img.src))?.[1]);
+      return {
+        outer: el.getBoundingClientRect().width,
+        inner: img.getBoundingClientRect().width,
+        modules,
+        loaded: img.complete && img.naturalWidth > 0,
+      };
+    });
+    expect(frame.loaded).toBe(true);
+    expect(frame.inner).toBe(200);
+    // Margin (2 modules, inside the image) and white frame together: a quiet zone of 4 modules.
+    const moduleSize = frame.inner / frame.modules;
+    expect((frame.outer - frame.inner) / 2 / moduleSize).toBeCloseTo(2, 1);
+    expect(decodeScreenshot(await card.screenshot())).toBe('LOY:LY4821K7');
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it("falls back to the host's log-in screen without the shop, and shows a switched-off card as not active", async () => {
+    const { page, errors, context } = await openPage(app);
+    await openCard(page);
+    await page.locator(`${CARD} .loyalty-login`).click();
+    const sheet = page.locator('ion-modal .qv-login');
+    await sheet.waitFor();
+    await sheet.locator('input[type="email"]').fill('marco@example.com');
+    await sheet.locator('input[type="password"]').fill(DEMO_PASSWORD);
+    await sheet.locator('.qv-login-submit').click();
+    await page.waitForSelector(`${CARD} .loyalty-off`);
+    await page.locator(`${CARD} .loyalty-terms-toggle`).click();
+    expect(await page.locator(`${CARD} .loyalty-terms`).innerText()).toContain('Points expire 24 months');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
