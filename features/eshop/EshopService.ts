@@ -1,0 +1,294 @@
+import { reactive } from 'vue';
+import type { ScreenContext, KeyValueStorage } from '../../registry/contract';
+import type { Injector } from '../../registry/starter';
+import { createBodyCall, type BodyCall } from '../shared/bodyCall';
+import { createLoginGate, type LoginGate } from '../shared/loginGate';
+import { lang, makeT, type TextFn } from '../shared/texts';
+import { ESHOP_CODES, ESHOP_IT } from './texts';
+import type {
+  BootstrapReply,
+  CartLine,
+  CartPayloadLine,
+  Category,
+  FiltersReply,
+  Id,
+  NewCartLine,
+  ProductsParams,
+  ProductsReply,
+  ShopReply,
+  ShopSettings,
+  ToggleWishReply,
+  WishlistReply,
+} from './types';
+
+declare module '../../registry/starter' {
+  interface ServiceMap {
+    Eshop: Eshop;
+  }
+}
+
+export const ESHOP_LOGIN_TEMPLATE = 'features/eshop/assets/templates/l1/login.html';
+
+export const cartKey = (valueId: string | null) => `eshop_cart_${valueId ?? ''}`;
+export const compareKey = (valueId: string | null) => `eshop_compare_${valueId ?? ''}`;
+export const viewKey = (valueId: string | null) => `eshop_view_${valueId ?? ''}`;
+
+const isId = (value: unknown): value is Id =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+
+const sameId = (a: Id | null | undefined, b: Id | null | undefined) => String(a ?? 0) === String(b ?? 0);
+
+const toNumber = (value: unknown, fallback = 0) => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : fallback;
+};
+
+/** A stored line as far as it can be trusted; anything unusable is dropped. */
+function readLine(value: unknown): CartLine | null {
+  if (!value || typeof value !== 'object') return null;
+  const line = value as Partial<CartLine>;
+  const qty = toNumber(line.qty);
+  if (!isId(line.product_id) || qty <= 0) return null;
+  return { ...line, product_id: line.product_id, variant_id: isId(line.variant_id) ? line.variant_id : 0, qty } as CartLine;
+}
+
+/**
+ * The shop's service object, one per app run: the way to the back end, the shop's settings and
+ * categories, the wishlist ids, the cart and comparison list on the device, the texts and the
+ * login gate.
+ */
+export class Eshop {
+  value_id: string | null = null;
+  settings: ShopSettings | null = null;
+  categories: Category[] = [];
+  /** Wished product ids, as text. */
+  readonly wish = reactive({ ids: new Set<string>() });
+  readonly compareMax = 4;
+  /** The coupon typed in the cart, taken over by the checkout. */
+  pendingCoupon = '';
+
+  readonly t: TextFn;
+  private readonly call: BodyCall;
+  private readonly gate: LoginGate;
+  private readonly compare = reactive({ valueId: null as string | null, loaded: false, ids: [] as Id[] });
+
+  constructor(private readonly injector: Injector) {
+    this.t = makeT(ESHOP_IT, () => this.lang(), ESHOP_CODES);
+    this.call = createBodyCall({
+      module: 'eshop',
+      request: () => injector.get('RequestService'),
+      valueId: () => this.value_id,
+      lang: () => this.lang(),
+    });
+    this.gate = createLoginGate({
+      customer: () => injector.get('Customer'),
+      t: this.t,
+      template: ESHOP_LOGIN_TEMPLATE,
+      prefix: 'eshop',
+    });
+  }
+
+  // ---------- page, language, texts ----------
+
+  setValueId(id: string | number | null | undefined): this {
+    this.value_id = id === null || id === undefined ? null : String(id);
+    return this;
+  }
+
+  lang(): string {
+    return lang(this.injector.has('Translator') ? this.injector.get('Translator') : null);
+  }
+
+  /** An amount with two decimals and the shop's currency symbol; an empty text for no amount. */
+  money(amount: unknown): string {
+    const n = toNumber(amount, NaN);
+    if (!Number.isFinite(n)) return '';
+    const text = new Intl.NumberFormat(this.lang() === 'it' ? 'it-IT' : 'en-US', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    }).format(n);
+    const symbol = this.settings?.currency_symbol ?? '';
+    return symbol ? `${text} ${symbol}` : text;
+  }
+
+  // ---------- back end ----------
+
+  async bootstrap(): Promise<BootstrapReply> {
+    const reply = await this.call<BootstrapReply>('mobile_catalog/bootstrap');
+    this.settings = reply.settings && typeof reply.settings === 'object' ? reply.settings : {};
+    this.categories = Array.isArray(reply.categories) ? reply.categories : [];
+    return reply;
+  }
+
+  products(params: ProductsParams): Promise<ProductsReply> {
+    return this.call<ProductsReply>('mobile_catalog/products', { ...params });
+  }
+
+  filters(params: { category_id: Id | null; q: string }): Promise<FiltersReply> {
+    return this.call<FiltersReply>('mobile_catalog/filters', { category_id: params.category_id, q: params.q });
+  }
+
+  product(id: Id): Promise<ShopReply> {
+    return this.call('mobile_catalog/product', { product_id: id });
+  }
+
+  compareProducts(ids: Id[]): Promise<ShopReply> {
+    return this.call('mobile_catalog/compare', { ids });
+  }
+
+  quote(payload: Record<string, unknown>): Promise<ShopReply> {
+    return this.call('mobile_checkout/quote', payload);
+  }
+
+  place(payload: Record<string, unknown>): Promise<ShopReply> {
+    return this.call('mobile_checkout/place', payload);
+  }
+
+  orderStatus(id: Id): Promise<ShopReply> {
+    return this.call('mobile_checkout/order-status', { order_id: id });
+  }
+
+  orders(): Promise<ShopReply> {
+    return this.call('mobile_checkout/orders');
+  }
+
+  profile(): Promise<ShopReply> {
+    return this.call('mobile_checkout/profile');
+  }
+
+  order(id: Id): Promise<ShopReply> {
+    return this.call('mobile_checkout/order', { order_id: id });
+  }
+
+  withdrawalPolicy(): Promise<ShopReply> {
+    return this.call('mobile_withdrawal/policy');
+  }
+
+  withdrawalInfo(orderId: Id): Promise<ShopReply> {
+    return this.call('mobile_withdrawal/info', { order_id: orderId });
+  }
+
+  withdrawalSubmit(orderId: Id, name: string, email: string): Promise<ShopReply> {
+    return this.call('mobile_withdrawal/submit', { order_id: orderId, name, email, confirm: 1 });
+  }
+
+  async wishlist(): Promise<WishlistReply> {
+    const reply = await this.call<WishlistReply>('mobile_wishlist/list');
+    const ids = Array.isArray(reply.ids) ? reply.ids.filter(isId) : [];
+    this.wish.ids = new Set(ids.map(String));
+    return reply;
+  }
+
+  async toggleWish(productId: Id): Promise<ToggleWishReply> {
+    const reply = await this.call<ToggleWishReply>('mobile_wishlist/toggle', { product_id: productId });
+    if (reply.wished === true) this.wish.ids.add(String(productId));
+    else this.wish.ids.delete(String(productId));
+    return reply;
+  }
+
+  isWished(productId: Id): boolean {
+    return this.wish.ids.has(String(productId));
+  }
+
+  // ---------- login gate ----------
+
+  requireLogin(action?: (() => void) | null, screen?: ScreenContext | null): void {
+    this.gate.requireLogin(action, screen);
+  }
+
+  // ---------- comparison list ----------
+
+  private get storage(): KeyValueStorage {
+    return this.injector.get('Storage');
+  }
+
+  private compareIds(): Id[] {
+    if (!this.compare.loaded || this.compare.valueId !== this.value_id) {
+      const stored = this.storage.getJSON<unknown>(compareKey(this.value_id));
+      this.compare.ids = Array.isArray(stored) ? stored.filter(isId).slice(0, this.compareMax) : [];
+      this.compare.valueId = this.value_id;
+      this.compare.loaded = true;
+    }
+    return this.compare.ids;
+  }
+
+  private writeCompare(ids: Id[]): void {
+    this.compare.ids = ids;
+    this.compare.valueId = this.value_id;
+    this.compare.loaded = true;
+    this.storage.setJSON(compareKey(this.value_id), ids);
+  }
+
+  getCompare(): Id[] {
+    return [...this.compareIds()];
+  }
+
+  inCompare(id: Id): boolean {
+    return this.compareIds().some((c) => sameId(c, id));
+  }
+
+  compareCount(): number {
+    return this.compareIds().length;
+  }
+
+  setCompare(ids: Id[]): void {
+    const unique: Id[] = [];
+    for (const id of ids) if (isId(id) && !unique.some((u) => sameId(u, id))) unique.push(id);
+    this.writeCompare(unique.slice(0, this.compareMax));
+  }
+
+  clearCompare(): void {
+    this.writeCompare([]);
+  }
+
+  toggleCompare(id: Id): { on: boolean; full: boolean } {
+    const ids = this.compareIds();
+    if (ids.some((c) => sameId(c, id))) {
+      this.writeCompare(ids.filter((c) => !sameId(c, id)));
+      return { on: false, full: false };
+    }
+    if (ids.length >= this.compareMax) return { on: false, full: true };
+    this.writeCompare([...ids, id]);
+    return { on: true, full: false };
+  }
+
+  // ---------- cart ----------
+
+  getCart(): CartLine[] {
+    const stored = this.storage.getJSON<unknown>(cartKey(this.value_id));
+    if (!Array.isArray(stored)) return [];
+    return stored.map(readLine).filter((line): line is CartLine => line !== null);
+  }
+
+  saveCart(lines: CartLine[]): void {
+    this.storage.setJSON(cartKey(this.value_id), lines);
+  }
+
+  addToCart(line: NewCartLine): CartLine[] {
+    const cart = this.getCart();
+    const variant = isId(line.variant_id) ? line.variant_id : 0;
+    const qty = toNumber(line.qty);
+    const found = cart.find((l) => sameId(l.product_id, line.product_id) && sameId(l.variant_id, variant));
+    if (found) {
+      const max = toNumber(line.max_qty);
+      found.qty += qty;
+      if (max > 0 && found.qty > max) found.qty = max;
+    } else {
+      cart.push({ ...line, variant_id: variant, variant_name: line.variant_name ?? null, qty });
+    }
+    this.saveCart(cart);
+    return cart;
+  }
+
+  clearCart(): void {
+    this.storage.removeItem(cartKey(this.value_id));
+  }
+
+  cartCount(): number {
+    return this.getCart().reduce((sum, line) => sum + line.qty, 0);
+  }
+
+  cartPayload(): CartPayloadLine[] {
+    return this.getCart().map((line) => ({ product_id: line.product_id, variant_id: line.variant_id ?? 0, qty: line.qty }));
+  }
+}

@@ -1,0 +1,61 @@
+import type { FeatureRecord, RouteRecord } from '../../registry/types';
+
+const route = (state: string, controller: string, url: string, template: string): RouteRecord => ({
+  state,
+  controller,
+  url,
+  template,
+  cache: false,
+});
+
+export const ESHOP_BUNDLE = './features/eshop/eshop.bundle.ts';
+
+export const eshopRecord: FeatureRecord = {
+  name: 'Eshop',
+  code: 'eshop',
+  version: '1.14.0',
+  category: 'monetization',
+  model: 'Eshop_Model_Eshop',
+  desktop_uri: 'eshop/application/',
+  routes: [
+    { ...route('eshop-home', 'EshopHomeController', 'eshop/mobile_catalog/bootstrap/value_id/:value_id', 'l1/home.html'), root: true },
+    route('eshop-product', 'EshopProductController', 'eshop/mobile_catalog/product/value_id/:value_id/product_id/:product_id', 'l1/product.html'),
+    route('eshop-cart', 'EshopCartController', 'eshop/mobile_checkout/quote/value_id/:value_id', 'l1/cart.html'),
+    route('eshop-checkout', 'EshopCheckoutController', 'eshop/mobile_checkout/place/value_id/:value_id', 'l1/checkout.html'),
+    route('eshop-orders', 'EshopOrdersController', 'eshop/mobile_checkout/orders/value_id/:value_id', 'l1/orders.html'),
+    route('eshop-order', 'EshopOrderController', 'eshop/mobile_checkout/order/value_id/:value_id/order_id/:order_id', 'l1/order.html'),
+    route('eshop-info', 'EshopInfoController', 'eshop/mobile_catalog/info/value_id/:value_id', 'l1/info.html'),
+    route('eshop-wishlist', 'EshopWishlistController', 'eshop/mobile_wishlist/list/value_id/:value_id', 'l1/wishlist.html'),
+    route('eshop-withdrawal-policy', 'EshopWithdrawalPolicyController', 'eshop/mobile_withdrawal/policy/value_id/:value_id', 'l1/withdrawal-policy.html'),
+    route('eshop-withdrawal', 'EshopWithdrawalController', 'eshop/mobile_withdrawal/info/value_id/:value_id/order_id/:order_id', 'l1/withdrawal.html'),
+    route('eshop-compare', 'EshopCompareController', 'eshop/mobile_catalog/compare/value_id/:value_id', 'l1/compare.html'),
+  ],
+  icons: ['icons/eshop-flat.png'],
+  files: [
+    'eshop.bundle.ts',
+    'record.ts',
+    'EshopService.ts',
+    'types.ts',
+    'texts.ts',
+    'catalogue.ts',
+    'icons.ts',
+    'controllers/Home.ts',
+    'controllers/Product.ts',
+    'controllers/Cart.ts',
+    'controllers/Checkout.ts',
+    'controllers/Orders.ts',
+    'controllers/Order.ts',
+    'controllers/Info.ts',
+    'controllers/Wishlist.ts',
+    'controllers/WithdrawalPolicy.ts',
+    'controllers/Withdrawal.ts',
+    'controllers/Compare.ts',
+    'controllers/placeholder.ts',
+    'eshop.css',
+  ],
+  compile: true,
+  compatibility: true,
+  use_account: true,
+  only_once: true,
+  load_on_start: false,
+};

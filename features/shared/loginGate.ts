@@ -1,0 +1,219 @@
+import { reactive } from 'vue';
+import type { Customer, ModalHandle, ScreenContext } from '../../registry/contract';
+import { failureText } from './reply';
+import type { TextFn } from './texts';
+
+export type LoginSheetMode = 'login' | 'register';
+
+export interface LoginSheetForm {
+  firstname: string;
+  lastname: string;
+  email: string;
+  password: string;
+  privacy: boolean;
+}
+
+/** What the log-in sheet's template renders against. */
+export interface LoginSheetScope {
+  mode: LoginSheetMode;
+  error: string | null;
+  busy: boolean;
+  f: LoginSheetForm;
+  t: TextFn;
+  /** Class prefix of the feature ("eshop"): the template builds its classes from it. */
+  px: string;
+  /** The customer service offers a password reset. */
+  canReset: boolean;
+  setMode(mode: LoginSheetMode): void;
+  close(): void;
+  submit(): Promise<void>;
+  forgot(): Promise<void>;
+  /** Keeps a focused field above the phone keyboard. */
+  focused(event: Event): void;
+}
+
+export interface LoginSheetDeps {
+  customer: Customer;
+  t: TextFn;
+  prefix: string;
+  /** After a successful log-in or sign-up: closes the sheet and runs the action. */
+  done: () => void;
+  /** Hides and removes the sheet. */
+  dismiss: () => void;
+  /** Lifetime-bound delay of the calling screen. */
+  timeout: (fn: () => void, ms: number) => unknown;
+}
+
+const SCROLL_DELAYS = [350, 800];
+
+function emptyForm(): LoginSheetForm {
+  return { firstname: '', lastname: '', email: '', password: '', privacy: false };
+}
+
+/** The sheet's state and controls, apart from the modal so that they can be tested alone. */
+export function createLoginSheetScope(deps: LoginSheetDeps): LoginSheetScope {
+  const { customer, t } = deps;
+  const scope: LoginSheetScope = reactive({
+    mode: 'login' as LoginSheetMode,
+    error: null as string | null,
+    busy: false,
+    f: emptyForm(),
+    t,
+    px: deps.prefix,
+    canReset: typeof customer.forgottenpassword === 'function',
+    setMode(mode: LoginSheetMode) {
+      scope.mode = mode;
+      scope.error = null;
+    },
+    close() {
+      deps.dismiss();
+    },
+    async submit() {
+      if (scope.busy) return;
+      scope.error = null;
+      const f = scope.f;
+      const email = f.email.trim();
+      const register = scope.mode === 'register';
+      if (!email || !f.password || (register && (!f.firstname.trim() || !f.lastname.trim()))) {
+        scope.error = t('Please fill in all the fields.');
+        return;
+      }
+      if (register && !f.privacy) {
+        scope.error = t('Please accept the privacy policy.');
+        return;
+      }
+      scope.busy = true;
+      try {
+        if (register) {
+          await customer.register({
+            firstname: f.firstname.trim(),
+            lastname: f.lastname.trim(),
+            email,
+            password: f.password,
+            privacy_policy: true,
+          });
+        } else {
+          await customer.login({ email, password: f.password });
+        }
+      } catch (error) {
+        scope.error = failureText(error, t('Something went wrong. Please try again.'));
+        return;
+      } finally {
+        scope.busy = false;
+      }
+      deps.done();
+    },
+    async forgot() {
+      if (scope.busy || !customer.forgottenpassword) return;
+      scope.error = null;
+      const email = scope.f.email.trim();
+      if (!email) {
+        scope.error = t('Enter your e-mail first.');
+        return;
+      }
+      try {
+        await customer.forgottenpassword(email);
+      } catch (error) {
+        scope.error = failureText(error, t('Something went wrong. Please try again.'));
+      }
+    },
+    focused(event: Event) {
+      const field = event.target;
+      if (!(field instanceof Element)) return;
+      for (const ms of SCROLL_DELAYS) {
+        deps.timeout(() => {
+          try {
+            field.scrollIntoView({ behavior: 'smooth', block: 'center' });
+          } catch {
+            // An element that cannot scroll stays where it is.
+          }
+        }, ms);
+      }
+    },
+  });
+  return scope;
+}
+
+export interface LoginGateOptions {
+  customer: () => Customer;
+  t: TextFn;
+  /** Full template path of the feature's sheet ("features/eshop/assets/templates/l1/login.html"). */
+  template: string;
+  /** The feature's class prefix: the sheet carries "<prefix> <prefix>-auth". */
+  prefix: string;
+}
+
+export interface LoginGate {
+  /**
+   * Runs the action at once for a logged-in customer; otherwise opens the log-in sheet over the
+   * calling screen and runs the action once, after a successful log-in or sign-up. Without a screen
+   * able to show a sheet, or a customer service able to log in and sign up, the host's log-in
+   * screen takes over.
+   */
+  requireLogin(action?: (() => void) | null, screen?: ScreenContext | null): void;
+  /** A sheet is open. */
+  readonly isOpen: boolean;
+}
+
+export function createLoginGate(options: LoginGateOptions): LoginGate {
+  let open: { handle: ModalHandle; scope: LoginSheetScope } | null = null;
+
+  function hostFallback(customer: Customer, action: () => void, screen?: ScreenContext | null) {
+    customer.loginModal(screen ?? undefined, action);
+  }
+
+  return {
+    get isOpen() {
+      return open !== null;
+    },
+    requireLogin(action, screen) {
+      const customer = options.customer();
+      const run = action ?? (() => undefined);
+      if (customer.isLoggedIn()) {
+        run();
+        return;
+      }
+      if (!screen || typeof screen.modal !== 'function' || typeof customer.login !== 'function' || typeof customer.register !== 'function') {
+        hostFallback(customer, run, screen);
+        return;
+      }
+      // A second tap while the sheet is up must not queue the action again.
+      if (open) return;
+
+      let closed = false;
+      let handle: ModalHandle | null = null;
+      const close = () => {
+        if (closed) return;
+        closed = true;
+        if (open?.handle === handle) open = null;
+        // The password never outlives the sheet.
+        scope.f.password = '';
+        void handle?.remove();
+      };
+      const scope = createLoginSheetScope({
+        customer,
+        t: options.t,
+        prefix: options.prefix,
+        dismiss: close,
+        done: () => {
+          // The sheet went away (its screen was left) while the request ran: nothing more to do.
+          if (closed) return;
+          close();
+          run();
+        },
+        timeout: (fn, ms) => screen.timeout(fn, ms),
+      });
+      handle = screen.modal(options.template, scope, { cssClass: `${options.prefix} ${options.prefix}-auth` });
+      open = { handle, scope };
+      // Swiped away, dismissed by the backdrop or removed with its screen: the action is dropped.
+      handle.onHidden(close);
+      screen.onLeave(close);
+      // A sheet that cannot be drawn leaves the customer with the host's log-in screen.
+      void handle.show().catch(() => {
+        if (closed) return;
+        close();
+        hostFallback(customer, run, screen);
+      });
+    },
+  };
+}
