@@ -285,6 +285,8 @@ export interface ScreenContext extends Injector {
   go(state: string, params?: Record<string, string | number>, options?: { history?: boolean }): Promise<void>;
   back(): void;
   reload(): void;
+  /** Loads another registered feature's bundle so its services can be looked up; false when it is not in the app. */
+  loadFeature(code: string): Promise<boolean>;
 
   modal(template: string, scope: object, options?: ModalOptions): ModalHandle;
   popup<R>(options: PopupOptions<R>): Promise<R | undefined>;

@@ -350,6 +350,8 @@ export interface FakeHost {
   device: Device & { phone: boolean };
   /** Feature services by name, added by the test. */
   services: Partial<ServiceMap>;
+  /** Codes of the features in the app (what `loadFeature` finds); a loader may add their services. */
+  features: Map<string, () => void>;
   get<K extends ServiceName>(name: K): ServiceMap[K];
   has(name: string): boolean;
 }
@@ -375,6 +377,7 @@ export function createFakeHost(options: { loggedIn?: boolean; language?: string 
     browser: new FakeBrowser(),
     device,
     services: {},
+    features: new Map(),
     get(name) {
       const builtIn: Partial<ServiceMap> = {
         RequestService: host.request,
@@ -461,6 +464,11 @@ export function createFakeScreen(host: FakeHost, state: string, params: Record<s
     },
     reload() {
       screen.reloads += 1;
+    },
+    async loadFeature(code) {
+      const load = host.features.get(code);
+      load?.();
+      return Boolean(load);
     },
     modal(template, scope, options) {
       const hidden: (() => void)[] = [];

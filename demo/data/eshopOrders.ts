@@ -29,8 +29,10 @@ export function resetOrders(): void {
   nextId = 1000 + orders.length;
 }
 
-export function placeOrder(fields: Omit<DemoOrder, 'id'>): DemoOrder {
-  const order: DemoOrder = { ...fields, id: nextId++ };
+export type NewOrder = Omit<DemoOrder, 'id'> & { id?: never };
+
+export function placeOrder(fields: NewOrder): DemoOrder {
+  const order = { ...fields, id: nextId++ } as DemoOrder;
   orders.push(order);
   return order;
 }

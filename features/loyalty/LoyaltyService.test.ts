@@ -55,25 +55,35 @@ describe('texts', () => {
 });
 
 describe('the log-in hand-over', () => {
-  it('runs the action at once for a logged-in customer, with no sheet of anyone', () => {
+  it('runs the action at once for a logged-in customer, with no sheet of anyone', async () => {
     const { host, loyalty } = setup({ loggedIn: true });
     const shopGate = fakeShop(host);
     const action = vi.fn();
-    loyalty.requireLogin(action, createFakeScreen(host, 'loyalty-card').ctx);
+    await loyalty.requireLogin(action, createFakeScreen(host, 'loyalty-card').ctx);
     expect(action).toHaveBeenCalledTimes(1);
     expect(shopGate).not.toHaveBeenCalled();
     expect(host.customer.loginModalCalls).toEqual([]);
   });
 
-  it("hands over to the shop's gate when the shop is in the app", () => {
+  it("hands over to the shop's gate when the shop is in the app", async () => {
     const { host, loyalty } = setup();
     const shopGate = fakeShop(host);
     const action = vi.fn();
     const screen = createFakeScreen(host, 'loyalty-card').ctx;
-    loyalty.requireLogin(action, screen);
+    await loyalty.requireLogin(action, screen);
     expect(shopGate).toHaveBeenCalledWith(action, screen);
     expect(host.customer.loginModalCalls).toEqual([]);
     expect(action).not.toHaveBeenCalled();
+  });
+
+  it("loads the shop first when the customer has not opened it yet", async () => {
+    const { host, loyalty } = setup();
+    let shopGate = vi.fn();
+    host.features.set('eshop', () => void (shopGate = fakeShop(host)));
+    const screen = createFakeScreen(host, 'loyalty-card').ctx;
+    await loyalty.requireLogin(vi.fn(), screen);
+    expect(shopGate).toHaveBeenCalledTimes(1);
+    expect(host.customer.loginModalCalls).toEqual([]);
   });
 
   it.each([
@@ -94,7 +104,7 @@ describe('the log-in hand-over', () => {
     arrange(host);
     const action = vi.fn();
     const screen: ScreenContext = createFakeScreen(host, 'loyalty-card').ctx;
-    loyalty.requireLogin(action, screen);
+    await loyalty.requireLogin(action, screen);
     expect(host.customer.loginModalCalls).toHaveLength(1);
     expect(host.customer.loginModalCalls[0]!.screen).toBe(screen);
     expect(action).not.toHaveBeenCalled();

@@ -60,12 +60,14 @@ export class Loyalty {
    * log-in through the shop's own sheet when the shop is in the app, else through the host's
    * log-in screen.
    */
-  requireLogin(action?: Action | null, screen?: ScreenContext | null): void {
+  async requireLogin(action?: Action | null, screen?: ScreenContext | null): Promise<void> {
     const customer = this.injector.get('Customer');
     if (customer.isLoggedIn()) {
       action?.();
       return;
     }
+    // The shop's service exists once its bundle ran; it may not have been opened yet.
+    if (screen && !screen.has('Eshop')) await screen.loadFeature('eshop');
     const gate = shopGate(screen ?? this.injector);
     if (gate) {
       try {

@@ -1,6 +1,7 @@
 import { nextTick } from 'vue';
 import type { ScreenContext, ScrollHandle } from '../../registry/contract';
 import type { Injector } from '../../registry/starter';
+import { Features } from '../../registry/Features';
 import { Lifetime } from './lifetime';
 import { createPopups, openModal } from './overlays';
 
@@ -62,6 +63,8 @@ export function createScreenContext(options: ScreenContextOptions): { ctx: Scree
       if (!lifetime.left) options.navigation.back();
     },
     reload: () => options.reload(),
+    loadFeature: (code) =>
+      Features.get(code) ? Features.loadBundle(code).then(() => true, () => false) : Promise.resolve(false),
     modal(template, scope, modalOptions) {
       const handle = openModal(template, scope, modalOptions);
       lifetime.onLeave(() => void handle.remove());

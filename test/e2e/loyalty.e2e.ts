@@ -28,13 +28,8 @@ async function openCard(page: Page) {
 
 describe('the loyalty card', () => {
   it("logs a customer in through the shop's sheet and shows the balance, tier bar, history and a readable QR code", async () => {
+    // The shop has not been opened: the card loads it for its login gate.
     const { page, errors, context } = await openPage(app);
-    // The shop's service, and with it its login gate, is there once the shop has been opened.
-    await page.locator('.home-entry[data-code="eshop"]').click();
-    await page.waitForSelector('.qv-screen-eshop-home .eshop-prod');
-    await page.goBack();
-    await page.waitForSelector('.qv-home:not(.ion-page-hidden) .home-entry');
-
     await openCard(page);
     await page.locator(`${CARD} .loyalty-login`).click();
     const sheet = page.locator('ion-modal.eshop-auth');
@@ -79,15 +74,15 @@ describe('the loyalty card', () => {
     await context.close();
   });
 
-  it("falls back to the host's log-in screen without the shop, and shows a switched-off card as not active", async () => {
+  it('shows a switched-off card as not active', async () => {
     const { page, errors, context } = await openPage(app);
     await openCard(page);
     await page.locator(`${CARD} .loyalty-login`).click();
-    const sheet = page.locator('ion-modal .qv-login');
+    const sheet = page.locator('ion-modal.eshop-auth');
     await sheet.waitFor();
-    await sheet.locator('input[type="email"]').fill('marco@example.com');
-    await sheet.locator('input[type="password"]').fill(DEMO_PASSWORD);
-    await sheet.locator('.qv-login-submit').click();
+    await sheet.locator('.eshop-auth-email input').fill('marco@example.com');
+    await sheet.locator('.eshop-auth-password input').fill(DEMO_PASSWORD);
+    await sheet.locator('.eshop-auth-submit').click();
     await page.waitForSelector(`${CARD} .loyalty-off`);
     await page.locator(`${CARD} .loyalty-terms-toggle`).click();
     expect(await page.locator(`${CARD} .loyalty-terms`).innerText()).toContain('Points expire 24 months');

@@ -163,6 +163,7 @@ describe('logging in from the card', () => {
     const { scope, screen } = open(host);
     await settle();
     scope.login();
+    await settle();
     expect(host.customer.loginModalCalls).toHaveLength(1);
     expect(host.customer.loginModalCalls[0]!.screen).toBe(screen.ctx);
     host.request.on(CARD_PATH, cardReply());

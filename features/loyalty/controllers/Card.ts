@@ -162,7 +162,7 @@ export function LoyaltyCardController(ctx: ScreenContext): CardScope {
       scope.loading = false;
     },
     login() {
-      loyalty.requireLogin(() => void scope.load(), ctx);
+      void loyalty.requireLogin(() => void scope.load(), ctx);
     },
     toggleTerms() {
       scope.showTerms = !scope.showTerms;
