@@ -1,12 +1,17 @@
 import type { DemoModule } from './types';
 import customer from './handlers/customer';
+import eshop from './handlers/eshop';
+import loyalty from './handlers/loyalty';
 import { pagesModule } from './handlers/pages';
+import vadaroz from './handlers/vadaroz';
+import { paymentsModule } from './payments';
 
 /** Every feature's demo replies: add one line per feature. */
-const features: DemoModule[] = [customer];
+const features: DemoModule[] = [customer, eshop, vadaroz, loyalty];
 
 export const demoModules: DemoModule[] = [
   ...features,
+  paymentsModule,
   pagesModule(
     features.flatMap((m) => m.pages ?? []),
     { layout: 'layout_default', layoutOptions: {} },

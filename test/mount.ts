@@ -51,16 +51,20 @@ function stub(name: string): Component {
   });
 }
 
-export function installTestApp(app: App, deps: { links?: LinkService; translator?: Translator } = {}): void {
+export interface TestAppDeps {
+  links?: LinkService;
+  translator?: Translator;
+  /** A feature's own components (what its bundle registers with `starter.directive`). */
+  components?: Record<string, Component>;
+}
+
+export function installTestApp(app: App, deps: TestAppDeps = {}): void {
   for (const name of [...KIT, ...INPUTS]) app.component(name, stub(name));
+  for (const [name, component] of Object.entries(deps.components ?? {})) app.component(name, component);
   registerHostComponents(app, { links: deps.links ?? new FakeLinks(), translator: deps.translator ?? new FakeTranslator() });
 }
 
-export async function mountTemplate(
-  path: string,
-  scope: object,
-  deps: { links?: LinkService; translator?: Translator } = {},
-): Promise<VueWrapper> {
+export async function mountTemplate(path: string, scope: object, deps: TestAppDeps = {}): Promise<VueWrapper> {
   const render = await loadTemplate(path);
   return mount(templateComponent(render, scope), {
     global: { plugins: [{ install: (app: App) => installTestApp(app, deps) }] },

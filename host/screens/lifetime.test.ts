@@ -129,6 +129,27 @@ describe('latest-only and paged list', () => {
     expect(list.loading).toBe(false);
   });
 
+  it('lets a stale page fail without touching the new list', async () => {
+    const life = new Lifetime();
+    const pending: { page: number; resolve: (items: string[]) => void; fail: () => void }[] = [];
+    const list = life.paged<string>(
+      (page) =>
+        new Promise((resolve, reject) =>
+          pending.push({ page, resolve: (items) => resolve({ items, hasMore: false }), fail: () => reject({ message: 'old' }) }),
+        ),
+    );
+    void list.reset();
+    const stale = pending.shift()!;
+    void list.reset();
+    stale.fail();
+    await settle();
+    pending.shift()!.resolve(['fresh']);
+    await settle();
+    expect(list.items).toEqual(['fresh']);
+    expect(list.error).toBe('');
+    expect(list.hasMore).toBe(false);
+  });
+
   it('keeps the items and shows the failure of a page', async () => {
     const life = new Lifetime();
     let fail = false;

@@ -178,8 +178,16 @@ export class Lifetime {
     return {
       run: async <T>(request: () => Promise<T>) => {
         const mine = ++generation;
-        const value = await request();
-        if (mine !== generation || this.disposed) return { current: false as const };
+        const stale = () => mine !== generation || this.disposed;
+        let value: T;
+        try {
+          value = await request();
+        } catch (error) {
+          // A stale request's failure says nothing about what is shown now.
+          if (stale()) return { current: false as const };
+          throw error;
+        }
+        if (stale()) return { current: false as const };
         return { current: true as const, value };
       },
       reset: () => {
@@ -203,8 +211,6 @@ export class Lifetime {
         list.hasMore = result.value.hasMore;
         list.loading = false;
       } catch (error) {
-        // Only the newest request may report: a stale failure says nothing about the new list.
-        guard.reset();
         list.error = failureMessage(error);
         list.loading = false;
       }
