@@ -8,6 +8,9 @@ import { findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+// Our config imports TypeScript without file extensions, which Vite's bundled config loader handles.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
   return result.status ?? 1;
@@ -82,7 +85,7 @@ if (command === 'start') {
 } else if (command === 'bench') {
   ensureChromium();
   if (npx(['vite', 'build']) !== 0) process.exit(1);
-  process.exit(npx(['vite-node', 'bench/run.ts']));
+  process.exit(run('node', ['bench/run.mjs']));
 } else {
   console.error('Usage: node scripts/run.mjs start|dev|test|bench');
   process.exit(2);

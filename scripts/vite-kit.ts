@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -7,6 +7,7 @@ const RESOLVED = '\0virtual:qv-kit';
 const TEMPLATE_DIRS = ['features', 'host', 'modules'];
 
 function htmlFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
   let out: string[] = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
