@@ -14,6 +14,7 @@ import { registerHostComponents } from './components';
 import { registerKitComponents } from './screens/kit';
 import { createAppRouter } from './screens/router';
 import { HOME_TEXTS } from './services/i18n';
+import '../modules/layout/home';
 
 declare global {
   interface Window {

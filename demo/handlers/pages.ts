@@ -2,20 +2,91 @@ import type { DemoModule, DemoPage } from '../types';
 
 export interface HomeSettings {
   layout: string;
-  layoutOptions: Record<string, unknown>;
+  /** Options per layout name, laid over the demo's own options of that layout. */
+  layoutOptions: Record<string, Record<string, unknown>>;
 }
+
+const svg = (body: string, width: number, height: number, stretch = false) =>
+  `data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"${stretch ? ' preserveAspectRatio="none"' : ''}>${body}</svg>`,
+  )}`;
+
+/** A slide picture: a colour gradient with a few soft circles; it stretches like a photo would. */
+function slide(from: string, to: string, width: number, height: number): string {
+  return svg(
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+      `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+      `<circle cx="${width * 0.25}" cy="${height * 0.3}" r="${height * 0.18}" fill="#fff" fill-opacity="0.18"/>` +
+      `<circle cx="${width * 0.75}" cy="${height * 0.7}" r="${height * 0.28}" fill="#fff" fill-opacity="0.12"/>`,
+    width,
+    height,
+    true,
+  );
+}
+
+const SLIDE_COLOURS: [string, string][] = [
+  ['#2a6fdb', '#7a3cc8'],
+  ['#e0623a', '#f2b233'],
+  ['#1d9a78', '#2a6fdb'],
+];
+
+/** What each home layout needs to look like itself in the demo. */
+export const DEMO_LAYOUT_OPTIONS: Record<string, Record<string, unknown>> = {
+  layout_104: { bottom: 55, height: 75 },
+  layout_65: {},
+  layout_90: {
+    titletext: 'Welcome',
+    titlebgcolor: '#1f2430',
+    visibility: 0,
+    pagervisibility: 'block',
+    pagercolor: '#ffffff',
+    slidervisibility: 'block',
+    ...Object.fromEntries(SLIDE_COLOURS.map(([a, b], i) => [`slide${i + 1}`, slide(a, b, 600, 800)])),
+    ...Object.fromEntries(SLIDE_COLOURS.map(([a, b], i) => [`slide${i + 4}`, slide(b, a, 1600, 900)])),
+  },
+  layout_Zarvo: { ZarvotextAnimation: 'fadeInUp', ZarvotextTransform: 'uppercase', ZarvotextAlign: 'center' },
+  layout_cinema: { positionMenu: 'menu-right', title: 'titlevisible', icon: 'iconvisible', textTransform: 'title-uppercase' },
+  layout_velmora_18: { borders: 'border-bottom', label: 'label-left', textTransform: 'title-uppercase' },
+  layout_velmora_swipe: { icons: 'default' },
+  layout_velmora_year: {
+    radius: '50%',
+    borders: 'border-top border-right border-bottom border-left',
+    title: 'titlevisible',
+    textTransform: 'title-lowcase',
+    positionMenu: 'menu-middle',
+  },
+};
+
+/** The host's own push messages page: where the unread count shows. */
+export const PUSH_PAGE: DemoPage = {
+  name: 'Notifications',
+  icon_url: svg(
+    '<rect width="64" height="64" rx="14" fill="#e0623a"/><path d="M32 14a12 12 0 0 0-12 12v10l-4 6h32l-4-6V26a12 12 0 0 0-12-12zm-5 32a5 5 0 0 0 10 0z" fill="#fff"/>',
+    64,
+    64,
+  ),
+  code: 'push_notification',
+  value_id: 9001,
+};
+
+const own = (table: Record<string, Record<string, unknown>>, key: string) =>
+  Object.hasOwn(table, key) ? table[key] : undefined;
 
 /** Builds the home screen's reply from every module's pages. */
 export function pagesModule(pages: DemoPage[], settings: HomeSettings): DemoModule {
+  const all = [...pages, PUSH_PAGE];
   return {
     handlers: {
-      'GET application/mobile_home/pages': ({ query }) => ({
-        success: true,
-        layout: typeof query.layout === 'string' && query.layout ? query.layout : settings.layout,
-        layoutOptions: settings.layoutOptions,
-        push_badge: 2,
-        pages,
-      }),
+      'GET application/mobile_home/pages': ({ query }) => {
+        const layout = typeof query.layout === 'string' && query.layout ? query.layout : settings.layout;
+        return {
+          success: true,
+          layout,
+          layoutOptions: { ...own(DEMO_LAYOUT_OPTIONS, layout), ...own(settings.layoutOptions, layout) },
+          push_badge: 2,
+          pages: all,
+        };
+      },
     },
   };
 }
