@@ -1,24 +1,12 @@
 import type { TextTable } from '../shared/texts';
+import { LOGIN_SHEET_IT } from '../shared/loginTexts';
 
 /** The shop's Italian texts, by English key. */
 export const ESHOP_IT: TextTable = {
   Tracking: 'Tracking',
   'Track your parcel': 'Traccia il tuo pacco',
   Shop: 'Negozio',
-  'Log in': 'Accedi',
-  Register: 'Registrati',
-  Email: 'E-mail',
-  Password: 'Password',
-  'First name': 'Nome',
-  'Last name': 'Cognome',
-  'I have read and accept the privacy policy': 'Ho letto e accetto l’informativa sulla privacy',
-  'Forgot your password?': 'Hai dimenticato la password?',
-  Close: 'Chiudi',
-  'Please fill in all the fields.': 'Compila tutti i campi.',
-  'Please accept the privacy policy.': 'Accetta l’informativa sulla privacy.',
-  'Log in or register to continue': 'Accedi o registrati per continuare',
-  'Enter your e-mail first.': 'Inserisci prima la tua e-mail.',
-  'Something went wrong. Please try again.': 'Qualcosa è andato storto. Riprova.',
+  ...LOGIN_SHEET_IT,
   'Right of withdrawal': 'Diritto di recesso',
   'Withdraw from the contract here': 'Recedi dal contratto qui',
   'Withdraw from the contract': 'Recedi dal contratto',

@@ -1,4 +1,5 @@
 import type { TextTable } from '../shared/texts';
+import { LOGIN_SHEET_IT } from '../shared/loginTexts';
 
 /** The card's Italian texts, by English key. The log-in keys read as in the shop. */
 export const LOYALTY_IT: TextTable = {
@@ -34,18 +35,5 @@ export const LOYALTY_IT: TextTable = {
   Booking: 'Prenotazione',
   'Terms and conditions': 'Regolamento',
   'The loyalty card is not active.': 'La carta fedeltà non è attiva.',
-  'Log in': 'Accedi',
-  Register: 'Registrati',
-  Email: 'E-mail',
-  Password: 'Password',
-  'First name': 'Nome',
-  'Last name': 'Cognome',
-  'I have read and accept the privacy policy': 'Ho letto e accetto l’informativa sulla privacy',
-  'Forgot your password?': 'Hai dimenticato la password?',
-  Close: 'Chiudi',
-  'Please fill in all the fields.': 'Compila tutti i campi.',
-  'Please accept the privacy policy.': 'Accetta l’informativa sulla privacy.',
-  'Log in or register to continue': 'Accedi o registrati per continuare',
-  'Enter your e-mail first.': 'Inserisci prima la tua e-mail.',
-  'Something went wrong. Please try again.': 'Qualcosa è andato storto. Riprova.',
+  ...LOGIN_SHEET_IT,
 };
