@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'config/public/url-config.js', 'bench/results/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'config/public/url-config.js', 'bench/results/**', 'bench/.build/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -36,8 +36,8 @@ export interface DemoVariant {
   in_stock: boolean;
   min_qty: number;
   max_qty: number;
-  /** Attribute id to value id. */
-  attrs: Record<string, number>;
+  /** Attribute id to value id; an empty list (as some back ends send an empty map) for a variant without attributes. */
+  attrs: Record<string, number> | [];
 }
 
 export interface DemoProduct {
@@ -68,6 +68,9 @@ export interface DemoProduct {
   /** Empty for a product without variants. */
   variants: DemoVariant[];
   has_variants: boolean;
+  /** Outside viewers that show the product in the customer's room. */
+  room_url?: string;
+  ar_url?: string;
 }
 
 export interface DemoShopLayout {
@@ -292,6 +295,74 @@ function seedProducts(count: number, brands: DemoBrand[], attributes: DemoAttrib
   return products;
 }
 
+// ---------- variants, limits and viewers ----------
+
+const valueName = (attributes: DemoAttribute[], attrId: number, valueId: number) =>
+  attributes.find((a) => a.id === attrId)?.values.find((v) => v.id === valueId)?.name ?? String(valueId);
+
+const HUES: Record<number, number> = { 101: 0, 102: 220, 103: 0, 104: 45, 105: 130 };
+
+/** Back-end HTML with what a careless back office lets through: none of it may ever run. */
+const SIZE_GUIDE =
+  '<p><a href="https://example.com/guida-taglie">Guida alle taglie</a> - <a href="javascript:window.__eshopDescScript=1">prova</a></p>' +
+  '<p onclick="window.__eshopDescScript=1"><em>Lavare a 30 gradi.</em></p>' +
+  '<script>window.__eshopDescScript=1</script>';
+
+/**
+ * Gives some products variants: clothes by colour and size (chosen attribute by attribute), e-books
+ * by format (digital, one copy per order), home textiles by size from a single list; with quantity
+ * limits of their own and combinations out of stock.
+ */
+function withVariants(products: DemoProduct[], attributes: DemoAttribute[]): DemoProduct[] {
+  for (const p of products) {
+    const base = p.id * 100;
+    if (p.category_id === 21 || p.category_id === 22) {
+      const colours = p.attrs['1'] ?? [101];
+      const sizes = [201, 202, 203, 204];
+      p.attrs['2'] = sizes;
+      let n = 0;
+      for (const colour of colours) {
+        for (const size of sizes) {
+          n += 1;
+          const big = size === 204;
+          p.variants.push({
+            id: base + n,
+            name: `${valueName(attributes, 1, colour)} / ${valueName(attributes, 2, size)}`,
+            price: Math.round((p.price + (big ? 3 : 0)) * 100) / 100,
+            image: picture(`${valueName(attributes, 1, colour)} ${valueName(attributes, 2, size)}`, HUES[colour] ?? 200, n),
+            // Every fifth combination is sold out, and the first size of every other product.
+            in_stock: (p.id + n) % 5 !== 0 && !(n === 1 && p.id % 2 === 0),
+            // Men's small sizes come in pairs; the largest size at most 3 per order.
+            min_qty: p.category_id === 22 && size === 201 ? 2 : 0,
+            max_qty: big ? 3 : 0,
+            attrs: { '1': colour, '2': size },
+          });
+        }
+      }
+      p.description += SIZE_GUIDE;
+    } else if (p.category_id === 41) {
+      p.attrs['4'] = [401, 402];
+      p.variants.push(
+        { id: base + 1, name: 'PDF', price: p.price, image: '', in_stock: true, min_qty: 0, max_qty: 1, attrs: { '4': 401 } },
+        { id: base + 2, name: 'EPUB', price: Math.round((p.price + 1) * 100) / 100, image: '', in_stock: true, min_qty: 0, max_qty: 1, attrs: { '4': 402 } },
+      );
+    } else if (p.category_id === 13) {
+      p.variants.push(
+        { id: base + 1, name: 'Singolo', price: p.price, image: '', in_stock: true, min_qty: 0, max_qty: 4, attrs: [] },
+        { id: base + 2, name: 'Matrimoniale', price: Math.round((p.price + 20) * 100) / 100, image: '', in_stock: true, min_qty: 2, max_qty: 0, attrs: [] },
+        { id: base + 3, name: 'King size', price: Math.round((p.price + 35) * 100) / 100, image: '', in_stock: false, min_qty: 0, max_qty: 0, attrs: [] },
+      );
+      p.room_url = `https://ar.example.com/room?sku=${encodeURIComponent(p.sku)}`;
+    } else if (p.category_id === 12) {
+      // A viewer address the app must never open, with a usable 3D model beside it.
+      p.room_url = 'javascript:alert(document.cookie)';
+      p.ar_url = `https://ar.example.com/model/${encodeURIComponent(p.sku)}.glb`;
+    }
+    p.has_variants = p.variants.length > 0;
+  }
+  return products;
+}
+
 // ---------- the catalogue in use ----------
 
 export interface CatalogueOptions {
@@ -311,7 +382,7 @@ function build(options: CatalogueOptions): DemoShop {
     categories: seedCategories(),
     brands,
     attributes,
-    products: seedProducts(clampCount(options.products ?? DEFAULT_PRODUCT_COUNT), brands, attributes),
+    products: withVariants(seedProducts(clampCount(options.products ?? DEFAULT_PRODUCT_COUNT), brands, attributes), attributes),
   };
 }
 

@@ -135,7 +135,24 @@ function productRecord(p: DemoProduct) {
     category_id: p.category_id,
     attributes: attributes.filter((a) => used.has(String(a.id))),
     variants: p.variants,
+    room_url: p.room_url ?? '',
+    ar_url: p.ar_url ?? '',
   };
+}
+
+/** The first paragraph of a back-end description, as plain text. */
+function summaryOf(html: string): string {
+  const paragraph = /<p>([\s\S]*?)<\/p>/.exec(html)?.[1] ?? '';
+  return paragraph
+    .replace(/<[^>]*>/g, '')
+    .replace(/&#(\d+);/g, (_m, code: string) => String.fromCharCode(Number(code)))
+    .trim();
+}
+
+/** A product as the comparison shows it: its category by name and a short summary. */
+function compareRecord(p: DemoProduct) {
+  const category = shop().categories.find((c) => c.id === p.category_id);
+  return { ...productRecord(p), category: category?.name ?? '', summary: summaryOf(p.description) };
 }
 
 const LAYOUT_KEYS: (keyof DemoShopLayout)[] = ['products', 'categories', 'fit', 'switch'];
@@ -176,13 +193,16 @@ const eshop: DemoModule = {
 
     'POST eshop/mobile_catalog/compare': forShop(({ body }) => {
       const ids = Array.isArray(body.ids) ? body.ids.slice(0, 4) : [];
-      const products = ids.map(findProduct).filter((p): p is DemoProduct => Boolean(p)).map(productRecord);
+      const products = ids.map(findProduct).filter((p): p is DemoProduct => Boolean(p)).map(compareRecord);
       return { success: true, products };
     }),
 
     'POST eshop/mobile_wishlist/list': forCustomer((_request, customerId) => {
       const ids = [...wishOf(customerId)];
-      const products = ids.map(findProduct).filter((p): p is DemoProduct => Boolean(p)).map(productSummary);
+      const products = ids
+        .map(findProduct)
+        .filter((p): p is DemoProduct => Boolean(p))
+        .map((p) => ({ ...productSummary(p), min_qty: p.min_qty, max_qty: p.max_qty }));
       return { success: true, ids, products };
     }),
 

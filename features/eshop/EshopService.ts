@@ -99,14 +99,20 @@ export class Eshop {
     return lang(this.injector.has('Translator') ? this.injector.get('Translator') : null);
   }
 
-  /** An amount with two decimals and the shop's currency symbol; an empty text for no amount. */
-  money(amount: unknown): string {
+  /** An amount with two decimals in the interface language's format; an empty text for no amount. */
+  decimals(amount: unknown): string {
     const n = toNumber(amount, NaN);
     if (!Number.isFinite(n)) return '';
-    const text = new Intl.NumberFormat(this.lang() === 'it' ? 'it-IT' : 'en-US', {
+    return new Intl.NumberFormat(this.lang() === 'it' ? 'it-IT' : 'en-US', {
       minimumFractionDigits: 2,
       maximumFractionDigits: 2,
     }).format(n);
+  }
+
+  /** An amount with two decimals and the shop's currency symbol; an empty text for no amount. */
+  money(amount: unknown): string {
+    const text = this.decimals(amount);
+    if (!text) return '';
     const symbol = this.settings?.currency_symbol ?? '';
     return symbol ? `${text} ${symbol}` : text;
   }
@@ -144,8 +150,9 @@ export class Eshop {
     return this.call('mobile_checkout/place', payload);
   }
 
-  orderStatus(id: Id): Promise<ShopReply> {
-    return this.call('mobile_checkout/order-status', { order_id: id });
+  /** The order's status; `valueId` names the page the order was placed on when it may differ from the current one. */
+  orderStatus(id: Id, valueId?: string | null): Promise<ShopReply> {
+    return this.call('mobile_checkout/order-status', valueId ? { value_id: valueId, order_id: id } : { order_id: id });
   }
 
   orders(): Promise<ShopReply> {
@@ -280,8 +287,9 @@ export class Eshop {
     return cart;
   }
 
-  clearCart(): void {
-    this.storage.removeItem(cartKey(this.value_id));
+  /** Removes the stored cart of the current page, or of the page given (an order placed earlier). */
+  clearCart(valueId: string | null = this.value_id): void {
+    this.storage.removeItem(cartKey(valueId));
   }
 
   cartCount(): number {

@@ -34,14 +34,14 @@ describe('shop registration', () => {
   });
 });
 
-describe('screens still to come', () => {
+describe('every screen', () => {
   afterEach(() => {
     document.body.innerHTML = '';
   });
 
   const later = eshopRecord.routes.filter((r) => r.state !== 'eshop-home');
 
-  it.each(later.map((r) => [r.state, r]))('%s shows its title and goes back', async (_state, route) => {
+  it.each(later.map((r) => [r.state, r]))('%s draws with its title and goes back', async (_state, route) => {
     await Features.loadBundle('eshop');
     const host = createFakeHost({ language: 'it' });
     host.services.Eshop = new Eshop(host);

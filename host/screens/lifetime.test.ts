@@ -104,8 +104,15 @@ describe('latest-only and paged list', () => {
     const slow = guard.run(() => new Promise<string>((r) => (release = r)));
     const fast = guard.run(async () => 'new');
     release('old');
-    await expect(fast).resolves.toEqual({ current: true, value: 'new' });
-    await expect(slow).resolves.toEqual({ current: false });
+    await expect(fast).resolves.toMatchObject({ current: true, value: 'new' });
+    expect((await slow).current).toBe(false);
+  });
+
+  it('judges a reply when the caller reads it, not when it arrived', async () => {
+    const guard = new Lifetime().latest();
+    const result = guard.run(async () => 'quote for the old cart');
+    guard.reset();
+    expect((await result).current).toBe(false);
   });
 
   it('drops a page that belongs to an earlier reset and refuses a second load while loading', async () => {

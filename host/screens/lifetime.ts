@@ -187,8 +187,13 @@ export class Lifetime {
           if (stale()) return { current: false as const };
           throw error;
         }
-        if (stale()) return { current: false as const };
-        return { current: true as const, value };
+        // Judged when the caller reads it: work done after the reply arrived may have made it stale.
+        return {
+          value,
+          get current() {
+            return !stale();
+          },
+        } as { current: true; value: T };
       },
       reset: () => {
         generation += 1;

@@ -1,6 +1,103 @@
+import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
-import { placeholderScope } from './placeholder';
+import { failureText, outcome } from '../../shared/reply';
+import type { TextFn } from '../../shared/texts';
+import { addFromList, type ListProduct } from '../fromList';
+import { eshopIcons, type EshopIcons } from '../icons';
+import { sameId } from '../catalogue';
+import type { Id } from '../types';
+import { withSettings } from '../settings';
+
+export interface WishlistScope {
+  t: TextFn;
+  ic: EshopIcons;
+  title: string;
+  currency: string;
+  loggedIn: boolean;
+  loading: boolean;
+  error: string | null;
+  products: ListProduct[];
+  /** Ids whose removal is on its way. */
+  removing: Id[];
+  readonly empty: boolean;
+  price(p: ListProduct): string;
+  login(): void;
+  open(p: ListProduct): void;
+  add(p: ListProduct): void;
+  remove(p: ListProduct): Promise<void>;
+  back(): void;
+}
+
+const readProducts = (value: unknown): ListProduct[] =>
+  Array.isArray(value)
+    ? value.filter((p): p is ListProduct => Boolean(p) && typeof p === 'object' && (typeof p.id === 'number' || (typeof p.id === 'string' && p.id !== '')))
+    : [];
 
 export function EshopWishlistController(ctx: ScreenContext) {
-  return placeholderScope(ctx, 'Wishlist');
+  const eshop = ctx.get('Eshop').setValueId(ctx.params.value_id);
+  const customer = ctx.get('Customer');
+  const dialog = ctx.get('Dialog');
+  const t = eshop.t;
+  const value_id = ctx.params.value_id ?? '';
+  const guard = ctx.latest();
+  const fail = (error: unknown) => failureText(error, t('Something went wrong. Please try again.'));
+
+  async function load() {
+    scope.loading = true;
+    scope.error = null;
+    const result = await guard.run(() => outcome(eshop.wishlist()));
+    if (!result.current) return;
+    if (result.value.ok) scope.products = readProducts(result.value.value.products);
+    else scope.error = fail(result.value.error);
+    scope.loading = false;
+  }
+
+  const openProduct = (id: Id) => void ctx.go('eshop-product', { value_id, product_id: id });
+
+  const scope: WishlistScope = reactive({
+    t,
+    ic: eshopIcons,
+    title: t('Wishlist'),
+    currency: eshop.settings?.currency_symbol ?? '',
+    loggedIn: customer.isLoggedIn(),
+    loading: false,
+    error: null as string | null,
+    products: [] as ListProduct[],
+    removing: [] as Id[],
+    get empty() {
+      return scope.loggedIn && !scope.loading && scope.products.length === 0 && !scope.error;
+    },
+    price: (p: ListProduct) => [eshop.decimals(p.price), scope.currency].filter(Boolean).join(' '),
+    login() {
+      eshop.requireLogin(() => {
+        if (ctx.left) return;
+        scope.loggedIn = true;
+        void load();
+      }, ctx);
+    },
+    open: (p: ListProduct) => openProduct(p.id),
+    add(p: ListProduct) {
+      addFromList(p, { addToCart: (line) => eshop.addToCart(line), dialog, t, openProduct });
+    },
+    async remove(p: ListProduct) {
+      if (scope.removing.some((id) => sameId(id, p.id))) return;
+      scope.removing.push(p.id);
+      scope.error = null;
+      try {
+        await eshop.toggleWish(p.id);
+        if (!ctx.left) scope.products = scope.products.filter((q) => !sameId(q.id, p.id));
+      } catch (error) {
+        if (!ctx.left) scope.error = fail(error);
+      } finally {
+        scope.removing = scope.removing.filter((id) => !sameId(id, p.id));
+      }
+    },
+    back: () => ctx.back(),
+  });
+
+  withSettings(ctx, eshop, (settings) => (scope.currency = settings.currency_symbol ?? ''), (error) => {
+    if (!scope.error) scope.error = fail(error);
+  });
+  if (scope.loggedIn) void load();
+  return scope;
 }
