@@ -197,6 +197,31 @@ export class Eshop {
     return this.wish.ids.has(String(productId));
   }
 
+  /**
+   * A tap on a heart. A logged-out customer logs in first, and then the product ends up wished
+   * (even when it already was), never unwished.
+   */
+  async heart(productId: Id, screen: ScreenContext, onError: (error: unknown) => void): Promise<void> {
+    if (this.injector.get('Customer').isLoggedIn()) {
+      try {
+        await this.toggleWish(productId);
+      } catch (error) {
+        onError(error);
+      }
+      return;
+    }
+    this.requireLogin(() => {
+      void (async () => {
+        try {
+          await this.wishlist();
+          if (!this.isWished(productId)) await this.toggleWish(productId);
+        } catch (error) {
+          onError(error);
+        }
+      })();
+    }, screen);
+  }
+
   // ---------- login gate ----------
 
   requireLogin(action?: (() => void) | null, screen?: ScreenContext | null): void {

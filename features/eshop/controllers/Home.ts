@@ -328,26 +328,8 @@ export function EshopHomeController(ctx: ScreenContext) {
     open(p: ProductSummary) {
       go('eshop-product', { product_id: p.id });
     },
-    async toggleHeart(p: ProductSummary) {
-      if (!customer.isLoggedIn()) {
-        // After the log-in the product ends up wished, even when it was wished already.
-        eshop.requireLogin(() => {
-          void (async () => {
-            try {
-              await eshop.wishlist();
-              if (!eshop.isWished(p.id)) await eshop.toggleWish(p.id);
-            } catch (error) {
-              showError(error);
-            }
-          })();
-        }, ctx);
-        return;
-      }
-      try {
-        await eshop.toggleWish(p.id);
-      } catch (error) {
-        showError(error);
-      }
+    toggleHeart(p: ProductSummary) {
+      return eshop.heart(p.id, ctx, showError);
     },
     toggleCompare(p: ProductSummary) {
       if (eshop.toggleCompare(p.id).full) {

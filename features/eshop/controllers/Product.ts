@@ -188,26 +188,7 @@ export function EshopProductController(ctx: ScreenContext): ProductScope {
     isWished: () => (scope.product ? eshop.isWished(scope.product.id) : false),
     async toggleWish() {
       const product = scope.product;
-      if (!product) return;
-      if (!customer.isLoggedIn()) {
-        // A log-in through the heart always ends with the product wished, never unwished.
-        eshop.requireLogin(() => {
-          void (async () => {
-            try {
-              await eshop.wishlist();
-              if (!eshop.isWished(product.id)) await eshop.toggleWish(product.id);
-            } catch (error) {
-              showAside(error);
-            }
-          })();
-        }, ctx);
-        return;
-      }
-      try {
-        await eshop.toggleWish(product.id);
-      } catch (error) {
-        if (!ctx.left) scope.error = fail(error);
-      }
+      if (product) await eshop.heart(product.id, ctx, showAside);
     },
     inCompare: () => (scope.product ? eshop.inCompare(scope.product.id) : false),
     compareCount: () => eshop.compareCount(),
