@@ -66,6 +66,14 @@ async function start(): Promise<void> {
   if (notice) notice.textContent = starter.get('Translator').instant(HOME_TEXTS.previewNotice, 'home');
 }
 
+function boot(): void {
+  start().catch((error: unknown) => {
+    console.error(error);
+    const mount = document.getElementById('qv-app');
+    if (mount) mount.textContent = 'The app could not start. Please close it and open it again.';
+  });
+}
+
 // Module scripts run in document order before DOMContentLoaded: every registration script has run by then.
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => void start());
-else void start();
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', boot);
+else boot();
