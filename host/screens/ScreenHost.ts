@@ -1,5 +1,15 @@
 import { defineComponent, h, onBeforeUnmount, reactive, ref, shallowRef, type RenderFunction } from 'vue';
-import { IonButton, IonContent, IonPage, IonSpinner, onIonViewDidLeave, onIonViewWillEnter, useIonRouter } from '@ionic/vue';
+import {
+  IonButton,
+  IonContent,
+  IonPage,
+  IonSpinner,
+  onIonViewDidEnter,
+  onIonViewDidLeave,
+  onIonViewWillEnter,
+  onIonViewWillLeave,
+  useIonRouter,
+} from '@ionic/vue';
 import { useRouter, type Router } from 'vue-router';
 import type { RouteRecord } from '../../registry/types';
 import { Features } from '../../registry/Features';
@@ -101,9 +111,21 @@ export function screenComponent(code: string, route: RouteRecord) {
         );
       };
 
+      // Back during the transition away from this page: it enters again before it has finished
+      // leaving, and the late "did leave" must not take its scope away (a blank page).
+      let inFront = true;
       enter();
-      onIonViewWillEnter(enter);
-      onIonViewDidLeave(leave);
+      onIonViewWillEnter(() => {
+        inFront = true;
+        enter();
+      });
+      onIonViewDidEnter(enter);
+      onIonViewWillLeave(() => {
+        inFront = false;
+      });
+      onIonViewDidLeave(() => {
+        if (!inFront) leave();
+      });
       onBeforeUnmount(leave);
 
       return () =>

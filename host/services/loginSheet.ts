@@ -85,7 +85,10 @@ export function createLoginSheet(translator: Translator) {
       open = null;
       void handle.remove();
     });
-    void handle.show();
+    handle.show().catch(() => {
+      // The sheet could not be drawn (its file did not load): let the next tap try again.
+      if (open?.handle === handle) open = null;
+    });
     return handle;
   };
 }

@@ -1,0 +1,81 @@
+/**
+ * The timing probe put into every measured page before its first script. It notes, on the page's
+ * own clock (0 = navigation start), when a watched element is first drawn: present, its kit
+ * element rendered, on the page in front and of some size; the time is taken in the task after
+ * the next animation frame, that is after the frame that shows it.
+ *
+ * Kept as plain script text: it runs in the browser, untouched by any transform.
+ */
+
+export interface Watch {
+  name: string;
+  selector: string;
+  /** Drawn once this many elements match (the last one is checked). */
+  count?: number;
+}
+
+export interface Mark {
+  /** When the tap that started it reached the page, if it was armed for one. */
+  start: number | null;
+  /** When it was drawn. */
+  end: number;
+}
+
+export const PROBE = `(() => {
+  const marks = {};
+  const watches = [];
+  let tap = null;
+  const drawn = (w) => {
+    const list = document.querySelectorAll(w.selector);
+    const el = list[(w.count || 1) - 1];
+    if (!el) return false;
+    if (el.closest('.ion-page-invisible, .ion-page-hidden')) return false;
+    if (el.tagName.startsWith('ION-') && !el.classList.contains('hydrated')) return false;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0;
+  };
+  const afterFrame = (fn) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => fn(performance.now());
+    channel.port2.postMessage(0);
+  });
+  const check = () => {
+    for (let i = watches.length - 1; i >= 0; i -= 1) {
+      const w = watches[i];
+      if (w.tapped && tap === null) continue;
+      if (!drawn(w)) continue;
+      watches.splice(i, 1);
+      const start = w.tapped ? tap : null;
+      afterFrame((end) => { marks[w.name] = { start, end }; });
+    }
+  };
+  // Mutations catch most changes; a frame loop catches the ones that only change layout.
+  let looping = false;
+  const loop = () => {
+    check();
+    if (watches.length) requestAnimationFrame(loop);
+    else looping = false;
+  };
+  const kick = () => {
+    if (looping || !watches.length) return;
+    looping = true;
+    requestAnimationFrame(loop);
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
+  // Taps are taken when they reach the page: the pointer event's own time stamp.
+  addEventListener('pointerdown', (e) => { if (tap === null) tap = e.timeStamp; }, true);
+  window.__bench = {
+    marks,
+    watch(list) { for (const w of list) watches.push({ ...w }); check(); kick(); },
+    /** Arms a measurement from the next tap to the drawing of the selector. */
+    armTap(w) { tap = null; delete marks[w.name]; watches.push({ ...w, tapped: true }); kick(); },
+    /** Arms a measurement from now to the drawing of the selector. */
+    armNow(w) { delete marks[w.name]; tap = performance.now(); watches.push({ ...w, tapped: true }); check(); kick(); },
+  };
+})();`;
+
+/** The probe plus the watches of a start-up, as one init script. */
+export function probeWith(watches: Watch[]): string {
+  return `${PROBE}\nwindow.__bench.watch(${JSON.stringify(watches)});`;
+}
