@@ -57,6 +57,18 @@ function readLine(value: unknown): CartLine | null {
  * categories, the wishlist ids, the cart and comparison list on the device, the texts and the
  * login gate.
  */
+const formats = new Map<string, Intl.NumberFormat>();
+
+/** Building a number format is costly and a long list formats every price on each draw. */
+function amountFormat(locale: string): Intl.NumberFormat {
+  let format = formats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    formats.set(locale, format);
+  }
+  return format;
+}
+
 export class Eshop {
   value_id: string | null = null;
   settings: ShopSettings | null = null;
@@ -103,10 +115,7 @@ export class Eshop {
   decimals(amount: unknown): string {
     const n = toNumber(amount, NaN);
     if (!Number.isFinite(n)) return '';
-    return new Intl.NumberFormat(this.lang() === 'it' ? 'it-IT' : 'en-US', {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 2,
-    }).format(n);
+    return amountFormat(this.lang() === 'it' ? 'it-IT' : 'en-US').format(n);
   }
 
   /** An amount with two decimals and the shop's currency symbol; an empty text for no amount. */

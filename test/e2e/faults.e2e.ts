@@ -23,7 +23,7 @@ const SEEDS = process.env.FAULT_SEEDS
  * Calls whose failure the shop does not show to the customer yet (reported to the screen's
  * owner): a run notes them in its log instead of failing. Take an entry out once it is shown.
  */
-const NOT_SHOWN_YET = ['eshop/mobile_catalog/filters'];
+const NOT_SHOWN_YET: string[] = [];
 
 /** Tries of a step while the faults are on; the road then goes on without them. */
 const TRIES = 4;

@@ -230,11 +230,24 @@ describe('catalogue paging', () => {
     expect(scope.products).toHaveLength(20);
   });
 
-  it('hides the filters without a message when the facets fail', async () => {
+  it('hides the filters and says why when the facets fail', async () => {
     const { host, scope } = setup();
     host.request.on('POST eshop/mobile_catalog/filters', { error: true, message: 'No facets' });
     await settle(10);
-    expect(scope).toMatchObject({ facets: null, filtersOffered: false, error: null });
+    expect(scope).toMatchObject({ facets: null, filtersOffered: false, error: 'No facets' });
+  });
+
+  it('clears an earlier failure when the list loads again', async () => {
+    const { host, scope } = setup();
+    await settle(10);
+    host.request.once('POST eshop/mobile_catalog/products', { error: true, message: 'Busy' });
+    scope.search();
+    await settle(10);
+    expect(scope.error).toBe('Busy');
+    scope.search();
+    await settle(10);
+    expect(scope.error).toBeNull();
+    expect(scope.products.length).toBeGreaterThan(0);
   });
 });
 

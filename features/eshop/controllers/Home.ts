@@ -139,6 +139,7 @@ export function EshopHomeController(ctx: ScreenContext) {
     if (!result.current) return;
     const reply = result.value;
     scope.facets = reply.ok && reply.value.filters && typeof reply.value.filters === 'object' ? reply.value.filters : null;
+    if (!reply.ok) showError(reply.error);
   }
 
   /** What the list on screen was asked with; "Load more" keeps to it whatever was typed since. */
@@ -150,6 +151,8 @@ export function EshopHomeController(ctx: ScreenContext) {
    */
   async function load(reset: boolean, keepFilters = false) {
     if (!reset && (scope.loading || !query)) return;
+    // A new try: the failure of an earlier one no longer stands.
+    scope.error = null;
     if (reset) {
       products.reset();
       scope.products = [];
