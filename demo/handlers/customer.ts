@@ -1,5 +1,6 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { DemoModule, DemoRequest } from '../types';
+import { EMAIL, text } from '../values';
 
 interface Account {
   id: number;
@@ -45,8 +46,6 @@ export function currentCustomer(request: DemoRequest) {
   return found ? publicRecord(found) : null;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const customer: DemoModule = {
   reset: seed,

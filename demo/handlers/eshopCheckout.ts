@@ -4,6 +4,7 @@ import { findOrder, placeOrder, updateOrder, type DemoOrder } from '../data/esho
 import { createPayment, paymentStatus } from '../payments';
 import { currentCustomer } from './customer';
 import loyalty, { LOYALTY_VALUE_ID } from './loyalty';
+import { EMAIL, num, round2, stamp, text } from '../values';
 
 /**
  * The shop's checkout in the demo back end: quotes with coupons, shipping options by country, tax
@@ -36,17 +37,7 @@ const EU = new Set(
   'AT BE BG CY CZ DE DK EE ES FI FR GR HR HU IE LT LU LV MT NL PL PT RO SE SI SK'.split(' '),
 );
 const DOMESTIC = new Set(['IT', 'SM', 'VA']);
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
-const num = (value: unknown) => {
-  const n = typeof value === 'number' ? value : Number(text(value));
-  return Number.isFinite(n) ? n : 0;
-};
-const round2 = (n: number) => Math.round(n * 100) / 100;
-const pad = (n: number) => String(n).padStart(2, '0');
-const stamp = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
 function say(lang: unknown, en: string, it: string): string {
   return text(lang) === 'it' ? it : en;

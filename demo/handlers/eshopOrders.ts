@@ -2,6 +2,7 @@ import type { DemoModule, DemoRequest } from '../types';
 import { ESHOP_VALUE_ID, shop } from '../data/eshop';
 import { addOrderSeeder, findOrder, ordersOf, resetOrders, updateOrder, type DemoOrder } from '../data/eshopOrders';
 import { currentCustomer } from './customer';
+import { EMAIL, num, pad, round2, stamp, text } from '../values';
 
 /**
  * The shop after the purchase: the customer's orders, one order's detail with its bank transfer
@@ -24,21 +25,10 @@ const UNDELIVERABLE = /\.invalid$/i;
 
 const NOT_FOUND = { error: true, message: 'This shop is not available.' };
 const LOG_IN = { error: true, message: 'Please log in first.' };
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-const text = (value: unknown) => (typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '');
-const num = (value: unknown) => {
-  const n = typeof value === 'number' ? value : Number(text(value));
-  return Number.isFinite(n) ? n : 0;
-};
-const round2 = (n: number) => Math.round(n * 100) / 100;
-const pad = (n: number) => String(n).padStart(2, '0');
 
 const DAY = 86_400_000;
 
-function stamp(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
 const isoDay = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 const shownDay = (date: Date) => `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
 const daysAgo = (days: number, hour = 10) => {

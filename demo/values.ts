@@ -1,0 +1,18 @@
+/** Reading request fields and writing reply values, for every demo module. */
+export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export const text = (value: unknown) =>
+  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
+
+export const num = (value: unknown) => {
+  const n = typeof value === 'number' ? value : Number(text(value));
+  return Number.isFinite(n) ? n : 0;
+};
+
+export const round2 = (n: number) => Math.round(n * 100) / 100;
+
+export const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A local date-time as the back end writes it: "2026-12-26 10:15". */
+export const stamp = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
