@@ -237,6 +237,13 @@ export class Eshop {
     this.gate.requireLogin(action, screen);
   }
 
+  /** A screen's "Log in" button: once logged in, and only while the screen is still shown, runs `then`. */
+  loginThen(screen: ScreenContext, then: () => void): void {
+    this.requireLogin(() => {
+      if (!screen.left) then();
+    }, screen);
+  }
+
   // ---------- comparison list ----------
 
   private get storage(): KeyValueStorage {

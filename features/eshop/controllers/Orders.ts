@@ -53,11 +53,10 @@ export function EshopOrdersController(ctx: ScreenContext) {
     meta: (o: OrderEntry) => [o.created_at, codeText(t, o.status), codeText(t, o.payment_status)].join(' - '),
     total: (o: OrderEntry) => [eshop.decimals(o.total), o.currency].filter(Boolean).join(' '),
     login() {
-      eshop.requireLogin(() => {
-        if (ctx.left) return;
+      eshop.loginThen(ctx, () => {
         scope.loggedIn = true;
         void load();
-      }, ctx);
+      });
     },
     open(o: OrderEntry) {
       void ctx.go('eshop-order', { value_id, order_id: o.id });

@@ -69,11 +69,10 @@ export function EshopWishlistController(ctx: ScreenContext) {
     },
     price: (p: ListProduct) => [eshop.decimals(p.price), scope.currency].filter(Boolean).join(' '),
     login() {
-      eshop.requireLogin(() => {
-        if (ctx.left) return;
+      eshop.loginThen(ctx, () => {
         scope.loggedIn = true;
         void load();
-      }, ctx);
+      });
     },
     open: (p: ListProduct) => openProduct(p.id),
     add(p: ListProduct) {

@@ -62,11 +62,10 @@ export function EshopWithdrawalController(ctx: ScreenContext) {
     line: (item: WithdrawalItem) => lineText(item),
     excludedLine: (item: WithdrawalItem) => `${item.qty} x ${item.name}`,
     login() {
-      eshop.requireLogin(() => {
-        if (ctx.left) return;
+      eshop.loginThen(ctx, () => {
         scope.loggedIn = true;
         void load();
-      }, ctx);
+      });
     },
     policy() {
       void ctx.go('eshop-withdrawal-policy', { value_id });
