@@ -1,0 +1,114 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from '../../demo/handlers/customer';
+import { checkA11y } from './a11y';
+import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { transitionDone } from './roads/road';
+
+let app: TestApp;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const screen = (state: string) => `.qv-screen-${state}:not(.ion-page-hidden)`;
+const HOME = screen('rental-home');
+const RESULTS = screen('rental-results');
+const VEHICLE = screen('rental-vehicle');
+const BOOKINGS = screen('rental-bookings');
+/** Forlì, beside the demo company's main branch. */
+const FORLI = { latitude: 44.2231, longitude: 12.0412 };
+
+const ymd = (days: number) => {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+
+/** Once the page transition is over, nothing on screen fades. */
+async function check(page: Page, where: string) {
+  await transitionDone(page);
+  await checkA11y(page, where);
+}
+
+async function closeAlert(page: Page, title: string): Promise<string> {
+  const alert = page.locator('ion-alert', { hasText: title });
+  await alert.waitFor();
+  const message = await alert.locator('.alert-message').innerText();
+  await alert.locator('button').first().click();
+  await alert.waitFor({ state: 'detached' });
+  return message;
+}
+
+async function logIn(page: Page) {
+  const sheet = page.locator('ion-modal .qv-login');
+  await sheet.waitFor();
+  await sheet.locator('input[type="email"]').fill('demo@example.com');
+  await sheet.locator('input[type="password"]').fill(DEMO_PASSWORD);
+  await sheet.locator('.qv-login-submit').click();
+  await expect.poll(() => page.locator('ion-modal .qv-login').count()).toBe(0);
+}
+
+describe('the rental', () => {
+  it('finds the nearest branch, books a car with an extra and a protection, pays on PayPal and shows the booking paid', async () => {
+    const { page, errors, context } = await openPage(app, { geolocation: FORLI });
+    await page.locator('.home-entry[data-code="rental"]').click();
+    await page.locator(`${HOME} .rs-type-tile[data-type="car"]`).waitFor();
+    await check(page, 'rental search: type choice');
+    await page.locator(`${HOME} .rs-type-tile[data-type="car"]`).click();
+
+    await page.locator(`${HOME} .rs-branch-input`).focus();
+    await page.locator(`${HOME} .rs-use-position`).click();
+    await expect.poll(() => page.locator(`${HOME} .rs-branch-input`).inputValue()).toBe('Forlì Centro');
+    await expect.poll(() => page.locator(`${HOME} .rs-input-filled`).count()).toBe(1);
+
+    await page.locator(`${HOME} .rs-start-date`).fill(ymd(3));
+    await page.locator(`${HOME} .rs-end-date`).fill(ymd(5));
+    await page.locator(`${HOME} .rs-start-time`).selectOption('09:30');
+    await check(page, 'rental search: form');
+    await page.locator(`${HOME} .rs-search`).click();
+
+    const panda = page.locator(`${RESULTS} .rs-result[data-vehicle-id="1"]`);
+    await panda.waitFor();
+    expect(await page.locator(`${RESULTS} .rs-summary-branch`).innerText()).toBe('Forlì Centro');
+    await check(page, 'rental results');
+    await panda.click();
+
+    await page.locator(`${VEHICLE} .rs-quote-total`).waitFor();
+    const total = () => page.locator(`${VEHICLE} .rs-quote-total`).innerText();
+    const before = await total();
+    await page.locator(`${VEHICLE} .rs-extra-row[data-extra-id="12"] .rs-xcheck`).click();
+    await page.locator(`${VEHICLE} .rs-protection[data-protection-id="21"]`).click();
+    await expect.poll(total).not.toBe(before);
+    expect(await page.locator(`${VEHICLE} .rs-breakdown`).innerText()).toMatch(/Protezione Kasko[\s\S]*Navigatore GPS/);
+
+    await page.locator(`${VEHICLE} .rs-login`).click();
+    await logIn(page);
+    await expect.poll(() => page.locator(`${VEHICLE} [name="email"]`).inputValue()).toBe('demo@example.com');
+    await page.locator(`${VEHICLE} .rs-accept`).check();
+    await check(page, 'rental vehicle');
+    const book = page.locator(`${VEHICLE} .rs-book`);
+    await expect.poll(() => book.isEnabled()).toBe(true);
+    expect(await book.innerText()).toMatch(/^Prenota e paga \d/);
+
+    const [paypal] = await Promise.all([context.waitForEvent('page'), book.click()]);
+    await paypal.waitForLoadState();
+    expect(paypal.url()).toContain('/payment/demo/pay?token=');
+    await paypal.locator('#pay').click();
+    // The return page closes the window by itself.
+    await paypal.waitForEvent('close', { timeout: 15_000 });
+
+    expect(await closeAlert(page, 'Grazie')).toMatch(/confermata/);
+    const card = page.locator(`${BOOKINGS} .rental-booking`).first();
+    await card.waitFor();
+    expect(await card.locator('.rental-booking-vehicle').innerText()).toBe('Fiat Panda');
+    expect(await card.locator('.rental-pay-label').getAttribute('class')).toContain('rental-pay-paid');
+    expect(await card.locator('.rental-badge').innerText()).toBe('Confermata');
+    await check(page, 'rental bookings');
+
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
+});
