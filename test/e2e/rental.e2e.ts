@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../../demo/handlers/customer';
 import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { FORLI, logInOnSheet, ymd } from './roads/rental';
 import { transitionDone } from './roads/road';
 
 let app: TestApp;
@@ -18,15 +18,6 @@ const HOME = screen('rental-home');
 const RESULTS = screen('rental-results');
 const VEHICLE = screen('rental-vehicle');
 const BOOKINGS = screen('rental-bookings');
-/** Forlì, beside the demo company's main branch. */
-const FORLI = { latitude: 44.2231, longitude: 12.0412 };
-
-const ymd = (days: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
-
 /** Once the page transition is over, nothing on screen fades. */
 async function check(page: Page, where: string) {
   await transitionDone(page);
@@ -40,15 +31,6 @@ async function closeAlert(page: Page, title: string): Promise<string> {
   await alert.locator('button').first().click();
   await alert.waitFor({ state: 'detached' });
   return message;
-}
-
-async function logIn(page: Page) {
-  const sheet = page.locator('ion-modal .qv-login');
-  await sheet.waitFor();
-  await sheet.locator('input[type="email"]').fill('demo@example.com');
-  await sheet.locator('input[type="password"]').fill(DEMO_PASSWORD);
-  await sheet.locator('.qv-login-submit').click();
-  await expect.poll(() => page.locator('ion-modal .qv-login').count()).toBe(0);
 }
 
 describe('the rental', () => {
@@ -85,7 +67,7 @@ describe('the rental', () => {
     expect(await page.locator(`${VEHICLE} .rs-breakdown`).innerText()).toMatch(/Protezione Kasko[\s\S]*Navigatore GPS/);
 
     await page.locator(`${VEHICLE} .rs-login`).click();
-    await logIn(page);
+    await logInOnSheet(page);
     await expect.poll(() => page.locator(`${VEHICLE} [name="email"]`).inputValue()).toBe('demo@example.com');
     await page.locator(`${VEHICLE} .rs-accept`).check();
     await check(page, 'rental vehicle');

@@ -45,7 +45,7 @@ export interface HomeScope {
   load(event?: RefreshEvent): Promise<void>;
   chooseType(code: string): void;
   changeType(): void;
-  typed(): void;
+  typed(text?: string): void;
   focus(): void;
   blur(): void;
   choose(branch: Branch): void;
@@ -148,7 +148,8 @@ export function RentalHomeController(ctx: ScreenContext) {
       ctx.scroll().top(true);
     },
 
-    typed() {
+    typed(text) {
+      if (typeof text === 'string') search.query = text;
       fieldVersion += 1;
       search.location = null;
       scope.nearest = false;

@@ -270,19 +270,8 @@ export function RentalVehicleController(ctx: ScreenContext) {
         await payAgain(unpaid.id, key);
         return;
       }
-      loader.show();
-      let reply;
-      try {
-        reply = await rental.book(payload());
-      } catch (error) {
-        loader.hide();
-        if (ctx.left) return;
-        await alert('Errore', messageOf(error));
-        scope.refreshQuote();
-        return;
-      }
-      loader.hide();
-      if (ctx.left) return;
+      const reply = await underLoader(() => rental.book(payload()));
+      if (!reply) return;
       if (!reply.requires_payment) {
         await alert('Grazie', typeof reply.message === 'string' ? reply.message : '');
         goAfterBooking();
@@ -326,21 +315,26 @@ export function RentalVehicleController(ctx: ScreenContext) {
   }
 
   async function payAgain(id: Id, key: string) {
-    loader.show();
-    let reply;
-    try {
-      reply = await rental.pay(id);
-    } catch (error) {
-      loader.hide();
-      if (ctx.left) return;
-      await alert('Errore', messageOf(error));
-      scope.refreshQuote();
-      return;
-    }
-    loader.hide();
-    if (ctx.left) return;
+    const reply = await underLoader(() => rental.pay(id));
+    if (!reply) return;
     const result = await rental.runCheckout(id, reply.order_id, reply.approve_url, ctx);
     await afterCheckout(result, id, key);
+  }
+
+  /** A booking call under the busy indicator; a failure is said and a new quote asked for (null then). */
+  async function underLoader<T>(call: () => Promise<T>): Promise<T | null> {
+    loader.show();
+    try {
+      const reply = await call();
+      loader.hide();
+      return ctx.left ? null : reply;
+    } catch (error) {
+      loader.hide();
+      if (ctx.left) return null;
+      await alert('Errore', messageOf(error));
+      scope.refreshQuote();
+      return null;
+    }
   }
 
   function goAfterBooking() {

@@ -11,7 +11,7 @@ const RESULTS = screen('rental-results');
 const VEHICLE = screen('rental-vehicle');
 const BOOKINGS = screen('rental-bookings');
 /** Forlì, beside the demo company's main branch. */
-const FORLI = { latitude: 44.2231, longitude: 12.0412 };
+export const FORLI = { latitude: 44.2231, longitude: 12.0412 };
 /** The Fiat Panda of the Forlì branch, its navigation extra and its Kasko protection. */
 const CAR = '1';
 const EXTRA = '12';
@@ -25,11 +25,21 @@ export interface RentalState {
 
 let walks = 0;
 
-const ymd = (days: number) => {
+export const ymd = (days: number) => {
   const d = new Date();
   d.setDate(d.getDate() + days);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
+
+/** The host's log-in sheet, as the demo customer. */
+export async function logInOnSheet(page: Page): Promise<void> {
+  const sheet = page.locator('ion-modal .qv-login');
+  await sheet.waitFor();
+  await sheet.locator('input[type="email"]').fill('demo@example.com');
+  await sheet.locator('input[type="password"]').fill(DEMO_PASSWORD);
+  await sheet.locator('.qv-login-submit').click();
+  await sheet.waitFor({ state: 'detached' });
+}
 
 const value = (page: Page, selector: string) => page.locator(selector).inputValue().catch(() => '');
 const textOf = (page: Page, selector: string) => page.locator(selector).first().innerText().catch(() => '');
@@ -141,12 +151,7 @@ export const rental: Road<RentalState> = {
       async act(page) {
         if (await has(page, `${VEHICLE} .rs-login`)) {
           await page.locator(`${VEHICLE} .rs-login`).click();
-          const sheet = page.locator('ion-modal .qv-login');
-          await sheet.waitFor();
-          await sheet.locator('input[type="email"]').fill('demo@example.com');
-          await sheet.locator('input[type="password"]').fill(DEMO_PASSWORD);
-          await sheet.locator('.qv-login-submit').click();
-          await sheet.waitFor({ state: 'detached' });
+          await logInOnSheet(page);
         }
         await page.locator(`${VEHICLE} .rs-accept`).check();
       },
