@@ -39,7 +39,7 @@ export interface HomeScope {
   price(amount: unknown): string;
   distance(km: number | null | undefined): string;
   day(text: unknown): string;
-  picture(name: unknown): string;
+  typePicture(code: string): string;
   branchLabel(branch: Branch): string;
   ymd(date: Date | null): string;
   load(event?: RefreshEvent): Promise<void>;
@@ -113,7 +113,7 @@ export function RentalHomeController(ctx: ScreenContext) {
     price: (amount) => formatPrice(amount, scope.settings.currency),
     distance: formatDistance,
     day: formatDay,
-    picture: iconPicture,
+    typePicture: (code) => iconPicture(rental.typeIcon(code)),
     branchLabel,
     ymd: (date) => toYmd(date),
 
