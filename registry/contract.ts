@@ -230,6 +230,8 @@ export interface ModalOptions {
   backdropDismiss?: boolean;
   /** Feature code whose root class the sheet carries. */
   feature?: string;
+  /** The dialog's name for screen readers, in the screen's language (usually its title). */
+  label?: string;
 }
 
 export interface ModalHandle {
