@@ -15,17 +15,23 @@ interface Finding {
 
 /**
  * Page transitions and sheets slide and fade in: checked halfway, their texts read as faint. Waits
- * until no finite animation runs (spinners run forever and do not count), at most two seconds.
+ * until no finite animation has run for a few polls in a row (a sheet starts its animation a moment
+ * after it is attached; spinners run forever and do not count), at most three seconds.
  */
 async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as { __a11yQuiet?: number }).__a11yQuiet = 0));
   await page
     .waitForFunction(
-      () =>
-        document
+      () => {
+        const w = window as { __a11yQuiet?: number };
+        const moving = document
           .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        w.__a11yQuiet = moving ? 0 : (w.__a11yQuiet ?? 0) + 1;
+        return w.__a11yQuiet >= 4;
+      },
       undefined,
-      { timeout: 2_000, polling: 50 },
+      { timeout: 3_000, polling: 50 },
     )
     .catch(() => undefined);
 }
