@@ -24,9 +24,14 @@ async function settle(page: Page): Promise<void> {
     .waitForFunction(
       () => {
         const w = window as { __a11yQuiet?: number };
-        const moving = document
-          .getAnimations()
-          .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        // The kit animates inside its components' shadow roots, which the document does not list.
+        const roots: DocumentOrShadowRoot[] = [document];
+        for (let i = 0; i < roots.length; i += 1) {
+          for (const el of (roots[i] as ParentNode).querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+        }
+        const moving = roots.some((root) =>
+          root.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
+        );
         w.__a11yQuiet = moving ? 0 : (w.__a11yQuiet ?? 0) + 1;
         return w.__a11yQuiet >= 4;
       },
@@ -41,6 +46,8 @@ async function settle(page: Page): Promise<void> {
  * page keeps an empty title on purpose, so the page-title rule is set aside.
  */
 export async function checkA11y(page: Page, where: string): Promise<void> {
+  // On a phone no pointer rests on the button just tapped: its desktop hover shade is not checked.
+  await page.mouse.move(-1, -1);
   await settle(page);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axeSource });
