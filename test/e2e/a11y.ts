@@ -25,9 +25,9 @@ async function settle(page: Page): Promise<void> {
       () => {
         const w = window as { __a11yQuiet?: number };
         // The kit animates inside its components' shadow roots, which the document does not list.
-        const roots: DocumentOrShadowRoot[] = [document];
+        const roots: (Document | ShadowRoot)[] = [document];
         for (let i = 0; i < roots.length; i += 1) {
-          for (const el of (roots[i] as ParentNode).querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+          for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
         }
         const moving = roots.some((root) =>
           root.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
