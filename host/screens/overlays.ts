@@ -45,6 +45,7 @@ export function openModal(template: string, scope: object, options: ModalOptions
           backdropDismiss: options.backdropDismiss ?? true,
           // The kit hands a label given here on to the dialog element itself.
           htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
+          animated: options.animated ?? true,
         });
         current = modal;
         void modal.onDidDismiss().then(() => {
