@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { Cancel, UrlParamValue } from '../../registry/contract';
 import type { Injector } from '../../registry/starter';
+import { askYesNo } from '../shared/askYesNo';
 import { createParamCall, type ParamCall } from '../shared/paramCall';
 import { openOutside, type SystemBrowser } from '../shared/outsideLink';
 import { openPaymentPage, type PaymentPageMode } from '../shared/paymentPage';
@@ -261,14 +262,10 @@ export class Rental {
     const mode = await this.openCheckout(address, screen);
     if (mode === 'refused') return { paid: false, message: PAY_LATER };
     if (mode === 'external') {
-      let paidNow = false;
-      try {
-        paidNow = await this.injector
-          .get('Dialog')
-          .confirm('PayPal', 'Completa il pagamento su PayPal, poi tocca "Ho pagato".', ['Ho pagato', 'Più tardi'], '', 'rental');
-      } catch {
-        paidNow = false;
-      }
+      const paidNow = await askYesNo(this.injector, 'PayPal', 'Completa il pagamento su PayPal, poi tocca "Ho pagato".', {
+        buttons: ['Ho pagato', 'Più tardi'],
+        context: 'rental',
+      });
       if (!paidNow) return { paid: false, message: PAY_LATER };
     }
     const loader = this.injector.get('Loader');
