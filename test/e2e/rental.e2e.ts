@@ -93,4 +93,48 @@ describe('the rental', () => {
     expect(unexpected(errors)).toEqual([]);
     await context.close();
   });
+
+  it('shows a car that is taken, the company, a branch on its map and a date change, each readable', async () => {
+    const { page, errors, context } = await openPage(app);
+    await page.locator('.home-entry[data-code="rental"]').click();
+    await page.locator(`${HOME} .rs-type-tile[data-type="car"]`).click();
+    await page.locator(`${HOME} .rs-branch-input`).fill('cesena');
+    await page.locator(`${HOME} .rs-branch[data-location-id="3"]`).click();
+    await page.locator(`${HOME} .rs-start-date`).fill(ymd(1));
+    await page.locator(`${HOME} .rs-end-date`).fill(ymd(2));
+    await page.locator(`${HOME} .rs-search`).click();
+    // The Clio is booked on these days: shown, dimmed and not to be opened.
+    const clio = page.locator(`${RESULTS} .rs-result.rs-unavailable[data-vehicle-id="3"]`);
+    await clio.waitFor();
+    expect(await clio.locator('.rs-not-available').innerText()).toBe('Il veicolo è già prenotato in queste date.');
+    await check(page, 'rental results with a taken car');
+    await page.locator(`${RESULTS} .rs-summary`).click();
+
+    await page.locator(`${HOME} .rental-to-company`).click();
+    const company = screen('rental-company');
+    await page.locator(`${company} .rental-branch-row[data-location-id="1"]`).click();
+    const branch = screen('rental-location');
+    await page.locator(`${branch} iframe.rental-map-big`).waitFor();
+    expect(await page.frameLocator(`${branch} iframe.rental-map-big`).locator('circle').count()).toBe(1);
+    await check(page, 'rental branch page');
+    await page.evaluate(() => history.back());
+    await page.locator(`${company} .rental-near-me`).waitFor();
+    await check(page, 'rental company page');
+
+    await page.evaluate(() => history.back());
+    await page.locator(`${HOME} .rental-to-bookings`).click();
+    await page.locator(`${BOOKINGS} .rental-login`).click();
+    await logInOnSheet(page);
+    const modifiable = page.locator(`${BOOKINGS} .rental-modify-dates`).first();
+    await modifiable.click();
+    const modify = screen('rental-modify');
+    await page.locator(`${modify} .rental-current`).waitFor();
+    const end = page.locator(`${modify} .rental-new-end`);
+    const later = (await end.inputValue()).replace(/T(\d\d)/, (_m, h: string) => `T${String((Number(h) + 2) % 24).padStart(2, '0')}`);
+    await end.fill(later);
+    await page.locator(`${modify} .rental-preview`).waitFor();
+    await check(page, 'rental date change');
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
 });
