@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatDateTime, formatDay, formatDistance, formatPrice, formatShort } from './formats';
 import { iconPicture } from './icons';
 import { directionsUrl, mapEmbedUrl, matchLocations, sortByDistance } from './places';
@@ -121,12 +121,6 @@ describe('the rental search', () => {
     ...over,
   });
 
-  it('starts tomorrow and returns the day after, at local midnight', () => {
-    const s = defaultSearch(new Date(2026, 2, 28, 23, 30));
-    expect([s.start_date?.toString(), s.end_date?.toString()]).toEqual([day(29, 3).toString(), day(30, 3).toString()]);
-    expect(timeOptions.slice(0, 3).concat(timeOptions.slice(-1))).toEqual(['00:00', '00:30', '01:00', '23:30']);
-  });
-
   it.each<[string, Partial<RentalSearch>, number, string | null]>([
     ['no branch', { location: null }, 3, 'Scegli il luogo di ritiro.'],
     ['no branch in a company without branches', { location: null }, 0, null],
@@ -166,6 +160,36 @@ describe('the rental search', () => {
     expect(s.end_date && `${s.end_date.getFullYear()}-12-${String(s.end_date.getDate()).padStart(2, '0')}`).toBe(expected);
   });
 });
+
+describe('the search defaults across a clock change (Europe/Rome)', () => {
+  const before = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Europe/Rome';
+  });
+  afterAll(() => {
+    if (before === undefined) delete process.env.TZ;
+    else process.env.TZ = before;
+  });
+  const local = (d: Date | null) => d && [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
+
+  // "Now" as local parts, read once the zone is set.
+  it.each<[string, [number, number, number, number, number], number[], number[]]>([
+    ['summer time starts on the pick-up day', [2026, 2, 28, 23, 30], [2026, 3, 29, 0, 0], [2026, 3, 30, 0, 0]],
+    ['summer time ends on the pick-up day', [2026, 9, 24, 0, 15], [2026, 10, 25, 0, 0], [2026, 10, 26, 0, 0]],
+    ['the last day of a year', [2026, 11, 30, 12, 0], [2026, 12, 31, 0, 0], [2027, 1, 1, 0, 0]],
+  ])('%s: tomorrow and the calendar day after, at local midnight', (_case, now, start, end) => {
+    const s = defaultSearch(new Date(...now));
+    expect([local(s.start_date), local(s.end_date)]).toEqual([start, end]);
+    expect(searchParams({ ...s, location: null })).toMatchObject({ start_at: combineText(start), end_at: combineText(end) });
+  });
+
+  it('offers the 48 half-hours of a day', () => {
+    expect(timeOptions.slice(0, 3).concat(timeOptions.slice(-1))).toEqual(['00:00', '00:30', '01:00', '23:30']);
+    expect(timeOptions).toHaveLength(48);
+  });
+});
+
+const combineText = ([y, m, d]: number[]) => `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}T10:00`;
 
 describe('results filter and sort', () => {
   const r = (id: number, over: Partial<VehicleResult> = {}): VehicleResult => ({
