@@ -3,13 +3,14 @@ import customer from './handlers/customer';
 import eshop from './handlers/eshop';
 import eshopCheckout from './handlers/eshopCheckout';
 import eshopOrders from './handlers/eshopOrders';
+import hotelBooking from './handlers/hotelBooking';
 import loyalty from './handlers/loyalty';
 import { pagesModule } from './handlers/pages';
 import vadaroz from './handlers/vadaroz';
 import { paymentsModule } from './payments';
 
 /** Every feature's demo replies: add one line per feature. */
-const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty];
+const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, hotelBooking];
 
 export const demoModules: DemoModule[] = [
   ...features,
