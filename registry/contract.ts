@@ -232,6 +232,8 @@ export interface ModalOptions {
   feature?: string;
   /** false: the sheet appears and goes without its slide. */
   animated?: boolean;
+  /** The sheet's name for screen readers. */
+  label?: string;
 }
 
 export interface ModalHandle {

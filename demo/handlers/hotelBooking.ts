@@ -46,9 +46,9 @@ const ROOMS: DemoRoom[] = [
   {
     id: 11,
     name: 'Classic Double',
-    max_guests: 2,
+    max_guests: 3,
     size: '18 m²',
-    beds: '1 double bed',
+    beds: '1 double bed, 1 cot',
     short_description: 'Quiet room on the garden side.',
     description: 'A bright double room facing the garden.\nShower, hairdryer and courtesy set.',
     amenities: ['Air conditioning', 'Wi-Fi', 'TV', 'Safe'],

@@ -254,7 +254,12 @@ export class HotelBookingAuth {
       cleanups.push(() => viewport.removeEventListener('resize', onResize));
     }
 
-    handle = screen.modal(HB_AUTH_TEMPLATE, scope, { cssClass: 'hotel-booking hb-auth', backdropDismiss: false, feature: HB_CONTEXT });
+    handle = screen.modal(HB_AUTH_TEMPLATE, scope, {
+      cssClass: 'hotel-booking hb-auth',
+      backdropDismiss: false,
+      feature: HB_CONTEXT,
+      label: tr('Your account'),
+    });
     handle.onHidden(() => later(() => finish(false)));
     // Its screen left: the sheet goes with it.
     screen.onLeave(() => finish(false));

@@ -44,6 +44,7 @@ export function openModal(template: string, scope: object, options: ModalOptions
           cssClass: ['qv-modal', options.cssClass ?? ''].filter(Boolean).join(' '),
           backdropDismiss: options.backdropDismiss ?? true,
           animated: options.animated ?? true,
+          ...(options.label ? { htmlAttributes: { 'aria-label': options.label } } : {}),
         });
         current = modal;
         void modal.onDidDismiss().then(() => {

@@ -47,7 +47,12 @@ export function HotelBookingInfoController(ctx: ScreenContext) {
     openPhoto(position: number) {
       scope.index = position;
       if (!viewer) {
-        viewer = ctx.modal(HB_VIEWER_TEMPLATE, scope, { cssClass: 'hotel-booking hb-viewer', animated: false, feature: 'hotel_booking' });
+        viewer = ctx.modal(HB_VIEWER_TEMPLATE, scope, {
+          cssClass: 'hotel-booking hb-viewer',
+          animated: false,
+          feature: 'hotel_booking',
+          label: t('Photos'),
+        });
       }
       void viewer.show().catch(() => undefined);
     },
