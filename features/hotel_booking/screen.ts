@@ -47,7 +47,10 @@ export function linksOf(ctx: ScreenContext) {
 export const rec = <T extends object>(value: unknown): T => (value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : ({} as T));
 export const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
-/** The header's back button: shown only when there is a screen to go back to. */
+/**
+ * The header's back button, shown only when there is a screen to go back to; a screen opened as
+ * the root leaves for the home screen instead (the host goes home when nothing is behind).
+ */
 export function backOf(ctx: ScreenContext) {
   return { canBack: ctx.canGoBack(), back: () => ctx.back() };
 }

@@ -22,12 +22,27 @@ import {
 } from '../form';
 import { hbIcons, iconFor } from '../icons';
 import { alertOf, backOf, errorAlertOf, list, loaderOf, rec, textsOf } from '../screen';
-import type { BookReply, CustomerData, GuestRecord, HbQuote, InvoiceField, PaymentMethod, Payments, PropertyData, Room, Rules, Structure } from '../types';
+import type { BookReply, CustomerData, GuestRecord, HbQuote, HbResult, InvoiceField, PaymentMethod, Payments, PropertyData, Room, Rules, Structure } from '../types';
 
 const QUOTE_DELAY = 250;
 
 export function HotelBookingBookController(ctx: ScreenContext) {
   const hb = ctx.get('HotelBooking').setValueId(ctx.params.value_id);
+  const value_id = ctx.params.value_id ?? '';
+  const room_id = ctx.params.room_id ?? '';
+  const t = textsOf(ctx);
+  const result = hb.data ? hb.resultFor(room_id) : null;
+  if (!hb.data || !result) {
+    void ctx.go('hotel-booking-index', { value_id }, { history: false });
+    return reactive({ t, ic: hbIcons, ...backOf(ctx), ready: false });
+  }
+  return buildForm(ctx, hb.data, result);
+}
+
+export type BookFormScope = ReturnType<typeof buildForm>;
+
+function buildForm(ctx: ScreenContext, held: PropertyData, result: HbResult) {
+  const hb = ctx.get('HotelBooking');
   const auth = ctx.get('HotelBookingAuth');
   const value_id = ctx.params.value_id ?? '';
   const room_id = ctx.params.room_id ?? '';
@@ -37,13 +52,6 @@ export function HotelBookingBookController(ctx: ScreenContext) {
   const loader = loaderOf(ctx);
   const quotes = ctx.latest();
   const loads = ctx.latest();
-
-  const result = hb.data ? hb.resultFor(room_id) : null;
-  if (!hb.data || !result) {
-    void ctx.go('hotel-booking-index', { value_id }, { history: false });
-    return reactive({ t, ic: hbIcons, ...backOf(ctx), ready: false });
-  }
-  const held: PropertyData = hb.data;
 
   const scope = reactive({
     t,
