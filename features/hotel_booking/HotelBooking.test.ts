@@ -86,6 +86,23 @@ describe('HotelBooking', () => {
     expect(host.request.callsTo(LOAD).map((c) => c.options.cache)).toEqual([false, true]);
   });
 
+  it('holds only the newest load, and nothing loaded for a page left meanwhile', async () => {
+    host.request.manual = true;
+    hb.setValueId('301');
+    const first = hb.load();
+    const second = hb.load();
+    host.request.respond(1, { ...DATA, customer: { firstname: 'Giulia' } });
+    await second;
+    host.request.respond(0, { ...DATA, customer: null });
+    await first;
+    expect(hb.data?.customer).toEqual({ firstname: 'Giulia' });
+    const late = hb.load();
+    hb.setValueId('302');
+    host.request.respond(0);
+    await late;
+    expect(hb.data).toBeNull();
+  });
+
   it('finds rooms and results by id as text, the last one winning', () => {
     held();
     hb.results.push({ room: { id: '11', name: 'Later' }, quote: {} });

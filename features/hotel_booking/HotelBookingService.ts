@@ -40,6 +40,7 @@ export class HotelBooking {
   readonly toYmd = toYmd;
   readonly fromYmd = fromYmd;
   private readonly call: ParamCall;
+  private loads = 0;
 
   constructor(injector: Injector) {
     this.call = createParamCall({
@@ -63,14 +64,19 @@ export class HotelBooking {
     return this;
   }
 
-  /** The property data; after a transport failure once more from the stored copy. */
+  /**
+   * The property data; after a transport failure once more from the stored copy. Only the newest
+   * load's reply is held: one from before a log-in must not replace the customer's.
+   */
   async load(): Promise<PropertyData> {
+    const mine = ++this.loads;
+    const page = this.value_id;
     const reply = await this.call<PropertyData>('load', {}, {
       storedCopy: true,
       // A stored copy may predate a log-out or another customer's log-in: no one's details from it.
       fromCopy: (copy) => ({ ...copy, customer: null }),
     });
-    this.data = reply;
+    if (mine === this.loads && page === this.value_id) this.data = reply;
     return reply;
   }
 

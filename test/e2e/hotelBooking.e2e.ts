@@ -49,6 +49,20 @@ describe('the hotel booking engine', () => {
     await page.waitForSelector(`${INDEX} .hb-room-item`);
     await check(page, 'search screen');
 
+    // Outside addresses are read as handed over, never loaded.
+    await page.evaluate(() => {
+      window.open = ((address: string) => {
+        (window as { __opened?: string[] }).__opened = [...((window as { __opened?: string[] }).__opened ?? []), address];
+        return null;
+      }) as typeof window.open;
+    });
+    expect(await page.locator(`${INDEX} .hb-c-phone`).getAttribute('href')).toBe('tel:+390315550101');
+    await page.locator(`${INDEX} .hb-c-whatsapp`).click();
+    await page.locator(`${INDEX} .hb-c-map`).click();
+    const opened = await page.evaluate(() => (window as { __opened?: string[] }).__opened ?? []);
+    expect(opened[0]).toBe('https://wa.me/393335550101');
+    expect(opened[1]).toMatch(/\/hotelbooking\/mobile_view\/outside\?to=map$/);
+
     // A check-in after the proposed check-out pushes the check-out by the minimum stay (2 nights).
     await page.locator(`${INDEX} .hb-from`).fill(inDays(40));
     await expect.poll(() => page.locator(`${INDEX} .hb-to`).inputValue()).toBe(inDays(42));

@@ -40,6 +40,7 @@ export function HotelBookingIndexController(ctx: ScreenContext) {
     ...linksOf(ctx),
     mailtoHref,
     whatsappHref,
+    withPlace: true,
     fewLeft,
     title: t('Book'),
     loading: false,

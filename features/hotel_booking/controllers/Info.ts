@@ -29,6 +29,7 @@ export function HotelBookingInfoController(ctx: ScreenContext) {
     ...linksOf(ctx),
     mailtoHref,
     whatsappHref,
+    withPlace: false,
     loading: true,
     info: null as PropertyInfo | null,
     structure: {} as Structure,
