@@ -244,8 +244,6 @@ export interface ModalOptions {
   label?: string;
   /** false: the sheet appears and goes without its slide. */
   animated?: boolean;
-  /** The sheet's name for screen readers. */
-  label?: string;
 }
 
 export interface ModalHandle {
