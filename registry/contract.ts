@@ -100,6 +100,8 @@ export interface Translator {
 
 export interface Picture {
   takePicture(width: number, height: number, quality: number): Promise<{ image: string }>;
+  /** The browser's file chooser, the picture scaled the same way; absent where the host has none. */
+  chooseFile?(width: number, height: number, quality: number): Promise<{ image: string }>;
 }
 
 export interface Position {
