@@ -276,6 +276,8 @@ export interface ScrollHandle {
   bottom(animate?: boolean): void;
   toElement(target: Element | string, animate?: boolean): void;
   resize(): void;
+  /** Where the view is scrolled and how far it can go; null when it cannot tell. */
+  position?(): Promise<{ top: number; max: number } | null>;
 }
 
 /** What a controller gets: its parameters, the services, navigation, overlays and timers. */

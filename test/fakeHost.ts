@@ -431,6 +431,10 @@ export interface FakeScreen {
   popupAnswer: ((options: PopupOptions<unknown>) => unknown) | null;
   actionSheets: ActionSheetOptions[];
   actionSheetAnswer: number | 'destructive' | undefined;
+  /** Scrolls to the bottom asked for, with their animation flag. */
+  scrolledToBottom: (boolean | undefined)[];
+  /** What the scroll handle's position() answers. */
+  scrollPosition: { top: number; max: number } | null;
   /** Leaves the screen: everything it started stops. */
   leave(): void;
 }
@@ -448,6 +452,8 @@ export function createFakeScreen(host: FakeHost, state: string, params: Record<s
     popupAnswer: null,
     actionSheets: [],
     actionSheetAnswer: undefined,
+    scrolledToBottom: [],
+    scrollPosition: null,
     leave: () => lifetime.dispose(),
     ctx: undefined as unknown as ScreenContext,
   };
@@ -514,7 +520,13 @@ export function createFakeScreen(host: FakeHost, state: string, params: Record<s
       screen.actionSheets.push(options);
       return screen.actionSheetAnswer;
     },
-    scroll: () => ({ top() {}, bottom() {}, toElement() {}, resize() {} }),
+    scroll: () => ({
+      top() {},
+      bottom: (animate) => void screen.scrolledToBottom.push(animate),
+      toElement() {},
+      resize() {},
+      position: async () => screen.scrollPosition,
+    }),
     afterDraw: (fn) => void Promise.resolve().then(() => !lifetime.left && fn()),
     timeout: (fn, ms) => lifetime.timeout(fn, ms),
     interval: (fn, ms) => lifetime.interval(fn, ms),

@@ -1,6 +1,7 @@
 import type { RequestService } from '../../registry/contract';
 import type { Injector } from '../../registry/starter';
-import { settleReply, transportFailure } from './rules';
+import { createParamCall } from '../shared/paramCall';
+import { isRecord, isSet, transportFailure } from './rules';
 import type {
   Boost,
   ChatMessage,
@@ -30,18 +31,14 @@ export class Dating {
     this.request = injector.get('RequestService');
   }
 
-  async call<T>(action: string, valueId: string | number, body: Body = {}): Promise<T> {
-    let reply: unknown;
+  /** Every id but `value_id` travels in the body; a failure reply fails as sent, any other failure as a record with a message. */
+  async call<T extends object>(action: string, valueId: string | number, body: Body = {}): Promise<T> {
+    const post = createParamCall({ base: 'dating/mobile_api/', request: () => this.request, valueId: () => valueId });
     try {
-      reply = await this.request.post(`dating/mobile_api/${action}`, {
-        urlParams: { value_id: valueId },
-        data: body,
-        cache: false,
-      });
-    } catch (rejection) {
-      throw transportFailure(rejection);
+      return await post<T>(action, body);
+    } catch (failure) {
+      throw isRecord(failure) && isSet(failure.error) ? failure : transportFailure(failure);
     }
-    return settleReply<T>(reply);
   }
 
   init(valueId: string) {
@@ -84,10 +81,10 @@ export class Dating {
     return this.call<{ message?: ChatMessage }>('send', valueId, { match_id: matchId, body: text });
   }
   unmatch(valueId: string, matchId: Id) {
-    return this.call<unknown>('unmatch', valueId, { match_id: matchId });
+    return this.call<object>('unmatch', valueId, { match_id: matchId });
   }
   block(valueId: string, profileId: Id) {
-    return this.call<unknown>('block', valueId, { profile_id: profileId });
+    return this.call<object>('block', valueId, { profile_id: profileId });
   }
   report(valueId: string, profileId: Id, reason: string, details: string) {
     return this.call<{ message?: string }>('report', valueId, { profile_id: profileId, reason, details });
@@ -96,7 +93,7 @@ export class Dating {
     return this.call<{ message?: string }>('deleteaccount', valueId, { confirm: 'DELETE' });
   }
   location(valueId: string, coords: Coordinates) {
-    return this.call<unknown>('location', valueId, { latitude: coords.latitude, longitude: coords.longitude });
+    return this.call<object>('location', valueId, { latitude: coords.latitude, longitude: coords.longitude });
   }
   visits(valueId: string) {
     return this.call<{ count?: number; profiles?: Visit[] }>('visits', valueId);

@@ -33,12 +33,6 @@ export const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value
 
 export const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-/** A reply with `error` set fails with the reply itself; any other reply is the result. */
-export function settleReply<T>(reply: unknown): T {
-  if (isRecord(reply) && isSet(reply.error)) throw reply as DatingFailure;
-  return reply as T;
-}
-
 /**
  * The record a failed request fails with: the error body the server sent, else the connection
  * text. The host gives a body only when it was JSON, so an HTML error page counts as none.
@@ -106,7 +100,7 @@ export function themeStyle(settings: Pick<DatingSettings, 'look'> | null | undef
 
 /** The latest birth date admitted, at 12:00: the back end's, else 18 years back (29 February → 28). */
 export function maxBirthDate(settings: Pick<DatingSettings, 'max_birthdate'>, now: Date = new Date()): Date {
-  const given = settings.max_birthdate ? fromYmd(settings.max_birthdate) : null;
+  const given = fromYmd(settings.max_birthdate);
   if (given) return given;
   const year = now.getFullYear() - 18;
   const month = now.getMonth();

@@ -26,6 +26,7 @@ function scrollHandle(root: () => Element | null, handle?: string): ScrollHandle
     scrollToTop?: (ms?: number) => Promise<void>;
     scrollToBottom?: (ms?: number) => Promise<void>;
     scrollToPoint?: (x: number, y: number, ms?: number) => Promise<void>;
+    getScrollElement?: () => Promise<HTMLElement>;
   };
   const content = () =>
     root()?.querySelector<Content>(handle ? `ion-content[data-handle="${CSS.escape(handle)}"]` : 'ion-content') ?? null;
@@ -41,6 +42,10 @@ function scrollHandle(root: () => Element | null, handle?: string): ScrollHandle
       void c.scrollToPoint?.(0, Math.max(0, top), ms(animate));
     },
     resize: () => undefined,
+    async position() {
+      const el = await content()?.getScrollElement?.();
+      return el ? { top: el.scrollTop, max: el.scrollHeight - el.clientHeight } : null;
+    },
   };
 }
 
