@@ -1,4 +1,3 @@
-import { alertController } from '@ionic/vue';
 import type { ScreenContext } from '../../registry/contract';
 import type { Injector } from '../../registry/starter';
 import { answerText, isRecord, maxBirthDate, TEXTS, themeStyle, ymd } from './rules';
@@ -36,6 +35,8 @@ export class DatingUi {
 
   async alert(message: string, title: string = TEXTS.title): Promise<void> {
     if (this.injector.has('Dialog')) return this.injector.get('Dialog').alert(title, message, 'OK', -1);
+    // Loaded only where no host dialog exists.
+    const { alertController } = await import('@ionic/vue');
     const alert = await alertController.create({ header: title, message, buttons: ['OK'] });
     await alert.present();
     await alert.onDidDismiss();

@@ -1,5 +1,5 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch, type PropType } from 'vue';
-import { createGesture, type Gesture } from '@ionic/vue';
+import type { Gesture } from '@ionic/vue';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import 'swiper/css';
@@ -15,8 +15,11 @@ export const DatingSwipe = defineComponent({
   setup(_props, { slots, emit }) {
     const el = ref<HTMLElement | null>(null);
     let gesture: Gesture | null = null;
-    onMounted(() => {
-      if (!el.value) return;
+    let gone = false;
+    onMounted(async () => {
+      // The kit's gesture code is loaded with the first card, not with the bundle.
+      const { createGesture } = await import('@ionic/vue');
+      if (!el.value || gone) return;
       gesture = createGesture({
         el: el.value,
         gestureName: 'dating-swipe',
@@ -29,7 +32,10 @@ export const DatingSwipe = defineComponent({
       });
       gesture.enable(true);
     });
-    onBeforeUnmount(() => gesture?.destroy());
+    onBeforeUnmount(() => {
+      gone = true;
+      gesture?.destroy();
+    });
     return () => h('div', { ref: el, class: 'dating-swipe' }, slots.default?.());
   },
 });
