@@ -60,9 +60,15 @@ export const dating: Road<DatingState> = {
   steps: [
     {
       name: 'dating',
-      act: (page) => page.locator(`${active('.qv-home')} ${ENTRY}`).click(),
+      async act(page) {
+        await closeAlerts(page);
+        await page.locator(`${active('.qv-home')} ${ENTRY}`).click();
+      },
       done: async (page) => (await has(page, `${HOME} .dating-login`)) || (await has(page, `${HOME} .dating-tabs`)) || (await has(page, `${EDIT} .dating-save`)),
-      again: reenter,
+      async again(page) {
+        await closeAlerts(page);
+        await toHome(page, ENTRY);
+      },
     },
     {
       name: 'log in',
