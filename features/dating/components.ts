@@ -1,9 +1,11 @@
-import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch, type PropType } from 'vue';
+import { defineComponent, h, onBeforeUnmount, onMounted, ref, resolveComponent, watch, type PropType } from 'vue';
 import type { Gesture } from '@ionic/vue';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
+import { datingIcons } from './icons';
+import type { LikeKind } from './DatingService';
 
 /** A horizontal drag this far counts as a swipe. */
 export const SWIPE_DISTANCE_PX = 80;
@@ -76,5 +78,58 @@ export const DatingSlides = defineComponent({
         ),
         h('div', { ref: pager, class: 'swiper-pagination dating-pager' }),
       ]);
+  },
+});
+
+/** Pass, superlike (where offered) and like, as round buttons. */
+export const DatingActions = defineComponent({
+  name: 'DatingActions',
+  props: { superlike: { type: Boolean, default: false } },
+  emits: ['answer'],
+  setup(props, { emit }) {
+    const buttons: [LikeKind, string, string, string][] = [
+      ['pass', 'dating-pass', 'Passa', datingIcons.close],
+      ['superlike', 'dating-super', 'Superlike', datingIcons.star],
+      ['like', 'dating-like', 'Mi piace', datingIcons.heart],
+    ];
+    return () => {
+      const icon = resolveComponent('IonIcon');
+      return h(
+        'div',
+        { class: 'dating-actions' },
+        buttons
+          .filter(([kind]) => kind !== 'superlike' || props.superlike)
+          .map(([kind, cls, label, glyph]) =>
+            h('button', { type: 'button', class: ['dating-act', cls], 'aria-label': label, onClick: () => emit('answer', kind) }, [
+              h(icon, { icon: glyph, 'aria-hidden': 'true' }),
+            ]),
+          ),
+      );
+    };
+  },
+});
+
+/** Options as chips a tap turns on and off. */
+export const DatingChips = defineComponent({
+  name: 'DatingChips',
+  props: {
+    options: { type: Array as PropType<string[]>, default: () => [] },
+    chosen: { type: Function as PropType<(option: string) => boolean>, required: true },
+  },
+  emits: ['toggle'],
+  setup(props, { emit }) {
+    return () =>
+      h(
+        'div',
+        { class: 'dating-chips' },
+        props.options.map((option) => {
+          const on = props.chosen(option);
+          return h(
+            'button',
+            { type: 'button', key: option, class: ['dating-chip', 'dating-chip-btn', { on }], 'aria-pressed': on ? 'true' : 'false', onClick: () => emit('toggle', option) },
+            option,
+          );
+        }),
+      );
   },
 });

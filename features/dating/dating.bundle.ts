@@ -3,7 +3,7 @@ import { starter } from '../../registry/starter';
 import css from './dating.css?inline';
 import { Dating } from './DatingService';
 import { DatingUi } from './DatingUi';
-import { DatingSlides, DatingSwipe } from './components';
+import { DatingActions, DatingChips, DatingSlides, DatingSwipe } from './components';
 import { DatingHomeController } from './controllers/Home';
 import { DatingProfileEditController } from './controllers/ProfileEdit';
 import { DatingProfileViewController } from './controllers/ProfileView';
@@ -14,6 +14,8 @@ starter
   .service('DatingUi', (injector) => new DatingUi(injector))
   .directive('dating-swipe', DatingSwipe)
   .directive('dating-slides', DatingSlides)
+  .directive('dating-actions', DatingActions)
+  .directive('dating-chips', DatingChips)
   .controller('DatingHomeController', DatingHomeController)
   .controller('DatingProfileEditController', DatingProfileEditController)
   .controller('DatingProfileViewController', DatingProfileViewController)

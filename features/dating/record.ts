@@ -1,12 +1,4 @@
-import type { FeatureRecord, RouteRecord } from '../../registry/types';
-
-const route = (state: string, controller: string, url: string, template: string): RouteRecord => ({
-  state,
-  controller,
-  url,
-  template,
-  cache: false,
-});
+import type { FeatureRecord } from '../../registry/types';
 
 export const DATING_BUNDLE = './features/dating/dating.bundle.ts';
 
@@ -18,15 +10,16 @@ export const datingRecord: FeatureRecord = {
   model: 'Dating_Model_Settings',
   desktop_uri: 'dating/application/',
   routes: [
-    { ...route('dating-home', 'DatingHomeController', 'dating/mobile_home/index/value_id/:value_id', 'l1/home.html'), root: true },
-    route('dating-profile-edit', 'DatingProfileEditController', 'dating/mobile_profile/edit/value_id/:value_id', 'l1/profile-edit.html'),
-    route(
-      'dating-profile-view',
-      'DatingProfileViewController',
-      'dating/mobile_profile/view/value_id/:value_id/profile_id/:profile_id',
-      'l1/profile-view.html',
-    ),
-    route('dating-chat', 'DatingChatController', 'dating/mobile_chat/index/value_id/:value_id/match_id/:match_id', 'l1/chat.html'),
+    { state: 'dating-home', controller: 'DatingHomeController', url: 'dating/mobile_home/index/value_id/:value_id', template: 'l1/home.html', cache: false, root: true },
+    { state: 'dating-profile-edit', controller: 'DatingProfileEditController', url: 'dating/mobile_profile/edit/value_id/:value_id', template: 'l1/profile-edit.html', cache: false },
+    {
+      state: 'dating-profile-view',
+      controller: 'DatingProfileViewController',
+      url: 'dating/mobile_profile/view/value_id/:value_id/profile_id/:profile_id',
+      template: 'l1/profile-view.html',
+      cache: false,
+    },
+    { state: 'dating-chat', controller: 'DatingChatController', url: 'dating/mobile_chat/index/value_id/:value_id/match_id/:match_id', template: 'l1/chat.html', cache: false },
   ],
   icons: ['icons/dating.png'],
   files: ['DatingService.ts', 'controllers', 'dating.css'],

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reject, settle } from '../../../test/fakeHost';
 import { mountTemplate } from '../../../test/mount';
-import { DatingSlides, DatingSwipe } from '../components';
+import { DatingActions, DatingChips, DatingSlides, DatingSwipe } from '../components';
 import { bodies, datingHost, datingScreen, SETTINGS } from '../testing';
 import { DatingHomeController } from './Home';
 
 const HOME = 'features/dating/assets/templates/l1/home.html';
-const components = { 'dating-swipe': DatingSwipe, 'dating-slides': DatingSlides };
+const components = { 'dating-swipe': DatingSwipe, 'dating-slides': DatingSlides, 'dating-actions': DatingActions, 'dating-chips': DatingChips };
 
 afterEach(() => {
   vi.useRealTimers();

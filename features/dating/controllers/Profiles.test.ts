@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { PopupOptions } from '../../../registry/contract';
 import { reject, settle } from '../../../test/fakeHost';
 import { mountTemplate } from '../../../test/mount';
-import { DatingSlides, DatingSwipe } from '../components';
+import { DatingActions, DatingChips, DatingSlides, DatingSwipe } from '../components';
 import { ymd } from '../rules';
 import { bodies, datingHost, datingScreen, OWN, SETTINGS } from '../testing';
 import { DatingProfileEditController } from './ProfileEdit';
@@ -10,7 +10,7 @@ import { DatingProfileViewController } from './ProfileView';
 
 const EDIT = 'features/dating/assets/templates/l1/profile-edit.html';
 const VIEW = 'features/dating/assets/templates/l1/profile-view.html';
-const components = { 'dating-swipe': DatingSwipe, 'dating-slides': DatingSlides };
+const components = { 'dating-swipe': DatingSwipe, 'dating-slides': DatingSlides, 'dating-actions': DatingActions, 'dating-chips': DatingChips };
 
 afterEach(() => {
   document.body.innerHTML = '';
