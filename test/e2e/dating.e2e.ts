@@ -2,8 +2,9 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../demo/handlers/customer';
-import { checkA11y } from './a11y';
+import { checkA11y as axeCheck } from './a11y';
 import { openPage, startApp, type TestApp } from './helpers';
+import { transitionDone } from './roads/road';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -24,6 +25,12 @@ function photo(): Buffer {
   const png = new PNG({ width: 40, height: 50 });
   for (let i = 0; i < png.data.length; i += 4) png.data.set([200, 80, 110, 255], i);
   return PNG.sync.write(png);
+}
+
+/** Axe sees the page once its transition is over (a page fading in has faint text). */
+async function checkA11y(page: Page, where: string) {
+  await transitionDone(page);
+  await axeCheck(page, where);
 }
 
 async function closeAlert(page: Page, text: RegExp) {
