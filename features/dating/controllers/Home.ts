@@ -24,6 +24,9 @@ import type { AnswerEntry, Boost, Card, DatingSettings, Id, LikeReply, MatchEntr
 export const SWIPE_OUT_MS = 250;
 export const MATCHES_POLL_MS = 10_000;
 
+/** What a tab is called for a screen reader when the owner left its label empty. */
+const TAB_NAMES: Record<TabKey, string> = { discover: 'Scopri', search: 'Cerca', likes: 'Mi piace', chat: 'Chat' };
+
 export interface NumberRange {
   min?: number | string | null;
   max?: number | string | null;
@@ -68,6 +71,7 @@ export function DatingHomeController(ctx: ScreenContext) {
 
   const scope = reactive({
     ic: datingIcons,
+    tabNames: TAB_NAMES,
     value_id,
     is_loading: true,
     tab: null as TabKey | null,
