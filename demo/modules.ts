@@ -8,10 +8,11 @@ import loyalty from './handlers/loyalty';
 import myAccount from './handlers/myAccount';
 import { pagesModule } from './handlers/pages';
 import vadaroz from './handlers/vadaroz';
+import dating from './handlers/dating';
 import { paymentsModule } from './payments';
 
 /** Every feature's demo replies: add one line per feature. */
-const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking];
+const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating];
 
 export const demoModules: DemoModule[] = [
   ...features,

@@ -14,5 +14,6 @@ import type { Road } from './road';
 import { eshop } from './eshop';
 import { hotelBooking } from './hotelBooking';
 import { vadaroz } from './vadaroz';
+import { dating } from './dating';
 
-export const ROADS: Road[] = [eshop, vadaroz, hotelBooking];
+export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating];
