@@ -96,6 +96,16 @@ export interface Translator {
   use(): string | undefined;
   use(language: string): string | undefined;
   proposedLanguage(): string | undefined;
+  /** Hands in a context's texts for one language (a feature bundle's dictionary); later entries win. */
+  addDictionary(context: string, language: string, entries: Readonly<Record<string, string>>): void;
+}
+
+/** The customer-account options of the app: which optional account fields are in use. */
+export interface MyAccount {
+  /** Every flag off until the options have arrived; a flag the back end did not send reads false. */
+  readonly settings: Readonly<Record<string, boolean>>;
+  /** Loads the options once (again after a failure) and resolves with their flags. */
+  load(): Promise<Readonly<Record<string, boolean>>>;
 }
 
 export interface Picture {
@@ -329,5 +339,6 @@ declare module './starter' {
     Keyboard: Keyboard;
     Lifecycle: Lifecycle;
     Storage: KeyValueStorage;
+    MyAccount: MyAccount;
   }
 }
