@@ -537,6 +537,8 @@ const forSite =
 
 const ristoSite: DemoModule = {
   reset,
+  // An event's payment rule ("none") is a setting the screens compare, not a text.
+  notTexts: ['payment'],
   pages: [{ name: 'Restaurant', subtitle: 'Menu, tables, events and take-away', icon_url: RISTO_ICON, code: 'risto_site', value_id: RISTO_VALUE_ID }],
   handlers: {
     [`GET ${BASE}/load`]: forSite(siteData),

@@ -12,6 +12,7 @@
  */
 import type { Road } from './road';
 import { eshop } from './eshop';
+import { ristoSite } from './ristoSite';
 import { vadaroz } from './vadaroz';
 
-export const ROADS: Road[] = [eshop, vadaroz];
+export const ROADS: Road[] = [eshop, vadaroz, ristoSite];
