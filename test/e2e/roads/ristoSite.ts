@@ -39,6 +39,19 @@ async function toRestaurant(page: Page): Promise<void> {
   else if (!(await has(page, HOME))) await toHome(page, ENTRY);
 }
 
+/** Every alert closed, also one that opens while another closes (a message and a failed reload). */
+async function closeAll(page: Page): Promise<void> {
+  for (let i = 0; i < 8; i += 1) {
+    await page.waitForTimeout(150);
+    const alerts = page.locator('ion-alert');
+    const open = await alerts.count();
+    if (!open) return;
+    // The newest alert lies over the others: close it first.
+    await alerts.nth(open - 1).locator('button').first().click({ timeout: 2_000 }).catch(() => undefined);
+    await page.waitForFunction((n) => document.querySelectorAll('ion-alert').length < n, open, { timeout: 3_000 }).catch(() => undefined);
+  }
+}
+
 /** The day field set anew, so that its change searches again. */
 async function searchDay(page: Page, day: string): Promise<void> {
   await page.locator(`${BOOK} .rs-day`).fill('');
@@ -160,7 +173,7 @@ export const ristoSite: Road<RistoState> = {
       // Logged out the first time; a second walk of the same page finds the customer logged in.
       done: async (page, state) => (await quiet(page, MINE)) && ((await has(page, `${MINE} .rs-login`)) || (await has(page, booking(state)))),
       async again(page) {
-        await closeAlerts(page);
+        await closeAll(page);
         if (await has(page, MINE)) await page.locator(`${MINE} .rs-reload`).click();
       },
     },
@@ -181,11 +194,13 @@ export const ristoSite: Road<RistoState> = {
         }
       },
       done: async (page, state) => (await has(page, `${booking(state)} .rs-paid`)) && (await quiet(page, MINE)),
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAll(page),
     },
     {
       name: 'cancel',
       async act(page, state) {
+        // A cancellation that went through before its list failed to reload needs no second one.
+        if (!(await has(page, `${booking(state)} .rs-cancel`))) return;
         await page.locator(`${booking(state)} .rs-cancel`).click();
         await page.locator('ion-alert.qv-dialog button', { hasText: 'Yes' }).click();
       },
@@ -193,13 +208,12 @@ export const ristoSite: Road<RistoState> = {
         const cancelled = await has(page, `${booking(state)} .rs-status-cancelled`);
         if (cancelled) {
           state.cancelled = true;
-          await closeAlerts(page);
+          await closeAll(page);
         }
         return cancelled;
       },
       async again(page) {
-        await closeAlerts(page);
-        await closeAlerts(page);
+        await closeAll(page);
         if (await has(page, MINE)) await page.locator(`${MINE} .rs-reload`).click();
       },
     },
