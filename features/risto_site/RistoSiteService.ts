@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { Injector } from '../../registry/starter';
 import { fromYmd as sharedFromYmd, toYmd } from '../shared/calendarDate';
 import { createParamCall, type ParamCall } from '../shared/paramCall';
@@ -143,7 +143,8 @@ export class RistoSite {
   }
 
   cartItems(): CartItem[] {
-    return this.cart.map((line) => ({ dish_id: line.dish_id, qty: line.qty, opts: line.opts, note: line.note }));
+    // Plain records: the request takes copies, and a reactive wrapper cannot be copied.
+    return toRaw(this.cart).map((line) => ({ dish_id: line.dish_id, qty: line.qty, opts: line.opts, note: line.note }));
   }
 
   /** Changes the quantity of the line at that position; a line below 1 leaves the cart. */

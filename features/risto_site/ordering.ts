@@ -1,4 +1,4 @@
-import type { CartItem, TakeawayQuote, TimeSlot } from './types';
+import type { CartLine, TakeawayQuote, TimeSlot } from './types';
 import { flag, list } from './values';
 
 export interface SlotChoice {
@@ -29,6 +29,6 @@ export function splitSlot(slot: string): { date: string; time: string } {
 }
 
 /** What a take-away quote was asked for: the cart, the kind and the postcode. */
-export function quoteKey(items: CartItem[], kind: string, zip: string): string {
-  return JSON.stringify([items.map((i) => [i.dish_id, i.qty, i.opts, i.note]), kind, zip]);
+export function quoteKey(cart: readonly CartLine[], kind: string, zip: string): string {
+  return JSON.stringify([cart.map((line) => [line.key, line.qty]), kind, zip]);
 }

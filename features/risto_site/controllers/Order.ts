@@ -91,7 +91,7 @@ export function RistoSiteOrderController(ctx: ScreenContext) {
         !scope.sending &&
         scope.quote !== null &&
         scope.errors.length === 0 &&
-        scope.quotedFor === quoteKey(site.cartItems(), scope.f.kind, scope.f.zip)
+        scope.quotedFor === quoteKey(site.cart, scope.f.kind, scope.f.zip)
       );
     },
     slotOptions: (): SlotChoice[] => slotOptions(scope.quote),
@@ -155,7 +155,7 @@ export function RistoSiteOrderController(ctx: ScreenContext) {
         scope.quotedFor = '';
         return;
       }
-      const asked = quoteKey(site.cartItems(), scope.f.kind, scope.f.zip);
+      const asked = quoteKey(site.cart, scope.f.kind, scope.f.zip);
       const loader = ctx.get('Loader');
       loader.show();
       try {
