@@ -3,6 +3,7 @@ import { starter } from '../../registry/starter';
 import css from './risto_site.css?inline';
 import { RistoSite } from './RistoSiteService';
 import { RistoSiteUi } from './RistoSiteUi';
+import { RISTO_COMPONENTS } from './components';
 import { RistoSiteIndexController } from './controllers/Index';
 import { RistoSiteBookController } from './controllers/Book';
 import { RistoSiteMenuController } from './controllers/Menu';
@@ -21,5 +22,7 @@ starter
   .controller('RistoSiteEventController', RistoSiteEventController)
   .controller('RistoSiteOrderController', RistoSiteOrderController)
   .controller('RistoSiteMineController', RistoSiteMineController);
+
+for (const [name, component] of Object.entries(RISTO_COMPONENTS)) starter.directive(name, component);
 
 Features.insertCSS(css, 'risto_site');

@@ -25,6 +25,7 @@ describe('the restaurant feature', () => {
   it('registers both services and every controller, and adds its stylesheet once', async () => {
     await import('./risto_site.bundle');
     expect(starter.has('RistoSite') && starter.has('RistoSiteUi')).toBe(true);
+    expect(starter.directives.has('rs-consent') && starter.directives.has('rs-choice')).toBe(true);
     for (const route of ristoSiteRecord.routes) expect(starter.hasController(route.controller)).toBe(true);
     expect(document.head.querySelectorAll('style[data-feature="risto_site"]')).toHaveLength(1);
   });

@@ -1,6 +1,7 @@
 /** A fake host with the restaurant's services, and small site data for the screen tests. */
 import { createFakeHost, createFakeScreen } from '../../test/fakeHost';
 import { mountTemplate } from '../../test/mount';
+import { RISTO_COMPONENTS } from './components';
 import { RistoSite } from './RistoSiteService';
 import { RistoSiteUi } from './RistoSiteUi';
 import type { SiteData } from './types';
@@ -35,4 +36,4 @@ export function restaurant(options: { loggedIn?: boolean } = {}) {
   };
 }
 
-export const mount = (name: string, scope: object) => mountTemplate(template(name), scope);
+export const mount = (name: string, scope: object) => mountTemplate(template(name), scope, { components: RISTO_COMPONENTS });

@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../../demo/handlers/customer';
 import { fullDay } from '../../demo/handlers/ristoSite';
 import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
 import { active, transitionDone } from './roads/road';
+import { hostLogIn } from './roads/ristoSite';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -89,16 +89,11 @@ describe('the restaurant', () => {
     await shown(page, `${MINE} .rs-login`);
     await checkA11y(page, 'my bookings, logged out');
     await page.locator(`${MINE} .rs-login`).click();
-    const sheet = page.locator('ion-modal .qv-login');
-    await sheet.waitFor();
-    await sheet.locator('input[name="email"]').fill('demo@example.com');
-    await sheet.locator('input[name="password"]').fill(DEMO_PASSWORD);
-    await sheet.locator('.qv-login-submit').click();
+    await hostLogIn(page);
 
     const booking = page.locator(`${MINE} .rs-booking[data-code="${code}"]`);
     await booking.waitFor();
     await transitionDone(page);
-    await expect.poll(() => page.locator('ion-modal .qv-login').count()).toBe(0);
     expect(await booking.locator('.rs-status').getAttribute('class')).toContain('rs-status-confirmed');
     expect(await booking.innerText()).toContain('Harbour menu');
     expect((await booking.locator('.rs-paid').innerText()).trim()).toBe('(paid)');

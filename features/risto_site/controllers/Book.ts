@@ -7,7 +7,7 @@ import { maxPeople, partySizes } from '../booking';
 import type { RistoContact } from '../RistoSiteUi';
 import type { BookingRules, DepositQuote, DoneReply, Id, PaymentMethod, SetMenu, SiteData, SlotsReply, TimeSlot } from '../types';
 import { flag, list, num, text } from '../values';
-import { screenBase } from './common';
+import { blocking, screenBase, submitOnce } from './common';
 
 type Step = 'search' | 'details' | 'done';
 
@@ -150,6 +150,9 @@ export function RistoSiteBookController(ctx: ScreenContext) {
     choosePayment(code: string) {
       scope.contact.payment_method = code;
     },
+    get privacyUrl(): string {
+      return text(scope.data?.site?.privacy_url);
+    },
     togglePrivacy() {
       scope.contact.privacy = !scope.contact.privacy;
     },
@@ -158,7 +161,7 @@ export function RistoSiteBookController(ctx: ScreenContext) {
       const methods = scope.methods();
       if (due && !scope.contact.payment_method && methods.length === 1) scope.contact.payment_method = methods[0]!.code;
       if (!ui.checkContact(scope.contact, due)) return;
-      if (scope.sending || !scope.pick) return;
+      if (!scope.pick) return;
       const showsChairs = flag(scope.rules.children) && scope.extra.children > 0;
       const body = {
         ...scope.contact,
@@ -173,39 +176,20 @@ export function RistoSiteBookController(ctx: ScreenContext) {
         room_id: scope.q.room_id,
         privacy: 1,
       };
-      scope.sending = true;
-      const loader = ctx.get('Loader');
-      loader.show();
-      try {
-        const reply = await site.bookTable(body);
-        if (ctx.left) return;
+      await submitOnce(ctx, ui, scope, () => site.bookTable(body), (reply) => {
         scope.done = reply;
         scope.step = 'done';
         toTop();
-      } catch (error) {
-        ui.error(error);
-      } finally {
-        scope.sending = false;
-        loader.hide();
-      }
+      });
     },
     async sendWait() {
       if (!ui.checkContact(scope.contact, false)) return;
-      const loader = ctx.get('Loader');
-      loader.show();
+      const body = { ...scope.contact, ...scope.wait, date: text(scope.slots?.date), people: scope.q.people, privacy: 1 };
       try {
-        const reply = await site.waitlist({
-          ...scope.contact,
-          ...scope.wait,
-          date: text(scope.slots?.date),
-          people: scope.q.people,
-          privacy: 1,
-        });
+        const reply = await blocking(ctx, () => site.waitlist(body));
         scope.waitDone = text(reply.message) || t('You are on the waiting list.');
       } catch (error) {
         ui.error(error);
-      } finally {
-        loader.hide();
       }
     },
     goMine() {

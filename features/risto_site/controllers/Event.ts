@@ -3,8 +3,8 @@ import type { ScreenContext } from '../../../registry/contract';
 import { adultChoices, childChoices, eventTotal } from '../events';
 import type { RistoContact } from '../RistoSiteUi';
 import type { DoneReply, PaymentMethod, RistoEvent, SiteData } from '../types';
-import { flag, list, num, pictureAddress } from '../values';
-import { screenBase } from './common';
+import { flag, list, num, pictureAddress, text } from '../values';
+import { formData, screenBase, submitOnce } from './common';
 
 export function RistoSiteEventController(ctx: ScreenContext) {
   const { site, ui, t, ic, go, scrollTop } = screenBase(ctx);
@@ -39,6 +39,9 @@ export function RistoSiteEventController(ctx: ScreenContext) {
     choosePayment(code: string) {
       scope.contact.payment_method = code;
     },
+    get privacyUrl(): string {
+      return text(scope.data?.site?.privacy_url);
+    },
     togglePrivacy() {
       scope.contact.privacy = !scope.contact.privacy;
     },
@@ -49,44 +52,21 @@ export function RistoSiteEventController(ctx: ScreenContext) {
       const methods = scope.methods();
       if (needPay && !scope.contact.payment_method && methods.length === 1) scope.contact.payment_method = methods[0]!.code;
       if (!ui.checkContact(scope.contact, needPay)) return;
-      if (scope.sending) return;
-      scope.sending = true;
-      const loader = ctx.get('Loader');
-      loader.show();
-      try {
-        const reply = await site.bookEvent({
-          ...scope.contact,
-          event_id: ev.id,
-          adults: scope.f.adults,
-          children: scope.f.children,
-          privacy: 1,
-        });
+      const body = { ...scope.contact, event_id: ev.id, adults: scope.f.adults, children: scope.f.children, privacy: 1 };
+      await submitOnce(ctx, ui, scope, () => site.bookEvent(body), (reply) => {
+        // The places left changed: the next list is fetched anew.
         site.dropEvents();
-        if (ctx.left) return;
         scope.done = reply;
         scrollTop('rs-event');
-      } catch (error) {
-        ui.error(error);
-      } finally {
-        scope.sending = false;
-        loader.hide();
-      }
+      });
     },
-    loadData() {
-      scope.dataFailed = false;
-      site.load(false).then(
-        (data) => {
-          if (ctx.left) return;
-          scope.data = data;
-          scope.contact = ui.contact(data) as RistoContact;
-        },
-        () => {
-          if (!ctx.left) scope.dataFailed = true;
-        },
-      );
-    },
+    loadData: () => undefined as void,
   });
 
+  scope.loadData = formData(ctx, site, scope, (data) => {
+    scope.data = data;
+    scope.contact = ui.contact(data) as RistoContact;
+  });
   scope.loadData();
   site.loadEvents(false).then(
     () => {

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import type { Dish, Id, Menu, MenuSection, SetMenu } from '../types';
 import { flag, list, pictureAddress } from '../values';
-import { screenBase } from './common';
+import { freshMenu, screenBase } from './common';
 
 export function RistoSiteMenuController(ctx: ScreenContext) {
   const { site, ui, t, ic, go } = screenBase(ctx);
@@ -40,16 +40,6 @@ export function RistoSiteMenuController(ctx: ScreenContext) {
     (data) => (scope.takeaway = flag(data.features?.takeaway)),
     () => undefined,
   );
-  site
-    .loadMenu(true)
-    .then(
-      (menu) => {
-        if (!ctx.left) scope.menu = menu;
-      },
-      (error: unknown) => {
-        if (!ctx.left) ui.error(error);
-      },
-    )
-    .finally(() => (scope.isLoading = false));
+  freshMenu(ctx, site, ui, scope);
   return scope;
 }

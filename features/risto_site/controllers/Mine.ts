@@ -4,7 +4,7 @@ import { outcome } from '../../shared/reply';
 import { statusBadgeClass } from '../../shared/statusBadge';
 import type { Booking, DoneReply, Order } from '../types';
 import { flag, list, text } from '../values';
-import { screenBase } from './common';
+import { blocking, screenBase } from './common';
 
 export function RistoSiteMineController(ctx: ScreenContext) {
   const { site, ui, t, ic } = screenBase(ctx);
@@ -12,17 +12,13 @@ export function RistoSiteMineController(ctx: ScreenContext) {
 
   async function cancelWith(title: string, question: string, call: () => Promise<DoneReply>) {
     if (!(await ui.confirm(title, question))) return;
-    const loader = ctx.get('Loader');
-    loader.show();
     try {
-      const reply = await call();
+      const reply = await blocking(ctx, call);
       ui.say(text(reply.message));
       // The list reloads while the message is still open.
       void scope.load();
     } catch (error) {
       ui.error(error);
-    } finally {
-      loader.hide();
     }
   }
 

@@ -6,7 +6,7 @@ import { keptSlot, quoteKey, slotOptions, splitSlot, type SlotChoice } from '../
 import type { RistoContact } from '../RistoSiteUi';
 import type { CartLine, Dish, DoneReply, Menu, MenuSection, OptionGroup, PaymentMethod, SiteData, TakeawayQuote, TakeawaySettings } from '../types';
 import { flag, list, pictureAddress, text } from '../values';
-import { screenBase } from './common';
+import { blocking, formData, freshMenu, screenBase, submitOnce } from './common';
 
 type Step = 'menu' | 'dish' | 'cart' | 'done';
 
@@ -156,20 +156,14 @@ export function RistoSiteOrderController(ctx: ScreenContext) {
         return;
       }
       const asked = quoteKey(site.cart, scope.f.kind, scope.f.zip);
-      const loader = ctx.get('Loader');
-      loader.show();
-      try {
-        const result = await quoteGuard.run(() => outcome(site.taQuote(scope.f.kind, scope.f.zip)));
-        if (!result.current) return;
-        if (result.value.ok) {
-          scope.quote = result.value.value;
-          scope.quotedFor = asked;
-          scope.f.slot = keptSlot(scope.f.slot, scope.quote);
-        } else {
-          ui.error(result.value.error);
-        }
-      } finally {
-        loader.hide();
+      const result = await blocking(ctx, () => quoteGuard.run(() => outcome(site.taQuote(scope.f.kind, scope.f.zip))));
+      if (!result.current) return;
+      if (result.value.ok) {
+        scope.quote = result.value.value;
+        scope.quotedFor = asked;
+        scope.f.slot = keptSlot(scope.f.slot, scope.quote);
+      } else {
+        ui.error(result.value.error);
       }
     },
     setKind(kind: 'pickup' | 'delivery') {
@@ -182,6 +176,9 @@ export function RistoSiteOrderController(ctx: ScreenContext) {
     },
     choosePayment(code: string) {
       scope.contact.payment_method = code;
+    },
+    get privacyUrl(): string {
+      return text(scope.data?.site?.privacy_url);
     },
     togglePrivacy() {
       scope.contact.privacy = !scope.contact.privacy;
@@ -198,59 +195,32 @@ export function RistoSiteOrderController(ctx: ScreenContext) {
         return check('Enter address and postcode for the delivery.');
       }
       if (!ui.checkContact(scope.contact, true)) return;
-      if (scope.sending) return;
       const { date, time } = splitSlot(scope.f.slot);
       const { kind, zip, address, city, doorbell, slot } = scope.f;
-      scope.sending = true;
-      const loader = ctx.get('Loader');
-      loader.show();
-      try {
-        const reply = await site.taOrder({ ...scope.contact, kind, zip, address, city, doorbell, slot, date, time, privacy: 1 });
+      const body = { ...scope.contact, kind, zip, address, city, doorbell, slot, date, time, privacy: 1 };
+      await submitOnce(ctx, ui, scope, () => site.taOrder(body), (reply) => {
+        // The same list every screen of the page holds, now empty.
         site.cartClear();
-        if (ctx.left) return;
         scope.done = reply;
         scope.step = 'done';
         toTop();
-      } catch (error) {
-        ui.error(error);
-      } finally {
-        scope.sending = false;
-        loader.hide();
-      }
+      });
     },
     goMine() {
       void ctx.go('risto-site-mine', { value_id: site.value_id ?? '' });
     },
-    loadData() {
-      scope.dataFailed = false;
-      site.load(false).then(
-        (data) => {
-          if (ctx.left) return;
-          scope.data = data;
-          scope.cfg = data.takeaway && typeof data.takeaway === 'object' ? data.takeaway : null;
-          scope.contact = ui.contact(data) as RistoContact;
-          if (scope.cfg && !flag(scope.cfg.pickup)) scope.f.kind = 'delivery';
-          const methods = scope.methods;
-          if (scope.cfg && methods.length === 1) scope.contact.payment_method = methods[0]!.code;
-        },
-        () => {
-          if (!ctx.left) scope.dataFailed = true;
-        },
-      );
-    },
+    loadData: () => undefined as void,
   });
 
+  scope.loadData = formData(ctx, site, scope, (data) => {
+    scope.data = data;
+    scope.cfg = data.takeaway && typeof data.takeaway === 'object' ? data.takeaway : null;
+    scope.contact = ui.contact(data) as RistoContact;
+    if (scope.cfg && !flag(scope.cfg.pickup)) scope.f.kind = 'delivery';
+    const methods = scope.methods;
+    if (scope.cfg && methods.length === 1) scope.contact.payment_method = methods[0]!.code;
+  });
   scope.loadData();
-  site
-    .loadMenu(true)
-    .then(
-      (menu) => {
-        if (!ctx.left) scope.menu = menu;
-      },
-      (error: unknown) => {
-        if (!ctx.left) ui.error(error);
-      },
-    )
-    .finally(() => (scope.isLoading = false));
+  freshMenu(ctx, site, ui, scope);
   return scope;
 }

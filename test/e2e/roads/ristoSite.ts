@@ -39,6 +39,16 @@ async function toRestaurant(page: Page): Promise<void> {
   else if (!(await has(page, HOME))) await toHome(page, ENTRY);
 }
 
+/** Logs the demo customer in on the host's log-in screen, and waits for it to go. */
+export async function hostLogIn(page: Page): Promise<void> {
+  const sheet = page.locator('ion-modal .qv-login');
+  await sheet.waitFor();
+  await sheet.locator('input[name="email"]').fill('demo@example.com');
+  await sheet.locator('input[name="password"]').fill(DEMO_PASSWORD);
+  await sheet.locator('.qv-login-submit').click();
+  await page.locator('ion-modal .qv-login').waitFor({ state: 'detached' });
+}
+
 /** Every alert closed, also one that opens while another closes (a message and a failed reload). */
 async function closeAll(page: Page): Promise<void> {
   for (let i = 0; i < 8; i += 1) {
@@ -182,12 +192,7 @@ export const ristoSite: Road<RistoState> = {
       async act(page, state) {
         if (!state.loggedIn && (await has(page, `${MINE} .rs-login`))) {
           await page.locator(`${MINE} .rs-login`).click();
-          const sheet = page.locator('ion-modal .qv-login');
-          await sheet.waitFor();
-          await sheet.locator('input[name="email"]').fill('demo@example.com');
-          await sheet.locator('input[name="password"]').fill(DEMO_PASSWORD);
-          await sheet.locator('.qv-login-submit').click();
-          await page.locator('ion-modal .qv-login').waitFor({ state: 'detached' });
+          await hostLogIn(page);
           state.loggedIn = true;
         } else {
           await page.locator(`${MINE} .rs-reload`).click();
