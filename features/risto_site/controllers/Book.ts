@@ -7,7 +7,7 @@ import { maxPeople, partySizes } from '../booking';
 import type { RistoContact } from '../RistoSiteUi';
 import type { BookingRules, DepositQuote, DoneReply, Id, PaymentMethod, SetMenu, SiteData, SlotsReply, TimeSlot } from '../types';
 import { flag, list, num, text } from '../values';
-import { blocking, screenBase, submitOnce } from './common';
+import { blocking, type ContactForm, formControls, screenBase, submitOnce, takeOnlyMethod } from './common';
 
 type Step = 'search' | 'details' | 'done';
 
@@ -56,6 +56,7 @@ export function RistoSiteBookController(ctx: ScreenContext) {
     done: null as DoneReply | null,
     wait: { service_id: 0, time_from: '', time_to: '' },
     waitDone: '',
+    ...formControls((): ContactForm => scope),
     flag,
     open: ui.open,
     pay: ui.pay,
@@ -147,19 +148,9 @@ export function RistoSiteBookController(ctx: ScreenContext) {
         scope.quoteFailed = true;
       }
     },
-    choosePayment(code: string) {
-      scope.contact.payment_method = code;
-    },
-    get privacyUrl(): string {
-      return text(scope.data?.site?.privacy_url);
-    },
-    togglePrivacy() {
-      scope.contact.privacy = !scope.contact.privacy;
-    },
     async send() {
       const due = scope.depositDue;
-      const methods = scope.methods();
-      if (due && !scope.contact.payment_method && methods.length === 1) scope.contact.payment_method = methods[0]!.code;
+      takeOnlyMethod(scope.contact, scope.methods(), due);
       if (!ui.checkContact(scope.contact, due)) return;
       if (!scope.pick) return;
       const showsChairs = flag(scope.rules.children) && scope.extra.children > 0;

@@ -3,8 +3,8 @@ import type { ScreenContext } from '../../../registry/contract';
 import { adultChoices, childChoices, eventTotal } from '../events';
 import type { RistoContact } from '../RistoSiteUi';
 import type { DoneReply, PaymentMethod, RistoEvent, SiteData } from '../types';
-import { flag, list, num, pictureAddress, text } from '../values';
-import { formData, screenBase, submitOnce } from './common';
+import { flag, list, num, pictureAddress } from '../values';
+import { type ContactForm, formControls, formData, screenBase, submitOnce, takeOnlyMethod } from './common';
 
 export function RistoSiteEventController(ctx: ScreenContext) {
   const { site, ui, t, ic, go, scrollTop } = screenBase(ctx);
@@ -23,6 +23,7 @@ export function RistoSiteEventController(ctx: ScreenContext) {
     contact: ui.contact(null),
     sending: false,
     done: null as DoneReply | null,
+    ...formControls((): ContactForm => scope),
     flag,
     open: ui.open,
     pay: ui.pay,
@@ -36,21 +37,11 @@ export function RistoSiteEventController(ctx: ScreenContext) {
       const ev = scope.ev;
       return Boolean(ev && ev.payment !== 'none' && num(ev.price) > 0 && scope.methods().length > 0);
     },
-    choosePayment(code: string) {
-      scope.contact.payment_method = code;
-    },
-    get privacyUrl(): string {
-      return text(scope.data?.site?.privacy_url);
-    },
-    togglePrivacy() {
-      scope.contact.privacy = !scope.contact.privacy;
-    },
     async send() {
       const ev = scope.ev;
       if (!ev || !scope.data) return;
       const needPay = scope.needPay();
-      const methods = scope.methods();
-      if (needPay && !scope.contact.payment_method && methods.length === 1) scope.contact.payment_method = methods[0]!.code;
+      takeOnlyMethod(scope.contact, scope.methods(), needPay);
       if (!ui.checkContact(scope.contact, needPay)) return;
       const body = { ...scope.contact, event_id: ev.id, adults: scope.f.adults, children: scope.f.children, privacy: 1 };
       await submitOnce(ctx, ui, scope, () => site.bookEvent(body), (reply) => {

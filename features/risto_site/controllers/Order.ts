@@ -6,7 +6,7 @@ import { keptSlot, quoteKey, slotOptions, splitSlot, type SlotChoice } from '../
 import type { RistoContact } from '../RistoSiteUi';
 import type { CartLine, Dish, DoneReply, Menu, MenuSection, OptionGroup, PaymentMethod, SiteData, TakeawayQuote, TakeawaySettings } from '../types';
 import { flag, list, pictureAddress, text } from '../values';
-import { blocking, formData, freshMenu, screenBase, submitOnce } from './common';
+import { blocking, type ContactForm, formControls, formData, freshMenu, screenBase, submitOnce, takeOnlyMethod } from './common';
 
 type Step = 'menu' | 'dish' | 'cart' | 'done';
 
@@ -48,6 +48,7 @@ export function RistoSiteOrderController(ctx: ScreenContext) {
     done: null as DoneReply | null,
     /** Dish ids marked "Added" just now. */
     added: {} as Record<string, boolean>,
+    ...formControls((): ContactForm => scope),
     flag,
     open: ui.open,
     pay: ui.pay,
@@ -174,15 +175,6 @@ export function RistoSiteOrderController(ctx: ScreenContext) {
       site.cartStep(position, step);
       void scope.requote();
     },
-    choosePayment(code: string) {
-      scope.contact.payment_method = code;
-    },
-    get privacyUrl(): string {
-      return text(scope.data?.site?.privacy_url);
-    },
-    togglePrivacy() {
-      scope.contact.privacy = !scope.contact.privacy;
-    },
     async send() {
       const check = (message: string) => {
         void ctx
@@ -217,8 +209,7 @@ export function RistoSiteOrderController(ctx: ScreenContext) {
     scope.cfg = data.takeaway && typeof data.takeaway === 'object' ? data.takeaway : null;
     scope.contact = ui.contact(data) as RistoContact;
     if (scope.cfg && !flag(scope.cfg.pickup)) scope.f.kind = 'delivery';
-    const methods = scope.methods;
-    if (scope.cfg && methods.length === 1) scope.contact.payment_method = methods[0]!.code;
+    takeOnlyMethod(scope.contact, scope.methods, scope.cfg !== null);
   });
   scope.loadData();
   freshMenu(ctx, site, ui, scope);

@@ -2,7 +2,9 @@ import type { ScreenContext } from '../../../registry/contract';
 import { ristoIcons } from '../icons';
 import type { RistoSite } from '../RistoSiteService';
 import type { RistoSiteUi } from '../RistoSiteUi';
-import type { Menu, SiteData } from '../types';
+import type { SiteContact } from '../../shared/siteContact';
+import type { Menu, PaymentMethod, SiteData } from '../types';
+import { text } from '../values';
 
 /** What every restaurant screen starts with: the page handed to the service before anything loads. */
 export function screenBase(ctx: ScreenContext) {
@@ -79,4 +81,29 @@ export function freshMenu(ctx: ScreenContext, site: RistoSite, ui: RistoSiteUi, 
       },
     )
     .finally(() => (scope.isLoading = false));
+}
+
+/** What a form's controls change: its contact record, beside the site data it came from. */
+export interface ContactForm {
+  data: SiteData | null;
+  contact: SiteContact;
+}
+
+/** The consent line, the payment choice and the privacy link of a form. */
+export function formControls(form: () => ContactForm) {
+  return {
+    choosePayment(code: string) {
+      form().contact.payment_method = code;
+    },
+    togglePrivacy() {
+      const contact = form().contact;
+      contact.privacy = !contact.privacy;
+    },
+    privacyUrl: () => text(form().data?.site?.privacy_url),
+  };
+}
+
+/** A payment is asked, none is chosen and exactly one method is offered: that one is taken. */
+export function takeOnlyMethod(contact: SiteContact, methods: readonly PaymentMethod[], asked: boolean): void {
+  if (asked && !contact.payment_method && methods.length === 1) contact.payment_method = methods[0]!.code;
 }
