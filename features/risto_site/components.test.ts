@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { settle } from '../../test/fakeHost';
+import { RistoSiteBookController } from './controllers/Book';
 import { RistoSiteEventController } from './controllers/Event';
 import { PATH, mount, restaurant, siteData } from './testing';
 
@@ -25,5 +26,24 @@ describe('consent line and choice rows', () => {
       [false, 'false'],
       [true, 'true'],
     ]);
+  });
+});
+
+describe('contact fields', () => {
+  it('write what is typed into the record, and leaving the e-mail quotes the deposit again', async () => {
+    const r = restaurant();
+    r.request.on(`GET ${PATH}load`, siteData()).on(`POST ${PATH}quote`, { quote: { due: 0 } });
+    r.request.on(`POST ${PATH}slots`, { date: '2026-07-14', services: [{ name: 'Dinner', times: [{ time: '19:00', ok: true }] }] });
+    const scope = RistoSiteBookController(r.screen('risto-site-book').ctx);
+    await settle(10);
+    scope.choose(scope.services[0]!, scope.services[0]!.times![0]!);
+    const wrapper = await mount('book', scope);
+    expect(wrapper.findAll('.rs-details .rs-field input').map((i) => i.classes()[0]).slice(0, 4)).toEqual(['rs-firstname', 'rs-lastname', 'rs-phone', 'rs-email']);
+    await wrapper.find('.rs-email').setValue('g@r.it');
+    await wrapper.find('.rs-email').trigger('blur');
+    await settle();
+    expect(scope.contact.email).toBe('g@r.it');
+    expect(r.request.last(`${PATH}quote`)?.data).toMatchObject({ email: 'g@r.it' });
+    expect(r.request.callsTo(`${PATH}quote`)).toHaveLength(2);
   });
 });

@@ -1,4 +1,5 @@
-import { defineComponent, h, resolveComponent } from 'vue';
+import { defineComponent, h, resolveComponent, type PropType } from 'vue';
+import type { SiteContact } from '../shared/siteContact';
 import { ristoIcons } from './icons';
 
 const icon = (name: string) => h(resolveComponent('ion-icon'), { icon: name, 'aria-hidden': 'true' });
@@ -48,4 +49,49 @@ export const RsChoice = defineComponent({
   },
 });
 
-export const RISTO_COMPONENTS = { 'rs-consent': RsConsent, 'rs-choice': RsChoice };
+type NameField = 'firstname' | 'lastname' | 'phone' | 'email';
+
+const FIELDS: Record<NameField, { label: string; type: string; inputmode: string; autocomplete: string }> = {
+  firstname: { label: 'First name', type: 'text', inputmode: 'text', autocomplete: 'given-name' },
+  lastname: { label: 'Last name', type: 'text', inputmode: 'text', autocomplete: 'family-name' },
+  phone: { label: 'Phone', type: 'tel', inputmode: 'tel', autocomplete: 'tel' },
+  email: { label: 'Email', type: 'email', inputmode: 'email', autocomplete: 'email' },
+};
+
+/** The name, phone and e-mail fields of a form, bound to its contact record. */
+export const RsContactFields = defineComponent({
+  name: 'RsContactFields',
+  props: {
+    contact: { type: Object as PropType<SiteContact>, required: true },
+    t: { type: Function as PropType<(key: string) => string>, required: true },
+    /** The waiting list asks for the e-mail before the phone. */
+    emailFirst: { type: Boolean, default: false },
+  },
+  emits: ['emailBlur'],
+  setup(props, { emit }) {
+    return () => {
+      const order: NameField[] = props.emailFirst ? ['firstname', 'lastname', 'email', 'phone'] : ['firstname', 'lastname', 'phone', 'email'];
+      return order.map((name) => {
+        const field = FIELDS[name];
+        return h('label', { class: 'rs-field', key: name }, [
+          h('span', props.t(field.label)),
+          h('input', {
+            class: `rs-${name}`,
+            type: field.type,
+            inputmode: field.inputmode,
+            autocomplete: field.autocomplete,
+            value: props.contact[name],
+            onInput: (event: Event) => {
+              // The form's own record: the fields write into it as the customer types.
+              const record = props.contact;
+              record[name] = (event.target as HTMLInputElement).value;
+            },
+            onBlur: name === 'email' ? () => emit('emailBlur') : undefined,
+          }),
+        ]);
+      });
+    };
+  },
+});
+
+export const RISTO_COMPONENTS = { 'rs-consent': RsConsent, 'rs-choice': RsChoice, 'rs-contact-fields': RsContactFields };
