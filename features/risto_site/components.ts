@@ -49,6 +49,26 @@ export const RsChoice = defineComponent({
   },
 });
 
+/** The confirmation of a booking or an order: a large check mark, its status, the message and its code. */
+export const RsDone = defineComponent({
+  name: 'RsDone',
+  props: {
+    status: { type: [String, Number], default: '' },
+    message: { type: [String, Number], default: '' },
+    code: { type: [String, Number], default: '' },
+    codeText: { type: [String, Number], default: '' },
+  },
+  setup(props) {
+    return () =>
+      h('div', { class: 'rs-done' }, [
+        h(resolveComponent('ion-icon'), { class: 'rs-done-mark', icon: ristoIcons.done, 'aria-hidden': 'true' }),
+        h('h2', { class: 'rs-title' }, props.status),
+        h('p', props.message),
+        h('p', [`${props.codeText} `, h('b', { class: 'rs-code' }, props.code)]),
+      ]);
+  },
+});
+
 type NameField = 'firstname' | 'lastname' | 'phone' | 'email';
 
 const FIELDS: Record<NameField, { label: string; type: string; inputmode: string; autocomplete: string }> = {
@@ -94,4 +114,4 @@ export const RsContactFields = defineComponent({
   },
 });
 
-export const RISTO_COMPONENTS = { 'rs-consent': RsConsent, 'rs-choice': RsChoice, 'rs-contact-fields': RsContactFields };
+export const RISTO_COMPONENTS = { 'rs-consent': RsConsent, 'rs-choice': RsChoice, 'rs-contact-fields': RsContactFields, 'rs-done': RsDone };
