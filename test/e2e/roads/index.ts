@@ -12,7 +12,9 @@
  */
 import type { Road } from './road';
 import { eshop } from './eshop';
+import { hotelBooking } from './hotelBooking';
 import { ristoSite } from './ristoSite';
 import { vadaroz } from './vadaroz';
+import { dating } from './dating';
 
-export const ROADS: Road[] = [eshop, vadaroz, ristoSite];
+export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite];
