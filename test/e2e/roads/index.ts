@@ -17,5 +17,6 @@ import { rental } from './rental';
 import { ristoSite } from './ristoSite';
 import { vadaroz } from './vadaroz';
 import { dating } from './dating';
+import { commercePro } from './commercePro';
 
-export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite, rental];
+export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite, rental, commercePro];
