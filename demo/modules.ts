@@ -12,10 +12,11 @@ import vadaroz from './handlers/vadaroz';
 import dating from './handlers/dating';
 import ristoSite from './handlers/ristoSite';
 import commercePro from './handlers/commercePro';
+import catalogpro from './handlers/catalogpro';
 import { paymentsModule } from './payments';
 
 /** Every feature's demo replies: add one line per feature. */
-const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, rental, commercePro];
+const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, rental, commercePro, catalogpro];
 
 export const demoModules: DemoModule[] = [
   ...features,
