@@ -18,5 +18,6 @@ import { ristoSite } from './ristoSite';
 import { vadaroz } from './vadaroz';
 import { dating } from './dating';
 import { commercePro } from './commercePro';
+import { catalogpro } from './catalogpro';
 
-export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite, rental, commercePro];
+export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite, rental, commercePro, catalogpro];
