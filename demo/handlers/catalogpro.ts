@@ -138,8 +138,8 @@ const catalogpro: DemoModule = {
       const s = sessionOf(request);
       const id = num(request.body.product_id);
       if (!PRODUCTS.some((p) => p.id === id)) return { error: true, message: 'This product is no longer there.' };
-      if (s.favourites.has(id)) s.favourites.delete(id);
-      else s.favourites.add(id);
+      if (num(request.body.is_favorite) === 1) s.favourites.add(id);
+      else s.favourites.delete(id);
       return { is_favorite: s.favourites.has(id) ? 1 : 0 };
     }),
     [`POST ${BASE}/rate`]: guarded((request) => {

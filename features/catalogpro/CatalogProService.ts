@@ -55,8 +55,9 @@ export class CatalogPro {
   product(productId: Id) {
     return this.call<{ product_details: ProductDetails }>('product', {}, { ids: { product_id: productId } });
   }
-  markAsFavorite(productId: Id) {
-    return this.call<{ is_favorite: number }>('favorite', { product_id: productId });
+  /** Sends the wanted state, not a toggle: a repeated call after a lost reply changes nothing. */
+  markAsFavorite(productId: Id, favourite: boolean) {
+    return this.call<{ is_favorite: number }>('favorite', { product_id: productId, is_favorite: favourite ? 1 : 0 });
   }
   rate(productId: Id, fields: { rating_number: number; comment_text: string }) {
     return this.call<{ message?: string }>('rate', { product_id: productId, ...fields });

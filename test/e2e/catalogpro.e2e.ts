@@ -43,7 +43,7 @@ describe('the product catalogue', () => {
     await check(page, 'catalogue product');
     await heart.click();
     await logInIfAsked(page);
-    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => heart.getAttribute('data-favourite')).toBe('1');
 
     await page.locator(`${CAT.product} .cat-rate`).click();
     const submit = page.locator(`${CAT.rating} .cat-submit`);

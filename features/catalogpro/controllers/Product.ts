@@ -28,7 +28,7 @@ export function CatalogproProductController(ctx: ScreenContext) {
       loggedInThen(ctx, () => {
         if (marking.busy) return;
         void marking.run(async () => {
-          const done = await outcome(catalog.markAsFavorite(id));
+          const done = await outcome(catalog.markAsFavorite(id, !scope.isFavourite()));
           if (ctx.left) return;
           if (!done.ok) return failAlert(done.error);
           if (scope.product_details) scope.product_details.product.is_favorite = Number(done.value.is_favorite) === 1 ? 1 : 0;

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { CATALOG_GRID_VALUE_ID } from '../../../demo/handlers/catalogpro';
 import { logInOnSheet } from './rental';
-import { active, closeAlerts, has, toHome, type Road } from './road';
+import { active, closeAlerts, has, toHome, transitionDone, type Road } from './road';
 
 export const CAT_ENTRY = `.home-entry[data-code="catalogpro"][data-value-id="${CATALOG_GRID_VALUE_ID}"]`;
 const screen = (state: string) => active(`.qv-screen-catalogpro-${state}`);
@@ -25,6 +25,8 @@ export async function logInIfAsked(page: Page): Promise<void> {
   if (asked) await logInOnSheet(page);
 }
 
+const pressed = async (page: Page) => (await page.locator(`${CAT.product} .cat-heart`).first().getAttribute('data-favourite').catch(() => null)) === '1';
+
 export const catalogpro: Road<CatalogState> = {
   name: 'catalogue',
   calls: ['catalogpro/'],
@@ -32,7 +34,10 @@ export const catalogpro: Road<CatalogState> = {
   busy: 'ion-loading, .cat-wait',
   silent: [],
   state: () => ({ rated: false, reported: false }),
-  start: (page) => toHome(page, CAT_ENTRY),
+  async start(page) {
+    await closeAlerts(page);
+    await toHome(page, CAT_ENTRY);
+  },
   finished: async (_page, state) => state.reported,
   steps: [
     {
@@ -56,11 +61,12 @@ export const catalogpro: Road<CatalogState> = {
     {
       name: 'heart',
       async act(page) {
-        if ((await page.locator(`${CAT.product} .cat-heart`).getAttribute('aria-pressed')) === 'true') return;
-        await page.locator(`${CAT.product} .cat-heart`).click();
+        await transitionDone(page);
+        if (await pressed(page)) return;
+        await page.locator(`${CAT.product} .cat-heart`).first().click();
         await logInIfAsked(page);
       },
-      done: async (page) => (await page.locator(`${CAT.product} .cat-heart`).getAttribute('aria-pressed')) === 'true',
+      done: (page) => pressed(page),
       again: closeAlerts,
     },
     {
@@ -71,7 +77,7 @@ export const catalogpro: Road<CatalogState> = {
         await page.locator(`${CAT.rating} .cat-comment-input`).fill('Lovely chair.');
         await page.locator(`${CAT.rating} .cat-submit`).click();
       },
-      done: (page) => has(page, `${CAT.product} .cat-comment`, ),
+      done: async (page) => (await has(page, CAT.product)) && !(await has(page, CAT.rating)),
       async again(page) {
         await closeAlerts(page);
       },
@@ -92,6 +98,7 @@ export const catalogpro: Road<CatalogState> = {
         await page.locator(`${CAT.report} .cat-reason`).selectOption('Spam');
         await page.locator(`${CAT.report} .cat-submit-report`).click();
         await page.locator(CAT.product).waitFor();
+        await closeAlerts(page);
         state.reported = true;
       },
       done: (page) => has(page, CAT.product),
