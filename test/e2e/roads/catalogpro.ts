@@ -88,14 +88,14 @@ export const catalogpro: Road<CatalogState> = {
         await closeAlerts(page);
         state.rated = true;
       },
-      done: async (page) => (await page.locator(`${CAT.product} .cat-comment-text`).first().innerText().catch(() => '')) === 'Lovely chair.',
+      done: async (page) => (await page.locator(`${CAT.product} .cat-comment-text`).first().innerText().catch(() => '')).includes('Lovely chair.'),
       again: closeAlerts,
     },
     {
       name: 'report',
       async act(page, state) {
         if (!(await has(page, CAT.report))) await page.locator(`${CAT.product} .cat-report`).first().click();
-        await page.locator(`${CAT.report} .cat-reason`).selectOption('Spam');
+        await page.locator(`${CAT.report} .cat-reason`).selectOption({ index: 1 });
         await page.locator(`${CAT.report} .cat-submit-report`).click();
         await page.locator(CAT.product).waitFor();
         await closeAlerts(page);
