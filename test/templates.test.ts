@@ -4,6 +4,8 @@ import { NodeTypes, parse, type ElementNode, type TemplateChildNode } from '@vue
 import { describe, expect, it } from 'vitest';
 import { ESHOP_IT } from '../features/eshop/texts';
 import { LOYALTY_IT } from '../features/loyalty/texts';
+import { COMMERCE_PRO_IT } from '../features/commerce_pro/texts';
+import { CATALOGPRO_IT } from '../features/catalogpro/texts';
 import type { TextTable } from '../features/shared/texts';
 
 const root = join(import.meta.dirname, '..');
@@ -66,6 +68,8 @@ describe.each(TEMPLATES)('%s', (file) => {
 describe.each<[string, TextTable]>([
   ['eshop', ESHOP_IT],
   ['loyalty', LOYALTY_IT],
+  ['commerce_pro', COMMERCE_PRO_IT],
+  ['catalogpro', CATALOGPRO_IT],
 ])('the %s templates', (feature, italian) => {
   it('have an Italian text for every key they show', () => {
     const keys = new Set<string>();
