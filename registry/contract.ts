@@ -284,7 +284,8 @@ export interface ActionSheetOptions {
 export interface ScrollHandle {
   top(animate?: boolean): void;
   bottom(animate?: boolean): void;
-  toElement(target: Element | string, animate?: boolean): void;
+  /** Brings the target's top to the top of the content, less `offset` pixels (never above 0). */
+  toElement(target: Element | string, animate?: boolean, offset?: number): void;
   resize(): void;
 }
 
