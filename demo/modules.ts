@@ -3,6 +3,7 @@ import customer from './handlers/customer';
 import eshop from './handlers/eshop';
 import eshopCheckout from './handlers/eshopCheckout';
 import eshopOrders from './handlers/eshopOrders';
+import hotelSite from './handlers/hotelSite';
 import loyalty from './handlers/loyalty';
 import myAccount from './handlers/myAccount';
 import { pagesModule } from './handlers/pages';
@@ -10,7 +11,7 @@ import vadaroz from './handlers/vadaroz';
 import { paymentsModule } from './payments';
 
 /** Every feature's demo replies: add one line per feature. */
-const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount];
+const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelSite];
 
 export const demoModules: DemoModule[] = [
   ...features,
