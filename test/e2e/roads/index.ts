@@ -13,5 +13,6 @@
 import type { Road } from './road';
 import { eshop } from './eshop';
 import { vadaroz } from './vadaroz';
+import { hotelSite } from './hotelSite';
 
-export const ROADS: Road[] = [eshop, vadaroz];
+export const ROADS: Road[] = [eshop, vadaroz, hotelSite];
