@@ -1,7 +1,7 @@
 /** The hotel site: a search with a child, a room with an extra, the booking with its deposit paid, my bookings after a log-in, the online check-in and a cancellation. */
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../../demo/handlers/customer';
-import { active, closeAlerts, has, toHome, transitionDone, type Road } from './road';
+import { active, back, closeAlerts, has, transitionDone, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="hotel_site"]';
 const screen = (state: string) => active(`.qv-screen-${state}`);
@@ -58,12 +58,31 @@ async function closeAll(page: Page): Promise<void> {
   }
 }
 
+const HOME = active('.qv-home');
+
+/**
+ * To the home screen by the screens' own back buttons: after a booking the start screen is the
+ * root of the history, and its back button leaves for the home screen.
+ */
+async function toHome(page: Page): Promise<void> {
+  for (let i = 0; i < 12 && !(await has(page, HOME)); i += 1) {
+    await closeAll(page);
+    const button = page.locator(`${active('.qv-screen')} .hs-back`);
+    if (await button.count()) {
+      await button.first().click();
+      await page.waitForTimeout(100);
+      await transitionDone(page);
+    } else await back(page);
+  }
+  await page.locator(`${HOME} ${ENTRY}`).waitFor();
+}
+
 /** The start screen with its search, trying its load again after a failure. */
 async function indexAgain(page: Page): Promise<void> {
   await closeAll(page);
   await transitionDone(page);
   if (await has(page, `${INDEX} .hs-retry`)) await page.locator(`${INDEX} .hs-retry`).click();
-  else if (!(await has(page, INDEX))) await toHome(page, ENTRY);
+  else if (!(await has(page, INDEX))) await toHome(page);
 }
 
 /** A page the app handed to the system browser: its button tapped, then closed. */
@@ -83,7 +102,7 @@ export const hotelSite: Road<HotelSiteState> = {
   busy: `ion-loading, ${active('.qv-screen')} .hotel-site ion-spinner`,
   silent: [],
   state: () => ({ code: '', paid: false, cancelled: false }),
-  start: (page) => toHome(page, ENTRY),
+  start: (page) => toHome(page),
   finished: async (_page, state) => state.cancelled,
   steps: [
     {
