@@ -135,6 +135,12 @@ describe('the start screen', () => {
     scope.refresh();
     await settle();
     expect([scope.failure, scope.data?.site?.name, scope.searched]).toEqual(['Error', 'Villa', false]);
+
+    // Entered again, the screen shows the data held from before under the card.
+    host.request.once(`GET ${BASE}load`, { error: true, message: 'Closed for the night' });
+    const again = HotelSiteIndexController(screenOf(host, 'hotel-site-index', { value_id: '7' }).ctx);
+    await settle();
+    expect([again.failure, again.data?.site?.name, again.fromText]).toEqual(['Closed for the night', 'Villa', '2030-05-20']);
   });
 
   it('brings a held search back into lists that got shorter', async () => {

@@ -60,6 +60,8 @@ export function HotelSiteIndexController(ctx: ScreenContext) {
       scope.loading = false;
       if (!done.value.ok) {
         scope.failure = ui.errorText(done.value.error);
+        // The data of an earlier load stays shown under the failure card.
+        if (!scope.data && hs.data) show(hs.data);
         return;
       }
       show(done.value.value);
