@@ -452,8 +452,11 @@ export interface FakeScreen {
   popupAnswer: ((options: PopupOptions<unknown>) => unknown) | null;
   actionSheets: ActionSheetOptions[];
   /** Every scroll the controller asked for: the handle, where to, the offset. */
-  scrolls: { handle?: string; to: string; offset?: number }[];
+  scrolls: { handle?: string; to: string; offset?: number; animate?: boolean }[];
   actionSheetAnswer: number | 'destructive' | undefined;
+  /** Scrolls to the bottom asked for, with their animation flag. */
+  /** What the scroll handle's position() answers. */
+  scrollPosition: { top: number; max: number } | null;
   /** Leaves the screen: everything it started stops. */
   leave(): void;
 }
@@ -472,6 +475,7 @@ export function createFakeScreen(host: FakeHost, state: string, params: Record<s
     actionSheets: [],
     scrolls: [],
     actionSheetAnswer: undefined,
+    scrollPosition: null,
     leave: () => lifetime.dispose(),
     ctx: undefined as unknown as ScreenContext,
   };
@@ -540,10 +544,11 @@ export function createFakeScreen(host: FakeHost, state: string, params: Record<s
     },
     scroll: (handle) => ({
       top: () => void screen.scrolls.push({ handle, to: 'top' }),
-      bottom: () => void screen.scrolls.push({ handle, to: 'bottom' }),
+      bottom: (animate) => void screen.scrolls.push({ handle, to: 'bottom', animate }),
       toElement: (target, _animate, offset) =>
         void screen.scrolls.push({ handle, to: typeof target === 'string' ? target : 'element', offset }),
       resize() {},
+      position: async () => screen.scrollPosition,
     }),
     afterDraw: (fn) => void Promise.resolve().then(() => !lifetime.left && fn()),
     timeout: (fn, ms) => lifetime.timeout(fn, ms),

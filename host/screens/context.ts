@@ -46,6 +46,10 @@ function scrollHandle(root: () => Element | null, handle?: string): ScrollHandle
       })();
     },
     resize: () => undefined,
+    async position() {
+      const el = await content()?.getScrollElement?.();
+      return el ? { top: el.scrollTop, max: el.scrollHeight - el.clientHeight } : null;
+    },
   };
 }
 
