@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
 import { active, transitionDone } from './roads/road';
-import { hostLogIn } from './roads/hotelSite';
+import { hostLogIn } from './roads/ristoSite';
 
 let app: TestApp;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 /** The hotel site: a search with a child, a room with an extra, the booking with its deposit paid, my bookings after a log-in, the online check-in and a cancellation. */
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD } from '../../../demo/handlers/customer';
 import { active, back, closeAlerts, has, transitionDone, type Road } from './road';
+import { hostLogIn } from './ristoSite';
 
 const ENTRY = '.home-entry[data-code="hotel_site"]';
 const screen = (state: string) => active(`.qv-screen-${state}`);
@@ -36,16 +36,6 @@ const value = (page: Page, selector: string) => page.locator(selector).first().i
 const quiet = async (page: Page, selector: string) =>
   (await has(page, selector)) && !(await has(page, `${active('.qv-screen')} ion-spinner`)) && !(await has(page, 'ion-loading'));
 const booking = (state: HotelSiteState) => `${MINE} .hs-booking[data-code="${state.code}"]`;
-
-/** Logs the demo customer in on the host's log-in screen, and waits for it to go. */
-export async function hostLogIn(page: Page): Promise<void> {
-  const sheet = page.locator('ion-modal .qv-login');
-  await sheet.waitFor();
-  await sheet.locator('input[name="email"]').fill('demo@example.com');
-  await sheet.locator('input[name="password"]').fill(DEMO_PASSWORD);
-  await sheet.locator('.qv-login-submit').click();
-  await page.locator('ion-modal .qv-login').waitFor({ state: 'detached' });
-}
 
 /** Every alert closed, also one that opens while another closes (a message and a failed reload). */
 async function closeAll(page: Page): Promise<void> {
