@@ -29,7 +29,7 @@ window.starter = starter;
 
 const root = reactive({ app_is_loaded: false, previewerNotice: false, previewerSplashscreen: false });
 
-const { restoreCustomer } = registerHostServices(starter);
+const { restoreCustomer, attachRouter } = registerHostServices(starter);
 
 async function start(): Promise<void> {
   // Services that ask to start with the app, before any screen.
@@ -45,6 +45,7 @@ async function start(): Promise<void> {
   await restoreCustomer();
 
   const router = createAppRouter(Features);
+  attachRouter(router);
   const Root = defineComponent({
     name: 'QvApp',
     setup: () => () => h(IonApp, () => (root.app_is_loaded ? h(IonRouterOutlet) : null)),

@@ -138,6 +138,12 @@ export interface InAppBrowser {
   open(address: string, target?: string, options?: string): InAppBrowserRef | null;
 }
 
+/** Navigation for work that outlives its screen (an order paid after its checkout was left). */
+export interface AppNavigation {
+  /** Opens a state wherever the customer is; the target's screen is built anew. */
+  go(state: string, params?: Record<string, string | number>): Promise<void>;
+}
+
 export interface Device {
   /** true inside the phone app, false in a plain browser. */
   isPhone(): boolean;
@@ -321,6 +327,7 @@ declare module './starter' {
     Location: Location;
     Events: EventBus;
     InAppBrowser: InAppBrowser;
+    Navigation: AppNavigation;
     Device: Device;
     Keyboard: Keyboard;
     Lifecycle: Lifecycle;
