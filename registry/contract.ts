@@ -223,6 +223,8 @@ export interface PagedList<T> {
 export interface PageResult<T> {
   items: T[];
   hasMore: boolean;
+  /** The page the reply says it served, when it says so; else the page asked for. */
+  page?: number;
 }
 
 export interface BusyFlag {

@@ -251,7 +251,7 @@ export class Eshop {
    * A tap on a heart. A logged-out customer logs in first, and then the product ends up wished
    * (even when it already was), never unwished.
    */
-  async heart(productId: Id, screen: ScreenContext, onError: (error: unknown) => void): Promise<void> {
+  async heart(productId: Id, screen: ScreenContext, onError: (error: unknown) => void, onLoginError = onError): Promise<void> {
     if (this.injector.get('Customer').isLoggedIn()) {
       try {
         await this.toggleWish(productId);
@@ -266,7 +266,7 @@ export class Eshop {
           await this.wishlist();
           if (!this.isWished(productId)) await this.toggleWish(productId);
         } catch (error) {
-          onError(error);
+          onLoginError(error);
         }
       })();
     }, screen);

@@ -57,6 +57,8 @@ interface Setup {
   backend?: Partial<Backend>;
   coupon?: string;
   manual?: boolean;
+  /** Shop paths whose calls fail. */
+  failing?: string[];
 }
 
 function setup(options: Setup = {}) {
@@ -72,6 +74,7 @@ function setup(options: Setup = {}) {
     .on('POST eshop/mobile_checkout/profile', { address: { name: 'Giulia Rossi', email: 'demo@example.com', phone: '+39 333' }, billing: null })
     .on('POST eshop/mobile_checkout/place', { order: { id: 1042 }, approve_url: 'https://pay.example.com/approve?t=1' })
     .on('POST eshop/mobile_checkout/order-status', { payment_status: 'unpaid', status: 'pending' });
+  for (const path of options.failing ?? []) host.request.on(`POST eshop/${path}`, reject({ message: 'Down' }));
   host.request.manual = options.manual ?? false;
   const screen = createFakeScreen(host, 'eshop-checkout', { value_id: '101' });
   const scope = EshopCheckoutController(screen.ctx);
@@ -179,6 +182,18 @@ describe('checkout entry and quotes', () => {
       name: 'Giulia Rossi', email: 'demo@example.com', line1: 'kept', line2: '', city: '', zip: '', state: '', country: '', phone: '+39 333',
     });
     screen.leave();
+  });
+});
+
+describe('checkout loads that fail without a word', () => {
+  it.each([
+    ['the settings', 'mobile_catalog/bootstrap', { methods: [], payment: null, error: null, canPlace: false }, 'Giulia Rossi'],
+    ['the profile', 'mobile_checkout/profile', { error: null, canPlace: true }, ''],
+  ])('%s', async (_name, path, shown, name) => {
+    const { scope } = setup({ loggedIn: true, failing: [path] });
+    await settle(20);
+    expect(scope).toMatchObject(shown);
+    expect(scope.address.name).toBe(name);
   });
 });
 

@@ -256,8 +256,8 @@ export function EshopCheckoutController(ctx: ScreenContext): CheckoutScope {
     let reply: unknown;
     try {
       reply = await eshop.profile();
-    } catch (error) {
-      if (!ctx.left && !scope.error) scope.error = fail(error);
+    } catch {
+      // A failed profile changes nothing and asks for no quote.
       return;
     }
     if (ctx.left) return;
@@ -349,8 +349,8 @@ export function EshopCheckoutController(ctx: ScreenContext): CheckoutScope {
     ctx.on(QV.EVENTS.AUTH.loginSuccess, () => void loadProfile());
     try {
       await eshop.bootstrap();
-    } catch (error) {
-      if (!ctx.left && !scope.error) scope.error = fail(error);
+    } catch {
+      // No settings: no method is offered and the place button stays off, without a message.
       return;
     }
     if (ctx.left) return;
