@@ -6,10 +6,11 @@ import eshopOrders from './handlers/eshopOrders';
 import loyalty from './handlers/loyalty';
 import { pagesModule } from './handlers/pages';
 import vadaroz from './handlers/vadaroz';
+import radio from './handlers/radio';
 import { paymentsModule } from './payments';
 
 /** Every feature's demo replies: add one line per feature. */
-const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty];
+const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, radio];
 
 export const demoModules: DemoModule[] = [
   ...features,

@@ -65,6 +65,11 @@ export const HOME_TEXTS = {
   failed: 'The pages could not be loaded.',
   retry: 'Try again',
   unavailable: 'This page is not available in this app.',
+  notifications: 'Notifications',
+  noMessages: 'No messages yet.',
+  messagesFailed: 'The messages could not be loaded.',
+  radioFailed: 'This radio cannot be played.',
+  close: 'Close',
 } as const;
 
 export const PICTURE_TEXTS = {
@@ -127,6 +132,11 @@ export const HOST_DICTIONARIES: Dictionaries = {
     failed: 'Impossibile caricare le pagine.',
     retry: 'Riprova',
     unavailable: 'Questa pagina non è disponibile in questa app.',
+    notifications: 'Notifiche',
+    noMessages: 'Ancora nessun messaggio.',
+    messagesFailed: 'Impossibile caricare i messaggi.',
+    radioFailed: 'Questa radio non può essere riprodotta.',
+    close: 'Chiudi',
   }),
   picture: table(PICTURE_TEXTS, {
     cancelled: 'Nessuna foto scelta.',

@@ -61,12 +61,14 @@ interface Failure {
   call: string;
   /** When the failed reply reached the page (ms since 1970). */
   arrived: number;
-  /** The classes of the page in front then. */
+  /** The classes of the pages shown then (two while one slides in over the other). */
   screen: string;
 }
 
 const screenNow = (page: Page) =>
-  page.evaluate(() => document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)')?.className ?? '').catch(() => '');
+  page
+    .evaluate(() => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].map((el) => el.className).join(' '))
+    .catch(() => '');
 
 /** When a request's reply (or its failure) reached the page. */
 function arrival(request: Request): number {
