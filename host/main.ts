@@ -15,6 +15,7 @@ import { registerKitComponents } from './screens/kit';
 import { createAppRouter } from './screens/router';
 import { HOME_TEXTS } from './services/i18n';
 import '../modules/layout/home';
+import { bindPreview } from './preview';
 
 declare global {
   interface Window {
@@ -27,7 +28,8 @@ declare global {
 window.Features = Features;
 window.starter = starter;
 
-const root = reactive({ app_is_loaded: false, previewerNotice: false, previewerSplashscreen: false });
+const root = reactive({ app_is_loaded: false, previewerNotice: false, previewerSplashscreen: false, previewerSplashscreenStyle: '' });
+bindPreview(root);
 
 const { restoreCustomer, attachRouter } = registerHostServices(starter);
 
