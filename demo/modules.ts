@@ -4,13 +4,14 @@ import eshop from './handlers/eshop';
 import eshopCheckout from './handlers/eshopCheckout';
 import eshopOrders from './handlers/eshopOrders';
 import loyalty from './handlers/loyalty';
+import myAccount from './handlers/myAccount';
 import { pagesModule } from './handlers/pages';
 import vadaroz from './handlers/vadaroz';
 import radio from './handlers/radio';
 import { paymentsModule } from './payments';
 
 /** Every feature's demo replies: add one line per feature. */
-const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, radio];
+const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, radio];
 
 export const demoModules: DemoModule[] = [
   ...features,

@@ -28,6 +28,7 @@ import type {
   InAppBrowserRef,
   BrowserEvent,
   Device,
+  MyAccount,
 } from '../registry/contract';
 import { QV } from '../registry/contract';
 import type { ServiceMap, ServiceName } from '../registry/starter';
@@ -248,7 +249,8 @@ export class FakeTranslator implements Translator {
     private readonly dictionary: Record<string, string> = {},
   ) {}
   instant(key: string, context?: string): string {
-    return this.dictionary[`${context ?? ''}:${key}`] ?? this.dictionary[key] ?? key;
+    const added = this.added.get(this.current ?? '');
+    return this.dictionary[`${context ?? ''}:${key}`] ?? this.dictionary[key] ?? added?.[`${context ?? ''}:${key}`] ?? key;
   }
   use(language?: string): string | undefined {
     if (language !== undefined) this.current = language;
@@ -256,6 +258,22 @@ export class FakeTranslator implements Translator {
   }
   proposedLanguage(): string | undefined {
     return this.proposed;
+  }
+  private readonly added = new Map<string, Record<string, string>>();
+  /** Texts a bundle hands in, per language; the test's own dictionary wins over them. */
+  addDictionary(context: string, language: string, entries: Readonly<Record<string, string>>): void {
+    const texts = this.added.get(language) ?? {};
+    for (const [key, text] of Object.entries(entries)) texts[`${context}:${key}`] = text;
+    this.added.set(language, texts);
+  }
+}
+
+export class FakeMyAccount implements MyAccount {
+  readonly settings: Record<string, boolean> = reactive({});
+  /** What `load` does next: resolve with the flags, or reject with this message. */
+  failure = '';
+  load(): Promise<Readonly<Record<string, boolean>>> {
+    return this.failure ? Promise.reject({ message: this.failure }) : Promise.resolve(this.settings);
   }
 }
 
@@ -348,6 +366,7 @@ export interface FakeHost {
   events: FakeEvents;
   storage: MemoryStorage;
   browser: FakeBrowser;
+  myAccount: FakeMyAccount;
   device: Device & { phone: boolean };
   /** Where service objects navigated the app (work that outlives a screen). */
   navigation: AppNavigation & { to: { state: string; params: Record<string, string | number> }[] };
@@ -378,6 +397,7 @@ export function createFakeHost(options: { loggedIn?: boolean; language?: string 
     events,
     storage: new MemoryStorage(),
     browser: new FakeBrowser(),
+    myAccount: new FakeMyAccount(),
     device,
     navigation: {
       to: [],
@@ -400,6 +420,7 @@ export function createFakeHost(options: { loggedIn?: boolean; language?: string 
         InAppBrowser: host.browser,
         Device: host.device,
         Navigation: host.navigation,
+        MyAccount: host.myAccount,
       };
       const found = (host.services as Record<string, unknown>)[name] ?? (builtIn as Record<string, unknown>)[name];
       if (found === undefined) throw new Error(`Service "${name}" is not registered`);
@@ -432,6 +453,8 @@ export interface FakeScreen {
   /** Every navigation the controller asked for. */
   navigations: { state: string; params: Record<string, string | number>; history?: boolean }[];
   backs: number;
+  /** What the screen's canGoBack() answers. */
+  canGoBack: boolean;
   reloads: number;
   modals: FakeModal[];
   popups: PopupOptions<unknown>[];
@@ -449,6 +472,7 @@ export function createFakeScreen(host: FakeHost, state: string, params: Record<s
     lifetime,
     navigations: [],
     backs: 0,
+    canGoBack: false,
     reloads: 0,
     modals: [],
     popups: [],
@@ -472,6 +496,7 @@ export function createFakeScreen(host: FakeHost, state: string, params: Record<s
     back() {
       screen.backs += 1;
     },
+    canGoBack: () => screen.canGoBack,
     reload() {
       screen.reloads += 1;
     },

@@ -1,5 +1,10 @@
 import type { App, Component } from 'vue';
-import type { LinkService, Translator } from '../../registry/contract';
+import type { Device, LinkService, Translator } from '../../registry/contract';
+import { createDevice } from '../bridge/Device';
+import { backButtonIconFor } from './backButton';
+import { QvInclude } from './include';
+import { QvLottie } from './lottie';
+import { createZoomView } from './zoom';
 import { QvPageBackground, createQvAClick, createQvHtml } from './content';
 import { QvClickwrap, QvDatetimePicker, QvGoogleAutocomplete, createQvInputNumber } from './forms';
 import { RepeatDone } from './RepeatDone';
@@ -9,6 +14,8 @@ import './theme.css';
 export interface HostComponentDeps {
   links: LinkService;
   translator: Translator;
+  /** The platform, for the back icon (the running web view's by default). */
+  device?: Pick<Device, 'platform'>;
 }
 
 export type TranslateFn = (key: string, context?: string) => string;
@@ -20,6 +27,8 @@ declare module 'vue' {
     translate: TranslateFn;
     /** Back-end HTML, sanitised, for v-html. */
     trusted_html: TrustedHtmlFn;
+    /** The platform's back icon, for `<ion-icon :icon="backButtonIcon()">`. */
+    backButtonIcon: () => string;
   }
 }
 
@@ -34,6 +43,9 @@ export function createHostComponents(deps: HostComponentDeps): Record<string, Co
     'qv-clickwrap': QvClickwrap,
     'qv-input-number': createQvInputNumber(deps.translator),
     'repeat-done': RepeatDone,
+    'qv-include': QvInclude,
+    'qv-lottie': QvLottie,
+    'zoom-view': createZoomView(deps.translator),
   };
 }
 
@@ -44,6 +56,8 @@ export function registerHostComponents(app: App, deps: HostComponentDeps): void 
   const trustedHtml: TrustedHtmlFn = (html) => sanitizeHtml(html);
   app.config.globalProperties.translate = translate;
   app.config.globalProperties.trusted_html = trustedHtml;
+  const device = deps.device ?? createDevice();
+  app.config.globalProperties.backButtonIcon = () => backButtonIconFor(device);
 }
 
 export { sanitizeHtml };

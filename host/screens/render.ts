@@ -1,4 +1,7 @@
-import { defineComponent, h, type Component, type PropType, type RenderFunction } from 'vue';
+import { defineComponent, h, provide, type Component, type InjectionKey, type PropType, type RenderFunction } from 'vue';
+
+/** The scope a screen's template draws against, for the templates it includes. */
+export const SCOPE_KEY: InjectionKey<object> = Symbol('qv-scope');
 
 /** A template's render function bound to a scope: what a screen or a sheet shows. */
 export const ScopedTemplate = defineComponent({
@@ -12,14 +15,26 @@ export const ScopedTemplate = defineComponent({
   },
 });
 
-const components = new WeakMap<object, Component>();
+const components = new WeakMap<RenderFunction, WeakMap<object, Component>>();
 
-/** One component per scope, so a re-render of the parent does not rebuild the template. */
+/**
+ * One component per template and scope, so a re-render of the parent does not rebuild the
+ * template, and a sheet or an include drawn against its screen's scope keeps its own template.
+ */
 export function templateComponent(render: RenderFunction, scope: object): Component {
-  let component = components.get(scope);
+  let byScope = components.get(render);
+  if (!byScope) components.set(render, (byScope = new WeakMap()));
+  let component = byScope.get(scope);
   if (!component) {
-    component = defineComponent({ name: 'Screen', setup: () => scope as Record<string, unknown>, render });
-    components.set(scope, component);
+    component = defineComponent({
+      name: 'Screen',
+      setup: () => {
+        provide(SCOPE_KEY, scope);
+        return scope as Record<string, unknown>;
+      },
+      render,
+    });
+    byScope.set(scope, component);
   }
   return component;
 }

@@ -10,6 +10,7 @@ import { createLoader } from './Loader';
 import { createLinkService } from './LinkService';
 import { createPicture } from './Picture';
 import { createLocation } from './Location';
+import { createMyAccount } from './MyAccount';
 import { createInAppBrowser } from '../bridge/InAppBrowser';
 import { createDevice } from '../bridge/Device';
 import { createKeyboard } from '../bridge/Keyboard';
@@ -45,7 +46,8 @@ export function registerHostServices(module: AppModule) {
     .service('Location', () => createLocation({ translate: (text) => translator.instant(text, 'location') }))
     .service('Device', () => createDevice())
     .service('Keyboard', () => createKeyboard())
-    .service('Lifecycle', () => createLifecycle());
+    .service('Lifecycle', () => createLifecycle())
+    .service('MyAccount', () => createMyAccount(request));
 
   return { restoreCustomer: () => customer.restore(), attachRouter: (router: Router) => navigation.attach(router) };
 }
