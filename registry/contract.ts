@@ -245,6 +245,8 @@ export interface BusyFlag {
 
 export interface ModalOptions {
   cssClass?: string;
+  /** The sheet's name for assistive technology. */
+  label?: string;
   backdropDismiss?: boolean;
   /** Feature code whose root class the sheet carries. */
   feature?: string;

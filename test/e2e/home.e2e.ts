@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
 
 let app: TestApp;
@@ -47,6 +48,7 @@ describe('the home screen', () => {
     // The stream arrives and is a sound the page can play.
     await expect.poll(() => player.evaluate((el) => (el as HTMLAudioElement).readyState), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
     expect(await player.evaluate((el) => Math.round((el as HTMLAudioElement).duration))).toBe(2);
+    await checkA11y(page, 'the radio sheet');
     await page.locator('ion-modal.qv-radio-sheet .qv-radio-close').click();
     await page.locator('ion-modal.qv-radio-sheet').waitFor({ state: 'detached' });
     expect(unexpected(errors)).toEqual([]);
@@ -62,6 +64,7 @@ describe('the home screen', () => {
     expect(await page.locator('.qv-notifications .qv-message-unread').count()).toBe(badge);
     expect(await page.locator('.qv-notifications .qv-message').count()).toBeGreaterThan(badge);
     expect(await page.locator('ion-alert').count()).toBe(0);
+    await checkA11y(page, 'the notifications');
     await page.goBack();
     await page.waitForSelector('.qv-home:not(.ion-page-hidden) .home-entry');
     expect(unexpected(errors)).toEqual([]);

@@ -44,7 +44,7 @@ export async function openRadio(entry: HomeEntry): Promise<void> {
     closeText: tr(HOME_TEXTS.close),
     close: () => void sheet.remove(),
   });
-  const sheet = openModal(RADIO_TEMPLATE, scope, { cssClass: 'qv-radio-sheet' });
+  const sheet = openModal(RADIO_TEMPLATE, scope, { cssClass: 'qv-radio-sheet', label: entry.name });
   void sheet.show();
   try {
     const reply = await starter.get('RequestService').get<RadioReply>(RADIO_PATH, { urlParams: { value_id: entry.value_id } });
