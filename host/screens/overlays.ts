@@ -43,7 +43,8 @@ export function openModal(template: string, scope: object, options: ModalOptions
           component: asModalComponent(templateComponent(render, scope)),
           cssClass: ['qv-modal', options.cssClass ?? ''].filter(Boolean).join(' '),
           backdropDismiss: options.backdropDismiss ?? true,
-          ...(options.label ? { htmlAttributes: { 'aria-label': options.label } } : {}),
+          // The kit hands a label given here on to the dialog element itself.
+          htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
           animated: options.animated ?? true,
         });
         current = modal;
