@@ -14,8 +14,9 @@
 import type { Road } from './road';
 import { eshop } from './eshop';
 import { hotelBooking } from './hotelBooking';
+import { rental } from './rental';
 import { ristoSite } from './ristoSite';
 import { vadaroz } from './vadaroz';
 import { dating } from './dating';
 
-export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite];
+export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite, rental];
