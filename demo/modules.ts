@@ -10,12 +10,27 @@ import rental from './handlers/rental';
 import myAccount from './handlers/myAccount';
 import { pagesModule } from './handlers/pages';
 import vadaroz from './handlers/vadaroz';
+import radio from './handlers/radio';
 import dating from './handlers/dating';
 import ristoSite from './handlers/ristoSite';
 import { paymentsModule } from './payments';
 
-/** Every feature's demo replies: add one line per feature. */
-const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, rental, hotelSite];
+/** Every feature's demo replies, one per line; their pages show on the home in this order. */
+const features: DemoModule[] = [
+  customer,
+  eshop,
+  eshopCheckout,
+  eshopOrders,
+  vadaroz,
+  loyalty,
+  myAccount,
+  hotelBooking,
+  dating,
+  ristoSite,
+  rental,
+  hotelSite,
+  radio,
+];
 
 export const demoModules: DemoModule[] = [
   ...features,

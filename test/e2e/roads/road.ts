@@ -14,7 +14,10 @@ export interface RoadStep<S> {
 
 /** A call whose failure shows nothing on purpose, and why. */
 export interface SilentCall {
+  /** The start of the call's path. */
   call: string;
+  /** Only while this screen (a class of the page in front) is shown; anywhere when left out. */
+  on?: string;
   why: string;
 }
 
