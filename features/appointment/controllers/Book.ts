@@ -91,8 +91,8 @@ export interface BookScope {
 const FREQUENCIES: Record<string, string> = { weekly: 'Ogni settimana', biweekly: 'Ogni 2 settimane', monthly: 'Ogni mese' };
 
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
-const monthOf = (date: string) => {
-  const [y, m] = date.split('-').map(Number);
+const monthOf = (date: unknown) => {
+  const [y, m] = String(date ?? '').split('-').map(Number);
   return { year: y ?? NaN, month: m ?? NaN };
 };
 
@@ -209,6 +209,7 @@ export function AppointmentBookController(ctx: ScreenContext) {
     hasProviders: () => list(scope.service?.providers).length > 0,
     selectedProvider: () => list<ProviderSummary>(scope.service?.providers).find((p) => scope.provider_id && sameId(p.id, scope.provider_id)),
     pickDay(day) {
+      if (typeof day.date !== 'string' || !day.date) return;
       const { year, month } = monthOf(day.date);
       if (year !== scope.calendar.year || month !== scope.calendar.month) moveGrid(year, month);
       scope.calendar.available[day.date] = true;
