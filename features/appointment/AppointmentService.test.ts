@@ -43,10 +43,19 @@ describe('the appointment client', () => {
     await expect(appointment.providers()).rejects.toEqual(expected);
   });
 
-  it('resolves a reply with error but no apt_error unchanged', async () => {
+  it.each([
+    [{ error: true, message: 'Rifiutata' }, { error: true, message: 'Rifiutata' }],
+    [{ error: 1 }, { error: true, message: 'Si è verificato un errore' }],
+  ])('rejects the common failure reply %j too', async (answer, expected) => {
     const { host, appointment } = setup();
-    host.request.on('GET appointment/mobile_view/providers', { error: true, providers: [] });
-    await expect(appointment.providers()).resolves.toEqual({ error: true, providers: [] });
+    host.request.on('POST appointment/mobile_view/book', answer);
+    await expect(appointment.book({ service_id: 1, provider_id: null, start_at: 'x', notes: '', phone: '' })).rejects.toEqual(expected);
+  });
+
+  it('resolves a reply whose apt_error is off', async () => {
+    const { host, appointment } = setup();
+    host.request.on('GET appointment/mobile_view/providers', { apt_error: false, providers: [] });
+    await expect(appointment.providers()).resolves.toEqual({ apt_error: false, providers: [] });
   });
 
   it('keeps services, settings and labels of a reply, and the settings when a reply lacks them', async () => {

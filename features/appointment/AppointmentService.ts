@@ -1,5 +1,6 @@
 import type { Injector } from '../../registry/starter';
 import { createParamCall, type ParamCall, type ParamIds } from '../shared/paramCall';
+import { isFailure } from '../shared/reply';
 import { openOutside, type SystemBrowser } from '../shared/outsideLink';
 import * as formats from './formats';
 import type {
@@ -67,7 +68,8 @@ export class Appointment {
       request: () => injector.get('RequestService'),
       valueId: () => this.value_id,
       gets: GETS,
-      failed: flagged,
+      // The app's common failure reply (a set `error`) is a failure here too, never a success.
+      failed: (reply) => flagged(reply) || isFailure(reply),
     });
   }
 

@@ -135,8 +135,7 @@ export function AppointmentMyController(ctx: ScreenContext) {
       }
       try {
         const reply = await loads.run(async () => {
-          // Only for the methods' labels: without them the codes show.
-          if (!Object.keys(appointment.method_labels).length) await appointment.findServices().catch(() => undefined);
+          if (!Object.keys(appointment.method_labels).length) await appointment.findServices();
           return appointment.myBookings();
         });
         if (!reply.current) return;
