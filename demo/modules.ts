@@ -9,11 +9,12 @@ import myAccount from './handlers/myAccount';
 import { pagesModule } from './handlers/pages';
 import vadaroz from './handlers/vadaroz';
 import dating from './handlers/dating';
+import ristoSite from './handlers/ristoSite';
 import appointment from './handlers/appointment';
 import { paymentsModule } from './payments';
 
 /** Every feature's demo replies: add one line per feature. */
-const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, appointment];
+const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, appointment];
 
 export const demoModules: DemoModule[] = [
   ...features,

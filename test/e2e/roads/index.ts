@@ -13,8 +13,9 @@
 import type { Road } from './road';
 import { eshop } from './eshop';
 import { hotelBooking } from './hotelBooking';
+import { ristoSite } from './ristoSite';
 import { vadaroz } from './vadaroz';
 import { dating } from './dating';
 import { appointment } from './appointment';
 
-export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, appointment];
+export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite, appointment];
