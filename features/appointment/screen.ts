@@ -35,17 +35,7 @@ export function translate(ctx: ScreenContext) {
   };
 }
 
-export type RefreshEvent = { target?: { complete?: () => void } | null } | undefined;
-
-export function endRefresh(event: RefreshEvent): void {
-  try {
-    event?.target?.complete?.();
-  } catch {
-    // the control went with its screen
-  }
-}
-
-export const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+export { endRefresh, list, type RefreshEvent } from '../shared/screenParts';
 
 /** What both screens say once a payment is back from the checkout and not paid. */
 export const STILL_PENDING =
