@@ -1,7 +1,7 @@
 /** The demo beauty centre: its services, providers, hours, absences and bank details. */
 import { picture } from './eshop';
 
-export const APPOINTMENT_VALUE_ID = 501;
+export const APPOINTMENT_VALUE_ID = 521;
 
 export interface DemoProvider {
   id: number;
