@@ -13,6 +13,7 @@ import vadaroz from './handlers/vadaroz';
 import radio from './handlers/radio';
 import dating from './handlers/dating';
 import ristoSite from './handlers/ristoSite';
+import appointment from './handlers/appointment';
 import { paymentsModule } from './payments';
 
 /** Every feature's demo replies, one per line; their pages show on the home in this order. */
@@ -30,6 +31,7 @@ const features: DemoModule[] = [
   rental,
   hotelSite,
   radio,
+  appointment,
 ];
 
 export const demoModules: DemoModule[] = [

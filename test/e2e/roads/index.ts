@@ -19,6 +19,7 @@ import { ristoSite } from './ristoSite';
 import { vadaroz } from './vadaroz';
 import { dating } from './dating';
 import { hotelSite } from './hotelSite';
+import { appointment } from './appointment';
 
 export const ROADS: Road[] = [
   eshop,
@@ -28,4 +29,5 @@ export const ROADS: Road[] = [
   ristoSite,
   rental,
   hotelSite,
+  appointment,
 ];
