@@ -1,5 +1,5 @@
 /**
- * The roads the fault run (faults.e2e.ts) and the hostile run (hostile.e2e.ts) walk, one per
+ * The roads the fault run (faultRun.ts) and the hostile run (hostile.e2e.ts) walk, one per
  * feature. To add one: write `roads/<feature>.ts` exporting a `Road` (see road.ts) and list it here.
  *
  * A road gives its name; `calls`, the back-end path prefixes it makes (the faults fail only

@@ -4,8 +4,8 @@
  * in the page, every failed call shown to the customer, nothing left busy, nothing the customer
  * put in lost. Once the faults stop, the same page walks the whole road to its end.
  *
- * FAULT_RUNS sets how many seeds run (a few in CI; raise it for a soak); FAULT_SEEDS=7930,15849
- * repeats given runs call for call; FAULT_ROADS=shop,storefront picks roads; FAULT_LOG=1 prints
+ * The runs are split over the files faults-<n>.e2e.ts. FAULT_RUNS sets how many seeds run (a few
+ * in CI; raise it for a soak); FAULT_SEEDS=7930,15849 repeats given runs call for call; FAULT_ROADS=shop,storefront picks roads; FAULT_LOG=1 prints
  * each run's steps and failed calls.
  */
 import type { Page, Request, Response } from 'playwright-core';
@@ -34,14 +34,6 @@ const faultRules = (seed: number, calls: string[]) => ({
     { kind: 'badjson', rate: 0.08, match },
     { kind: 'delay', rate: 0.15, match, delayMs: 1200 },
   ]),
-});
-
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
 });
 
 /** A reply the app must treat as a failure: an HTTP error, unreadable JSON, or `error` set. */
@@ -211,50 +203,65 @@ async function walkRoad(walk: Walk, tries: number, from = 0, to = walk.road.step
   return to;
 }
 
-describe('the roads under a faulty back end', () => {
-  it.each(CASES)(
-    '%s, seed %i: failures show as messages, nothing stays busy, nothing put in is lost, and the road completes once the faults stop',
-    async (_name, seed, road) => {
-      await app.demo('reset');
-      await road.prepare?.(app);
-      const { page, errors, context } = await openPage(app);
-      page.setDefaultTimeout(8_000);
-      await recordMessages(page, road.message);
-      const walk: Walk = { road, page, errors, calls: watchCalls(page), state: road.state(), log: [], checked: 0 };
-      try {
-        await road.start(page);
-        await app.demo('faults', faultRules(seed, road.calls));
-        const reached = await walkRoad(walk, TRIES);
-        walk.log.push(`-- faults off after ${reached}/${road.steps.length} steps`);
-        await app.demo('faults', {}, 'DELETE');
-        const before = road.keeps && !road.keeps.spent(walk.state) ? await kept(walk) : [];
+/**
+ * The cases of one shard: the runs are split over several files so that the browser-test workers
+ * walk them side by side, each file with its own app, demo back end and fault switch.
+ */
+export function faultRoads(shard: number, shards: number): void {
+  const cases = CASES.filter((_, i) => i % shards === shard);
+  let app: TestApp;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
 
-        // The same page, without a reload, from the start: the whole road to its end.
-        walk.state = road.state();
-        await road.start(page);
-        const shownAt = road.keeps ? road.steps.findIndex((s) => s.name === road.keeps!.shownAt) + 1 : 0;
-        let completed = await walkRoad(walk, 1, 0, shownAt);
-        if (completed === shownAt) {
-          // What was put in before the faults stopped is still there, on the device and on screen.
-          if (road.keeps) {
-            const now = await kept(walk);
-            expect(before.filter((key) => !now.includes(key)), 'kept across the faults').toEqual([]);
-            await road.keeps.shown(page, before);
+  describe.skipIf(!cases.length)('the roads under a faulty back end', () => {
+    it.each(cases)(
+      '%s, seed %i: failures show as messages, nothing stays busy, nothing put in is lost, and the road completes once the faults stop',
+      async (_name, seed, road) => {
+        await app.demo('reset');
+        await road.prepare?.(app);
+        const { page, errors, context } = await openPage(app);
+        page.setDefaultTimeout(8_000);
+        await recordMessages(page, road.message);
+        const walk: Walk = { road, page, errors, calls: watchCalls(page), state: road.state(), log: [], checked: 0 };
+        try {
+          await road.start(page);
+          await app.demo('faults', faultRules(seed, road.calls));
+          const reached = await walkRoad(walk, TRIES);
+          walk.log.push(`-- faults off after ${reached}/${road.steps.length} steps`);
+          await app.demo('faults', {}, 'DELETE');
+          const before = road.keeps && !road.keeps.spent(walk.state) ? await kept(walk) : [];
+
+          // The same page, without a reload, from the start: the whole road to its end.
+          walk.state = road.state();
+          await road.start(page);
+          const shownAt = road.keeps ? road.steps.findIndex((s) => s.name === road.keeps!.shownAt) + 1 : 0;
+          let completed = await walkRoad(walk, 1, 0, shownAt);
+          if (completed === shownAt) {
+            // What was put in before the faults stopped is still there, on the device and on screen.
+            if (road.keeps) {
+              const now = await kept(walk);
+              expect(before.filter((key) => !now.includes(key)), 'kept across the faults').toEqual([]);
+              await road.keeps.shown(page, before);
+            }
+            completed = await walkRoad(walk, 1, shownAt);
           }
-          completed = await walkRoad(walk, 1, shownAt);
+          expect(completed, `the road without faults stopped at "${road.steps[completed]?.name}"\n${walk.log.join('\n')}`).toBe(road.steps.length);
+          await expect.poll(() => road.finished(page, walk.state)).toBe(true);
+          expect(unexpected(errors, [/Failed to load resource/])).toEqual([]);
+          if (process.env.FAULT_LOG) console.log(`${road.name}, seed ${seed}:\n  ${walk.log.join('\n  ')}`);
+        } catch (error) {
+          console.log(`${road.name}, seed ${seed}:\n  ${walk.log.join('\n  ')}`);
+          throw error;
+        } finally {
+          await app.demo('faults', {}, 'DELETE');
+          await context.close();
         }
-        expect(completed, `the road without faults stopped at "${road.steps[completed]?.name}"\n${walk.log.join('\n')}`).toBe(road.steps.length);
-        await expect.poll(() => road.finished(page, walk.state)).toBe(true);
-        expect(unexpected(errors, [/Failed to load resource/])).toEqual([]);
-        if (process.env.FAULT_LOG) console.log(`${road.name}, seed ${seed}:\n  ${walk.log.join('\n  ')}`);
-      } catch (error) {
-        console.log(`${road.name}, seed ${seed}:\n  ${walk.log.join('\n  ')}`);
-        throw error;
-      } finally {
-        await app.demo('faults', {}, 'DELETE');
-        await context.close();
-      }
-    },
-    300_000,
-  );
-});
+      },
+      300_000,
+    );
+  });
+}
