@@ -240,6 +240,8 @@ export interface ModalOptions {
   backdropDismiss?: boolean;
   /** Feature code whose root class the sheet carries. */
   feature?: string;
+  /** false: the sheet appears and goes without its slide. */
+  animated?: boolean;
 }
 
 export interface ModalHandle {
@@ -294,6 +296,8 @@ export interface ScreenContext extends Injector {
 
   go(state: string, params?: Record<string, string | number>, options?: { history?: boolean }): Promise<void>;
   back(): void;
+  /** true when there is a screen to go back to. */
+  canGoBack(): boolean;
   reload(): void;
   /** Loads another registered feature's bundle so its services can be looked up; false when it is not in the app. */
   loadFeature(code: string): Promise<boolean>;

@@ -443,6 +443,8 @@ export interface FakeScreen {
   /** Every navigation the controller asked for. */
   navigations: { state: string; params: Record<string, string | number>; history?: boolean }[];
   backs: number;
+  /** What the screen's canGoBack() answers. */
+  canGoBack: boolean;
   reloads: number;
   modals: FakeModal[];
   popups: PopupOptions<unknown>[];
@@ -460,6 +462,7 @@ export function createFakeScreen(host: FakeHost, state: string, params: Record<s
     lifetime,
     navigations: [],
     backs: 0,
+    canGoBack: false,
     reloads: 0,
     modals: [],
     popups: [],
@@ -483,6 +486,7 @@ export function createFakeScreen(host: FakeHost, state: string, params: Record<s
     back() {
       screen.backs += 1;
     },
+    canGoBack: () => screen.canGoBack,
     reload() {
       screen.reloads += 1;
     },

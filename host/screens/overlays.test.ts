@@ -58,6 +58,17 @@ describe('a modal sheet', () => {
     expect(created).toHaveLength(2);
   });
 
+  it.each([
+    [{}, { animated: true, backdropDismiss: true }],
+    [{ animated: false, backdropDismiss: false }, { animated: false, backdropDismiss: false }],
+  ])('hands the sheet options %j to the kit', async (options, expected) => {
+    const { modalController } = await import('@ionic/vue');
+    const handle = openModal('x.html', {}, options);
+    await handle.show();
+    expect(vi.mocked(modalController.create).mock.calls.at(-1)?.[0]).toMatchObject(expected);
+    await handle.remove();
+  });
+
   it('does not stay on screen when hidden while it was still being built', async () => {
     const before = created.length;
     const handle = openModal('x.html', {});
