@@ -1,4 +1,5 @@
 import type { DemoModule } from './types';
+import appointmentpro from './handlers/appointmentpro';
 import customer from './handlers/customer';
 import eshop from './handlers/eshop';
 import eshopCheckout from './handlers/eshopCheckout';
@@ -10,7 +11,7 @@ import vadaroz from './handlers/vadaroz';
 import { paymentsModule } from './payments';
 
 /** Every feature's demo replies: add one line per feature. */
-const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount];
+const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, appointmentpro];
 
 export const demoModules: DemoModule[] = [
   ...features,

@@ -1,0 +1,19 @@
+import type { ScreenContext } from '../../../registry/contract';
+import type { ClassEntry } from '../records';
+import { baseScope, screenScope } from '../screen';
+import { loadScreen } from './load';
+
+export function AppointmentproClassesController(ctx: ScreenContext) {
+  const { apt, base, alertFailure } = baseScope(ctx);
+  const scope = screenScope(base, { classList: [] as ClassEntry[] });
+  void loadScreen(
+    ctx,
+    scope,
+    async () => {
+      const list = await apt.classes();
+      if (!ctx.left) scope.classList = list;
+    },
+    alertFailure,
+  );
+  return scope;
+}

@@ -1,0 +1,34 @@
+import type { ScreenContext } from '../../../registry/contract';
+import { emptyDraft } from '../AppointmentproService';
+import { readProvider, type ServiceEntry } from '../records';
+import { informationSheet } from '../location';
+import { baseScope, screenScope } from '../screen';
+import { loadScreen } from './load';
+
+/** A provider and the services they give. */
+export function AppointmentproProviderController(ctx: ScreenContext) {
+  const { apt, base, alertFailure } = baseScope(ctx);
+  const providerId = ctx.params.provider_id ?? '';
+  const scope = screenScope(base, {
+    provider: readProvider({}),
+    services: [] as ServiceEntry[],
+    content_details: '',
+    ...informationSheet(ctx, (): { content_details: string } => scope),
+    goToProviderCalendar(serviceId: string) {
+      apt.draft = { ...emptyDraft(), service_id: serviceId, provider_id: providerId };
+      void ctx.go('appointmentpro-calendar', { value_id: base.value_id, provider_id: providerId });
+    },
+  });
+  void loadScreen(
+    ctx,
+    scope,
+    async () => {
+      const reply = await apt.provider(providerId);
+      if (ctx.left) return;
+      scope.provider = reply.provider;
+      scope.services = reply.services;
+    },
+    alertFailure,
+  );
+  return scope;
+}
