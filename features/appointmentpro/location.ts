@@ -24,12 +24,12 @@ export interface LocationPart {
 }
 
 /** Sheets drawn against the screen's scope: `scope()` is the finished reactive scope. */
-export function informationSheet(ctx: ScreenContext, scope: () => { content_details: string }) {
+export function informationSheet(ctx: ScreenContext, scope: () => { content_details: string }, label: string) {
   let sheet: ModalHandle | null = null;
   return {
     descriptionInfo(description: string) {
       scope().content_details = description;
-      sheet ??= ctx.modal(tpl('modal/booking/information'), scope(), { feature: 'appointmentpro' });
+      sheet ??= ctx.modal(tpl('modal/booking/information'), scope(), { feature: 'appointmentpro', label });
       void sheet.show();
     },
     closeModalInformation() {
@@ -47,7 +47,7 @@ export function locationPart(
 ): LocationPart {
   let servicesSheet: ModalHandle | null = null;
   const latest = ctx.latest();
-  const info = informationSheet(ctx, scope);
+  const info = informationSheet(ctx, scope, base.tr('About'));
   return {
     location_info: readLocation({}),
     activeTab: 'about',
@@ -69,7 +69,7 @@ export function locationPart(
       const s = scope();
       s.location_service = [];
       s.is_loading_modal = true;
-      servicesSheet ??= ctx.modal(tpl('modal/location/service'), s, { feature: 'appointmentpro' });
+      servicesSheet ??= ctx.modal(tpl('modal/location/service'), s, { feature: 'appointmentpro', label: base.tr('Services') });
       void servicesSheet.show();
       try {
         const result = await latest.run(() => apt.locationServices(String(s.location_info.location_id), categoryId));

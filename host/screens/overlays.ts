@@ -44,6 +44,8 @@ export function openModal(template: string, scope: object, options: ModalOptions
           cssClass: ['qv-modal', options.cssClass ?? ''].filter(Boolean).join(' '),
           backdropDismiss: options.backdropDismiss ?? true,
           animated: options.animated ?? true,
+          // The kit hands a label given here on to the dialog element itself.
+          htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
         });
         current = modal;
         void modal.onDidDismiss().then(() => {

@@ -51,7 +51,7 @@ export function AppointmentproCheckoutController(ctx: ScreenContext) {
     async confirmModal() {
       if (scope.continueDisabled) return;
       scope.is_loading_modal = true;
-      sheet ??= ctx.modal(tpl('modal/booking/confirm'), scope, { feature: 'appointmentpro' });
+      sheet ??= ctx.modal(tpl('modal/booking/confirm'), scope, { feature: 'appointmentpro', label: base.tr('Confirm') });
       void sheet.show();
       try {
         const info = await apt.confirm(scope.cart);

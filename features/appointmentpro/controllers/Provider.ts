@@ -13,7 +13,7 @@ export function AppointmentproProviderController(ctx: ScreenContext) {
     provider: readProvider({}),
     services: [] as ServiceEntry[],
     content_details: '',
-    ...informationSheet(ctx, (): { content_details: string } => scope),
+    ...informationSheet(ctx, (): { content_details: string } => scope, base.tr('About')),
     goToProviderCalendar(serviceId: string) {
       apt.draft = { ...emptyDraft(), service_id: serviceId, provider_id: providerId };
       void ctx.go('appointmentpro-calendar', { value_id: base.value_id, provider_id: providerId });

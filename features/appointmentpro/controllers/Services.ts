@@ -12,7 +12,7 @@ export function AppointmentproServicesController(ctx: ScreenContext) {
     page_title: '',
     services: [] as ServiceEntry[],
     content_details: '',
-    ...informationSheet(ctx, (): { content_details: string } => scope),
+    ...informationSheet(ctx, (): { content_details: string } => scope, base.tr('About')),
     goTo(serviceId: string) {
       apt.draft = { ...emptyDraft(), service_id: serviceId };
       void ctx.go('appointmentpro-calendar', { value_id: base.value_id, provider_id: '0' });
