@@ -1,5 +1,6 @@
 import type { DemoModule } from './types';
 import appointmentpro from './handlers/appointmentpro';
+import community from './handlers/community';
 import customer from './handlers/customer';
 import eshop from './handlers/eshop';
 import eshopCheckout from './handlers/eshopCheckout';
@@ -11,7 +12,7 @@ import vadaroz from './handlers/vadaroz';
 import { paymentsModule } from './payments';
 
 /** Every feature's demo replies: add one line per feature. */
-const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, appointmentpro];
+const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, appointmentpro, community];
 
 export const demoModules: DemoModule[] = [
   ...features,

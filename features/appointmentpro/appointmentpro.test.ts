@@ -1,11 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { Features } from '../../registry/Features';
 import { starter } from '../../registry/starter';
 import { validateRecord } from '../../registry/validate';
-import { hasTemplate, templatePath } from '../../host/screens/templates';
+import { hasTemplate, loadTemplate, templatePath, templatePaths } from '../../host/screens/templates';
 import { createFakeHost, createFakeScreen, type FakeHost } from '../../test/fakeHost';
 import { mountTemplate } from '../../test/mount';
 import { answerFromDemo, demoSession } from '../../test/demoBackend';
@@ -33,6 +33,11 @@ const draw = async (path: string, scope: object, h: FakeHost) => {
   await flushPromises();
   return wrapper;
 };
+
+// Included templates load as their screens draw; loaded here, a test needs no waiting for them.
+beforeAll(async () => {
+  await Promise.all(templatePaths().filter((p) => p.startsWith('features/appointmentpro/')).map(loadTemplate));
+});
 
 beforeEach(() => demo.reset?.());
 afterEach(() => {
