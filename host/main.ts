@@ -74,6 +74,8 @@ function boot(): void {
   });
 }
 
-// Module scripts run in document order before DOMContentLoaded: every registration script has run by then.
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', boot);
-else boot();
+// Module scripts run in document order once parsing ends, so this file runs while the document
+// already reads "interactive" and the registration scripts after it have not run yet. They have all
+// run by DOMContentLoaded.
+if (document.readyState === 'complete') boot();
+else document.addEventListener('DOMContentLoaded', boot, { once: true });

@@ -81,6 +81,11 @@ export class AppModule implements Injector {
     return this.instances.get(name) as ServiceMap[K];
   }
 
+  /** Whether the service object was already made (services are made on first use). */
+  isCreated(name: string): boolean {
+    return this.instances.has(name);
+  }
+
   getController(name: string): Controller | undefined {
     return this.controllers.get(name);
   }

@@ -7,6 +7,7 @@ import { QvLottie } from './lottie';
 import { createZoomView } from './zoom';
 import { QvPageBackground, createQvAClick, createQvHtml } from './content';
 import { QvClickwrap, QvDatetimePicker, QvGoogleAutocomplete, createQvInputNumber } from './forms';
+import { kitLabels } from './kitLabels';
 import { RepeatDone } from './RepeatDone';
 import { sanitizeHtml } from './sanitize';
 import './theme.css';
@@ -52,6 +53,7 @@ export function createHostComponents(deps: HostComponentDeps): Record<string, Co
 /** Registers the components and the template functions `translate` and `trusted_html` on the app. */
 export function registerHostComponents(app: App, deps: HostComponentDeps): void {
   for (const [name, component] of Object.entries(createHostComponents(deps))) app.component(name, component);
+  app.directive('kit-labels', kitLabels);
   const translate: TranslateFn = (key, context) => deps.translator.instant(key, context);
   const trustedHtml: TrustedHtmlFn = (html) => sanitizeHtml(html);
   app.config.globalProperties.translate = translate;

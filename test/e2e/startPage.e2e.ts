@@ -50,6 +50,26 @@ describe('the built start page', () => {
     await context.close();
   });
 
+  it('loads the bundles marked to load at start and makes their start services', async () => {
+    const { page, context, errors } = await openPage(app);
+    await page.waitForFunction(() => ['PaymentMethod', 'PaymentStripe'].every((name) => window.starter.isCreated(name)), undefined, {
+      timeout: 15_000,
+    });
+    const started = await page.evaluate(() =>
+      window.Features.all()
+        .filter((f) => f.record.load_on_start)
+        .map((f) => ({ code: f.record.code, service: window.starter.get(f.record.on_start_factory as 'PaymentMethod') })),
+    );
+    expect(started).toEqual([
+      { code: 'payment_method', service: { name: 'PaymentMethod', available: false } },
+      { code: 'payment_stripe', service: { name: 'PaymentStripe', available: false } },
+    ]);
+    // Features not marked to load at start stay unloaded until their page opens.
+    expect(await page.evaluate(() => window.starter.has('Eshop'))).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('cuts "?__goto__=" from the address and answers unknown back-end paths with a JSON 404', async () => {
     const { page, context } = await openPage(app, { path: '/#/home?__goto__=/somewhere' });
     expect(await page.evaluate(() => window.location.hash)).toBe('#/home');
