@@ -126,8 +126,8 @@ const community: DemoModule = {
         page_title: 'Community <em>Club</em>',
         dashboard_menu_class: 'community-menu-bottom',
         label_settings: LABEL_SETTINGS,
-        settings: Object.fromEntries(Object.entries(settings).map(([k, v]) => [k, v ? '1' : '0'])),
-        is_member: mine(r) ? '1' : '0',
+        settings: Object.fromEntries(Object.entries(settings).map(([k, v]) => [k, v ? 1 : 0])),
+        is_member: Boolean(mine(r)),
       };
       return settingsDelay ? later(settingsDelay, reply) : reply;
     },

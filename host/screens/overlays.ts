@@ -46,8 +46,6 @@ export function openModal(template: string, scope: object, options: ModalOptions
           // The kit hands a label given here on to the dialog element itself.
           htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
           animated: options.animated ?? true,
-          // The kit hands a label given here on to the dialog element itself.
-          htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
         });
         current = modal;
         void modal.onDidDismiss().then(() => {

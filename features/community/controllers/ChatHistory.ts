@@ -19,6 +19,8 @@ export interface ChatScope extends CommunityBase {
   openChat(conversationId: string, memberId: string): void;
   loadMore(event?: InfiniteEvent): Promise<void>;
   noteScroll(): void;
+  /** Opened again: a list that failed to load asks once more. */
+  retry(): void;
 }
 
 /** The member's conversations, newest first, page by page. */
@@ -53,6 +55,9 @@ export function CommunityChatHistoryController(ctx: ScreenContext): ChatScope {
     },
     noteScroll() {
       scope.scrolled = true;
+    },
+    retry() {
+      if (pages.error) void said(pages.reset());
     },
   });
   void said(pages.reset());

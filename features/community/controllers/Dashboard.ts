@@ -83,7 +83,8 @@ export function CommunityDashboardController(ctx: ScreenContext): DashboardScope
 
   async function load(tab: Tab) {
     if (tab === 'chat') {
-      chat ??= CommunityChatHistoryController(ctx);
+      if (chat) chat.retry();
+      else chat = CommunityChatHistoryController(ctx);
       return;
     }
     scope.is_loading = true;

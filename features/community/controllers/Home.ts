@@ -97,7 +97,7 @@ export function CommunityHomeController(ctx: ScreenContext) {
       .finally(() => (scope.is_loading = false));
   } else {
     // The welcome draws at once; its labels follow the settings when they arrive.
-    com.loadSettings().catch(() => undefined);
+    com.loadSettings().catch(alertFailure);
   }
   return scope;
 }

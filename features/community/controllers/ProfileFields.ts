@@ -46,9 +46,9 @@ export function CommunityCreateProfileController(ctx: ScreenContext) {
 
 /** The profile fields screen: its title over the form. */
 export function CommunityProfileFieldsController(ctx: ScreenContext) {
-  const { com, base } = communityBase(ctx);
+  const { com, base, alertFailure } = communityBase(ctx);
   const form = CommunityCreateProfileController(ctx);
-  com.loadSettings().catch(() => undefined);
+  com.loadSettings().catch(alertFailure);
   return withBase(base, {
     form,
     get page_title(): string {

@@ -103,9 +103,6 @@ export function CommunitySignUpController(ctx: ScreenContext) {
   }
 
   account.load().catch(alertFailure);
-  com.loadSettings().then(
-    () => (scope.card_design = com.state.settings.card_design),
-    () => undefined,
-  );
+  com.loadSettings().then(() => (scope.card_design = com.state.settings.card_design), alertFailure);
   return scope;
 }

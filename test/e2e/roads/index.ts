@@ -11,7 +11,9 @@
  * screens the hostile run visits after the road.
  */
 import type { Road } from './road';
+import { appointmentpro } from './appointmentpro';
+import { community } from './community';
 import { eshop } from './eshop';
 import { vadaroz } from './vadaroz';
 
-export const ROADS: Road[] = [eshop, vadaroz];
+export const ROADS: Road[] = [eshop, vadaroz, appointmentpro, community];

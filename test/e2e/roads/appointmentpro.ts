@@ -1,0 +1,166 @@
+/** The appointment module: a location, a category's services, a free slot, the checkout, the confirmation and the upcoming list. */
+import type { Page } from 'playwright-core';
+import { DEMO_PASSWORD } from '../../../demo/handlers/customer';
+import { active, back, closeAlerts, has, toHome, transitionDone, type Road } from './road';
+
+const ENTRY = '.home-entry[data-code="appointmentpro"]';
+const front = {
+  home: active('.qv-screen-appointmentpro-home'),
+  location: active('.qv-screen-appointmentpro-location'),
+  calendar: active('.qv-screen-appointmentpro-calendar'),
+  checkout: active('.qv-screen-appointmentpro-checkout'),
+  bookings: active('.qv-screen-appointmentpro-booking'),
+};
+const SHEET = 'ion-modal .appointmentpro-location-service';
+const CONFIRM = 'ion-modal .appointmentpro-confirm-booking';
+const LOGIN = 'ion-modal.qv-login-sheet';
+
+export interface AppointmentState {
+  booked: boolean;
+}
+
+/** A screen shows its content once its spinner is gone. */
+const ready = async (page: Page, screen: string, content: string) =>
+  (await has(page, `${screen} ${content}`)) && !(await has(page, `${screen} ion-spinner`));
+
+async function openServices(page: Page): Promise<void> {
+  if (await has(page, `${SHEET} [data-service-id]`)) return;
+  await page.locator(`${front.location} .apt-tab[data-tab="service"]`).click();
+  await page.locator(`${front.location} [data-category-id="1"]`).first().click();
+}
+
+async function logIn(page: Page): Promise<void> {
+  const sheet = page.locator(LOGIN);
+  await sheet.waitFor();
+  await sheet.locator('input[type="email"]').fill('demo@example.com');
+  await sheet.locator('input[type="password"]').fill(DEMO_PASSWORD);
+  await sheet.locator('.qv-login-submit').click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+const checkoutFilled = async (page: Page) =>
+  (await ready(page, front.checkout, 'input[name="email"]')) && (await page.locator(`${front.checkout} input[name="email"]`).inputValue()) !== '';
+
+
+/**
+ * Back to the app's home through the screens' own back buttons: the module's screens replace one
+ * another on the way in, so the browser's history does not lead home from every one of them.
+ */
+async function leave(page: Page): Promise<void> {
+  for (let i = 0; i < 12 && !(await has(page, '.qv-home:not(.ion-page-hidden)')); i += 1) {
+    await closeAlerts(page);
+    const sheet = page.locator('ion-modal .apt-back');
+    const screen = page.locator('.ion-page:not(.ion-page-hidden) ion-header .apt-back');
+    if (await sheet.count()) {
+      await sheet.first().click();
+      await page.locator('ion-modal').first().waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
+    } else if (await screen.count()) await screen.first().click();
+    else break;
+    await page.waitForTimeout(100);
+    await transitionDone(page).catch(() => undefined);
+  }
+  await toHome(page, ENTRY);
+}
+
+export const appointmentpro: Road<AppointmentState> = {
+  name: 'appointment module',
+  calls: ['appointmentpro/'],
+  message: 'ion-alert, ion-toast',
+  busy: `ion-loading, [class*="qv-screen-appointmentpro"]:not(.ion-page-hidden) ion-spinner, ion-modal .appointmentpro ion-spinner`,
+  silent: [],
+  state: () => ({ booked: false }),
+  start: (page) => leave(page),
+  async finished(page, state) {
+    return state.booked && (await has(page, `${front.bookings} .apt-booking`));
+  },
+  steps: [
+    {
+      name: 'module home',
+      act: (page) => page.locator(ENTRY).first().click(),
+      done: (page) => ready(page, front.home, '[data-location-id="1"]'),
+      again: async (page) => {
+        await closeAlerts(page);
+        await toHome(page, ENTRY);
+      },
+    },
+    {
+      name: 'location',
+      act: (page) => page.locator(`${front.home} [data-location-id="1"]`).first().click(),
+      done: (page) => ready(page, front.location, '.apt-location-detail .apt-name'),
+      again: async (page) => {
+        await closeAlerts(page);
+        if (await has(page, front.location)) await back(page);
+      },
+    },
+    {
+      name: 'services of a category',
+      act: openServices,
+      done: (page) => has(page, `${SHEET} [data-service-id="1"]`),
+      again: closeAlerts,
+    },
+    {
+      name: 'free slots',
+      async act(page) {
+        await openServices(page);
+        await page.locator(`${SHEET} [data-service-id="1"] .apt-service-main`).click();
+      },
+      done: (page) => ready(page, front.calendar, '.apt-slot'),
+      again: async (page) => {
+        await closeAlerts(page);
+        if (await has(page, front.calendar)) await back(page);
+      },
+    },
+    {
+      name: 'checkout',
+      act: (page) => page.locator(`${front.calendar} .apt-slot`).first().click(),
+      done: async (page) => (await has(page, `${front.checkout} .apt-login`)) || (await checkoutFilled(page)),
+      again: async (page) => {
+        await closeAlerts(page);
+        if (await has(page, front.checkout)) await back(page);
+      },
+    },
+    {
+      name: 'log in',
+      async act(page) {
+        if (await has(page, `${front.checkout} .apt-login`)) {
+          await page.locator(`${front.checkout} .apt-login`).click();
+          await logIn(page);
+        }
+      },
+      done: checkoutFilled,
+      again: async (page) => {
+        await closeAlerts(page);
+        // The data did not come: the slot is chosen once more.
+        if (await has(page, front.checkout)) await back(page);
+        await page.locator(`${front.calendar} .apt-slot`).first().click();
+      },
+    },
+    {
+      name: 'confirmation',
+      async act(page) {
+        await page.locator(`${front.checkout} textarea[name="order_note"]`).fill('Prima volta');
+        await page.locator(`${front.checkout} .apt-continue`).click();
+      },
+      done: (page) => has(page, `${CONFIRM} .apt-summary-line[data-line="Total Amount"]`),
+      again: closeAlerts,
+    },
+    {
+      name: 'submit and the upcoming list',
+      async act(page, state) {
+        if (await has(page, `${CONFIRM} .apt-confirm-submit`)) {
+          await page.locator(`${CONFIRM} .apt-confirm-submit`).click();
+          await page.locator(front.bookings).waitFor({ timeout: 8_000 }).then(() => (state.booked = true), () => undefined);
+          await closeAlerts(page);
+        } else if (await has(page, front.bookings)) {
+          await page.locator(`${front.bookings} .apt-tab[data-tab="upcoming"]`).click();
+        }
+      },
+      done: (page) => ready(page, front.bookings, '.apt-booking'),
+      again: closeAlerts,
+    },
+  ],
+  async more(page) {
+    await page.locator(`${front.bookings} .apt-tab[data-tab="all"]`).click();
+    await page.locator(`${front.bookings} .apt-booking`).first().waitFor();
+  },
+};
