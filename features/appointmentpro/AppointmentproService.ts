@@ -73,6 +73,9 @@ export const emptyDraft = (): Draft => ({ kind: 'service', service_id: '', class
 
 type Reply = Record<string, unknown>;
 
+/** What the screen's form holds, as plain values for the body. */
+const plainCart = (cart: Cart): Cart => ({ customer: { ...cart.customer }, order_note: cart.order_note });
+
 /** The appointment module's service object: its back-end calls, settings and the booking in preparation. */
 export class Appointmentpro {
   value_id = '';
@@ -161,13 +164,13 @@ export class Appointmentpro {
 
   /** The amounts and the details of the booking in preparation, as the back end computes them. */
   async confirm(cart: Cart): Promise<BookingInfo> {
-    const reply = await this.ask('confirm', undefined, { ...this.draft, ...cart });
+    const reply = await this.ask('confirm', undefined, { ...this.draft, ...plainCart(cart) });
     return readBookingInfo(reply.booking_info);
   }
 
   /** Books what the customer prepared; `pay` false for a booking without payment. */
   async place(cart: Cart, pay: boolean): Promise<{ booking_id: string; message: string }> {
-    const reply = await this.ask('place', undefined, { ...this.draft, ...cart, pay: pay ? 1 : 0 });
+    const reply = await this.ask('place', undefined, { ...this.draft, ...plainCart(cart), pay: pay ? 1 : 0 });
     this.draft = emptyDraft();
     return { booking_id: str(reply.booking_id), message: str(reply.message) };
   }

@@ -137,7 +137,8 @@ export class Community {
   }
 
   async saveSection(section: ProfileSection): Promise<void> {
-    await this.ask('save_section', { section_id: section.id }, { values: fieldValues(section) });
+    // Plain values: the form's answers are the screen's reactive records.
+    await this.ask('save_section', { section_id: section.id }, { values: JSON.parse(JSON.stringify(fieldValues(section))) as unknown });
   }
 
   async matches(): Promise<Member[]> {
