@@ -81,6 +81,24 @@ describe('module home', () => {
   });
 });
 
+describe('location', () => {
+  it.each([
+    ['about', '.apt-about .qv-html'],
+    ['service', '.apt-location-categories [data-category-id]'],
+    ['provider', '.apt-location-providers [data-provider-id]'],
+    ['gallery', '.apt-gallery button.zoom-view'],
+  ])('its %s tab draws its content', async (tab, content) => {
+    const h = host();
+    const scope = AppointmentproLocationController(createFakeScreen(h, 'appointmentpro-location', { value_id: '521', location_id: '1' }).ctx);
+    await flushPromises();
+    const wrapper = await draw('l1/location/location_details', scope, h);
+    await wrapper.find(`.apt-tab[data-tab="${tab}"]`).trigger('click');
+    await flushPromises();
+    expect(wrapper.find(content).exists()).toBe(true);
+    expect(wrapper.findAll('.apt-tab.active').map((t) => t.attributes('data-tab'))).toEqual([tab]);
+  });
+});
+
 describe('location services sheet', () => {
   it('shows points untranslated, struck-through sale prices, and no prices while hidden', async () => {
     const h = host('it');

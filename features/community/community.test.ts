@@ -220,6 +220,22 @@ describe('profile search sheet', () => {
   });
 });
 
+describe('image viewer', () => {
+  it("opens a member's picture from the search results", async () => {
+    const h = host({ member: true });
+    const screen = screenOf(h, 'community-home');
+    const scope = CommunitySearchModalController(screen.ctx);
+    scope.search.text = 'Roma';
+    scope.search();
+    for (let i = 0; i < 3; i += 1) await flushPromises();
+    scope.openMember(scope.collection[0]!);
+    const viewer = screen.modals.at(-1)!;
+    expect(viewer.template).toBe(tpl('l1/modal/fullscreenImages'));
+    const wrapper = await draw(viewer.template, viewer.scope, h);
+    expect(wrapper.find('.community-full-image').attributes('src')).toMatch(/^data:image\/svg/);
+  });
+});
+
 describe('sign-up form', () => {
   const FLAGS = ['extra_civility', 'use_birthdate', 'extra_birthdate', 'use_nickname', 'extra_nickname', 'use_mobile', 'extra_mobile'];
   it.each<[string, string[], string[]]>([
