@@ -63,7 +63,7 @@ function seed() {
 
 const fail = (message: string) => ({ error: true, message });
 const wireSettings = () => ({
-  ...Object.fromEntries(Object.entries(settings).map(([k, v]) => [k, v ? '1' : '0'])),
+  ...Object.fromEntries(Object.entries(settings).map(([k, v]) => [k, v ? 1 : 0])),
   labels: { provider: '', top_categories: '' },
 });
 const reply = (request: DemoRequest, body: Record<string, unknown>) => ({
