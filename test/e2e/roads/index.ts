@@ -14,6 +14,8 @@ import type { Road } from './road';
 import { appointmentpro } from './appointmentpro';
 import { community } from './community';
 import { eshop } from './eshop';
+import { hotelBooking } from './hotelBooking';
 import { vadaroz } from './vadaroz';
+import { dating } from './dating';
 
-export const ROADS: Road[] = [eshop, vadaroz, appointmentpro, community];
+export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, appointmentpro, community];
