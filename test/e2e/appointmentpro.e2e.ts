@@ -23,21 +23,6 @@ async function logIn(page: Page) {
   await expect.poll(() => page.locator('ion-modal.qv-login-sheet').count()).toBe(0);
 }
 
-/**
- * axe judges what the customer sees: a sheet still sliding in shows its texts half-faded, so a
- * finding is looked at again once the slide is surely over; a real one stays.
- */
-async function check(page: Page, where: string) {
-  for (let tries = 1; ; tries += 1) {
-    await page.waitForTimeout(300);
-    try {
-      return await checkA11y(page, where);
-    } catch (error) {
-      if (tries === 3) throw error;
-    }
-  }
-}
-
 describe('the appointment module', () => {
   it('books a service from a location, in Italian, and lists it under the upcoming appointments', async () => {
     await app.demo('reset');
@@ -47,7 +32,7 @@ describe('the appointment module', () => {
     const home = screen('appointmentpro-home');
     await page.waitForSelector(`${home} [data-location-id="1"]`);
     expect(await page.locator(`${home} [data-apt="locations"]`).textContent()).toContain('Sedi');
-    await check(page, 'appointment home');
+    await checkA11y(page, 'appointment home');
 
     await page.locator(`${home} [data-location-id="1"]`).click();
     const location = screen('appointmentpro-location');
@@ -55,12 +40,12 @@ describe('the appointment module', () => {
     await page.locator(`${location} [data-category-id="1"]`).click();
     const sheet = 'ion-modal .appointmentpro-location-service';
     await page.waitForSelector(`${sheet} [data-service-id="1"]`);
-    await check(page, 'location services sheet');
+    await checkA11y(page, 'location services sheet');
     await page.locator(`${sheet} [data-service-id="1"] .apt-service-main`).click();
 
     const calendar = screen('appointmentpro-calendar');
     await page.waitForSelector(`${calendar} .apt-slot`);
-    await check(page, 'free slots');
+    await checkA11y(page, 'free slots');
     await page.locator(`${calendar} .apt-slot`).first().click();
 
     const checkout = screen('appointmentpro-checkout');
@@ -69,14 +54,14 @@ describe('the appointment module', () => {
     await page.waitForSelector(`${checkout} input[name="firstname"]`);
     await expect.poll(() => page.locator(`${checkout} input[name="email"]`).inputValue()).toBe('demo@example.com');
     await page.locator(`${checkout} textarea[name="order_note"]`).fill('Prima volta');
-    await check(page, 'checkout');
+    await checkA11y(page, 'checkout');
     await page.locator(`${checkout} .apt-continue`).click();
 
     const confirm = 'ion-modal .appointmentpro-confirm-booking';
     await page.waitForSelector(`${confirm} .apt-summary-line[data-line="Total Amount"]`);
     expect(await page.locator(`${confirm} .apt-summary`).textContent()).toContain('Importo totale');
     expect(await page.locator(`${confirm} .apt-note`).textContent()).toBe('Prima volta');
-    await check(page, 'confirmation');
+    await checkA11y(page, 'confirmation');
     await page.locator(`${confirm} .apt-confirm-submit`).click();
 
     await page.locator('ion-alert button').first().click();
@@ -84,7 +69,7 @@ describe('the appointment module', () => {
     await page.waitForSelector(`${bookings} .apt-booking`);
     expect(await page.locator(`${bookings} .apt-tab.active`).textContent()).toContain('Prossimi');
     expect(await page.locator(`${bookings} .apt-booking`).first().textContent()).toContain('Taglio donna');
-    await check(page, 'upcoming appointments');
+    await checkA11y(page, 'upcoming appointments');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
 import { openPage, startApp, type TestApp } from './helpers';
@@ -13,18 +12,6 @@ afterAll(async () => {
 
 const screen = (state: string) => `.qv-screen-${state}:not(.ion-page-hidden)`;
 
-/** A sheet still sliding in shows its texts half-faded: a finding is looked at again once it is in. */
-async function check(page: Page, where: string) {
-  for (let tries = 1; ; tries += 1) {
-    await page.waitForTimeout(300);
-    try {
-      return await checkA11y(page, where);
-    } catch (error) {
-      if (tries === 3) throw error;
-    }
-  }
-}
-
 describe('the community module', () => {
   it('joins, fills in the profile sections and reaches the chat and the search, in English', async () => {
     await app.demo('reset');
@@ -36,7 +23,7 @@ describe('the community module', () => {
     // The back office's module name arrives with the settings, after the first draw.
     await expect.poll(() => page.locator(`${home} .community-module-name`).textContent()).toContain('Community Club');
     expect(await page.locator(`${home} .community-signup`).textContent()).toContain("Let's Start");
-    await check(page, 'community welcome');
+    await checkA11y(page, 'community welcome');
     await page.locator(`${home} .community-signup`).click();
 
     const signUp = screen('community-sign-up');
@@ -50,7 +37,7 @@ describe('the community module', () => {
     await page.locator(`${signUp} input[name="password"]`).fill('secret6');
     await page.locator(`${signUp} input[name="repeat_password"]`).fill('secret6');
     await page.locator(`${signUp} .qv-clickwrap-input`).check();
-    await check(page, 'community sign-up');
+    await checkA11y(page, 'community sign-up');
     await page.locator(`${signUp} .community-join`).click();
 
     const fields = screen('community-profile-fields');
@@ -58,22 +45,22 @@ describe('the community module', () => {
     await page.locator(`${fields} #community-field-62`).fill('I love the mountains.');
     await page.locator(`${fields} #community-field-64`).fill('1994-05-20');
     await page.locator(`${fields} input[name="community-field-63"]`).first().check();
-    await check(page, 'profile section one');
+    await checkA11y(page, 'profile section one');
     await page.locator(`${fields} .community-continue`).click();
     await page.waitForSelector(`${fields} .community-section-card[data-section-id="19"]`);
     await page.locator(`${fields} .community-choice input`).nth(1).check();
     await page.locator(`${fields} .community-continue`).click();
     await page.waitForSelector(`${fields} .community-section-card[data-section-id="20"]`);
-    await check(page, 'profile section three');
+    await checkA11y(page, 'profile section three');
     await page.locator(`${fields} .community-continue`).click();
 
     await page.waitForSelector(`${home} .community-tabbar`);
-    await check(page, 'community dashboard');
+    await checkA11y(page, 'community dashboard');
     await page.locator(`${home} .community-tabbar [data-tab="chat"]`).click();
     await page.waitForSelector(`${home} .community-conversation`);
     expect(await page.locator(`${home} .community-unread`).textContent()).toBe('4');
     expect(await page.locator(`${home} .community-conversation b.community-last`).count()).toBeGreaterThan(0);
-    await check(page, 'conversations');
+    await checkA11y(page, 'conversations');
     await page.locator(`${home} .community-conversation`).first().click();
 
     const chat = screen('community-chat');
@@ -81,7 +68,7 @@ describe('the community module', () => {
     await page.locator(`${chat} input[name="message"]`).fill('Hello there!');
     await page.locator(`${chat} .community-send-button`).click();
     await expect.poll(() => page.locator(`${chat} .community-message`).last().textContent()).toContain('Hello there!');
-    await check(page, 'chat window');
+    await checkA11y(page, 'chat window');
     await page.locator(`${chat} .community-back`).click();
 
     await page.locator(`${home} .community-go-search`).click();
@@ -91,7 +78,7 @@ describe('the community module', () => {
     await page.locator('ion-modal input[name="text"]').fill('Roma');
     await page.locator('ion-modal .community-search-submit').click();
     await page.waitForSelector(`${sheet} .community-list-item`);
-    await check(page, 'profile search');
+    await checkA11y(page, 'profile search');
     expect(errors).toEqual([]);
     await context.close();
   });

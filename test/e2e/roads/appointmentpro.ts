@@ -1,7 +1,7 @@
 /** The appointment module: a location, a category's services, a free slot, the checkout, the confirmation and the upcoming list. */
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../../demo/handlers/customer';
-import { active, back, closeAlerts, has, toHome, transitionDone, type Road } from './road';
+import { active, back, closeAlerts, has, leaveBy, toHome, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="appointmentpro"]';
 const front = {
@@ -42,25 +42,6 @@ const checkoutFilled = async (page: Page) =>
   (await ready(page, front.checkout, 'input[name="email"]')) && (await page.locator(`${front.checkout} input[name="email"]`).inputValue()) !== '';
 
 
-/**
- * Back to the app's home through the screens' own back buttons: the module's screens replace one
- * another on the way in, so the browser's history does not lead home from every one of them.
- */
-async function leave(page: Page): Promise<void> {
-  for (let i = 0; i < 12 && !(await has(page, '.qv-home:not(.ion-page-hidden)')); i += 1) {
-    await closeAlerts(page);
-    const sheet = page.locator('ion-modal .apt-back');
-    const screen = page.locator('.ion-page:not(.ion-page-hidden) ion-header .apt-back');
-    if (await sheet.count()) {
-      await sheet.first().click();
-      await page.locator('ion-modal').first().waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
-    } else if (await screen.count()) await screen.first().click();
-    else break;
-    await page.waitForTimeout(100);
-    await transitionDone(page).catch(() => undefined);
-  }
-  await toHome(page, ENTRY);
-}
 
 export const appointmentpro: Road<AppointmentState> = {
   name: 'appointment module',
@@ -69,7 +50,7 @@ export const appointmentpro: Road<AppointmentState> = {
   busy: `ion-loading, [class*="qv-screen-appointmentpro"]:not(.ion-page-hidden) ion-spinner, ion-modal .appointmentpro ion-spinner`,
   silent: [],
   state: () => ({ booked: false }),
-  start: (page) => leave(page),
+  start: (page) => leaveBy(page, '.apt-back', ENTRY),
   async finished(page, state) {
     return state.booked && (await has(page, `${front.bookings} .apt-booking`));
   },

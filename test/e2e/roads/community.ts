@@ -1,6 +1,6 @@
 /** The community module: the welcome, joining, the profile sections, the dashboard, a conversation and the search. */
 import type { Page } from 'playwright-core';
-import { active, back, closeAlerts, has, toHome, transitionDone, type Road } from './road';
+import { active, back, closeAlerts, has, leaveBy, toHome, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="community"]';
 const front = {
@@ -45,25 +45,6 @@ async function reenter(page: Page): Promise<void> {
 }
 
 
-/**
- * Back to the app's home through the screens' own back buttons: the module's screens replace one
- * another on the way in, so the browser's history does not lead home from every one of them.
- */
-async function leave(page: Page): Promise<void> {
-  for (let i = 0; i < 12 && !(await has(page, '.qv-home:not(.ion-page-hidden)')); i += 1) {
-    await closeAlerts(page);
-    const sheet = page.locator('ion-modal .community-back');
-    const screen = page.locator('.ion-page:not(.ion-page-hidden) ion-header .community-back');
-    if (await sheet.count()) {
-      await sheet.first().click();
-      await page.locator('ion-modal').first().waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
-    } else if (await screen.count()) await screen.first().click();
-    else break;
-    await page.waitForTimeout(100);
-    await transitionDone(page).catch(() => undefined);
-  }
-  await toHome(page, ENTRY);
-}
 
 export const community: Road<CommunityState> = {
   name: 'community module',
@@ -72,7 +53,7 @@ export const community: Road<CommunityState> = {
   busy: 'ion-loading, [class*="qv-screen-community"]:not(.ion-page-hidden) ion-spinner, ion-modal .community-view ion-spinner, .community-chat-loader, .community-card-loader',
   silent: [],
   state: () => ({ email: `member.${Date.now()}.${(walks += 1)}@example.com`, sent: false }),
-  start: (page) => leave(page),
+  start: (page) => leaveBy(page, '.community-back', ENTRY),
   async finished(page, state) {
     return state.sent && (await has(page, `${SEARCH} .community-list-item`));
   },
