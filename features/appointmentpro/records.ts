@@ -1,22 +1,7 @@
-/**
- * The module's records as its screens read them: texts are texts ("" when missing), flags are
- * booleans, lists are lists. Every reply goes through these before a screen sees it.
- */
-export const str = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+/** The module's records as its screens read them; every reply goes through these before a screen sees it. */
+import { flag, list, num, obj, str } from '../shared/recordValues';
 
-export const flag = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true';
-
-export const num = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : Number(str(value));
-  return Number.isFinite(n) ? n : 0;
-};
-
-const obj = (value: unknown): Record<string, unknown> =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-
-const list = <T>(value: unknown, read: (entry: Record<string, unknown>) => T): T[] =>
-  Array.isArray(value) ? value.filter((e) => e && typeof e === 'object').map((e) => read(e as Record<string, unknown>)) : [];
+export { flag, str };
 
 export const SETTING_FLAGS = [
   'list_design',

@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import {
   atOutline,
   calendarOutline,
@@ -125,10 +124,5 @@ export function baseScope(ctx: ScreenContext): { apt: Appointmentpro; base: Base
   return { apt, base, alertFailure };
 }
 
-/** The base and a screen's own part as one reactive scope; getters stay getters. */
-export function screenScope<B extends object, S extends object>(base: B, own: S): B & S {
-  const out = {} as B & S;
-  Object.defineProperties(out, { ...Object.getOwnPropertyDescriptors(base), ...Object.getOwnPropertyDescriptors(own) });
-  return reactive(out) as B & S;
-}
+
 

@@ -1,14 +1,7 @@
 /** The module's records as its screens read them: texts as texts, flags as booleans, `message_read` as "0"/"1". */
-export const str = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+import { flag, list, obj, str } from '../shared/recordValues';
 
-export const flag = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true';
-
-export const obj = (value: unknown): Record<string, unknown> =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-
-export const list = <T>(value: unknown, read: (entry: Record<string, unknown>) => T): T[] =>
-  Array.isArray(value) ? value.filter((e) => e && typeof e === 'object').map((e) => read(e as Record<string, unknown>)) : [];
+export { flag, list, obj, str };
 
 /** A read mark stays a text; anything but 1 or 0 is neither read nor unread. */
 const readMark = (value: unknown): string => {

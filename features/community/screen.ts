@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import {
   calendarOutline,
   camera,
@@ -93,9 +92,4 @@ export function communityBase(ctx: ScreenContext): { com: Community; base: Commu
   return { com, base, alertFailure };
 }
 
-/** The base and a scope's own part as one reactive scope; getters stay getters. */
-export function withBase<B extends object, S extends object>(base: B, own: S): B & S {
-  const out = {} as B & S;
-  Object.defineProperties(out, { ...Object.getOwnPropertyDescriptors(base), ...Object.getOwnPropertyDescriptors(own) });
-  return reactive(out) as B & S;
-}
+

@@ -1,13 +1,14 @@
 import type { ScreenContext } from '../../../registry/contract';
 import { QV } from '../../../registry/contract';
-import { baseScope, screenScope } from '../screen';
+import { baseScope } from '../screen';
 import { loadScreen } from './load';
+import { joinScope } from '../../shared/scopeParts';
 
 /** The customer's menu and, for the business's manager, the manager's screens. */
 export function AppointmentproAccountController(ctx: ScreenContext) {
   const { apt, base, alertFailure } = baseScope(ctx);
   const customer = ctx.get('Customer');
-  const scope = screenScope(base, {
+  const scope = joinScope(base, {
     get is_manager(): boolean {
       return apt.state.is_manager && customer.isLoggedIn();
     },

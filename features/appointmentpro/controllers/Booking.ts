@@ -2,8 +2,9 @@ import type { ScreenContext } from '../../../registry/contract';
 import { statusBadgeClass } from '../../shared/statusBadge';
 import type { BookingEntry } from '../records';
 import { readListId, type ListType, type ServiceType } from '../rules';
-import { baseScope, screenScope } from '../screen';
+import { baseScope } from '../screen';
 import { loadScreen } from './load';
+import { joinScope } from '../../shared/scopeParts';
 
 const STATUS_NAMES: Record<string, string> = { booked: 'Booked', pending: 'Pending', cancelled: 'Cancelled', completed: 'Completed' };
 const TAB_NAMES: Record<ListType, string> = { upcoming: 'Upcoming', all: 'All', history: 'History' };
@@ -13,7 +14,7 @@ export function AppointmentproBookingController(ctx: ScreenContext) {
   const { apt, base, alertFailure } = baseScope(ctx);
   const customer = ctx.get('Customer');
   const latest = ctx.latest();
-  const scope = screenScope(base, {
+  const scope = joinScope(base, {
     list: readListId(ctx.params.list_id),
     bookings: [] as BookingEntry[],
     tabNames: TAB_NAMES,

@@ -1,13 +1,14 @@
 import type { ScreenContext } from '../../../registry/contract';
 import type { Slot } from '../records';
-import { baseScope, screenScope } from '../screen';
+import { baseScope } from '../screen';
 import { loadScreen } from './load';
+import { joinScope } from '../../shared/scopeParts';
 
 /** The next free slots of the service in preparation (or of every service of the provider). */
 export function AppointmentproCalendarController(ctx: ScreenContext) {
   const { apt, base, alertFailure } = baseScope(ctx);
   const providerId = ctx.params.provider_id ?? '0';
-  const scope = screenScope(base, {
+  const scope = joinScope(base, {
     slots: [] as Slot[],
     chooseSlot(slot: Slot) {
       apt.draft = { ...apt.draft, kind: 'service', slot_id: slot.slot_id, service_id: slot.service_id, provider_id: slot.provider_id };

@@ -2,8 +2,9 @@ import type { ModalHandle, ScreenContext } from '../../../registry/contract';
 import { QV } from '../../../registry/contract';
 import { readBookingInfo, readCart, type BookingInfo, type Cart } from '../records';
 import { CHECKOUT_REQUIRED, anyEmpty, confirmAction, listId, summaryLines, type SummaryLine } from '../rules';
-import { PLACEHOLDER_AVATAR, baseScope, screenScope, tpl } from '../screen';
+import { PLACEHOLDER_AVATAR, baseScope, tpl } from '../screen';
 import { loadScreen } from './load';
+import { joinScope } from '../../shared/scopeParts';
 
 /** The customer's data, then the confirmation sheet with the amounts, then the booking. */
 export function AppointmentproCheckoutController(ctx: ScreenContext) {
@@ -32,7 +33,7 @@ export function AppointmentproCheckoutController(ctx: ScreenContext) {
     }
   }
 
-  const scope = screenScope(base, {
+  const scope = joinScope(base, {
     cart: readCart({}) as Cart,
     booking_info: readBookingInfo({}) as BookingInfo,
     placeholderAvatar: PLACEHOLDER_AVATAR,

@@ -1,11 +1,12 @@
 import type { ScreenContext } from '../../../registry/contract';
 import type { ClassEntry } from '../records';
-import { baseScope, screenScope } from '../screen';
+import { baseScope } from '../screen';
 import { loadScreen } from './load';
+import { joinScope } from '../../shared/scopeParts';
 
 export function AppointmentproClassesController(ctx: ScreenContext) {
   const { apt, base, alertFailure } = baseScope(ctx);
-  const scope = screenScope(base, { classList: [] as ClassEntry[] });
+  const scope = joinScope(base, { classList: [] as ClassEntry[] });
   void loadScreen(
     ctx,
     scope,

@@ -1,13 +1,14 @@
 import type { ScreenContext } from '../../../registry/contract';
 import { readHome, type Category, type ClassEntry, type HomeRecord, type LocationInfo } from '../records';
 import { homeBlocks, rowsOf, type HomeBlocks } from '../rules';
-import { baseScope, screenScope, type BaseScope } from '../screen';
+import { baseScope, type BaseScope } from '../screen';
 import { locationPart, type LocationPart } from '../location';
 import { loadScreen } from './load';
+import { joinScope } from '../../shared/scopeParts';
 
 export function AppointmentproHomeController(ctx: ScreenContext) {
   const { apt, base, alertFailure } = baseScope(ctx);
-  const scope = screenScope(base, {
+  const scope = joinScope(base, {
     page_title: '',
     payout: readHome({}) as HomeRecord,
     get blocks(): HomeBlocks {

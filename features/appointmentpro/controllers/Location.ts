@@ -1,11 +1,12 @@
 import type { ScreenContext } from '../../../registry/contract';
-import { baseScope, screenScope, type BaseScope } from '../screen';
+import { baseScope, type BaseScope } from '../screen';
 import { locationPart, type LocationPart } from '../location';
 import { loadScreen } from './load';
+import { joinScope } from '../../shared/scopeParts';
 
 export function AppointmentproLocationController(ctx: ScreenContext) {
   const { apt, base, alertFailure } = baseScope(ctx);
-  const scope = screenScope(base, { ...locationPart(ctx, apt, base, (): LocationPart & BaseScope => scope, alertFailure) });
+  const scope = joinScope(base, { ...locationPart(ctx, apt, base, (): LocationPart & BaseScope => scope, alertFailure) });
   void loadScreen(
     ctx,
     scope,

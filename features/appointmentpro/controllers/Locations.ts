@@ -1,11 +1,12 @@
 import type { ScreenContext } from '../../../registry/contract';
 import type { LocationInfo } from '../records';
-import { baseScope, screenScope } from '../screen';
+import { baseScope } from '../screen';
 import { loadScreen } from './load';
+import { joinScope } from '../../shared/scopeParts';
 
 export function AppointmentproLocationsController(ctx: ScreenContext) {
   const { apt, base, alertFailure } = baseScope(ctx);
-  const scope = screenScope(base, { locationList: [] as LocationInfo[] });
+  const scope = joinScope(base, { locationList: [] as LocationInfo[] });
   void loadScreen(
     ctx,
     scope,

@@ -2,7 +2,8 @@ import type { ScreenContext } from '../../../registry/contract';
 import { openOutside, telHref } from '../../shared/outsideLink';
 import type { ManagerCustomer } from '../records';
 import { isMobileNumber } from '../rules';
-import { PLACEHOLDER_AVATAR, baseScope, screenScope } from '../screen';
+import { PLACEHOLDER_AVATAR, baseScope } from '../screen';
+import { joinScope } from '../../shared/scopeParts';
 
 export const SEARCH_DELAY = 300;
 
@@ -26,7 +27,7 @@ export function AppointmentproManagerCustomersController(ctx: ScreenContext) {
   };
   const search = ctx.debounce(() => void said(pages.reset()), SEARCH_DELAY);
 
-  const scope = screenScope(base, {
+  const scope = joinScope(base, {
     payout: { search_text: '' },
     placeholderAvatar: PLACEHOLDER_AVATAR,
     get is_loading(): boolean {

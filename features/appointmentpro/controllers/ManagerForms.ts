@@ -1,8 +1,9 @@
 import type { ScreenContext } from '../../../registry/contract';
 import { readManagerLocation, readManagerProfile, type ManagerLocation, type ManagerProfile } from '../records';
 import { LOCATION_REQUIRED, PROFILE_REQUIRED, anyEmpty } from '../rules';
-import { baseScope, screenScope } from '../screen';
+import { baseScope } from '../screen';
 import { loadScreen } from './load';
+import { joinScope } from '../../shared/scopeParts';
 
 function saved(ctx: ScreenContext, tr: (key: string) => string, message: string) {
   void ctx.get('Dialog').alert(tr('Save'), message || tr('Saved.'), 'OK', -1, 'appointmentpro');
@@ -12,7 +13,7 @@ function saved(ctx: ScreenContext, tr: (key: string) => string, message: string)
 export function AppointmentproManagerLocationController(ctx: ScreenContext) {
   const { apt, base, alertFailure } = baseScope(ctx);
   const saving = ctx.busy();
-  const scope = screenScope(base, {
+  const scope = joinScope(base, {
     location: readManagerLocation({}) as ManagerLocation,
     get saveDisabled(): boolean {
       return saving.busy || anyEmpty(scope.location, LOCATION_REQUIRED);
@@ -34,7 +35,7 @@ export function AppointmentproManagerLocationController(ctx: ScreenContext) {
 export function AppointmentproManagerProfileController(ctx: ScreenContext) {
   const { apt, base, alertFailure } = baseScope(ctx);
   const saving = ctx.busy();
-  const scope = screenScope(base, {
+  const scope = joinScope(base, {
     profile: readManagerProfile({}) as ManagerProfile,
     get saveDisabled(): boolean {
       return saving.busy || anyEmpty(scope.profile, PROFILE_REQUIRED);

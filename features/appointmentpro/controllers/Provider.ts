@@ -2,14 +2,15 @@ import type { ScreenContext } from '../../../registry/contract';
 import { emptyDraft } from '../AppointmentproService';
 import { readProvider, type ServiceEntry } from '../records';
 import { informationSheet } from '../location';
-import { baseScope, screenScope } from '../screen';
+import { baseScope } from '../screen';
 import { loadScreen } from './load';
+import { joinScope } from '../../shared/scopeParts';
 
 /** A provider and the services they give. */
 export function AppointmentproProviderController(ctx: ScreenContext) {
   const { apt, base, alertFailure } = baseScope(ctx);
   const providerId = ctx.params.provider_id ?? '';
-  const scope = screenScope(base, {
+  const scope = joinScope(base, {
     provider: readProvider({}),
     services: [] as ServiceEntry[],
     content_details: '',

@@ -1,11 +1,12 @@
 import type { ScreenContext } from '../../../registry/contract';
 import type { Provider } from '../records';
-import { baseScope, screenScope } from '../screen';
+import { baseScope } from '../screen';
 import { loadScreen } from './load';
+import { joinScope } from '../../shared/scopeParts';
 
 export function AppointmentproProvidersController(ctx: ScreenContext) {
   const { apt, base, alertFailure } = baseScope(ctx);
-  const scope = screenScope(base, { page_title: '', providers: [] as Provider[] });
+  const scope = joinScope(base, { page_title: '', providers: [] as Provider[] });
   void loadScreen(
     ctx,
     scope,

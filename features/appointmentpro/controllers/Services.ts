@@ -2,13 +2,14 @@ import type { ScreenContext } from '../../../registry/contract';
 import { emptyDraft } from '../AppointmentproService';
 import type { ServiceEntry } from '../records';
 import { informationSheet } from '../location';
-import { baseScope, screenScope } from '../screen';
+import { baseScope } from '../screen';
 import { loadScreen } from './load';
+import { joinScope } from '../../shared/scopeParts';
 
 /** The services of a category. */
 export function AppointmentproServicesController(ctx: ScreenContext) {
   const { apt, base, alertFailure } = baseScope(ctx);
-  const scope = screenScope(base, {
+  const scope = joinScope(base, {
     page_title: '',
     services: [] as ServiceEntry[],
     content_details: '',

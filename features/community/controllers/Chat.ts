@@ -1,14 +1,15 @@
 import type { ScreenContext } from '../../../registry/contract';
 import type { Message } from '../records';
 import { messageDate } from '../rules';
-import { communityBase, withBase } from '../screen';
+import { communityBase } from '../screen';
+import { joinScope } from '../../shared/scopeParts';
 
 /** One conversation: its messages and a line to write the next one. */
 export function CommunityChatController(ctx: ScreenContext) {
   const { com, base, alertFailure } = communityBase(ctx);
   const id = ctx.params.conversation_id ?? '';
   const sending = ctx.busy();
-  const scope = withBase(base, {
+  const scope = joinScope(base, {
     messages: [] as Message[],
     draft: '',
     is_loading: true,

@@ -1,7 +1,8 @@
 import type { ScreenContext } from '../../../registry/contract';
 import type { Conversation } from '../records';
 import { messageDate } from '../rules';
-import { communityBase, withBase, type CommunityBase } from '../screen';
+import { communityBase, type CommunityBase } from '../screen';
+import { joinScope } from '../../shared/scopeParts';
 
 interface InfiniteEvent {
   target?: { complete?: () => void } | null;
@@ -32,7 +33,7 @@ export function CommunityChatHistoryController(ctx: ScreenContext): ChatScope {
     if (pages.error && !ctx.left) alertFailure({ message: pages.error });
   };
 
-  const scope: ChatScope = withBase(base, {
+  const scope: ChatScope = joinScope(base, {
     scrolled: false,
     get collection(): Conversation[] {
       return pages.items;

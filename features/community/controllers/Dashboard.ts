@@ -1,8 +1,9 @@
 import type { ModalHandle, ScreenContext } from '../../../registry/contract';
 import type { Member, ProfileSection, Task } from '../records';
-import { communityBase, tpl, withBase, type CommunityBase } from '../screen';
+import { communityBase, tpl, type CommunityBase } from '../screen';
 import { CommunityChatHistoryController, type ChatScope } from './ChatHistory';
 import { CommunityModalController } from './SectionModal';
+import { joinScope } from '../../shared/scopeParts';
 
 export const TABS = ['match', 'favourite', 'tasks', 'chat', 'profile'] as const;
 export type Tab = (typeof TABS)[number];
@@ -40,7 +41,7 @@ export function CommunityDashboardController(ctx: ScreenContext): DashboardScope
 
   const shown = (tab: Tab) => !TAB_FLAG[tab] || com.isEnabled(TAB_FLAG[tab]!);
 
-  const scope: DashboardScope = withBase(base, {
+  const scope: DashboardScope = joinScope(base, {
     currentTab: 'chat' as Tab,
     members: [] as Member[],
     tasks: [] as Task[],

@@ -1,8 +1,9 @@
 import type { ModalHandle, ScreenContext } from '../../../registry/contract';
-import { communityBase, tpl, withBase } from '../screen';
+import { communityBase, tpl } from '../screen';
 import { CommunityDashboardController, type DashboardScope } from './Dashboard';
 import { CommunitySearchModalController } from './SearchModal';
 import { CommunityGroupModalController } from './GroupModal';
+import { joinScope } from '../../shared/scopeParts';
 
 /** Only names of the module's own templates may be included. */
 const TEMPLATE_NAME = /^[a-z][\w-]*(\/[\w-]+)*$/i;
@@ -14,7 +15,7 @@ export function CommunityHomeController(ctx: ScreenContext) {
   let searchSheet: ModalHandle | null = null;
   let groupSheet: ModalHandle | null = null;
 
-  const scope = withBase(base, {
+  const scope = joinScope(base, {
     include_template: '',
     is_login_view: false,
     is_loading: false,

@@ -1,12 +1,13 @@
 import type { ScreenContext } from '../../../registry/contract';
 import { missingRequired, type ProfileSection } from '../records';
-import { communityBase, withBase } from '../screen';
+import { communityBase } from '../screen';
+import { joinScope } from '../../shared/scopeParts';
 
 /** The profile fields form, one section at a time; after the last one the dashboard. */
 export function CommunityCreateProfileController(ctx: ScreenContext) {
   const { com, base, alertFailure } = communityBase(ctx);
   const saving = ctx.busy();
-  const scope = withBase(base, {
+  const scope = joinScope(base, {
     sections: [] as ProfileSection[],
     visible_section_id: '',
     is_loading: true,
@@ -49,7 +50,7 @@ export function CommunityProfileFieldsController(ctx: ScreenContext) {
   const { com, base, alertFailure } = communityBase(ctx);
   const form = CommunityCreateProfileController(ctx);
   com.loadSettings().catch(alertFailure);
-  return withBase(base, {
+  return joinScope(base, {
     form,
     get page_title(): string {
       return com.state.page_title;

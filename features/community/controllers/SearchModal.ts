@@ -1,7 +1,8 @@
 import { ref } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import type { Member } from '../records';
-import { communityBase, tpl, withBase } from '../screen';
+import { communityBase, tpl } from '../screen';
+import { joinScope } from '../../shared/scopeParts';
 
 interface InfiniteEvent {
   target?: { complete?: () => void } | null;
@@ -31,7 +32,7 @@ export function CommunitySearchModalController(ctx: ScreenContext, close: () => 
     { get: () => text.value, set: (value: string) => (text.value = value), enumerable: true },
   ) as (() => void) & { text: string };
 
-  const scope = withBase(base, {
+  const scope = joinScope(base, {
     search,
     isSearched: false,
     scrolled: false,
@@ -59,7 +60,7 @@ export function CommunitySearchModalController(ctx: ScreenContext, close: () => 
     },
     /** The member's picture, enlarged. */
     openMember(member: Member) {
-      const viewer = withBase(base, {
+      const viewer = joinScope(base, {
         allImages: [base.picture(member.image) || base.placeholderPerson],
         activeSlide: 0,
         close: () => void sheet.remove(),

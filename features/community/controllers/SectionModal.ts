@@ -1,12 +1,13 @@
 import type { ScreenContext } from '../../../registry/contract';
 import { missingRequired, readSection, type ProfileSection } from '../records';
-import { communityBase, withBase } from '../screen';
+import { communityBase } from '../screen';
+import { joinScope } from '../../shared/scopeParts';
 
 /** The profile section sheet: one section's fields and its save button. */
 export function CommunityModalController(ctx: ScreenContext, close: () => void = () => undefined, saved: () => void = () => undefined) {
   const { com, base, alertFailure } = communityBase(ctx);
   const saving = ctx.busy();
-  const scope = withBase(base, {
+  const scope = joinScope(base, {
     section: readSection({}) as ProfileSection,
     modalReady: false,
     is_loading: false,

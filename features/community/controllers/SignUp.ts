@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import { acceptedEmail, acceptedPassword, dayMonthYear, signUpFields } from '../rules';
-import { communityBase, withBase } from '../screen';
+import { communityBase } from '../screen';
+import { joinScope } from '../../shared/scopeParts';
 
 export type Civility = '' | 'mr' | 'ms';
 
@@ -35,7 +36,7 @@ export function CommunitySignUpController(ctx: ScreenContext) {
     privacy_policy: false,
   });
 
-  const scope = withBase(base, {
+  const scope = joinScope(base, {
     user,
     typed,
     myAccount: account,
