@@ -1,13 +1,11 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch, type PropType } from 'vue';
-import Swiper from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
+import type Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/pagination';
 
 /** The home's slide box: turns by itself every 3000 ms, loops from the last slide to the first, shows its pager. */
 export const SLIDER_OPTIONS: SwiperOptions = {
-  modules: [Autoplay, Pagination],
   loop: true,
   autoplay: { delay: 3000, disableOnInteraction: false },
   pagination: { el: '.swiper-pagination', clickable: true },
@@ -19,18 +17,27 @@ export const AppointmentproSlider = defineComponent({
   setup(props) {
     const el = ref<HTMLElement>();
     let swiper: Swiper | null = null;
+    let alive = true;
     const stop = () => {
       swiper?.destroy(true, false);
       swiper = null;
     };
-    const build = () => {
+    const build = async () => {
       stop();
-      if (el.value && props.images.length) swiper = new Swiper(el.value, { ...SLIDER_OPTIONS, loop: props.images.length > 1 });
+      if (!el.value || !props.images.length) return;
+      // The slide box's code comes with the first home that shows one.
+      const [{ default: SwiperClass }, { Autoplay, Pagination }] = await Promise.all([import('swiper'), import('swiper/modules')]);
+      if (!alive || !el.value) return;
+      stop();
+      swiper = new SwiperClass(el.value, { ...SLIDER_OPTIONS, modules: [Autoplay, Pagination], loop: props.images.length > 1 });
     };
-    onMounted(build);
-    watch(() => props.images.join('\n'), build, { flush: 'post' });
+    onMounted(() => void build());
+    watch(() => props.images.join('\n'), () => void build(), { flush: 'post' });
     // The slider's timer goes with the home.
-    onBeforeUnmount(stop);
+    onBeforeUnmount(() => {
+      alive = false;
+      stop();
+    });
     return () =>
       h('div', { ref: el, class: 'swiper apt-slider' }, [
         h(
