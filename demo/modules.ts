@@ -7,6 +7,7 @@ import eshopCheckout from './handlers/eshopCheckout';
 import eshopOrders from './handlers/eshopOrders';
 import hotelBooking from './handlers/hotelBooking';
 import loyalty from './handlers/loyalty';
+import rental from './handlers/rental';
 import myAccount from './handlers/myAccount';
 import { pagesModule } from './handlers/pages';
 import vadaroz from './handlers/vadaroz';
@@ -15,7 +16,7 @@ import ristoSite from './handlers/ristoSite';
 import { paymentsModule } from './payments';
 
 /** Every feature's demo replies: add one line per feature. */
-const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, appointmentpro, community];
+const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, rental, appointmentpro, community];
 
 export const demoModules: DemoModule[] = [
   ...features,

@@ -15,8 +15,9 @@ import { appointmentpro } from './appointmentpro';
 import { community } from './community';
 import { eshop } from './eshop';
 import { hotelBooking } from './hotelBooking';
+import { rental } from './rental';
 import { ristoSite } from './ristoSite';
 import { vadaroz } from './vadaroz';
 import { dating } from './dating';
 
-export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite, appointmentpro, community];
+export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite, rental, appointmentpro, community];
