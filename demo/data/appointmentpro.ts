@@ -1,7 +1,7 @@
 /** The appointment module's seeded business: categories, locations, providers, services and classes. */
 import { picture } from './eshop';
 
-export const APPOINTMENTPRO_VALUE_ID = 521;
+export const APPOINTMENTPRO_VALUE_ID = 531;
 export const CUSTOMERS_PAGE_SIZE = 20;
 
 export interface AptService {

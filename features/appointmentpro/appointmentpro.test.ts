@@ -55,14 +55,14 @@ describe('appointment module registration', () => {
   });
 });
 
-const PARAMS = { value_id: '521', location_id: '1', category_id: '1', provider_id: '1', list_id: 'upcoming-services' };
+const PARAMS = { value_id: '531', location_id: '1', category_id: '1', provider_id: '1', list_id: 'upcoming-services' };
 
 describe('every screen of the module', () => {
   it.each(appointmentproRecord.routes.map((r) => [r.state, r] as const))('%s draws against its scope', async (state, route) => {
     await Features.loadBundle('appointmentpro');
     const h = host();
     // The checkout needs a booking in preparation.
-    h.services.Appointmentpro!.setValueId('521').draft.slot_id = '1-1-1-9';
+    h.services.Appointmentpro!.setValueId('531').draft.slot_id = '1-1-1-9';
     const screen = createFakeScreen(h, state, PARAMS);
     const scope = starter.getController(route.controller)!(screen.ctx) as { is_loading: boolean };
     await flushPromises();
@@ -82,7 +82,7 @@ describe('every screen of the module', () => {
   ])('the sheet %s draws against its screen', async (sheet, state, controller, screenClass) => {
     await Features.loadBundle('appointmentpro');
     const h = host();
-    h.services.Appointmentpro!.setValueId('521').draft.slot_id = '1-1-1-9';
+    h.services.Appointmentpro!.setValueId('531').draft.slot_id = '1-1-1-9';
     const screen = createFakeScreen(h, state, PARAMS);
     const scope = starter.getController(controller)!(screen.ctx);
     await flushPromises();

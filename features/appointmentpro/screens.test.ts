@@ -47,7 +47,7 @@ describe('module home', () => {
   ])('with %i locations shows the More card: %s', async (locations, more) => {
     await configure({ locations });
     const h = host();
-    const scope = AppointmentproHomeController(createFakeScreen(h, 'appointmentpro-home', { value_id: '521' }).ctx);
+    const scope = AppointmentproHomeController(createFakeScreen(h, 'appointmentpro-home', { value_id: '531' }).ctx);
     await flushPromises();
     const wrapper = await draw('l1/home', scope, h);
     expect(wrapper.findAll('[data-location-id]')).toHaveLength(locations);
@@ -58,7 +58,7 @@ describe('module home', () => {
   it('draws a single location in place, with its tabs and no headings', async () => {
     await configure({ single_location: true });
     const h = host();
-    const scope = AppointmentproHomeController(createFakeScreen(h, 'appointmentpro-home', { value_id: '521' }).ctx);
+    const scope = AppointmentproHomeController(createFakeScreen(h, 'appointmentpro-home', { value_id: '531' }).ctx);
     await flushPromises();
     const wrapper = await draw('l1/home', scope, h);
     expect(wrapper.findAll('.apt-heading').map((b) => b.attributes('data-apt'))).toEqual(['classes']);
@@ -70,7 +70,7 @@ describe('module home', () => {
 
   it('shows the Italian texts of its dictionary and the business names through the label rule', async () => {
     const h = host('it');
-    const scope = AppointmentproHomeController(createFakeScreen(h, 'appointmentpro-home', { value_id: '521' }).ctx);
+    const scope = AppointmentproHomeController(createFakeScreen(h, 'appointmentpro-home', { value_id: '531' }).ctx);
     await flushPromises();
     const wrapper = await draw('l1/home', scope, h);
     expect(wrapper.find('[data-apt="locations"]').text()).toBe('Sedi');
@@ -89,7 +89,7 @@ describe('location', () => {
     ['gallery', '.apt-gallery button.zoom-view'],
   ])('its %s tab draws its content', async (tab, content) => {
     const h = host();
-    const scope = AppointmentproLocationController(createFakeScreen(h, 'appointmentpro-location', { value_id: '521', location_id: '1' }).ctx);
+    const scope = AppointmentproLocationController(createFakeScreen(h, 'appointmentpro-location', { value_id: '531', location_id: '1' }).ctx);
     await flushPromises();
     const wrapper = await draw('l1/location/location_details', scope, h);
     await wrapper.find(`.apt-tab[data-tab="${tab}"]`).trigger('click');
@@ -102,7 +102,7 @@ describe('location', () => {
 describe('location services sheet', () => {
   it('shows points untranslated, struck-through sale prices, and no prices while hidden', async () => {
     const h = host('it');
-    const screen = createFakeScreen(h, 'appointmentpro-location', { value_id: '521', location_id: '1' });
+    const screen = createFakeScreen(h, 'appointmentpro-location', { value_id: '531', location_id: '1' });
     const scope = AppointmentproLocationController(screen.ctx);
     await flushPromises();
     scope.locationServiceModal('1');
@@ -124,8 +124,8 @@ describe('checkout and confirmation', () => {
   async function checkout(draft: Partial<Appointmentpro['draft']>, flags: Record<string, boolean> = {}) {
     await configure({ settings: flags });
     const h = host();
-    Object.assign(h.services.Appointmentpro!.setValueId('521').draft, draft);
-    const screen = createFakeScreen(h, 'appointmentpro-checkout', { value_id: '521' });
+    Object.assign(h.services.Appointmentpro!.setValueId('531').draft, draft);
+    const screen = createFakeScreen(h, 'appointmentpro-checkout', { value_id: '531' });
     const scope = AppointmentproCheckoutController(screen.ctx);
     await flushPromises();
     return { h, screen, scope };
@@ -153,7 +153,7 @@ describe('checkout and confirmation', () => {
     await wrapper.find('.apt-confirm-submit').trigger('click');
     await flushPromises();
     expect(h.request.last(/place$/)?.data).toMatchObject({ kind: 'class', class_id: '1', pay: 0 });
-    expect(screen.navigations.at(-1)).toEqual({ state: 'appointmentpro-booking', params: { value_id: '521', list_id: 'upcoming-classes' }, history: false });
+    expect(screen.navigations.at(-1)).toEqual({ state: 'appointmentpro-booking', params: { value_id: '531', list_id: 'upcoming-classes' }, history: false });
   });
 
   it('hides the whole summary with the prices but keeps the closing button', async () => {
@@ -175,7 +175,7 @@ describe('checkout and confirmation', () => {
 
   it('goes back to the module home when nothing is in preparation', async () => {
     const { screen } = await checkout({});
-    expect(screen.navigations).toEqual([{ state: 'appointmentpro-home', params: { value_id: '521' }, history: false }]);
+    expect(screen.navigations).toEqual([{ state: 'appointmentpro-home', params: { value_id: '531' }, history: false }]);
   });
 });
 
@@ -183,7 +183,7 @@ describe("manager's screens", () => {
   it('searches 300 ms after the last key and shows only the newest reply', async () => {
     vi.useFakeTimers();
     const h = host();
-    const scope = AppointmentproManagerCustomersController(createFakeScreen(h, 'appointmentpro-manager-customers', { value_id: '521' }).ctx);
+    const scope = AppointmentproManagerCustomersController(createFakeScreen(h, 'appointmentpro-manager-customers', { value_id: '531' }).ctx);
     await vi.advanceTimersByTimeAsync(SEARCH_DELAY);
     expect(scope.managerCustomers).toHaveLength(20);
     expect(scope.can_load_older_manager_customers).toBe(true);
@@ -208,7 +208,7 @@ describe("manager's screens", () => {
 
   it('keeps Save disabled while the address is empty', async () => {
     const h = host();
-    const scope = AppointmentproManagerLocationController(createFakeScreen(h, 'appointmentpro-manager-location', { value_id: '521' }).ctx);
+    const scope = AppointmentproManagerLocationController(createFakeScreen(h, 'appointmentpro-manager-location', { value_id: '531' }).ctx);
     await flushPromises();
     const wrapper = await draw('l1/manager/location', scope, h);
     expect(wrapper.find('.apt-save').attributes('disabled')).toBe('false');

@@ -1,7 +1,6 @@
 /** The appointment module: a location, a category's services, a free slot, the checkout, the confirmation and the upcoming list. */
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD } from '../../../demo/handlers/customer';
-import { active, back, closeAlerts, has, leaveBy, toHome, type Road } from './road';
+import { active, back, closeAlerts, has, leaveBy, logInOnSheet, toHome, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="appointmentpro"]';
 const front = {
@@ -13,7 +12,6 @@ const front = {
 };
 const SHEET = 'ion-modal .appointmentpro-location-service';
 const CONFIRM = 'ion-modal .appointmentpro-confirm-booking';
-const LOGIN = 'ion-modal.qv-login-sheet';
 
 export interface AppointmentState {
   booked: boolean;
@@ -29,14 +27,6 @@ async function openServices(page: Page): Promise<void> {
   await page.locator(`${front.location} [data-category-id="1"]`).first().click();
 }
 
-async function logIn(page: Page): Promise<void> {
-  const sheet = page.locator(LOGIN);
-  await sheet.waitFor();
-  await sheet.locator('input[type="email"]').fill('demo@example.com');
-  await sheet.locator('input[type="password"]').fill(DEMO_PASSWORD);
-  await sheet.locator('.qv-login-submit').click();
-  await sheet.waitFor({ state: 'detached' });
-}
 
 const checkoutFilled = async (page: Page) =>
   (await ready(page, front.checkout, 'input[name="email"]')) && (await page.locator(`${front.checkout} input[name="email"]`).inputValue()) !== '';
@@ -105,7 +95,7 @@ export const appointmentpro: Road<AppointmentState> = {
       async act(page) {
         if (await has(page, `${front.checkout} .apt-login`)) {
           await page.locator(`${front.checkout} .apt-login`).click();
-          await logIn(page);
+          await logInOnSheet(page);
         }
       },
       done: checkoutFilled,
