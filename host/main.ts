@@ -10,8 +10,11 @@ import '@ionic/vue/css/display.css';
 import { Features } from '../registry/Features';
 import { starter } from '../registry/starter';
 import { registerHostServices } from './services';
-import { registerHostComponents } from './components';
-import { registerKitComponents } from './screens/kit';
+import { loadSanitizer, registerHostComponents } from './components';
+import { loadKitFor, registerKitComponents } from './screens/kit';
+import { setTemplateNeeds } from './screens/templates';
+import { setAccountCheck } from './screens/startup';
+import { requestPages } from './screens/home/pages';
 import { createAppRouter } from './screens/router';
 import { HOME_TEXTS } from './services/i18n';
 import '../modules/layout/home';
@@ -31,18 +34,30 @@ const root = reactive({ app_is_loaded: false, previewerNotice: false, previewerS
 
 const { restoreCustomer } = registerHostServices(starter);
 
+// The home's page list is asked for now, while the rest of the start-up runs.
+requestPages();
+
+/** Services that ask to start with the app; each one that cannot start leaves the others working. */
+function startServices(): Promise<unknown> {
+  return Promise.all(
+    Features.all()
+      .filter(({ record }) => record.load_on_start)
+      .map(async ({ record }) => {
+        try {
+          await Features.loadBundle(record.code);
+          if (record.on_start_factory && starter.has(record.on_start_factory)) starter.get(record.on_start_factory as never);
+        } catch {
+          // The app works on without it.
+        }
+      }),
+  );
+}
+
 async function start(): Promise<void> {
-  // Services that ask to start with the app, before any screen.
-  for (const { record } of Features.all()) {
-    if (!record.load_on_start) continue;
-    try {
-      await Features.loadBundle(record.code);
-      if (record.on_start_factory && starter.has(record.on_start_factory)) starter.get(record.on_start_factory as never);
-    } catch {
-      // A service that cannot start leaves the rest of the app working.
-    }
-  }
-  await restoreCustomer();
+  // Both run beside the first screen: screens of features with an account wait for the check.
+  void startServices();
+  setAccountCheck(restoreCustomer());
+  setTemplateNeeds((path) => Promise.all([loadKitFor(path), loadSanitizer()]).then(() => undefined));
 
   const router = createAppRouter(Features);
   const Root = defineComponent({

@@ -3,7 +3,7 @@ import type { LinkService, Translator } from '../../registry/contract';
 import { QvPageBackground, createQvAClick, createQvHtml } from './content';
 import { QvClickwrap, QvDatetimePicker, QvGoogleAutocomplete, createQvInputNumber } from './forms';
 import { RepeatDone } from './RepeatDone';
-import { sanitizeHtml } from './sanitize';
+import { loadSanitizer, sanitized } from './sanitizer';
 import './theme.css';
 
 export interface HostComponentDeps {
@@ -41,9 +41,9 @@ export function createHostComponents(deps: HostComponentDeps): Record<string, Co
 export function registerHostComponents(app: App, deps: HostComponentDeps): void {
   for (const [name, component] of Object.entries(createHostComponents(deps))) app.component(name, component);
   const translate: TranslateFn = (key, context) => deps.translator.instant(key, context);
-  const trustedHtml: TrustedHtmlFn = (html) => sanitizeHtml(html);
+  const trustedHtml: TrustedHtmlFn = (html) => sanitized(html);
   app.config.globalProperties.translate = translate;
   app.config.globalProperties.trusted_html = trustedHtml;
 }
 
-export { sanitizeHtml };
+export { loadSanitizer };

@@ -17,6 +17,13 @@ const loaders: Record<string, TemplateLoader> = Object.fromEntries(
 
 const loaded = new Map<string, RenderFunction>();
 
+/** What a template needs in place before it renders, besides itself (the app sets the kit's part). */
+let needs: (path: string) => Promise<void> = () => Promise.resolve();
+
+export function setTemplateNeeds(load: (path: string) => Promise<void>): void {
+  needs = load;
+}
+
 export function templatePath(code: string, key: string): string {
   return `features/${code}/assets/templates/${key}`;
 }
@@ -39,7 +46,7 @@ export async function loadTemplate(path: string): Promise<RenderFunction> {
   if (done) return done;
   const load = loaders[path];
   if (!load) throw new Error(`Template "${path}" is not in the template cache`);
-  const render = await load();
+  const [render] = await Promise.all([load(), needs(path)]);
   loaded.set(path, render);
   return render;
 }

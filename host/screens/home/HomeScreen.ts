@@ -1,15 +1,16 @@
 import { defineComponent, h, reactive } from 'vue';
-import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar, onIonViewWillEnter } from '@ionic/vue';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar, onIonViewWillEnter } from '@ionic/vue';
+import { LazyIonButton, LazyIonSpinner } from '../lazyKit';
 import { useRouter } from 'vue-router';
 import { Features } from '../../../registry/Features';
 import { starter } from '../../../registry/starter';
 import { failureMessage } from '../../services/failure';
 import { HOME_TEXTS } from '../../services/i18n';
-import { homeLayout } from './layouts';
+import { homeLayout, loadHomeLayout } from './layouts';
 import type { HomeEntry, HomeModel, PagesReply } from './model';
+import { pages as requestPages } from './pages';
 
-
-export const PAGES_PATH = 'application/mobile_home/pages';
+export { PAGES_PATH } from './pages';
 
 function failed(reply: PagesReply): boolean {
   const e = reply.error;
@@ -53,14 +54,13 @@ export const HomeScreen = defineComponent({
       view.loading = true;
       view.error = '';
       try {
-        const layoutParam = new URLSearchParams(window.location.search).get('layout') ?? undefined;
-        const reply = await starter
-          .get('RequestService')
-          .get<PagesReply>(PAGES_PATH, { urlParams: { layout: layoutParam }, cache: true });
+        const reply = await requestPages();
         if (mine !== requested) return;
         if (failed(reply)) throw reply;
         const pages = Array.isArray(reply.pages) ? reply.pages : [];
-        const layout = homeLayout(reply.layout);
+        // A layout that cannot load (network) reads as the list failing, with its retry.
+        const layout = await loadHomeLayout(reply.layout).catch(() => Promise.reject(new Error(tr(HOME_TEXTS.failed))));
+        if (mine !== requested) return;
         view.layout = reply.layout ?? '';
         home.features.options = pages;
         home.features.overview.options = layout.overviewSize ? pages.slice(0, layout.overviewSize) : pages;
@@ -89,10 +89,10 @@ export const HomeScreen = defineComponent({
           if (view.error) {
             return h('div', { class: 'ion-padding qv-home-error' }, [
               h('p', { role: 'alert' }, view.error),
-              h(IonButton, { onClick: () => void load() }, () => tr(HOME_TEXTS.retry)),
+              h(LazyIonButton, { onClick: () => void load() }, () => tr(HOME_TEXTS.retry)),
             ]);
           }
-          if (view.loading && !home.features.options.length) return h(IonSpinner, { class: 'qv-home-spinner' });
+          if (view.loading && !home.features.options.length) return h(LazyIonSpinner, { class: 'qv-home-spinner' });
           return h(homeLayout(view.layout).component, { home });
         }),
       ]);

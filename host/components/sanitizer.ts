@@ -1,0 +1,29 @@
+import { shallowRef } from 'vue';
+
+type Sanitize = (html: unknown) => string;
+
+const loaded = shallowRef<Sanitize | null>(null);
+let loading: Promise<void> | null = null;
+
+/**
+ * Back-end HTML, sanitised. The sanitiser loads with the first template (templates wait for it),
+ * so the start carries none of it; until then nothing at all is let through.
+ */
+export function sanitized(html: unknown): string {
+  const sanitize = loaded.value;
+  return sanitize ? sanitize(html) : '';
+}
+
+export function loadSanitizer(): Promise<void> {
+  if (!loading) {
+    const load = import('./sanitize').then((module) => {
+      loaded.value = module.sanitizeHtml;
+    });
+    // A failed load (network) may be retried by the next template.
+    load.catch(() => {
+      if (loading === load) loading = null;
+    });
+    loading = load;
+  }
+  return loading;
+}
