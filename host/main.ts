@@ -12,7 +12,7 @@ import { starter } from '../registry/starter';
 import { registerHostServices } from './services';
 import { loadSanitizer, registerHostComponents } from './components';
 import { loadKitFor, registerKitComponents } from './screens/kit';
-import { setTemplateNeeds } from './screens/templates';
+import { onTemplateUse } from './screens/templates';
 import { setAccountCheck } from './screens/startup';
 import { requestPages } from './screens/home/pages';
 import { createAppRouter } from './screens/router';
@@ -57,7 +57,11 @@ async function start(): Promise<void> {
   // Both run beside the first screen: screens of features with an account wait for the check.
   void startServices();
   setAccountCheck(restoreCustomer());
-  setTemplateNeeds((path) => Promise.all([loadKitFor(path), loadSanitizer()]).then(() => undefined));
+  // What a template uses loads beside it; the template draws again as it arrives.
+  onTemplateUse((path) => {
+    loadKitFor(path).catch(() => undefined);
+    loadSanitizer().catch(() => undefined);
+  });
 
   const router = createAppRouter(Features);
   const Root = defineComponent({

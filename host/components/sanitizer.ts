@@ -6,8 +6,9 @@ const loaded = shallowRef<Sanitize | null>(null);
 let loading: Promise<void> | null = null;
 
 /**
- * Back-end HTML, sanitised. The sanitiser loads with the first template (templates wait for it),
- * so the start carries none of it; until then nothing at all is let through.
+ * Back-end HTML, sanitised. The sanitiser loads beside the first template, so the start carries
+ * none of it; until it is there nothing at all is let through, and what reads this draws again once
+ * it is.
  */
 export function sanitized(html: unknown): string {
   const sanitize = loaded.value;

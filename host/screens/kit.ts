@@ -1,10 +1,12 @@
 import type { App, Component } from 'vue';
-import { IonItem, IonLabel } from '@ionic/vue';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonThumbnail, IonTitle, IonToolbar } from '@ionic/vue';
 import { parts } from 'virtual:qv-kit';
 import { templateOwner } from './owner';
+import { kitArrivals } from './kitState';
 
 let target: App | null = null;
-const known: Record<string, Component> = { IonItem, IonLabel };
+// The page frame and the plain list are part of the start (the home draws with them).
+const known: Record<string, Component> = { IonContent, IonHeader, IonItem, IonLabel, IonList, IonThumbnail, IonTitle, IonToolbar };
 const loading = new Map<string, Promise<void>>();
 
 function register(components: Record<string, Component>): void {
@@ -13,11 +15,14 @@ function register(components: Record<string, Component>): void {
   for (const [name, component] of Object.entries(components)) {
     if (!target.component(name)) target.component(name, component);
   }
+  kitArrivals.value += 1;
 }
 
 /**
- * The app starts with the few kit components the host's own components resolve by name; the ones
- * a template names (<ion-list>) come with the template's owner, the first time one is needed.
+ * The app starts with the page frame and the components the host's own components resolve by
+ * name; the others a template names (<ion-select>) come with the template's owner, loaded beside
+ * its first template. A template does not wait for them: it draws at once (an element the kit has
+ * not defined yet shows as a plain element) and draws again when they arrive.
  */
 export function registerKitComponents(app: App): void {
   target = app;

@@ -17,11 +17,11 @@ const loaders: Record<string, TemplateLoader> = Object.fromEntries(
 
 const loaded = new Map<string, RenderFunction>();
 
-/** What a template needs in place before it renders, besides itself (the app sets the kit's part). */
-let needs: (path: string) => Promise<void> = () => Promise.resolve();
+/** Told of every template about to be drawn, so what it uses can load beside it (the app sets it). */
+let onUse: (path: string) => void = () => undefined;
 
-export function setTemplateNeeds(load: (path: string) => Promise<void>): void {
-  needs = load;
+export function onTemplateUse(listener: (path: string) => void): void {
+  onUse = listener;
 }
 
 export function templatePath(code: string, key: string): string {
@@ -42,11 +42,12 @@ export function cachedTemplate(path: string): RenderFunction | undefined {
 }
 
 export async function loadTemplate(path: string): Promise<RenderFunction> {
-  const done = loaded.get(path);
-  if (done) return done;
   const load = loaders[path];
   if (!load) throw new Error(`Template "${path}" is not in the template cache`);
-  const [render] = await Promise.all([load(), needs(path)]);
+  onUse(path);
+  const done = loaded.get(path);
+  if (done) return done;
+  const render = await load();
   loaded.set(path, render);
   return render;
 }
