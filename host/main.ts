@@ -5,12 +5,11 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
-import '@ionic/vue/css/flex-utils.css';
-import '@ionic/vue/css/display.css';
 import { Features } from '../registry/Features';
 import { starter } from '../registry/starter';
 import { registerHostServices } from './services';
-import { loadSanitizer, registerHostComponents } from './components';
+import { loadSanitizer } from './components/sanitizer';
+import { registerHostComponentsOnUse } from './components/lazy';
 import { loadKitFor, registerKitComponents } from './screens/kit';
 import { onTemplateUse } from './screens/templates';
 import { setAccountCheck } from './screens/startup';
@@ -57,11 +56,6 @@ async function start(): Promise<void> {
   // Both run beside the first screen: screens of features with an account wait for the check.
   void startServices();
   setAccountCheck(restoreCustomer());
-  // What a template uses loads beside it; the template draws again as it arrives.
-  onTemplateUse((path) => {
-    loadKitFor(path).catch(() => undefined);
-    loadSanitizer().catch(() => undefined);
-  });
 
   const router = createAppRouter(Features);
   const Root = defineComponent({
@@ -69,10 +63,16 @@ async function start(): Promise<void> {
     setup: () => () => h(IonApp, () => (root.app_is_loaded ? h(IonRouterOutlet) : null)),
   });
   const app = createApp(Root);
+  registerKitComponents(app);
+  const loadHostComponents = registerHostComponentsOnUse(app, { links: starter.get('LinkService'), translator: starter.get('Translator') });
+  // What a template uses loads beside it; the template draws again as it arrives.
+  onTemplateUse((path) => {
+    loadKitFor(path).catch(() => undefined);
+    loadHostComponents().catch(() => undefined);
+    loadSanitizer().catch(() => undefined);
+  });
   app.use(IonicVue, { innerHTMLTemplatesEnabled: false, mode: 'md' });
   app.use(router);
-  registerKitComponents(app);
-  registerHostComponents(app, { links: starter.get('LinkService'), translator: starter.get('Translator') });
   starter.attach({
     component: (name, component) => void app.component(name, component),
     filter: (name, filter) => void (app.config.globalProperties[name] = filter),

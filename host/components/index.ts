@@ -3,8 +3,12 @@ import type { LinkService, Translator } from '../../registry/contract';
 import { QvPageBackground, createQvAClick, createQvHtml } from './content';
 import { QvClickwrap, QvDatetimePicker, QvGoogleAutocomplete, createQvInputNumber } from './forms';
 import { RepeatDone } from './RepeatDone';
-import { loadSanitizer, sanitized } from './sanitizer';
+import { loadSanitizer } from './sanitizer';
+import { registerTemplateFunctions } from './functions';
 import './theme.css';
+// The kit's layout helper classes are for features' templates: they come with the first one.
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
 
 export interface HostComponentDeps {
   links: LinkService;
@@ -40,10 +44,7 @@ export function createHostComponents(deps: HostComponentDeps): Record<string, Co
 /** Registers the components and the template functions `translate` and `trusted_html` on the app. */
 export function registerHostComponents(app: App, deps: HostComponentDeps): void {
   for (const [name, component] of Object.entries(createHostComponents(deps))) app.component(name, component);
-  const translate: TranslateFn = (key, context) => deps.translator.instant(key, context);
-  const trustedHtml: TrustedHtmlFn = (html) => sanitized(html);
-  app.config.globalProperties.translate = translate;
-  app.config.globalProperties.trusted_html = trustedHtml;
+  registerTemplateFunctions(app, deps.translator);
 }
 
 export { loadSanitizer };

@@ -1,4 +1,4 @@
-import { defineComponent, h, reactive } from 'vue';
+import { defineComponent, h, onBeforeUnmount, reactive } from 'vue';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar, onIonViewWillEnter } from '@ionic/vue';
 import { LazyIonButton, LazyIonSpinner } from '../lazyKit';
 import { useRouter } from 'vue-router';
@@ -23,7 +23,7 @@ export const HomeScreen = defineComponent({
   setup() {
     const router = useRouter();
     const tr = (key: string) => starter.get('Translator').instant(key, 'home');
-    const view = reactive({ loading: false, error: '', layout: '' });
+    const view = reactive({ loading: false, slow: false, error: '', layout: '' });
     let requested = 0;
 
     const home: HomeModel = reactive({
@@ -75,6 +75,10 @@ export const HomeScreen = defineComponent({
       }
     }
 
+    // The list asked for at start is mostly there by the first draw: the spinner shows only for a slow one.
+    const slow = setTimeout(() => (view.slow = true), 300);
+    onBeforeUnmount(() => clearTimeout(slow));
+
     void load();
     let first = true;
     onIonViewWillEnter(() => {
@@ -92,7 +96,9 @@ export const HomeScreen = defineComponent({
               h(LazyIonButton, { onClick: () => void load() }, () => tr(HOME_TEXTS.retry)),
             ]);
           }
-          if (view.loading && !home.features.options.length) return h(LazyIonSpinner, { class: 'qv-home-spinner' });
+          if (view.loading && !home.features.options.length) {
+            return view.slow ? h(LazyIonSpinner, { class: 'qv-home-spinner' }) : null;
+          }
           return h(homeLayout(view.layout).component, { home });
         }),
       ]);
