@@ -55,6 +55,8 @@ export interface HomeScope {
   sort: string;
   pl: ProductLayout | null;
   products: ProductSummary[];
+  /** The search, sort and filter tools and the cards' icons: drawn right after the first products. */
+  tools: boolean;
   loading: boolean;
   more: boolean;
   error: string | null;
@@ -177,6 +179,13 @@ export function EshopHomeController(ctx: ScreenContext) {
       scope.error = fail(reply.error);
     }
     scope.loading = false;
+    showTools();
+  }
+
+  function showTools() {
+    if (scope.tools) return;
+    // In the frame after the one that shows the first products.
+    ctx.afterDraw(() => ctx.afterDraw(() => (scope.tools = true)));
   }
 
   function select(id: Id | null) {
@@ -198,6 +207,7 @@ export function EshopHomeController(ctx: ScreenContext) {
     sort: 'position',
     pl: null as ProductLayout | null,
     products: [] as ProductSummary[],
+    tools: false,
     loading: true,
     more: false,
     error: null as string | null,
@@ -361,6 +371,7 @@ export function EshopHomeController(ctx: ScreenContext) {
       if (ctx.left) return;
       scope.error = fail(error);
       scope.loading = false;
+      showTools();
       return;
     }
     if (ctx.left) return;
