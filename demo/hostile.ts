@@ -3,11 +3,16 @@ const CANARY = '<img src=x onerror="window.__canary=(window.__canary||0)+1"><scr
 
 const KEEP = /(^|_)(id|url|uri|image|picture|icon|code|status|type|key|token|currency|lang|date|time|email|phone|mobile)s?$|^(value_id|layout)$/;
 
-export function hostile(value: unknown, key = ''): unknown {
+/**
+ * Only texts are marked: ids, addresses, codes and the keys a module names as settings keep their
+ * value, so that the screens still work and show every text they draw.
+ */
+export function hostile(value: unknown, notTexts: readonly string[] = [], key = ''): unknown {
+  if (notTexts.includes(key)) return value;
   if (typeof value === 'string') return KEEP.test(key) || value === '' ? value : `${value}${CANARY}`;
-  if (Array.isArray(value)) return value.map((item) => hostile(item, key));
+  if (Array.isArray(value)) return value.map((item) => hostile(item, notTexts, key));
   if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, hostile(v, k)]));
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, hostile(v, notTexts, k)]));
   }
   return value;
 }

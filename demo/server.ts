@@ -11,6 +11,7 @@ interface Route {
   method: string;
   segments: string[];
   handler: DemoHandler;
+  notTexts: readonly string[];
 }
 
 const SESSION_COOKIE = 'demo_session';
@@ -22,7 +23,7 @@ function compile(modules: DemoModule[]): Route[] {
     for (const [key, handler] of Object.entries(module.handlers)) {
       const [method, pattern] = key.split(' ');
       if (!method || !pattern) throw new Error(`Demo handler "${key}" must be "METHOD path"`);
-      routes.push({ method, segments: pattern.split('/'), handler });
+      routes.push({ method, segments: pattern.split('/'), handler, notTexts: module.notTexts ?? [] });
     }
   }
   return routes;
@@ -163,7 +164,7 @@ export function createDemoServer(basePath: string, modules: DemoModule[]): DemoS
           for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
           return send(res, reply.status ?? 200, reply.body, reply.contentType);
         }
-        return send(res, 200, JSON.stringify(hostileMode ? hostile(reply) : reply));
+        return send(res, 200, JSON.stringify(hostileMode ? hostile(reply, route.notTexts) : reply));
       } catch (error) {
         const message = error instanceof Error ? error.message : 'Internal error';
         return send(res, 500, JSON.stringify({ error: true, message: `Demo back end error: ${message}` }));

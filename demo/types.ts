@@ -49,6 +49,8 @@ export interface DemoModule {
   pages?: DemoPage[];
   /** Drops the module's in-memory state (tests start from the seed). */
   reset?: () => void;
+  /** Reply keys that hold settings or names the app matches on, not texts: hostile mode leaves them whole. */
+  notTexts?: string[];
 }
 
 export function raw(body: string, contentType = 'text/html; charset=utf-8', status = 200): DemoReply {

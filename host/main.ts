@@ -8,6 +8,7 @@ import '@ionic/vue/css/padding.css';
 import { Features } from '../registry/Features';
 import { starter } from '../registry/starter';
 import { registerHostServices } from './services';
+import { whenQuiet } from './services/quiet';
 import { loadSanitizer } from './components/sanitizer';
 import { registerHostComponentsOnUse } from './components/lazy';
 import { loadKitFor, registerKitComponents } from './screens/kit';
@@ -67,9 +68,10 @@ async function start(): Promise<void> {
   const loadHostComponents = registerHostComponentsOnUse(app, { links: starter.get('LinkService'), translator: starter.get('Translator') });
   // What a template uses loads beside it; the template draws again as it arrives.
   onTemplateUse((path) => {
-    loadKitFor(path).catch(() => undefined);
-    loadHostComponents().catch(() => undefined);
-    loadSanitizer().catch(() => undefined);
+    // Neither is needed for a screen's first look; templates draw again once they are there.
+    void whenQuiet().then(() => Promise.all([loadHostComponents(), loadSanitizer()])).catch(() => undefined);
+    // A kit part that cannot load leaves its elements plain rather than the screen unopened.
+    return loadKitFor(path).catch(() => undefined);
   });
   app.use(IonicVue, { innerHTMLTemplatesEnabled: false, mode: 'md' });
   app.use(router);

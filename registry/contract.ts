@@ -96,6 +96,16 @@ export interface Translator {
   use(): string | undefined;
   use(language: string): string | undefined;
   proposedLanguage(): string | undefined;
+  /** Hands in a context's texts for one language (a feature bundle's dictionary); later entries win. */
+  addDictionary(context: string, language: string, entries: Readonly<Record<string, string>>): void;
+}
+
+/** The customer-account options of the app: which optional account fields are in use. */
+export interface MyAccount {
+  /** Every flag off until the options have arrived; a flag the back end did not send reads false. */
+  readonly settings: Readonly<Record<string, boolean>>;
+  /** Loads the options once (again after a failure) and resolves with their flags. */
+  load(): Promise<Readonly<Record<string, boolean>>>;
 }
 
 export interface Picture {
@@ -230,6 +240,8 @@ export interface ModalOptions {
   backdropDismiss?: boolean;
   /** Feature code whose root class the sheet carries. */
   feature?: string;
+  /** false: the sheet appears and goes without its slide. */
+  animated?: boolean;
 }
 
 export interface ModalHandle {
@@ -284,6 +296,8 @@ export interface ScreenContext extends Injector {
 
   go(state: string, params?: Record<string, string | number>, options?: { history?: boolean }): Promise<void>;
   back(): void;
+  /** true when there is a screen to go back to. */
+  canGoBack(): boolean;
   reload(): void;
   /** Loads another registered feature's bundle so its services can be looked up; false when it is not in the app. */
   loadFeature(code: string): Promise<boolean>;
@@ -325,5 +339,6 @@ declare module './starter' {
     Keyboard: Keyboard;
     Lifecycle: Lifecycle;
     Storage: KeyValueStorage;
+    MyAccount: MyAccount;
   }
 }

@@ -6,6 +6,16 @@ import { templateOwner } from '../host/screens/owner';
 
 const ID = 'virtual:qv-kit';
 const PART = 'virtual:qv-kit/part/';
+const FORMS = 'virtual:qv-kit/forms/';
+/**
+ * Form controls and pickers: the heaviest of the kit (a select brings the modal, popover, alert and
+ * action sheet with it) and never needed for a screen's first look.
+ */
+const FORM_CONTROLS = new Set([
+  'IonCheckbox', 'IonDatetime', 'IonDatetimeButton', 'IonInput', 'IonInputOtp', 'IonInputPasswordToggle',
+  'IonPicker', 'IonPickerColumn', 'IonPickerColumnOption', 'IonRadio', 'IonRadioGroup', 'IonRange',
+  'IonSearchbar', 'IonSegment', 'IonSegmentButton', 'IonSelect', 'IonSelectOption', 'IonTextarea', 'IonToggle',
+]);
 const COMPONENT = 'virtual:qv-kit/component/';
 const OVERLAYS = 'virtual:qv-kit/overlays';
 const TEMPLATE_DIRS = ['features', 'host', 'modules'];
@@ -109,8 +119,8 @@ const overlayModule = (lifted: boolean, kit: KitSource | null): string => {
 };
 
 /**
- * `virtual:qv-kit` gives, per owner of templates (a feature, the host), a loader of the kit
- * components its templates name; the screen host registers them before such a template renders.
+ * `virtual:qv-kit` gives, per owner of templates (a feature, the host), loaders of the kit
+ * components its templates name: the form controls apart from the rest, as they can come later.
  * `virtual:qv-kit/overlays` gives the overlay controllers, loaded on first use.
  * In the build each component comes from a module of its own, so a component only a feature uses
  * ships with that feature; the dev server takes them from the binding as they are.
@@ -134,12 +144,19 @@ export function kitPlugin(root: string): Plugin {
       if (!id.startsWith(`\0${ID}`)) return null;
       const name = id.slice(1);
       if (name === ID) {
-        const entries = [...kitComponentsByOwner(root).keys()].map((owner) => `  ${JSON.stringify(owner)}: () => import(${JSON.stringify(PART + owner)}),`);
+        const loader = (id: string) => `() => import(${JSON.stringify(id)})`;
+        const entries = [...kitComponentsByOwner(root)].map(([owner, names]) => {
+          const now = names.some((n) => !FORM_CONTROLS.has(n)) ? `now: ${loader(PART + owner)}` : '';
+          const forms = names.some((n) => FORM_CONTROLS.has(n)) ? `forms: ${loader(FORMS + owner)}` : '';
+          return `  ${JSON.stringify(owner)}: { ${[now, forms].filter(Boolean).join(', ')} },`;
+        });
         return `export const parts = {\n${entries.join('\n')}\n};\n`;
       }
       if (name === OVERLAYS) return overlayModule(lifted, source());
-      if (name.startsWith(PART)) {
-        const names = kitComponentsByOwner(root).get(name.slice(PART.length)) ?? [];
+      if (name.startsWith(PART) || name.startsWith(FORMS)) {
+        const forms = name.startsWith(FORMS);
+        const owner = name.slice((forms ? FORMS : PART).length);
+        const names = (kitComponentsByOwner(root).get(owner) ?? []).filter((n) => FORM_CONTROLS.has(n) === forms);
         return (
           names.map((n) => `import { ${n} } from ${JSON.stringify(COMPONENT + n)};`).join('\n') + `\nexport default { ${names.join(', ')} };\n`
         );

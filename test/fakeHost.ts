@@ -27,6 +27,7 @@ import type {
   InAppBrowserRef,
   BrowserEvent,
   Device,
+  MyAccount,
 } from '../registry/contract';
 import { QV } from '../registry/contract';
 import type { ServiceMap, ServiceName } from '../registry/starter';
@@ -247,7 +248,8 @@ export class FakeTranslator implements Translator {
     private readonly dictionary: Record<string, string> = {},
   ) {}
   instant(key: string, context?: string): string {
-    return this.dictionary[`${context ?? ''}:${key}`] ?? this.dictionary[key] ?? key;
+    const added = this.added.get(this.current ?? '');
+    return this.dictionary[`${context ?? ''}:${key}`] ?? this.dictionary[key] ?? added?.[`${context ?? ''}:${key}`] ?? key;
   }
   use(language?: string): string | undefined {
     if (language !== undefined) this.current = language;
@@ -255,6 +257,22 @@ export class FakeTranslator implements Translator {
   }
   proposedLanguage(): string | undefined {
     return this.proposed;
+  }
+  private readonly added = new Map<string, Record<string, string>>();
+  /** Texts a bundle hands in, per language; the test's own dictionary wins over them. */
+  addDictionary(context: string, language: string, entries: Readonly<Record<string, string>>): void {
+    const texts = this.added.get(language) ?? {};
+    for (const [key, text] of Object.entries(entries)) texts[`${context}:${key}`] = text;
+    this.added.set(language, texts);
+  }
+}
+
+export class FakeMyAccount implements MyAccount {
+  readonly settings: Record<string, boolean> = reactive({});
+  /** What `load` does next: resolve with the flags, or reject with this message. */
+  failure = '';
+  load(): Promise<Readonly<Record<string, boolean>>> {
+    return this.failure ? Promise.reject({ message: this.failure }) : Promise.resolve(this.settings);
   }
 }
 
@@ -347,6 +365,7 @@ export interface FakeHost {
   events: FakeEvents;
   storage: MemoryStorage;
   browser: FakeBrowser;
+  myAccount: FakeMyAccount;
   device: Device & { phone: boolean };
   /** Feature services by name, added by the test. */
   services: Partial<ServiceMap>;
@@ -375,6 +394,7 @@ export function createFakeHost(options: { loggedIn?: boolean; language?: string 
     events,
     storage: new MemoryStorage(),
     browser: new FakeBrowser(),
+    myAccount: new FakeMyAccount(),
     device,
     services: {},
     features: new Map(),
@@ -390,6 +410,7 @@ export function createFakeHost(options: { loggedIn?: boolean; language?: string 
         Storage: host.storage,
         InAppBrowser: host.browser,
         Device: host.device,
+        MyAccount: host.myAccount,
       };
       const found = (host.services as Record<string, unknown>)[name] ?? (builtIn as Record<string, unknown>)[name];
       if (found === undefined) throw new Error(`Service "${name}" is not registered`);
@@ -422,6 +443,8 @@ export interface FakeScreen {
   /** Every navigation the controller asked for. */
   navigations: { state: string; params: Record<string, string | number>; history?: boolean }[];
   backs: number;
+  /** What the screen's canGoBack() answers. */
+  canGoBack: boolean;
   reloads: number;
   modals: FakeModal[];
   popups: PopupOptions<unknown>[];
@@ -439,6 +462,7 @@ export function createFakeScreen(host: FakeHost, state: string, params: Record<s
     lifetime,
     navigations: [],
     backs: 0,
+    canGoBack: false,
     reloads: 0,
     modals: [],
     popups: [],
@@ -462,6 +486,7 @@ export function createFakeScreen(host: FakeHost, state: string, params: Record<s
     back() {
       screen.backs += 1;
     },
+    canGoBack: () => screen.canGoBack,
     reload() {
       screen.reloads += 1;
     },

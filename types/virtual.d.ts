@@ -1,7 +1,8 @@
 declare module 'virtual:qv-kit' {
   import type { Component } from 'vue';
-  /** Per owner of templates ("features/eshop", "host"): the kit components its templates name. */
-  export const parts: Record<string, () => Promise<{ default: Record<string, Component> }>>;
+  type Part = () => Promise<{ default: Record<string, Component> }>;
+  /** Per owner of templates ("features/eshop", "host"): the kit components its templates name, form controls apart. */
+  export const parts: Record<string, { now?: Part; forms?: Part }>;
 }
 
 declare module 'virtual:qv-kit/overlays' {

@@ -310,6 +310,8 @@ const vadaroz: DemoModule = {
   reset: () => {
     nextOrder = 1001;
   },
+  // The store's look, how a banner links, and the option names its variations are picked by.
+  notTexts: ['layout', 'link_type', 'attributes'],
 };
 
 export default vadaroz;

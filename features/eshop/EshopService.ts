@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext, KeyValueStorage } from '../../registry/contract';
 import type { Injector } from '../../registry/starter';
+import { decimals } from '../shared/amounts';
 import { createBodyCall, type BodyCall } from '../shared/bodyCall';
 import { createLoginGate, type LoginGate } from '../shared/loginGate';
 import { lang, makeT, type TextFn } from '../shared/texts';
@@ -57,18 +58,6 @@ function readLine(value: unknown): CartLine | null {
  * categories, the wishlist ids, the cart and comparison list on the device, the texts and the
  * login gate.
  */
-const formats = new Map<string, Intl.NumberFormat>();
-
-/** Building a number format is costly and a long list formats every price on each draw. */
-function amountFormat(locale: string): Intl.NumberFormat {
-  let format = formats.get(locale);
-  if (!format) {
-    format = new Intl.NumberFormat(locale, { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-    formats.set(locale, format);
-  }
-  return format;
-}
-
 export class Eshop {
   value_id: string | null = null;
   settings: ShopSettings | null = null;
@@ -113,9 +102,7 @@ export class Eshop {
 
   /** An amount with two decimals in the interface language's format; an empty text for no amount. */
   decimals(amount: unknown): string {
-    const n = toNumber(amount, NaN);
-    if (!Number.isFinite(n)) return '';
-    return amountFormat(this.lang() === 'it' ? 'it-IT' : 'en-US').format(n);
+    return decimals(amount, this.lang());
   }
 
   /** An amount with two decimals and the shop's currency symbol; an empty text for no amount. */

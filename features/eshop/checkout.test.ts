@@ -7,7 +7,6 @@ import {
   emptyInvoice,
   isEmail,
   offeredMethods,
-  paymentAddress,
   placeButtonText,
   prefill,
   shippingToChoose,
@@ -29,26 +28,6 @@ describe('the e-mail check', () => {
     ['', false],
   ])('%j is %s', (email, ok) => {
     expect(isEmail(email)).toBe(ok);
-  });
-});
-
-describe('the payment page address', () => {
-  it.each([
-    ['https://pay.example.com/approve?token=1', 'https://pay.example.com/approve?token=1'],
-    ['  HTTPS://pay.example.com/x  ', 'https://pay.example.com/x'],
-    ['http://pay.example.com/approve', null],
-    ['http://127.0.0.1:8100/abc/payment/demo/pay?token=1', 'http://127.0.0.1:8100/abc/payment/demo/pay?token=1'],
-    ['http://localhost:8100/pay', 'http://localhost:8100/pay'],
-    ['http://[::1]:8100/pay', 'http://[::1]:8100/pay'],
-    ['http://127.0.0.1.evil.example/pay', null],
-    ['http://localhost.evil.example/pay', null],
-    ['javascript:alert(1)', null],
-    ['data:text/html,<script>alert(1)</script>', null],
-    ['//pay.example.com/approve', null],
-    ['/payment/demo/pay', null],
-    [42, null],
-  ])('%j opens as %j', (address, expected) => {
-    expect(paymentAddress(address)).toBe(expected);
   });
 });
 

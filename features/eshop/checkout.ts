@@ -1,6 +1,5 @@
 import type { InAppBrowserRef, Poller, PollerOptions } from '../../registry/contract';
 import { fill, type TextFn, type TextTable } from '../shared/texts';
-import { webAddress } from '../shared/webAddress';
 import type { CartPayloadLine, Id, ShopSettings } from './types';
 
 // ---------- texts the checkout adds to the shop's table ----------
@@ -61,23 +60,6 @@ export function placeButtonText(method: PaymentKey | null): string {
 export const EMAIL_PATTERN = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 export const isEmail = (text: string) => EMAIL_PATTERN.test(text.trim());
-
-// ---------- payment page ----------
-
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/**
- * The payment page's address as it will be opened, or null. Only https: a card or PayPal page over
- * plain http could be read or changed on the way. Plain http is let through for a back end on this
- * very machine (the demo back end), which no one else can reach.
- */
-export function paymentAddress(value: unknown): string | null {
-  const address = webAddress(value);
-  if (!address) return null;
-  const url = new URL(address);
-  if (url.protocol === 'https:') return address;
-  return LOOPBACK.has(url.hostname.toLowerCase()) ? address : null;
-}
 
 // ---------- quote ----------
 

@@ -7,6 +7,7 @@ function translator(use: (() => string | undefined) | string | undefined, propos
     instant: (key: string) => key,
     use: (typeof use === 'function' ? use : () => use) as Translator['use'],
     proposedLanguage: () => proposed,
+    addDictionary: () => undefined,
   };
 }
 

@@ -22,3 +22,18 @@ export function webAddress(value: unknown): string | null {
 export function isWebAddress(value: unknown): value is string {
   return webAddress(value) !== null;
 }
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The payment page's address as it will be opened, or null. Only https: a card or PayPal page over
+ * plain http could be read or changed on the way. Plain http is let through for a back end on this
+ * very machine (the demo back end), which no one else can reach.
+ */
+export function paymentAddress(value: unknown): string | null {
+  const address = webAddress(value);
+  if (!address) return null;
+  const url = new URL(address);
+  if (url.protocol === 'https:') return address;
+  return LOOPBACK.has(url.hostname.toLowerCase()) ? address : null;
+}

@@ -1,9 +1,19 @@
 import type { App } from 'vue';
-import type { Translator } from '../../registry/contract';
+import type { Device, Translator } from '../../registry/contract';
+import { createDevice } from '../bridge/Device';
+import { backButtonIconFor } from './backButton';
 import { sanitized } from './sanitizer';
 
-/** The template functions `translate` and `trusted_html`, on the app. */
-export function registerTemplateFunctions(app: App, translator: Translator): void {
-  app.config.globalProperties.translate = (key: string, context?: string) => translator.instant(key, context);
+export interface TemplateFunctionDeps {
+  translator: Translator;
+  /** The platform, for the back icon (the running web view's by default). */
+  device?: Pick<Device, 'platform'>;
+}
+
+/** The template functions `translate`, `trusted_html` and `backButtonIcon`, on the app. */
+export function registerTemplateFunctions(app: App, deps: TemplateFunctionDeps): void {
+  app.config.globalProperties.translate = (key: string, context?: string) => deps.translator.instant(key, context);
   app.config.globalProperties.trusted_html = (html: unknown) => sanitized(html);
+  const device = deps.device ?? createDevice();
+  app.config.globalProperties.backButtonIcon = () => backButtonIconFor(device);
 }

@@ -1,5 +1,8 @@
 import type { App, Component } from 'vue';
-import type { LinkService, Translator } from '../../registry/contract';
+import type { Device, LinkService, Translator } from '../../registry/contract';
+import { QvInclude } from './include';
+import { QvLottie } from './lottie';
+import { createZoomView } from './zoom';
 import { QvPageBackground, createQvAClick, createQvHtml } from './content';
 import { QvClickwrap, QvDatetimePicker, QvGoogleAutocomplete, createQvInputNumber } from './forms';
 import { RepeatDone } from './RepeatDone';
@@ -13,6 +16,8 @@ import '@ionic/vue/css/display.css';
 export interface HostComponentDeps {
   links: LinkService;
   translator: Translator;
+  /** The platform, for the back icon (the running web view's by default). */
+  device?: Pick<Device, 'platform'>;
 }
 
 export type TranslateFn = (key: string, context?: string) => string;
@@ -24,6 +29,8 @@ declare module 'vue' {
     translate: TranslateFn;
     /** Back-end HTML, sanitised, for v-html. */
     trusted_html: TrustedHtmlFn;
+    /** The platform's back icon, for `<ion-icon :icon="backButtonIcon()">`. */
+    backButtonIcon: () => string;
   }
 }
 
@@ -38,13 +45,16 @@ export function createHostComponents(deps: HostComponentDeps): Record<string, Co
     'qv-clickwrap': QvClickwrap,
     'qv-input-number': createQvInputNumber(deps.translator),
     'repeat-done': RepeatDone,
+    'qv-include': QvInclude,
+    'qv-lottie': QvLottie,
+    'zoom-view': createZoomView(deps.translator),
   };
 }
 
-/** Registers the components and the template functions `translate` and `trusted_html` on the app. */
+/** Registers the components and the template functions (`translate`, `trusted_html`, `backButtonIcon`) on the app. */
 export function registerHostComponents(app: App, deps: HostComponentDeps): void {
   for (const [name, component] of Object.entries(createHostComponents(deps))) app.component(name, component);
-  registerTemplateFunctions(app, deps.translator);
+  registerTemplateFunctions(app, deps);
 }
 
 export { loadSanitizer };

@@ -10,7 +10,7 @@ import './theme.css';
  * again when they are there. Returns that load; every caller waits for the same one.
  */
 export function registerHostComponentsOnUse(app: App, deps: HostComponentDeps): () => Promise<void> {
-  registerTemplateFunctions(app, deps.translator);
+  registerTemplateFunctions(app, deps);
   let loading: Promise<void> | null = null;
   return () => {
     if (!loading) {

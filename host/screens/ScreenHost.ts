@@ -50,6 +50,7 @@ export function routerNavigation(router: Router, ionRouter: ReturnType<typeof us
       if (options.history === false) ionRouter.navigate(location, 'root', 'replace');
       else await router.push(location);
     },
+    canGoBack: () => ionRouter.canGoBack(),
     back() {
       if (ionRouter.canGoBack()) ionRouter.back();
       else ionRouter.navigate({ name: 'home' }, 'root', 'replace');

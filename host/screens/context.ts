@@ -8,6 +8,7 @@ import { createPopups, openModal } from './overlays';
 export interface Navigation {
   go(state: string, params?: Record<string, string | number>, options?: { history?: boolean }): Promise<void>;
   back(): void;
+  canGoBack(): boolean;
 }
 
 export interface ScreenContextOptions {
@@ -62,6 +63,7 @@ export function createScreenContext(options: ScreenContextOptions): { ctx: Scree
     back: () => {
       if (!lifetime.left) options.navigation.back();
     },
+    canGoBack: () => !lifetime.left && options.navigation.canGoBack(),
     reload: () => options.reload(),
     loadFeature: (code) =>
       Features.get(code) ? Features.loadBundle(code).then(() => true, () => false) : Promise.resolve(false),

@@ -3,6 +3,7 @@ import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonThumbnail, IonTit
 import { parts } from 'virtual:qv-kit';
 import { templateOwner } from './owner';
 import { kitArrivals } from './kitState';
+import { whenQuiet } from '../services/quiet';
 
 let target: App | null = null;
 // The page frame and the plain list are part of the start (the home draws with them).
@@ -20,26 +21,36 @@ function register(components: Record<string, Component>): void {
 
 /**
  * The app starts with the page frame and the components the host's own components resolve by
- * name; the others a template names (<ion-select>) come with the template's owner, loaded beside
- * its first template. A template does not wait for them: it draws at once (an element the kit has
- * not defined yet shows as a plain element) and draws again when they arrive.
+ * name; the others a template names (<ion-button>) come with the template's owner, loaded beside
+ * its first template. Its form controls (<ion-select>) come later: until then the template draws
+ * them as plain elements, and draws again when they arrive.
  */
 export function registerKitComponents(app: App): void {
   target = app;
   register({ ...known });
 }
 
-/** Registers the kit components that the template's owner names; every caller waits for the same load. */
-export function loadKitFor(path: string): Promise<void> {
-  const owner = templateOwner(path);
-  const load = parts[owner];
+function loadPart(key: string, load: (() => Promise<{ default: Record<string, Component> }>) | undefined, after?: () => Promise<void>): Promise<void> {
   if (!load) return Promise.resolve();
-  let done = loading.get(owner);
+  let done = loading.get(key);
   if (!done) {
-    done = load().then((part) => register(part.default));
+    done = (after ? after() : Promise.resolve()).then(load).then((part) => register(part.default));
     // A failed load (network) may be retried later.
-    done.catch(() => loading.delete(owner));
-    loading.set(owner, done);
+    done.catch(() => loading.delete(key));
+    loading.set(key, done);
   }
   return done;
+}
+
+/**
+ * Registers the kit components that the template's owner names; the promise stands for all but the
+ * form controls. Those come once the screen has drawn what its first calls brought, so they never
+ * hold up its first look, and the template draws again when they are there.
+ */
+export function loadKitFor(path: string): Promise<void> {
+  const owner = templateOwner(path);
+  const part = parts[owner];
+  if (!part) return Promise.resolve();
+  loadPart(`${owner} forms`, part.forms, whenQuiet).catch(() => undefined);
+  return loadPart(owner, part.now);
 }

@@ -7,7 +7,7 @@ vi.mock('./overlayKit', () => ({
 }));
 
 const modalController = vi.hoisted(() => ({
-  create: vi.fn(async () => {
+  create: vi.fn(async (_options?: Record<string, unknown>) => {
     let finish!: () => void;
     const dismissed = new Promise<void>((resolve) => (finish = resolve));
     const modal = {
@@ -57,6 +57,16 @@ describe('a modal sheet', () => {
     expect(hidden).toHaveBeenCalledTimes(2);
     await handle.show();
     expect(created).toHaveLength(2);
+  });
+
+  it.each([
+    [{}, { animated: true, backdropDismiss: true }],
+    [{ animated: false, backdropDismiss: false }, { animated: false, backdropDismiss: false }],
+  ])('hands the sheet options %j to the kit', async (options, expected) => {
+    const handle = openModal('x.html', {}, options);
+    await handle.show();
+    expect(vi.mocked(modalController.create).mock.calls.at(-1)?.[0]).toMatchObject(expected);
+    await handle.remove();
   });
 
   it('does not stay on screen when hidden while it was still being built', async () => {

@@ -34,6 +34,7 @@ export function openModal(template: string, scope: object, options: ModalOptions
           component: asModalComponent(templateComponent(render, scope)),
           cssClass: ['qv-modal', options.cssClass ?? ''].filter(Boolean).join(' '),
           backdropDismiss: options.backdropDismiss ?? true,
+          animated: options.animated ?? true,
         });
         current = modal;
         void modal.onDidDismiss().then(() => {

@@ -1,5 +1,8 @@
-import { defineComponent, h, type Component, type PropType, type RenderFunction } from 'vue';
+import { defineComponent, h, provide, type Component, type InjectionKey, type PropType, type RenderFunction } from 'vue';
 import { kitArrivals } from './kitState';
+
+/** The scope a screen's template draws against, for the templates it includes. */
+export const SCOPE_KEY: InjectionKey<object> = Symbol('qv-scope');
 
 /** A template's render function bound to a scope: what a screen or a sheet shows. */
 export const ScopedTemplate = defineComponent({
@@ -13,19 +16,33 @@ export const ScopedTemplate = defineComponent({
   },
 });
 
-const components = new WeakMap<object, Component>();
+const components = new WeakMap<RenderFunction, WeakMap<object, Component>>();
 
-/** One component per scope, so a re-render of the parent does not rebuild the template. */
+/**
+ * One component per template and scope, so a re-render of the parent does not rebuild the
+ * template, and a sheet or an include drawn against its screen's scope keeps its own template.
+ */
 export function templateComponent(render: RenderFunction, scope: object): Component {
-  let component = components.get(scope);
+  let byScope = components.get(render);
+  if (!byScope) components.set(render, (byScope = new WeakMap()));
+  let component = byScope.get(scope);
   if (!component) {
     // Reading the count makes the template draw again when kit components it names arrive.
     const draw: RenderFunction = function (this: unknown, ...args: Parameters<RenderFunction>) {
       void kitArrivals.value;
       return (render as (...a: unknown[]) => ReturnType<RenderFunction>).apply(this, args);
     };
-    component = defineComponent({ name: 'Screen', setup: () => scope as Record<string, unknown>, render: draw });
-    components.set(scope, component);
+    // Keeps the marks Vue reads on a render function (one compiled at run time draws through a `with` scope).
+    Object.assign(draw, render);
+    component = defineComponent({
+      name: 'Screen',
+      setup: () => {
+        provide(SCOPE_KEY, scope);
+        return scope as Record<string, unknown>;
+      },
+      render: draw,
+    });
+    byScope.set(scope, component);
   }
   return component;
 }

@@ -115,6 +115,7 @@ export function createTranslator(options: TranslatorOptions = {}): Translator {
       }
       return undefined;
     },
+    addDictionary,
   };
   return translator;
 }

@@ -26,6 +26,7 @@ export const DIALOG_TEXTS = {
   close: 'Close',
   less: 'Less',
   more: 'More',
+  enlarge: 'Enlarge picture',
 } as const;
 
 export const REQUEST_TEXTS = {
@@ -88,6 +89,7 @@ export const HOST_DICTIONARIES: Dictionaries = {
     close: 'Chiudi',
     less: 'Meno',
     more: 'Più',
+    enlarge: "Ingrandisci l'immagine",
   }),
   request: table(REQUEST_TEXTS, {
     offline: 'Impossibile raggiungere il server. Controlla la connessione e riprova.',

@@ -1,5 +1,6 @@
 import type { AppModule } from '../../registry/starter';
 import { createRequestService } from './RequestService';
+import { countCalls } from './quiet';
 import { createCustomer } from './Customer';
 import { createLoginSheet } from './loginSheet';
 import { createEventBus } from './Events';
@@ -9,6 +10,7 @@ import { createLoader } from './Loader';
 import { createLinkService } from './LinkService';
 import { createPicture } from './Picture';
 import { createLocation } from './Location';
+import { createMyAccount } from './MyAccount';
 import { createInAppBrowser } from '../bridge/InAppBrowser';
 import { createDevice } from '../bridge/Device';
 import { createKeyboard } from '../bridge/Keyboard';
@@ -21,10 +23,12 @@ export function registerHostServices(module: AppModule) {
   const events = createEventBus();
   const translator = createTranslator({ storage });
   const browser = createInAppBrowser();
-  const request = createRequestService({
-    baseUrl: () => window.BASE_URL ?? '',
-    translate: (text) => translator.instant(text, 'request'),
-  });
+  const request = countCalls(
+    createRequestService({
+      baseUrl: () => window.BASE_URL ?? '',
+      translate: (text) => translator.instant(text, 'request'),
+    }),
+  );
   const customer = createCustomer({ request, events, openLoginSheet: createLoginSheet(translator) });
 
   module
@@ -41,7 +45,8 @@ export function registerHostServices(module: AppModule) {
     .service('Location', () => createLocation({ translate: (text) => translator.instant(text, 'location') }))
     .service('Device', () => createDevice())
     .service('Keyboard', () => createKeyboard())
-    .service('Lifecycle', () => createLifecycle());
+    .service('Lifecycle', () => createLifecycle())
+    .service('MyAccount', () => createMyAccount(request));
 
   return { restoreCustomer: () => customer.restore() };
 }

@@ -1,12 +1,14 @@
 /**
- * Outside input the shop must survive: a back end whose every text carries markup with a script
- * canary, and broken values in every key the shop keeps on the device.
+ * Outside input the app must survive: a back end whose every text carries markup with a script
+ * canary, on every road of the table, and broken values in every key the shop keeps on the device.
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../../demo/handlers/customer';
-import { ROAD, ROAD_SHOP, SEL, SHOP_STORAGE_KEYS, active, storedCart, toHome, transitionDone, type RoadState } from '../../bench/shop';
+import { SEL, SHOP_STORAGE_KEYS } from '../../bench/shop';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { ROADS } from './roads';
+import { storedCart } from './roads/eshop';
+import { active, transitionDone } from './roads/road';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -16,75 +18,44 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function configureShop(body: Record<string, unknown>) {
-  const res = await fetch(`${app.baseUrl}/eshop/mobile_demo/configure`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`configure: ${res.status}`);
-}
-
+const MARKUP = '<img src=x';
 const canary = (page: Page) => page.evaluate(() => (window as { __canary?: unknown }).__canary);
+const markupShown = async (page: Page) => (await page.locator('body').innerText()).includes(MARKUP);
 const catalogue = active(SEL.catalogue.page);
 
-/** Walks the road step by step; a step that does not get done fails the test with its name. */
-async function walk(page: Page, state: RoadState) {
-  for (const step of ROAD) {
-    await step.act(page, state);
-    await expect.poll(() => step.done(page, state), { message: `step "${step.name}"`, timeout: 15_000 }).toBe(true);
-    await transitionDone(page);
-  }
-}
-
-/** Opens a screen from the catalogue's header, waits for it to finish loading, and comes back. */
-async function visit(page: Page, button: string, screen: string) {
-  await page.locator(`${catalogue} ${button}`).click();
-  await page.locator(`${active(screen)} ion-content`).waitFor();
-  await expect.poll(() => page.locator(`${active(screen)} :is(.eshop-loading, .eshop-wait)`).count(), { timeout: 15_000 }).toBe(0);
-  await transitionDone(page);
-  await page.evaluate(() => history.back());
-  await page.locator(`${catalogue} ${SEL.catalogue.product}`).first().waitFor();
-  await transitionDone(page);
-}
-
 describe('a hostile back end', () => {
-  it('shows markup in every text as text: the script canary never runs on any shop screen', async () => {
-    await app.demo('reset');
-    await configureShop(ROAD_SHOP);
-    await app.demo('mode', { hostile: true });
-    const { page, errors, context } = await openPage(app);
-    page.setDefaultTimeout(10_000);
-    try {
-      // The home entries, the catalogue, a product, the cart, the checkout, the log-in and the order.
-      await walk(page, { ordered: false, shown: 0, password: DEMO_PASSWORD });
-      // The texts did arrive with their markup, shown as letters.
-      expect(await page.locator(`${active(SEL.order.page)} ion-content`).innerText()).toContain('<img src=x');
-      expect(await canary(page)).toBeUndefined();
-
-      // The other screens of the shop, now with a customer logged in and an order placed.
-      await toHome(page);
-      await page.locator(`${active(SEL.home.page)} ${SEL.home.shopEntry}`).click();
-      await page.locator(`${catalogue} ${SEL.catalogue.product}`).first().waitFor({ timeout: 15_000 });
-      await transitionDone(page);
-      expect(await page.locator(`${catalogue} .eshop-prod-name`).first().innerText()).toContain('<script>');
-      const marks = page.locator(`${catalogue} ${SEL.catalogue.compareMark}`);
-      await marks.nth(0).click();
-      await marks.nth(1).click();
-      await visit(page, SEL.catalogue.compareButton, '.qv-screen-eshop-compare');
-      await visit(page, SEL.catalogue.infoButton, '.qv-screen-eshop-info');
-      await visit(page, SEL.catalogue.wishlistButton, '.qv-screen-eshop-wishlist');
-      await visit(page, SEL.catalogue.ordersButton, '.qv-screen-eshop-orders');
-      await page.locator(`${catalogue} ${SEL.catalogue.policyLink}`).scrollIntoViewIfNeeded();
-      await visit(page, SEL.catalogue.policyLink, '.qv-screen-eshop-withdrawal-policy');
-
-      expect(await canary(page)).toBeUndefined();
-      expect(unexpected(errors)).toEqual([]);
-    } finally {
-      await app.demo('mode', { hostile: false });
-      await context.close();
-    }
-  }, 120_000);
+  it.each(ROADS.map((road) => [road.name, road] as const))(
+    '%s: markup in every text shows as text, the script canary never runs, and the road still completes',
+    async (_name, road) => {
+      await app.demo('reset');
+      await road.prepare?.(app);
+      await app.demo('mode', { hostile: true });
+      const { page, errors, context } = await openPage(app);
+      page.setDefaultTimeout(10_000);
+      try {
+        const state = road.state();
+        await road.start(page);
+        const marked: string[] = [];
+        for (const step of road.steps) {
+          await step.act(page, state);
+          await expect.poll(() => step.done(page, state), { message: `step "${step.name}"`, timeout: 15_000 }).toBe(true);
+          await transitionDone(page);
+          if (await markupShown(page)) marked.push(step.name);
+        }
+        await expect.poll(() => road.finished(page, state)).toBe(true);
+        // The texts did arrive with their markup, shown as letters.
+        expect(marked, 'steps whose screen shows the markup as letters').not.toEqual([]);
+        expect(await canary(page)).toBeUndefined();
+        await road.more?.(page, state);
+        expect(await canary(page)).toBeUndefined();
+        expect(unexpected(errors)).toEqual([]);
+      } finally {
+        await app.demo('mode', { hostile: false });
+        await context.close();
+      }
+    },
+    120_000,
+  );
 });
 
 const junkList = (n: number) => `[${'{"qty":0},'.repeat(n)}null]`;

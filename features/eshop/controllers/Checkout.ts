@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { QV, type InAppBrowserRef, type ScreenContext } from '../../../registry/contract';
 import { createLoyaltyPanel, loyaltyOf, type LoyaltyPanel, type LoyaltyQuote } from '../../shared/loyaltyPoints';
 import { failureText, outcome } from '../../shared/reply';
+import { paymentAddress } from '../../shared/webAddress';
 import type { TextFn } from '../../shared/texts';
 import { buyIcons, type BuyIcons } from '../buyIcons';
 import {
@@ -16,7 +17,6 @@ import {
   emptyInvoice,
   isEmail,
   offeredMethods,
-  paymentAddress,
   placeButtonText,
   prefill,
   quoteKey,

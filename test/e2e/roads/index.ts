@@ -1,0 +1,17 @@
+/**
+ * The roads the fault run (faults.e2e.ts) and the hostile run (hostile.e2e.ts) walk, one per
+ * feature. To add one: write `roads/<feature>.ts` exporting a `Road` (see road.ts) and list it here.
+ *
+ * A road gives its name; `calls`, the back-end path prefixes it makes (the faults fail only
+ * these); `message` and `busy`, the selectors for "a failure is shown" and "the screen is busy";
+ * `silent`, the calls whose failure shows nothing by design, each with the reason; `prepare`
+ * (demo set-up) and `start` (from anywhere to where its first step begins); `steps`, each an
+ * `act`, a `done` check and an optional `again` that gets back to where `act` can run after a
+ * failure; `finished`, its goal reached; `keeps`, what a failure must never lose; `more`, other
+ * screens the hostile run visits after the road.
+ */
+import type { Road } from './road';
+import { eshop } from './eshop';
+import { vadaroz } from './vadaroz';
+
+export const ROADS: Road[] = [eshop, vadaroz];

@@ -1,0 +1,117 @@
+import type { Page } from 'playwright-core';
+import type { TestApp } from '../helpers';
+
+/** One step of a road: a tap or a form, and how to see that it worked. */
+export interface RoadStep<S> {
+  name: string;
+  /** Does the step once (taps, typing). */
+  act(page: Page, state: S): Promise<void>;
+  /** The step's outcome is on screen. */
+  done(page: Page, state: S): Promise<boolean>;
+  /** After a failure: gets to where `act` can run again. */
+  again?(page: Page, state: S): Promise<void>;
+}
+
+/** A call whose failure shows nothing on purpose, and why. */
+export interface SilentCall {
+  call: string;
+  why: string;
+}
+
+/**
+ * A feature's main road as the fault and hostile runs walk it. Methods (not arrow properties) so
+ * that a road with its own state type fits the registry's `Road`.
+ */
+export interface Road<S = unknown> {
+  name: string;
+  /** The back-end paths (after the app key) the road's calls start with: the fault runs fail only these. */
+  calls: string[];
+  /** What tells the customer that something failed. */
+  message: string;
+  /** What shows that the screen in front is busy. */
+  busy: string;
+  /** Calls that fail without a message by design. */
+  silent: SilentCall[];
+  /** Gets the demo back end ready, after its reset and before the page opens. */
+  prepare?(app: TestApp): Promise<void>;
+  /** A fresh state for one walk. */
+  state(): S;
+  /** From anywhere in the app to where the first step starts. */
+  start(page: Page): Promise<void>;
+  steps: RoadStep<S>[];
+  /** The road's goal is reached (an order placed, its cart emptied). */
+  finished(page: Page, state: S): Promise<boolean>;
+  /** What the customer put in and a failure must never lose, until the road is finished. */
+  keeps?: {
+    /** Keys of what is kept on the device now. */
+    read(page: Page): Promise<string[]>;
+    /** The step after which what was kept before the faults stopped must be on screen. */
+    shownAt: string;
+    shown(page: Page, keys: string[]): Promise<void>;
+    /** The road is past the point where losing them is right (the order took them). */
+    spent(state: S): boolean;
+  };
+  /** The hostile run: more of the feature's screens to visit once the road is walked. */
+  more?(page: Page, state: S): Promise<void>;
+}
+
+/** The page the customer sees (the kit keeps the pages behind it in the DOM, hidden). */
+export const active = (screen: string) => `${screen}:not(.ion-page-hidden)`;
+
+export const count = (page: Page, selector: string) => page.locator(selector).count();
+export const has = async (page: Page, selector: string) => (await count(page, selector)) > 0;
+
+/** The page transition is over: one page in front. */
+export async function transitionDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 && !document.querySelector('.ion-page-invisible'),
+    undefined,
+    { polling: 50, timeout: 15_000 },
+  );
+}
+
+export async function back(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(100);
+  await transitionDone(page);
+}
+
+const HOME = active('.qv-home');
+
+/** Back through the history to the home screen, as the back button does, then waits for `entry` there. */
+export async function toHome(page: Page, entry: string): Promise<void> {
+  for (let i = 0; i < 12 && !(await has(page, HOME)); i += 1) await back(page);
+  await page.locator(`${HOME} ${entry}`).waitFor();
+}
+
+export async function disabled(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).first().evaluate((el) => (el as HTMLButtonElement).disabled === true || el.getAttribute('aria-disabled') === 'true');
+}
+
+/** Closes a short notice ("Added to cart") so that it does not cover the next tap. */
+export async function closeAlerts(page: Page): Promise<void> {
+  const ok = page.locator('ion-alert button');
+  if (await ok.count()) await ok.first().click().catch(() => undefined);
+  await page.locator('ion-alert').first().waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
+}
+
+/** A JSON list kept on the device, as far as it reads as one. */
+export async function storedList(page: Page, key: string): Promise<unknown[]> {
+  return page.evaluate((k) => {
+    try {
+      const value: unknown = JSON.parse(localStorage.getItem(k) ?? '[]');
+      return Array.isArray(value) ? value : [];
+    } catch {
+      return [];
+    }
+  }, key);
+}
+
+export async function configureDemo(app: TestApp, path: string, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${app.baseUrl}/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+}
