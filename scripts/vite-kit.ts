@@ -100,6 +100,12 @@ function readKit(root: string): KitSource {
   return { file, text, wrappers };
 }
 
+/** The kit components that can be given modules of their own, and whether the overlays can. */
+export function liftableKit(root: string): { components: string[]; overlays: boolean } {
+  const kit = readKit(root);
+  return { components: [...kit.wrappers.keys()].sort(), overlays: overlayModule(true, kit).includes('createController(') };
+}
+
 const overlayModule = (lifted: boolean, kit: KitSource | null): string => {
   if (!lifted || !kit) return `export { ${OVERLAY_CONTROLLERS.join(', ')} } from '@ionic/vue';\n`;
   const lines = [`import { ${INTERNALS.createController} as createController } from '@ionic/vue';`];
