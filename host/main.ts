@@ -8,10 +8,8 @@ import '@ionic/vue/css/padding.css';
 import { Features } from '../registry/Features';
 import { starter } from '../registry/starter';
 import { registerHostServices } from './services';
-import { whenQuiet } from './services/quiet';
-import { loadSanitizer } from './components/sanitizer';
 import { registerHostComponentsOnUse } from './components/lazy';
-import { loadKitFor, registerKitComponents } from './screens/kit';
+import { loadKitFor, loadLater, registerKitComponents } from './screens/kit';
 import { onTemplateUse } from './screens/templates';
 import { setAccountCheck } from './screens/startup';
 import { requestPages } from './screens/home/pages';
@@ -68,10 +66,12 @@ async function start(): Promise<void> {
   const loadHostComponents = registerHostComponentsOnUse(app, { links: starter.get('LinkService'), translator: starter.get('Translator') });
   // What a template uses loads beside it; the template draws again as it arrives.
   onTemplateUse((path) => {
-    // Neither is needed for a screen's first look; templates draw again once they are there.
-    void whenQuiet().then(() => Promise.all([loadHostComponents(), loadSanitizer()])).catch(() => undefined);
-    // A kit part that cannot load leaves its elements plain rather than the screen unopened.
-    return loadKitFor(path).catch(() => undefined);
+    loadLater(path).catch(() => undefined);
+    // A part that cannot load leaves its elements plain rather than the screen unopened.
+    return Promise.all([loadKitFor(path), loadHostComponents()]).then(
+      () => undefined,
+      () => undefined,
+    );
   });
   app.use(IonicVue, { innerHTMLTemplatesEnabled: false, mode: 'md' });
   app.use(router);

@@ -240,6 +240,8 @@ export interface ModalOptions {
   backdropDismiss?: boolean;
   /** Feature code whose root class the sheet carries. */
   feature?: string;
+  /** The dialog's name for screen readers, in the screen's language (usually its title). */
+  label?: string;
   /** false: the sheet appears and goes without its slide. */
   animated?: boolean;
 }

@@ -156,7 +156,8 @@ export function kitPlugin(root: string): Plugin {
           const forms = names.some((n) => FORM_CONTROLS.has(n)) ? `forms: ${loader(FORMS + owner)}` : '';
           return `  ${JSON.stringify(owner)}: { ${[now, forms].filter(Boolean).join(', ')} },`;
         });
-        return `export const parts = {\n${entries.join('\n')}\n};\n`;
+        const later = [...new Set([...kitComponentsByOwner(root).values()].flat().filter((n) => FORM_CONTROLS.has(n)))];
+        return `export const parts = {\n${entries.join('\n')}\n};\nexport const later = ${JSON.stringify(later)};\n`;
       }
       if (name === OVERLAYS) return overlayModule(lifted, source());
       if (name.startsWith(PART) || name.startsWith(FORMS)) {

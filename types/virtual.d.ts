@@ -3,6 +3,8 @@ declare module 'virtual:qv-kit' {
   type Part = () => Promise<{ default: Record<string, Component> }>;
   /** Per owner of templates ("features/eshop", "host"): the kit components its templates name, form controls apart. */
   export const parts: Record<string, { now?: Part; forms?: Part }>;
+  /** The form controls any template names: they come after a screen's first look. */
+  export const later: string[];
 }
 
 declare module 'virtual:qv-kit/overlays' {

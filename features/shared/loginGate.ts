@@ -203,7 +203,10 @@ export function createLoginGate(options: LoginGateOptions): LoginGate {
         },
         timeout: (fn, ms) => screen.timeout(fn, ms),
       });
-      handle = screen.modal(options.template, scope, { cssClass: `${options.prefix} ${options.prefix}-auth` });
+      handle = screen.modal(options.template, scope, {
+        cssClass: `${options.prefix} ${options.prefix}-auth`,
+        label: options.t('Log in or register to continue'),
+      });
       open = { handle, scope };
       // Swiped away, dismissed by the backdrop or removed with its screen: the action is dropped.
       handle.onHidden(close);

@@ -51,7 +51,7 @@ export function createHostComponents(deps: HostComponentDeps): Record<string, Co
   };
 }
 
-/** Registers the components and the template functions (`translate`, `trusted_html`, `backButtonIcon`) on the app. */
+/** Registers the components, the template functions and the `kit-labels` directive on the app. */
 export function registerHostComponents(app: App, deps: HostComponentDeps): void {
   for (const [name, component] of Object.entries(createHostComponents(deps))) app.component(name, component);
   registerTemplateFunctions(app, deps);

@@ -34,6 +34,8 @@ export function openModal(template: string, scope: object, options: ModalOptions
           component: asModalComponent(templateComponent(render, scope)),
           cssClass: ['qv-modal', options.cssClass ?? ''].filter(Boolean).join(' '),
           backdropDismiss: options.backdropDismiss ?? true,
+          // The kit hands a label given here on to the dialog element itself.
+          htmlAttributes: options.label ? { 'aria-label': options.label } : undefined,
           animated: options.animated ?? true,
         });
         current = modal;

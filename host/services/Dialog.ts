@@ -9,6 +9,12 @@ function styleClasses(style: string | undefined): string[] {
   return (style ?? '').split(/\s+/).filter((name) => /^[A-Za-z_][\w-]*$/.test(name));
 }
 
+/** An alert without a title has no name for screen readers: its message names it. */
+function nameByMessage(alert: HTMLIonAlertElement, header: string, message: string): void {
+  if (header || !message) return;
+  alert.querySelector?.('.alert-wrapper')?.setAttribute('aria-label', message);
+}
+
 /**
  * Alerts and confirms over the kit. Every text goes through the translator and is shown as plain
  * text: the kit's HTML templates are off, and nothing here builds markup.
@@ -32,6 +38,7 @@ export function createDialog(translator: Translator): Dialog {
           buttons: [{ text: tr(button || DIALOG_TEXTS.ok, context), role: CONFIRM }],
           cssClass: 'qv-dialog',
         });
+        nameByMessage(alert, tr(title, context), tr(message, context));
       } catch {
         // No kit to draw with: the caller must not wait for a close that cannot come.
         return;
@@ -64,6 +71,7 @@ export function createDialog(translator: Translator): Dialog {
           backdropDismiss: false,
           cssClass: ['qv-dialog', ...styleClasses(style)],
         });
+        nameByMessage(alert, tr(title, context), tr(message, context));
       } catch {
         return false;
       }

@@ -66,6 +66,13 @@ export const HOME_TEXTS = {
   failed: 'The pages could not be loaded.',
   retry: 'Try again',
   unavailable: 'This page is not available in this app.',
+  menu: 'Menu',
+  close: 'Close',
+  more: 'More',
+  unread: 'Unread messages',
+  list: 'List',
+  grid: 'Grid',
+  goToSlide: 'Go to slide {{index}}',
 } as const;
 
 export const PICTURE_TEXTS = {
@@ -129,6 +136,13 @@ export const HOST_DICTIONARIES: Dictionaries = {
     failed: 'Impossibile caricare le pagine.',
     retry: 'Riprova',
     unavailable: 'Questa pagina non è disponibile in questa app.',
+    menu: 'Menu',
+    close: 'Chiudi',
+    more: 'Altro',
+    unread: 'Messaggi non letti',
+    list: 'Elenco',
+    grid: 'Griglia',
+    goToSlide: 'Vai alla slide {{index}}',
   }),
   picture: table(PICTURE_TEXTS, {
     cancelled: 'Nessuna foto scelta.',

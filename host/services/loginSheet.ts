@@ -77,7 +77,7 @@ export function createLoginSheet(translator: Translator) {
     if (open) return open.handle;
     let hide = () => undefined as void;
     const scope = loginScope(customer, translator, onLoggedIn, () => hide());
-    const handle = openModal(LOGIN_TEMPLATE, scope, { cssClass: 'qv-login-sheet' });
+    const handle = openModal(LOGIN_TEMPLATE, scope, { cssClass: 'qv-login-sheet', label: translator.instant('Log in', 'customer') });
     hide = () => void handle.hide();
     open = { handle };
     handle.onHidden(() => {

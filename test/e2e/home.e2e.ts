@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
 
 let app: TestApp;
@@ -10,10 +11,11 @@ afterAll(async () => {
 });
 
 describe('the home screen', () => {
-  it('lists the demo pages, opens a feature on its root screen with its value_id, and comes back', async () => {
-    const { page, errors, context } = await openPage(app);
+  it.each(['en-US', 'it-IT'])('lists the demo pages, opens a feature on its root screen with its value_id, and comes back (%s)', async (locale) => {
+    const { page, errors, context } = await openPage(app, { locale });
     const entries = page.locator('.home-entry');
     await expect.poll(() => entries.count()).toBeGreaterThan(1);
+    await checkA11y(page, `the home screen in ${locale}`);
     const shop = page.locator('.home-entry[data-code="eshop"]');
     const valueId = await shop.getAttribute('data-value-id');
     await shop.click();
@@ -31,6 +33,7 @@ describe('the home screen', () => {
     const { page, errors, context } = await openPage(app);
     const alert = page.locator('.qv-home-error [role="alert"]');
     await expect.poll(() => alert.textContent()).toContain('failed on purpose');
+    await checkA11y(page, 'the home screen after a failure');
     await page.locator('.qv-home-error ion-button').click();
     await page.waitForSelector('.home-entry');
     expect(unexpected(errors, [/status of 500/])).toEqual([]);

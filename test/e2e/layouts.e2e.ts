@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { checkA11y } from './a11y';
 import { openPage, startApp, type TestApp } from './helpers';
 
 let app: TestApp;
@@ -22,18 +23,34 @@ const LAYOUTS: [name: string, root: string, opener?: string, menu?: string][] = 
   ['layout_velmora_year', '.layout.layout_velmora_year', '.year-button'],
 ];
 
-async function openShopFrom(page: Page, root: string, opener?: string, menu = '') {
+/** Screen-reader texts of the layouts that must not stay English on an Italian phone. */
+const ENGLISH_ONLY = /^(Close|More|Unread messages|List|Grid|Go to slide \d+)$/;
+
+/** What a screen reader is told beside the drawn texts: labels and hidden texts. */
+async function spokenLabels(page: Page, root: string): Promise<string[]> {
+  return page.locator(root).evaluate((el) => [
+    ...[...el.querySelectorAll('[aria-label]')].map((e) => e.getAttribute('aria-label') ?? ''),
+    ...[...el.querySelectorAll('.qv-sr-only')].map((e) => (e.textContent ?? '').trim()),
+  ]);
+}
+
+async function openShopFrom(page: Page, where: string, root: string, opener?: string, menu = '') {
   if (opener) await page.locator(`${root} ${opener}`).click();
+  await checkA11y(page, where);
   await page.locator(`${root} ${menu} [data-code="eshop"]:visible`).first().click();
   await page.waitForSelector('.qv-screen-eshop-home .eshop-prod');
 }
 
-describe.each([360, 768])('the home layouts at %i pixels wide', (width) => {
+describe.each([
+  [360, 'en-US'],
+  [768, 'it-IT'],
+])('the home layouts at %i pixels wide in %s', (width, locale) => {
   it.each(LAYOUTS)('%s draws the demo pages and opens the shop', async (name, root, opener, menu) => {
-    const { page, errors, context } = await openPage(app, { path: `/?layout=${name}`, width, height: 800 });
+    const { page, errors, context } = await openPage(app, { path: `/?layout=${name}`, width, height: 800, locale });
     await page.waitForSelector(`${root} [data-code]`, { state: 'attached' });
     expect(await page.locator(`${root} [data-code]`).count()).toBeGreaterThan(0);
-    await openShopFrom(page, root, opener, menu);
+    if (locale === 'it-IT') expect((await spokenLabels(page, root)).filter((l) => ENGLISH_ONLY.test(l))).toEqual([]);
+    await openShopFrom(page, `${name} in ${locale}, menu open`, root, opener, menu);
     expect(page.url()).toContain('/value_id/101');
     expect(errors).toEqual([]);
     await context.close();

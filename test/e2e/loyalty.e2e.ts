@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../demo/handlers/customer';
+import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
 
 let app: TestApp;
@@ -31,9 +32,11 @@ describe('the loyalty card', () => {
     // The shop has not been opened: the card loads it for its login gate.
     const { page, errors, context } = await openPage(app);
     await openCard(page);
+    await checkA11y(page, 'the card of a guest');
     await page.locator(`${CARD} .loyalty-login`).click();
     const sheet = page.locator('ion-modal.eshop-auth');
     await sheet.waitFor();
+    await checkA11y(page, "the card's log-in sheet");
     await sheet.locator('.eshop-auth-email input').fill('demo@example.com');
     await sheet.locator('.eshop-auth-password input').fill(DEMO_PASSWORD);
     await sheet.locator('.eshop-auth-submit').click();
@@ -50,6 +53,7 @@ describe('the loyalty card', () => {
     expect(labels).toContain('Points used - Order 1051');
     expect(labels).toContain('Points earned - Booking B-2207');
     expect(labels).toContain('Welcome bonus');
+    await checkA11y(page, 'the card');
 
     // The scanner at the counter sees the card as a whole: the symbol on its white frame on blue.
     const qr = card.locator('.loyalty-qr');
@@ -86,7 +90,30 @@ describe('the loyalty card', () => {
     await page.waitForSelector(`${CARD} .loyalty-off`);
     await page.locator(`${CARD} .loyalty-terms-toggle`).click();
     expect(await page.locator(`${CARD} .loyalty-terms`).innerText()).toContain('Points expire 24 months');
+    await checkA11y(page, 'a card that is not active, with its terms');
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the loyalty card in Italian', () => {
+  it('reads well logged out, in the log-in sheet and logged in', async () => {
+    const { page, errors, context } = await openPage(app, { locale: 'it-IT' });
+    await openCard(page);
+    expect(await page.locator(`${CARD} .loyalty-login`).innerText()).toMatch(/^accedi per vedere la tua carta$/i);
+    await checkA11y(page, 'the card of a guest in Italian');
+    await page.locator(`${CARD} .loyalty-login`).click();
+    const sheet = page.locator('ion-modal.eshop-auth');
+    await sheet.waitFor();
+    expect(await sheet.locator('[role="dialog"]').getAttribute('aria-label')).toBe('Accedi o registrati per continuare');
+    await checkA11y(page, "the card's log-in sheet in Italian");
+    await sheet.locator('.eshop-auth-email input').fill('demo@example.com');
+    await sheet.locator('.eshop-auth-password input').fill(DEMO_PASSWORD);
+    await sheet.locator('.eshop-auth-submit').click();
+    await page.waitForSelector(`${CARD} .loyalty-card`);
+    expect(await page.locator(`${CARD} .loyalty-code`).getAttribute('aria-label')).toBe('Codice carta');
+    await checkA11y(page, 'the card in Italian');
+    expect(unexpected(errors)).toEqual([]);
     await context.close();
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../demo/handlers/customer';
+import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
 
 let app: TestApp;
@@ -37,6 +38,8 @@ describe('orders and withdrawal', () => {
     await openShop(page);
     await page.locator(`${HOME} .eshop-hd-orders`).click();
     const orders = screen('eshop-orders');
+    await page.locator(`${orders} .eshop-login`).waitFor();
+    await checkA11y(page, 'the orders of a guest');
     await page.locator(`${orders} .eshop-login`).click();
     await logIn(page);
 
@@ -46,12 +49,14 @@ describe('orders and withdrawal', () => {
     expect(numbers.map((n) => n.slice(-4))).toEqual(['0508', '0507', '0506', '0505', '0504', '0503', '0502', '0501']);
     const number = numbers[3]!;
     expect(await rows.first().locator('.eshop-order-meta').innerText()).toMatch(/ - Pending - unpaid$/);
+    await checkA11y(page, 'the orders');
 
     // The pending bank transfer shows where to pay.
     await rows.first().click();
     const order = screen('eshop-order');
     await page.waitForSelector(`${order} .eshop-bank`);
     expect(await page.locator(`${order} .eshop-bank-iban`).innerText()).toContain('IT60X0542811101000000123456');
+    await checkA11y(page, 'an order to pay by bank transfer');
     await page.locator(`${order} .eshop-back`).click();
     await page.waitForSelector(order, { state: 'detached' });
 
@@ -60,6 +65,7 @@ describe('orders and withdrawal', () => {
     expect(await page.locator(`${order} .eshop-order-status`).innerText()).toBe('Status: Completed - Payment: Cash on delivery (paid)');
     expect(await page.locator(`${order} .eshop-order-invoice`).innerText()).toBe('Invoice: Rossi Design S.r.l. - VAT IT09876543210');
     expect(await page.locator(`${order} .eshop-withdrawal-deadline`).innerText()).toMatch(/^Withdrawal period ends: \d{2}\/\d{2}\/\d{4}$/);
+    await checkA11y(page, 'a completed order');
     await page.locator(`${order} .eshop-withdraw`).click();
 
     const form = screen('eshop-withdrawal');
@@ -69,21 +75,25 @@ describe('orders and withdrawal', () => {
     await page.locator(`${form} .eshop-wd-email input`).fill('giulia@');
     await page.locator(`${form} .eshop-wd-continue`).click();
     expect(await page.locator(`${form} .eshop-error`).innerText()).toBe('Please enter a valid e-mail address.');
+    await checkA11y(page, 'the withdrawal form with an error');
     await page.locator(`${form} .eshop-wd-email input`).fill('giulia.rossi@example.com');
     await page.locator(`${form} .eshop-wd-continue`).click();
 
     await page.waitForSelector(`${form} .eshop-wd-confirm`);
     expect(await page.locator(`${form} .eshop-wd-summary`).innerText()).toBe(`Giulia Rossi\ngiulia.rossi@example.com\nOrder ${number}`);
+    await checkA11y(page, 'the withdrawal to confirm');
     await page.locator(`${form} .eshop-wd-send`).click();
     await page.waitForSelector(`${form} .eshop-wd-done`);
     expect(await page.locator(`${form} .eshop-wd-number`).innerText()).toBe(`Withdrawal: REC-${number}-1`);
     expect(await page.locator(`${form} .eshop-wd-ack`).innerText()).toBe('A confirmation was sent to giulia.rossi@example.com.');
+    await checkA11y(page, 'the withdrawal received');
 
     // Back on the order: the withdrawal is in, there is nothing more to withdraw.
     await page.locator(`${form} .eshop-wd-order-link`).click();
     await page.waitForSelector(`${order} .eshop-withdrawal-message`);
     expect(await page.locator(`${order} .eshop-withdrawal-message`).innerText()).toContain(`We received your withdrawal REC-${number}-1`);
     expect(await page.locator(`${order} .eshop-withdraw`).count()).toBe(0);
+    await checkA11y(page, 'an order with its withdrawal');
     expect(unexpected(errors)).toEqual([]);
     await context.close();
   });
@@ -110,11 +120,13 @@ describe('comparison and wishlist', () => {
     expect(best).toHaveLength(prices.filter((p) => p === lowest).length);
     const labels = await page.locator(`${compare} .eshop-cmp-label`).allInnerTexts();
     expect(labels.slice(0, 3)).toEqual(['Price', 'Availability', 'Category']);
+    await checkA11y(page, 'the comparison');
 
     await page.locator(`${compare} .eshop-cmp-remove`).first().click();
     expect(await page.locator(`${compare} .eshop-cmp-head`).count()).toBe(2);
     await page.locator(`${compare} .eshop-cmp-clear`).click();
     await page.waitForSelector(`${compare} .eshop-cmp-few`);
+    await checkA11y(page, 'the comparison with too few products');
     expect(unexpected(errors)).toEqual([]);
     await context.close();
   });
@@ -136,9 +148,48 @@ describe('comparison and wishlist', () => {
     const rows = page.locator(`${wishlist} .eshop-wish`);
     await expect.poll(() => rows.count()).toBe(2);
     expect((await rows.locator('.eshop-wish-name').allInnerTexts()).sort()).toEqual([...names].sort());
+    await checkA11y(page, 'the wishlist');
     await rows.filter({ hasText: names[0] }).locator('.eshop-wish-remove').click();
     await expect.poll(() => rows.count()).toBe(1);
     expect(await rows.locator('.eshop-wish-name').innerText()).toBe(names[1]);
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('orders, wishlist and comparison in Italian', () => {
+  it('read well on every screen', async () => {
+    // The withdrawal above used up the completed order.
+    await app.demo('reset');
+    const { page, errors, context } = await openPage(app, { locale: 'it-IT' });
+    await openShop(page);
+    const marks = page.locator(`${HOME} .eshop-prod .eshop-compare`);
+    for (const i of [0, 1]) await marks.nth(i).click();
+    expect(await marks.first().getAttribute('aria-label')).toBe('Rimuovi dal confronto');
+    await page.locator(`${HOME} .eshop-hd-compare`).click();
+    await page.waitForSelector(`${screen('eshop-compare')} .eshop-cmp-head`);
+    await checkA11y(page, 'the comparison in Italian');
+    await page.goBack();
+
+    await page.locator(`${HOME} .eshop-hd-wishlist`).click();
+    const wishlist = screen('eshop-wishlist');
+    await page.locator(`${wishlist} .eshop-login`).waitFor();
+    await checkA11y(page, 'the wishlist of a guest in Italian');
+    await page.locator(`${wishlist} .eshop-login`).click();
+    await logIn(page);
+    await page.waitForSelector(`${wishlist} .eshop-wish, ${wishlist} .eshop-empty`);
+    await checkA11y(page, 'the wishlist in Italian');
+    await page.goBack();
+
+    await page.locator(`${HOME} .eshop-hd-orders`).click();
+    const orders = screen('eshop-orders');
+    await page.locator(`${orders} .eshop-order-row[data-id="505"]`).click();
+    const order = screen('eshop-order');
+    await page.waitForSelector(`${order} .eshop-withdraw`);
+    await checkA11y(page, 'a completed order in Italian');
+    await page.locator(`${order} .eshop-withdraw`).click();
+    await page.waitForSelector(`${screen('eshop-withdrawal')} .eshop-wd-form`);
+    await checkA11y(page, 'the withdrawal form in Italian');
     expect(unexpected(errors)).toEqual([]);
     await context.close();
   });

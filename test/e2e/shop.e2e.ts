@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../demo/handlers/customer';
 import { ESHOP_VALUE_ID, reseedShop, type DemoProduct, type DemoVariant } from '../../demo/data/eshop';
+import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
 
 let app: TestApp;
@@ -49,6 +50,7 @@ async function shopUntilPayment(page: Page, context: BrowserContext) {
 
   await page.locator('.home-entry[data-code="eshop"]').click();
   await page.waitForSelector(`${screen('eshop-home')} .eshop-prod`);
+  await checkA11y(page, 'the catalogue');
   const search = page.locator(`${screen('eshop-home')} .eshop-search input`);
   await search.fill(product.name);
   await search.press('Enter');
@@ -63,11 +65,14 @@ async function shopUntilPayment(page: Page, context: BrowserContext) {
   expect(await page.locator(`${PRODUCT} .eshop-desc a[href^="https:"]`).count()).toBe(1);
   expect(await page.evaluate(() => (window as { __eshopDescScript?: unknown }).__eshopDescScript)).toBeUndefined();
 
+  await checkA11y(page, 'the product');
   await page.locator(`${PRODUCT} .eshop-attr[data-attr="2"]`).click();
   await page.locator('ion-popover ion-radio').filter({ hasText: new RegExp(`^${size}$`) }).click();
   await expect.poll(() => page.locator(`${PRODUCT} .eshop-pd-price`).innerText()).toContain(other.price.toFixed(2));
   await waitEnabled(page, `${PRODUCT} .eshop-add`);
   await page.locator(`${PRODUCT} .eshop-add`).click();
+  await page.locator('ion-alert.qv-dialog').waitFor();
+  await checkA11y(page, 'the added-to-cart alert');
   await page.locator('ion-alert.qv-dialog button').click();
   await page.locator(`${PRODUCT} .eshop-go-cart`).click();
 
@@ -75,15 +80,18 @@ async function shopUntilPayment(page: Page, context: BrowserContext) {
   expect(await page.locator(`${CART} .eshop-cart-line`).count()).toBe(1);
   expect(await page.locator(`${CART} .eshop-cart-variant`).innerText()).toBe(other.name);
   await page.waitForSelector(`${CART} .eshop-cart-sum`);
+  await checkA11y(page, 'the cart');
   await waitEnabled(page, `${CART} .eshop-go-checkout`);
   await page.locator(`${CART} .eshop-go-checkout`).click();
 
   // A guest taps the place button and gets the log-in sheet first.
   await page.waitForSelector(`${CHECKOUT} .eshop-co-total`);
   await waitEnabled(page, `${CHECKOUT} .eshop-place`);
+  await checkA11y(page, 'the checkout of a guest');
   await page.locator(`${CHECKOUT} .eshop-place`).click();
   const sheet = page.locator('ion-modal.eshop-auth');
   await sheet.waitFor();
+  await checkA11y(page, 'the log-in sheet');
   await sheet.locator('.eshop-auth-email input').fill('demo@example.com');
   await sheet.locator('.eshop-auth-password input').fill(DEMO_PASSWORD);
   await sheet.locator('.eshop-auth-submit').click();
@@ -105,6 +113,7 @@ async function shopUntilPayment(page: Page, context: BrowserContext) {
   const used = Number(await page.locator(`${CHECKOUT} .eshop-loy-points input`).inputValue());
   expect(used).toBeGreaterThanOrEqual(100);
   expect(await page.locator(`${CHECKOUT} .eshop-loy-discount`).innerText()).toContain(`${used} points`);
+  await checkA11y(page, 'the filled checkout with points');
 
   await page.locator(`${CHECKOUT} .eshop-pay-opt[data-key="stripe"]`).click();
   expect((await page.locator(`${CHECKOUT} .eshop-place`).textContent())?.trim()).toBe('Pay by card');
@@ -150,6 +159,7 @@ describe('the shop', () => {
     expect(page.url()).toContain(`/order_id/${orderId}`);
     await expect.poll(() => payment.isClosed()).toBe(true);
     await expect.poll(() => page.locator(ORDER).innerText()).toContain('paid');
+    await checkA11y(page, 'the paid order');
     expect(await orderStatus(page, orderId)).toMatchObject({ payment_status: 'paid' });
     expect(await cartLines(page)).toBe(0);
 
@@ -158,6 +168,7 @@ describe('the shop', () => {
     await page.goto(cartUrl);
     await page.reload();
     await page.waitForSelector(`${CART} .eshop-cart-empty`);
+    await checkA11y(page, 'the empty cart');
     expect(unexpected(errors)).toEqual([]);
     await context.close();
   });
@@ -170,10 +181,62 @@ describe('the shop', () => {
     const status = page.locator(`${CHECKOUT} .eshop-pay-status[data-state="cancelled"]`);
     await status.waitFor({ timeout: 15_000 });
     expect(await status.innerText()).toBe('Payment cancelled.');
+    await checkA11y(page, 'the checkout after a cancelled payment');
     expect(await orderStatus(page, orderId)).toMatchObject({ status: 'cancelled' });
     expect(await cartLines(page)).toBe(1);
     // The customer may try again: a new order.
     await waitEnabled(page, `${CHECKOUT} .eshop-place`);
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the shop in Italian', () => {
+  it('names its buttons, fields and sheets in Italian and reads well on every screen up to the log-in', async () => {
+    const { page, context, errors } = await openPage(app, { locale: 'it-IT' });
+    const HOME = screen('eshop-home');
+    await page.locator('.home-entry[data-code="eshop"]').click();
+    await page.waitForSelector(`${HOME} .eshop-prod`);
+    // The search tools come right after the first products.
+    await expect.poll(() => page.locator(`${HOME} .eshop-search input`).getAttribute('aria-label')).toBe('Cerca');
+    expect((await page.locator(`${HOME} .eshop-hd-cart`).textContent())?.trim()).toBe('Carrello');
+    await checkA11y(page, 'the catalogue in Italian');
+
+    await page.locator(`${HOME} .eshop-hd-info`).click();
+    await page.waitForSelector(`${screen('eshop-info')} .eshop-company-name`);
+    await checkA11y(page, 'the company information in Italian');
+    await page.locator(`${screen('eshop-info')} .eshop-policy-link`).click();
+    await page.waitForSelector(screen('eshop-withdrawal-policy'));
+    await checkA11y(page, 'the withdrawal policy in Italian');
+    await page.goBack();
+    await page.goBack();
+
+    const { product } = pickShirt();
+    const search = page.locator(`${HOME} .eshop-search input`);
+    await search.fill(product.name);
+    await search.press('Enter');
+    await page.locator(`${HOME} .eshop-prod[data-id="${product.id}"]`).click();
+    await waitEnabled(page, `${PRODUCT} .eshop-add`);
+    expect(await page.locator(`${PRODUCT} .eshop-pd-thumb`).first().getAttribute('aria-label')).toBe('Immagine 1');
+    await checkA11y(page, 'the product in Italian');
+    await page.locator(`${PRODUCT} .eshop-add`).click();
+    await page.locator('ion-alert.qv-dialog').waitFor();
+    await checkA11y(page, 'the added-to-cart alert in Italian');
+    await page.locator('ion-alert.qv-dialog button').click();
+    await page.locator(`${PRODUCT} .eshop-go-cart`).click();
+
+    await page.waitForSelector(`${CART} .eshop-cart-sum`);
+    expect(await page.locator(`${CART} .eshop-cart-plus`).getAttribute('aria-label')).toBe('Uno in più');
+    await checkA11y(page, 'the cart in Italian');
+    await waitEnabled(page, `${CART} .eshop-go-checkout`);
+    await page.locator(`${CART} .eshop-go-checkout`).click();
+    await waitEnabled(page, `${CHECKOUT} .eshop-place`);
+    expect(await page.locator(`${CHECKOUT} .eshop-co-zip input`).getAttribute('inputmode')).toBe('numeric');
+    await checkA11y(page, 'the checkout in Italian');
+    await page.locator(`${CHECKOUT} .eshop-place`).click();
+    await page.locator('ion-modal.eshop-auth').waitFor();
+    expect(await page.locator('ion-modal.eshop-auth [role="dialog"]').getAttribute('aria-label')).toBe('Accedi o registrati per continuare');
+    await checkA11y(page, 'the log-in sheet in Italian');
     expect(unexpected(errors)).toEqual([]);
     await context.close();
   });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { checkA11y } from './a11y';
 import { openPage, startApp, type TestApp } from './helpers';
 
 let app: TestApp;
@@ -16,12 +17,14 @@ const ws = (name: string) => `${SCREEN} [data-ws="${name}"]`;
 async function openStore(page: Page) {
   await page.locator('.home-entry[data-code="vadaroz"]').click();
   await page.waitForSelector(`${ws('home')} [data-category-id]`);
+  await checkA11y(page, 'the storefront home');
 }
 
 /** Opens a product that has variations from the first category, choosing the first value of each. */
 async function pickVariation(page: Page) {
   await page.locator(`${ws('home')} [data-category-id]`).first().click();
   await page.waitForSelector(`${ws('list')} [data-product-id]`);
+  await checkA11y(page, 'the storefront list');
   const cards = page.locator(`${ws('list')} [data-product-id]`);
   for (let i = 0; i < (await cards.count()); i += 1) {
     await cards.nth(i).click();
@@ -29,6 +32,7 @@ async function pickVariation(page: Page) {
     const attributes = page.locator(`${ws('product')} [data-attribute]`);
     if ((await attributes.count()) > 0) {
       for (let a = 0; a < (await attributes.count()); a += 1) await attributes.nth(a).locator('.ws-chip').first().click();
+      await checkA11y(page, 'the storefront product with its options chosen');
       return;
     }
     await page.locator(ws('back')).first().click();
@@ -46,10 +50,14 @@ describe('the storefront', () => {
     await expect.poll(() => page.locator(ws('cart-count')).textContent()).toBe('1');
 
     // "Aggiunto al carrello": straight on to the cart.
+    await page.locator('ion-alert').waitFor();
+    await checkA11y(page, 'the storefront added-to-cart alert');
     await page.locator('ion-alert button', { hasText: /vai al carrello/i }).click();
     await page.waitForSelector(`${ws('cart')} .ws-line`);
+    await checkA11y(page, 'the storefront cart');
     await page.locator(ws('checkout')).click();
     await page.waitForSelector(ws('checkout-view'));
+    expect(await page.locator(`${SCREEN} [name="postcode"]`).getAttribute('inputmode')).toBe('numeric');
     const fill = (name: string, value: string) => page.locator(`${SCREEN} [name="${name}"]`).fill(value);
     await fill('first_name', 'Giulia');
     await fill('last_name', 'Rossi');
@@ -64,9 +72,11 @@ describe('the storefront', () => {
     const option = page.locator(`${SCREEN} [data-shipping-id]`).first();
     await option.waitFor();
     await option.click();
+    await checkA11y(page, 'the filled storefront checkout');
     await page.locator(ws('place-order')).click();
     await page.waitForSelector(ws('done'));
     expect(await page.locator(ws('order-number')).textContent()).toMatch(/Ordine n\. \S+ creato/);
+    await checkA11y(page, 'the storefront order made');
 
     const [payment] = await Promise.all([context.waitForEvent('page'), page.locator(ws('open-payment')).click()]);
     await payment.waitForLoadState();
@@ -83,6 +93,7 @@ describe('the storefront', () => {
     const title = await page.locator(ws('list-title')).textContent();
     await page.locator(`${ws('list')} [data-product-id]`).first().click();
     await page.waitForSelector(ws('product'));
+    await checkA11y(page, 'the storefront product');
     await page.locator(ws('back')).first().click();
     await page.waitForSelector(ws('list'));
     expect(await page.locator(ws('list-title')).textContent()).toBe(title);

@@ -85,7 +85,9 @@ describe.each(HOME_LAYOUTS)('%s', (name) => {
     expect(badges.length > 0).toBe(shown);
     for (const b of badges) {
       expect(b.element.closest('[data-code]')?.getAttribute('data-code')).toBe('push_notification');
-      expect(b.text()).toBe(String(count));
+      // The number is drawn; the words after it are for screen readers only.
+      expect(b.text()).toBe(`${count} Unread messages`);
+      expect(b.find('.qv-sr-only').text()).toBe('Unread messages');
     }
   });
 

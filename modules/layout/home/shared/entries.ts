@@ -19,7 +19,7 @@ export function entryKey(entry: HomeEntry, index: number): string {
 /** The push badge of an entry, or nothing. */
 export function badge(home: HomeModel, entry: HomeEntry, cls = ''): VNode | null {
   return showsBadge(entry, home.push_badge)
-    ? h('span', { class: ['push-badge', cls], 'aria-label': homeText('Unread messages') }, String(home.push_badge))
+    ? h('span', { class: ['push-badge', cls] }, [String(home.push_badge), h('span', { class: 'qv-sr-only' }, ` ${homeText('Unread messages')}`)])
     : null;
 }
 
@@ -38,7 +38,10 @@ export interface EntryOptions {
   before?: () => void;
   /** Out of sight (behind a button): not tabbable, not announced. */
   hidden?: boolean;
-  /** The entry shows no name of its own (icon only): name it for assistive technology. */
+  /**
+   * The entry shows no name of its own (icon only): name it for assistive technology, as hidden
+   * text so that a visible badge stays part of the name.
+   */
   label?: boolean;
 }
 
@@ -57,7 +60,6 @@ export function entry(home: HomeModel, item: HomeEntry, children: VNodeArrayChil
       style: options.style,
       'data-code': item.code,
       'data-value-id': String(item.value_id),
-      'aria-label': options.label ? item.name : undefined,
       ...(options.hidden ? { 'aria-hidden': 'true', tabindex: -1 } : {}),
       onClick: () => {
         options.before?.();
@@ -73,7 +75,7 @@ export function entry(home: HomeModel, item: HomeEntry, children: VNodeArrayChil
               home.goTo(item);
             },
     },
-    children,
+    options.label ? [h('span', { class: 'qv-sr-only' }, item.name), ...children] : children,
   );
 }
 
