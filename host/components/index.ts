@@ -1,5 +1,7 @@
 import type { App, Component } from 'vue';
 import type { Device, LinkService, Translator } from '../../registry/contract';
+import { createDevice } from '../bridge/Device';
+import { backButtonIconFor } from './backButton';
 import { QvInclude } from './include';
 import { QvLottie } from './lottie';
 import { createZoomView } from './zoom';
@@ -51,10 +53,17 @@ export function createHostComponents(deps: HostComponentDeps): Record<string, Co
   };
 }
 
+/** The template function `backButtonIcon`, whose icons come with the host's components. */
+export function registerBackButtonIcon(app: App, deps: HostComponentDeps): void {
+  const device = deps.device ?? createDevice();
+  app.config.globalProperties.backButtonIcon = () => backButtonIconFor(device);
+}
+
 /** Registers the components, the template functions and the `kit-labels` directive on the app. */
 export function registerHostComponents(app: App, deps: HostComponentDeps): void {
   for (const [name, component] of Object.entries(createHostComponents(deps))) app.component(name, component);
   registerTemplateFunctions(app, deps);
+  registerBackButtonIcon(app, deps);
 }
 
 export { loadSanitizer };

@@ -21,15 +21,23 @@ function apply(el: KitElement, labels: KitLabels | null | undefined): void {
   // The kit draws its inner parts once it is ready, sometimes a little later still; its own redraws
   // keep a label set from outside.
   const whenDrawn = () => {
-    if (set() || typeof MutationObserver !== 'function') return;
+    stopWatching(el);
+    if (!el.isConnected || set() || typeof MutationObserver !== 'function') return;
     const watcher = new MutationObserver(() => {
-      if (set()) watcher.disconnect();
+      if (set()) stopWatching(el);
     });
+    watchers.set(el, watcher);
     watcher.observe(el, { childList: true, subtree: true });
-    setTimeout(() => watcher.disconnect(), 5000);
   };
   if (typeof el.componentOnReady === 'function') void el.componentOnReady().then(whenDrawn);
   else whenDrawn();
+}
+
+const watchers = new WeakMap<Element, MutationObserver>();
+
+function stopWatching(el: Element): void {
+  watchers.get(el)?.disconnect();
+  watchers.delete(el);
 }
 
 /**
@@ -39,4 +47,5 @@ function apply(el: KitElement, labels: KitLabels | null | undefined): void {
 export const kitLabels: Directive<KitElement, KitLabels> = {
   mounted: (el, binding) => apply(el, binding.value),
   updated: (el, binding) => apply(el, binding.value),
+  unmounted: (el) => stopWatching(el),
 };
