@@ -110,6 +110,8 @@ export interface MyAccount {
 
 export interface Picture {
   takePicture(width: number, height: number, quality: number): Promise<{ image: string }>;
+  /** The browser's file chooser, the picture scaled the same way; absent where the host has none. */
+  chooseFile?(width: number, height: number, quality: number): Promise<{ image: string }>;
 }
 
 export interface Position {
@@ -284,8 +286,11 @@ export interface ActionSheetOptions {
 export interface ScrollHandle {
   top(animate?: boolean): void;
   bottom(animate?: boolean): void;
-  toElement(target: Element | string, animate?: boolean): void;
+  /** Brings the target's top to the top of the content, less `offset` pixels (never above 0). */
+  toElement(target: Element | string, animate?: boolean, offset?: number): void;
   resize(): void;
+  /** Where the view is scrolled and how far it can go; null when it cannot tell. */
+  position?(): Promise<{ top: number; max: number } | null>;
 }
 
 /** What a controller gets: its parameters, the services, navigation, overlays and timers. */

@@ -451,7 +451,12 @@ export interface FakeScreen {
   /** What the next popup settles with (the button's onTap result when the test taps one). */
   popupAnswer: ((options: PopupOptions<unknown>) => unknown) | null;
   actionSheets: ActionSheetOptions[];
+  /** Every scroll the controller asked for: the handle, where to, the offset. */
+  scrolls: { handle?: string; to: string; offset?: number; animate?: boolean }[];
   actionSheetAnswer: number | 'destructive' | undefined;
+  /** Scrolls to the bottom asked for, with their animation flag. */
+  /** What the scroll handle's position() answers. */
+  scrollPosition: { top: number; max: number } | null;
   /** Leaves the screen: everything it started stops. */
   leave(): void;
 }
@@ -468,7 +473,9 @@ export function createFakeScreen(host: FakeHost, state: string, params: Record<s
     popups: [],
     popupAnswer: null,
     actionSheets: [],
+    scrolls: [],
     actionSheetAnswer: undefined,
+    scrollPosition: null,
     leave: () => lifetime.dispose(),
     ctx: undefined as unknown as ScreenContext,
   };
@@ -535,7 +542,14 @@ export function createFakeScreen(host: FakeHost, state: string, params: Record<s
       screen.actionSheets.push(options);
       return screen.actionSheetAnswer;
     },
-    scroll: () => ({ top() {}, bottom() {}, toElement() {}, resize() {} }),
+    scroll: (handle) => ({
+      top: () => void screen.scrolls.push({ handle, to: 'top' }),
+      bottom: (animate) => void screen.scrolls.push({ handle, to: 'bottom', animate }),
+      toElement: (target, _animate, offset) =>
+        void screen.scrolls.push({ handle, to: typeof target === 'string' ? target : 'element', offset }),
+      resize() {},
+      position: async () => screen.scrollPosition,
+    }),
     afterDraw: (fn) => void Promise.resolve().then(() => !lifetime.left && fn()),
     timeout: (fn, ms) => lifetime.timeout(fn, ms),
     interval: (fn, ms) => lifetime.interval(fn, ms),

@@ -74,6 +74,13 @@ describe('parameter-style call', () => {
       expect(request.calls.map((c) => c.options.cache)).toEqual([false, true]);
     });
 
+    it('lets the caller mend a reply that came from the second try', async () => {
+      const { request, call } = setup();
+      request.on('hotelbooking/mobile_view/load', { customer: { id: 1 }, rooms: [] }).once('hotelbooking/mobile_view/load', reject(down));
+      const drop = (reply: object) => ({ ...reply, customer: undefined });
+      await expect(call('load', {}, { storedCopy: true, fromCopy: drop })).resolves.toEqual({ rooms: [], customer: undefined });
+    });
+
     it.each([
       ['a second transport failure rejects with the first', reject({ message: 'Later' }), down],
       ['a failure reply on the second try rejects with it', { error: true, message: 'Closed' }, { error: true, message: 'Closed' }],

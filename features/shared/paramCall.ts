@@ -24,6 +24,8 @@ export interface ParamCallOptions {
    * that fails in transport too, the call rejects with the first failure.
    */
   storedCopy?: boolean;
+  /** What a reply of the second try becomes: the stored copy may be older than the session. */
+  fromCopy?: (reply: object) => object;
 }
 
 /** One back-end operation: a GET of its ids, or a POST of its ids and fields. */
@@ -60,11 +62,14 @@ export function createParamCall(config: ParamCallConfig): ParamCall {
       reply = await send(false);
     } catch (first) {
       if (!options.storedCopy) throw first;
+      let second: unknown;
       try {
-        reply = await send(true);
+        second = await send(true);
       } catch {
         throw first;
       }
+      const checked = test(second);
+      return (options.fromCopy ? options.fromCopy(checked) : checked) as T;
     }
     return test(reply) as T;
   };

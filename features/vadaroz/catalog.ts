@@ -9,6 +9,7 @@ import type {
   StoreLayout,
   Variation,
 } from './types';
+import { safeColour } from '../shared/colour';
 
 export const DEFAULT_CURRENCY: Currency = { code: 'EUR', symbol: '€' };
 export const DEFAULT_LAYOUT: Required<StoreLayout> = { home: 'modern', list: 'grid2', accent: '#222222', corners: 'round' };
@@ -49,16 +50,6 @@ export function showsRegularPrice(item: Pick<ProductSummary, 'on_sale' | 'price'
 export function listClass(layout: StoreLayout): string {
   const list = layout.list && LIST_LAYOUTS.includes(layout.list) ? layout.list : 'grid2';
   return `ws-list-${list}`;
-}
-
-/** A colour the style may use: hex, rgb()/hsl() or a colour name, nothing that could load or break out. */
-export function safeColour(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (/^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.test(text)) return text;
-  if (/^(?:rgb|rgba|hsl|hsla)\(\s*[0-9.,%\s/+-]+\)$/i.test(text)) return text;
-  if (/^[a-z]{3,30}$/i.test(text)) return text;
-  return null;
 }
 
 export function accentStyle(layout: StoreLayout): Record<string, string> {

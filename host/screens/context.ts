@@ -26,6 +26,7 @@ function scrollHandle(root: () => Element | null, handle?: string): ScrollHandle
     scrollToTop?: (ms?: number) => Promise<void>;
     scrollToBottom?: (ms?: number) => Promise<void>;
     scrollToPoint?: (x: number, y: number, ms?: number) => Promise<void>;
+    getScrollElement?: () => Promise<HTMLElement>;
   };
   const content = () =>
     root()?.querySelector<Content>(handle ? `ion-content[data-handle="${CSS.escape(handle)}"]` : 'ion-content') ?? null;
@@ -33,14 +34,22 @@ function scrollHandle(root: () => Element | null, handle?: string): ScrollHandle
   return {
     top: (animate) => void content()?.scrollToTop?.(ms(animate)),
     bottom: (animate) => void content()?.scrollToBottom?.(ms(animate)),
-    toElement(target, animate) {
+    toElement(target, animate, offset = 0) {
       const c = content();
       const el = typeof target === 'string' ? root()?.querySelector(target) : target;
       if (!c || !(el instanceof HTMLElement)) return;
-      const top = el.getBoundingClientRect().top - c.getBoundingClientRect().top;
-      void c.scrollToPoint?.(0, Math.max(0, top), ms(animate));
+      void (async () => {
+        // The target's place in the whole content: where it is on screen plus what is scrolled away.
+        const scroller = await c.getScrollElement?.().catch(() => undefined);
+        const top = el.getBoundingClientRect().top - c.getBoundingClientRect().top + (scroller?.scrollTop ?? 0) - offset;
+        await c.scrollToPoint?.(0, Math.max(0, top), ms(animate));
+      })();
     },
     resize: () => undefined,
+    async position() {
+      const el = await content()?.getScrollElement?.();
+      return el ? { top: el.scrollTop, max: el.scrollHeight - el.clientHeight } : null;
+    },
   };
 }
 

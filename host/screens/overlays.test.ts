@@ -61,7 +61,10 @@ describe('a modal sheet', () => {
 
   it.each([
     [{}, { animated: true, backdropDismiss: true }],
-    [{ animated: false, backdropDismiss: false }, { animated: false, backdropDismiss: false }],
+    [
+      { animated: false, backdropDismiss: false, label: 'Photos' },
+      { animated: false, backdropDismiss: false, htmlAttributes: { 'aria-label': 'Photos' } },
+    ],
   ])('hands the sheet options %j to the kit', async (options, expected) => {
     const handle = openModal('x.html', {}, options);
     await handle.show();

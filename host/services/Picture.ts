@@ -116,10 +116,10 @@ export function createPicture(options: PictureOptions = {}): Picture {
     }
   }
 
-  return {
-    async takePicture(width, height, quality) {
-      const file = await choose();
-      return { image: await toJpeg(file, width, height, quality) };
-    },
+  // Without a camera here, taking a picture is choosing a file.
+  const fromFile = async (width: number, height: number, quality: number) => {
+    const file = await choose();
+    return { image: await toJpeg(file, width, height, quality) };
   };
+  return { takePicture: fromFile, chooseFile: fromFile };
 }

@@ -75,6 +75,13 @@ describe('replies and failures', () => {
     await expect(rs.get('pages', { cache: false })).rejects.toMatchObject({ message: TRANSPORT_MESSAGES.offline });
   });
 
+  it('keeps the last reply of a plain read for a later retry from the stored copy', async () => {
+    const { rs } = service([{ body: '{"page_title":"Hotel"}' }, 'network', 'network']);
+    await rs.get('load', { cache: false });
+    await expect(rs.get('load', { cache: false })).rejects.toMatchObject({ message: TRANSPORT_MESSAGES.offline });
+    await expect(rs.get('load', { cache: true })).resolves.toEqual({ page_title: 'Hotel' });
+  });
+
   it('has no stored copy to give for another call', async () => {
     const { rs } = service([{ body: '{"a":1}' }, 'network']);
     await rs.get('pages', { cache: true, urlParams: { value_id: 1 } });

@@ -83,7 +83,8 @@ export function createRequestService(options: RequestServiceOptions): RequestSer
         throw failure;
       }
       if (!parsed.ok) throw { message: tr(TRANSPORT_MESSAGES.unreadable), status: response.status } satisfies TransportFailure;
-      if (o.cache) stored.set(cacheKey, parsed.value);
+      // A read keeps its last reply, so that a later retry with `cache` can answer from it.
+      if (o.cache || method === 'GET') stored.set(cacheKey, parsed.value);
       return parsed.value;
     } catch (failure) {
       if (o.cache && stored.has(cacheKey)) return structuredClone(stored.get(cacheKey));

@@ -12,6 +12,9 @@
  */
 import type { Road } from './road';
 import { eshop } from './eshop';
+import { hotelBooking } from './hotelBooking';
+import { ristoSite } from './ristoSite';
 import { vadaroz } from './vadaroz';
+import { dating } from './dating';
 
-export const ROADS: Road[] = [eshop, vadaroz];
+export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite];

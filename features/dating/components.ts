@@ -1,0 +1,135 @@
+import { defineComponent, h, onBeforeUnmount, onMounted, ref, resolveComponent, watch, type PropType } from 'vue';
+import type { Gesture } from '@ionic/vue';
+import Swiper from 'swiper';
+import { Pagination } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import { datingIcons } from './icons';
+import type { LikeKind } from './DatingService';
+
+/** A horizontal drag this far counts as a swipe. */
+export const SWIPE_DISTANCE_PX = 80;
+
+/** The discover card: a drag left or right past the threshold emits `left` or `right`. */
+export const DatingSwipe = defineComponent({
+  name: 'DatingSwipe',
+  emits: ['left', 'right'],
+  setup(_props, { slots, emit }) {
+    const el = ref<HTMLElement | null>(null);
+    let gesture: Gesture | null = null;
+    let gone = false;
+    onMounted(async () => {
+      // The kit's gesture code is loaded with the first card, not with the bundle.
+      const { createGesture } = await import('@ionic/vue');
+      if (!el.value || gone) return;
+      gesture = createGesture({
+        el: el.value,
+        gestureName: 'dating-swipe',
+        direction: 'x',
+        threshold: 10,
+        onEnd: (detail) => {
+          if (detail.deltaX <= -SWIPE_DISTANCE_PX) emit('left');
+          else if (detail.deltaX >= SWIPE_DISTANCE_PX) emit('right');
+        },
+      });
+      gesture.enable(true);
+    });
+    onBeforeUnmount(() => {
+      gone = true;
+      gesture?.destroy();
+    });
+    return () => h('div', { ref: el, class: 'dating-swipe' }, slots.default?.());
+  },
+});
+
+/** The profile's photos as a slide box, with a pager when there is more than one. */
+export const DatingSlides = defineComponent({
+  name: 'DatingSlides',
+  props: {
+    photos: { type: Array as PropType<string[]>, default: () => [] },
+    alt: { type: String, default: '' },
+  },
+  setup(props) {
+    const el = ref<HTMLElement | null>(null);
+    const pager = ref<HTMLElement | null>(null);
+    let swiper: Swiper | null = null;
+    const build = () => {
+      swiper?.destroy(true, false);
+      swiper = null;
+      if (!el.value) return;
+      swiper = new Swiper(el.value, {
+        modules: [Pagination],
+        pagination: props.photos.length > 1 && pager.value ? { el: pager.value, clickable: true } : false,
+      });
+    };
+    onMounted(build);
+    watch(() => props.photos.length, build, { flush: 'post' });
+    onBeforeUnmount(() => swiper?.destroy(true, false));
+    return () =>
+      h('div', { ref: el, class: 'swiper dating-slides' }, [
+        h(
+          'div',
+          { class: 'swiper-wrapper' },
+          props.photos.map((src, i) =>
+            h('div', { class: 'swiper-slide dating-slide', key: `${i}-${src}` }, [
+              h('img', { src, alt: i === 0 ? props.alt : '', class: 'dating-slide-img' }),
+            ]),
+          ),
+        ),
+        h('div', { ref: pager, class: 'swiper-pagination dating-pager' }),
+      ]);
+  },
+});
+
+/** Pass, superlike (where offered) and like, as round buttons. */
+export const DatingActions = defineComponent({
+  name: 'DatingActions',
+  props: { superlike: { type: Boolean, default: false } },
+  emits: ['answer'],
+  setup(props, { emit }) {
+    const buttons: [LikeKind, string, string, string][] = [
+      ['pass', 'dating-pass', 'Passa', datingIcons.close],
+      ['superlike', 'dating-super', 'Superlike', datingIcons.star],
+      ['like', 'dating-like', 'Mi piace', datingIcons.heart],
+    ];
+    return () => {
+      const icon = resolveComponent('IonIcon');
+      return h(
+        'div',
+        { class: 'dating-actions' },
+        buttons
+          .filter(([kind]) => kind !== 'superlike' || props.superlike)
+          .map(([kind, cls, label, glyph]) =>
+            h('button', { type: 'button', class: ['dating-act', cls], 'aria-label': label, onClick: () => emit('answer', kind) }, [
+              h(icon, { icon: glyph, 'aria-hidden': 'true' }),
+            ]),
+          ),
+      );
+    };
+  },
+});
+
+/** Options as chips a tap turns on and off. */
+export const DatingChips = defineComponent({
+  name: 'DatingChips',
+  props: {
+    options: { type: Array as PropType<string[]>, default: () => [] },
+    chosen: { type: Function as PropType<(option: string) => boolean>, required: true },
+  },
+  emits: ['toggle'],
+  setup(props, { emit }) {
+    return () =>
+      h(
+        'div',
+        { class: 'dating-chips' },
+        props.options.map((option) => {
+          const on = props.chosen(option);
+          return h(
+            'button',
+            { type: 'button', key: option, class: ['dating-chip', 'dating-chip-btn', { on }], 'aria-pressed': on ? 'true' : 'false', onClick: () => emit('toggle', option) },
+            option,
+          );
+        }),
+      );
+  },
+});

@@ -1,0 +1,104 @@
+import { PNG } from 'pngjs';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from '../../demo/handlers/customer';
+import { checkA11y as axeCheck } from './a11y';
+import { openPage, startApp, type TestApp } from './helpers';
+import { transitionDone } from './roads/road';
+
+let app: TestApp;
+beforeAll(async () => {
+  app = await startApp();
+  await app.demo('reset');
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const screen = (state: string) => `.qv-screen-${state}:not(.ion-page-hidden)`;
+const HOME = screen('dating-home');
+const EDIT = screen('dating-profile-edit');
+const CHAT = screen('dating-chat');
+
+/** A small photo for the file chooser. */
+function photo(): Buffer {
+  const png = new PNG({ width: 40, height: 50 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([200, 80, 110, 255], i);
+  return PNG.sync.write(png);
+}
+
+/** Axe sees the page once its transition is over (a page fading in has faint text). */
+async function checkA11y(page: Page, where: string) {
+  await transitionDone(page);
+  await axeCheck(page, where);
+}
+
+async function closeAlert(page: Page, text: RegExp) {
+  const alert = page.locator('ion-alert', { hasText: text });
+  await alert.waitFor();
+  await alert.locator('button').last().click();
+  await expect.poll(() => page.locator('ion-alert', { hasText: text }).count()).toBe(0);
+}
+
+describe('dating', () => {
+  it('creates a profile with a photo, matches on a like and chats until the reply is read', async () => {
+    const { page, errors, context } = await openPage(app);
+    await page.locator('.home-entry[data-code="dating"]').click();
+    await page.locator(`${HOME} .dating-login`).click();
+    const sheet = page.locator('ion-modal.qv-login-sheet');
+    await sheet.locator('input[name="email"]').fill('marco@example.com');
+    await sheet.locator('input[name="password"]').fill(DEMO_PASSWORD);
+    await sheet.locator('.qv-login-submit').click();
+
+    // The second customer has no dating profile yet: straight to the editor.
+    await page.waitForSelector(`${EDIT} .dating-save`);
+    expect(await page.locator(`${EDIT} ion-title`).innerText()).toBe('Crea il tuo profilo');
+    await checkA11y(page, 'new profile');
+    await page.locator(`${EDIT} [name="display_name"]`).fill('Marco');
+    await page.locator(`${EDIT} [name="gender"]`).selectOption('m');
+    await page.locator(`${EDIT} [name="looking_for"]`).selectOption('f');
+    await page.locator(`${EDIT} .dating-accept`).click();
+    await page.locator(`${EDIT} .dating-save`).click();
+    await closeAlert(page, /Profilo creato!/);
+    expect(await page.locator(`${EDIT} ion-title`).innerText()).toBe('Il mio profilo');
+
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(`${EDIT} .dating-photo-add`).click()]);
+    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo() });
+    await closeAlert(page, /Foto caricata/);
+    await expect.poll(() => page.locator(`${EDIT} .dating-photo[data-photo-id]`).count()).toBe(1);
+    expect(await page.locator(`${EDIT} .dating-photo .dating-pending`).innerText()).toBe('In revisione');
+    await checkA11y(page, 'own profile with a photo');
+    await page.locator(`${EDIT} .dating-done`).click();
+
+    // Discover: like cards until one likes back.
+    await page.waitForSelector(`${HOME} .dating-card`);
+    await checkA11y(page, 'discover');
+    for (let i = 0; i < 5 && (await page.locator(`${HOME} .dating-match-overlay`).count()) === 0; i += 1) {
+      const id = await page.locator(`${HOME} .dating-card`).getAttribute('data-profile-id');
+      await page.locator(`${HOME} .dating-like`).click();
+      await page.waitForFunction(
+        ([sel, before]) => document.querySelector(`${sel} .dating-match-overlay`) || document.querySelector(`${sel} .dating-card`)?.getAttribute('data-profile-id') !== before,
+        [HOME, id] as const,
+      );
+    }
+    await page.waitForSelector(`${HOME} .dating-match-overlay`);
+    await checkA11y(page, 'match');
+    await page.locator(`${HOME} .dating-match-write`).click();
+
+    await page.waitForSelector(`${CHAT} .dating-chat-first`);
+    await page.locator(`${CHAT} .dating-composer-input`).fill('  Ciao Sara!  ');
+    await page.locator(`${CHAT} .dating-send`).click();
+    const mine = page.locator(`${CHAT} .dating-msg.mine`);
+    await expect.poll(() => mine.count()).toBe(1);
+    expect(await mine.locator('.dating-msg-body').innerText()).toBe('Ciao Sara!');
+    expect(await page.locator(`${CHAT} .dating-composer-input`).inputValue()).toBe('');
+    expect(await page.locator(`${CHAT} .dating-day`).first().innerText()).toBe('Oggi');
+    await checkA11y(page, 'chat');
+
+    // The member answers a few seconds later; polling brings the answer and the read ticks.
+    await page.waitForSelector(`${CHAT} .dating-msg:not(.mine)`, { timeout: 15_000 });
+    await page.waitForSelector(`${CHAT} .dating-msg.mine .dating-ticks.read`, { timeout: 10_000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+});
