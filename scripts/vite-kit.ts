@@ -74,7 +74,7 @@ function readKit(root: string): KitSource {
     elements.set(alias ?? 'defineCustomElement', path!);
   }
   const wrappers = new Map<string, string>();
-  const definitions = /^const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\('([a-z-]+)', (defineCustomElement(?:\$\w+)?), ([\s\S]*?)\);$/gm;
+  const definitions = /^const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\('([a-z-]+)', (defineCustomElement(?:\$\w+)?)((?:, [\s\S]*?)?)\);$/gm;
   for (const [, name, tag, element, rest] of text.matchAll(definitions)) {
     const path = elements.get(element!);
     if (!path) continue;
@@ -82,7 +82,7 @@ function readKit(root: string): KitSource {
       name!,
       `import { ${INTERNALS.defineContainer} as defineContainer } from '@ionic/vue';\n` +
         `import { defineCustomElement } from '${path}';\n` +
-        `export const ${name} = /*@__PURE__*/ defineContainer('${tag}', defineCustomElement, ${rest});\n`,
+        `export const ${name} = /*@__PURE__*/ defineContainer('${tag}', defineCustomElement${rest});\n`,
     );
   }
   for (const name of HANDWRITTEN) {
