@@ -16,6 +16,7 @@ import { requestPages } from './screens/home/pages';
 import { createAppRouter } from './screens/router';
 import { HOME_TEXTS } from './services/i18n';
 import '../modules/layout/home';
+import { bindPreview } from './preview';
 
 declare global {
   interface Window {
@@ -28,9 +29,10 @@ declare global {
 window.Features = Features;
 window.starter = starter;
 
-const root = reactive({ app_is_loaded: false, previewerNotice: false, previewerSplashscreen: false });
+const root = reactive({ app_is_loaded: false, previewerNotice: false, previewerSplashscreen: false, previewerSplashscreenStyle: '' });
+bindPreview(root);
 
-const { restoreCustomer } = registerHostServices(starter);
+const { restoreCustomer, attachRouter } = registerHostServices(starter);
 
 // The home's page list is asked for now, while the rest of the start-up runs.
 requestPages();
@@ -57,6 +59,7 @@ async function start(): Promise<void> {
   setAccountCheck(restoreCustomer());
 
   const router = createAppRouter(Features);
+  attachRouter(router);
   const Root = defineComponent({
     name: 'QvApp',
     setup: () => () => h(IonApp, () => (root.app_is_loaded ? h(IonRouterOutlet) : null)),

@@ -13,7 +13,13 @@ export function urlConfigPlugin(root: string): Plugin {
   return {
     name: 'qv-url-config',
     configResolved() {
-      const settings = { DOMAIN: process.env.DOMAIN, APP_KEY: process.env.APP_KEY };
+      const settings = {
+        DOMAIN: process.env.DOMAIN,
+        APP_KEY: process.env.APP_KEY,
+        GEOCODER_URL: process.env.GEOCODER_URL,
+        MAP_EMBED_URL: process.env.MAP_EMBED_URL,
+        DIRECTIONS_URL: process.env.DIRECTIONS_URL,
+      };
       const text = renderUrlConfig(settings);
       mkdirSync(join(root, 'config/public'), { recursive: true });
       writeFileSync(join(root, 'config/public/url-config.js'), text);
@@ -60,6 +66,26 @@ export function featureScriptsPlugin(root: string): Plugin {
           return tag(`/${chunk.fileName}`, code);
         });
         return html.replace(PLACEHOLDER, scripts.join('\n    '));
+      },
+    },
+  };
+}
+
+const APP_RULES = /\s*<style id="qv-app-rules">[\s\S]*?<\/style>/;
+
+/**
+ * The three app-wide rules must win over the kit's stylesheet, which the build puts at the end of
+ * the head: they move after it.
+ */
+export function appRulesLastPlugin(): Plugin {
+  return {
+    name: 'qv-app-rules-last',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const rules = APP_RULES.exec(html)?.[0];
+        if (!rules) return html;
+        return html.replace(rules, '').replace('</head>', `${rules.trimStart()}\n  </head>`);
       },
     },
   };
