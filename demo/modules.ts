@@ -4,6 +4,7 @@ import eshop from './handlers/eshop';
 import eshopCheckout from './handlers/eshopCheckout';
 import eshopOrders from './handlers/eshopOrders';
 import hotelBooking from './handlers/hotelBooking';
+import hotel from './handlers/hotel';
 import loyalty from './handlers/loyalty';
 import myAccount from './handlers/myAccount';
 import { pagesModule } from './handlers/pages';
@@ -12,7 +13,7 @@ import dating from './handlers/dating';
 import { paymentsModule } from './payments';
 
 /** Every feature's demo replies: add one line per feature. */
-const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating];
+const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, hotel];
 
 export const demoModules: DemoModule[] = [
   ...features,
