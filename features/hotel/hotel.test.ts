@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Features } from '../../registry/Features';
@@ -9,6 +9,7 @@ import { createFakeHost, createFakeScreen, reject } from '../../test/fakeHost';
 import { LOGIN_SHEET_TEMPLATE } from '../shared/loginGate';
 import { Hotel } from './HotelService';
 import { HOTEL_BUNDLE, hotelRecord } from './record';
+import { priceRule, searchCheck } from './stay';
 import { HOTEL_IT } from './texts';
 import './hotel';
 
@@ -37,6 +38,17 @@ describe('hotel registration', () => {
     expect([hotel.t('pending'), hotel.t('bank'), hotel.t('refunded')]).toEqual(['In attesa', 'Bonifico', 'refunded']);
     host.translator.use('en');
     expect(hotel.t('pending')).toBe('pending');
+  });
+
+  it('has an Italian text for every key the code asks of t, the rules’ texts and the status codes', () => {
+    const sources = readdirSync(FOLDER, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'));
+    const keys = new Set<string>(['pending', 'confirmed', 'cancelled', 'completed', 'paid', 'unpaid', 'onsite', 'bank']);
+    for (const file of sources) for (const [, key] of readFileSync(join(FOLDER, file), 'utf8').matchAll(/\bt\('([^']+)'/g)) keys.add(key!);
+    for (const per of ['stay', 'night', 'person', 'other']) keys.add(priceRule(per));
+    const day = new Date(2026, 2, 11);
+    for (const stay of [{ check_in: null, check_out: day }, { check_in: day, check_out: day }]) keys.add(searchCheck({ ...stay, adults: 2, children: 0 })!);
+    expect(keys.size).toBeGreaterThan(20);
+    expect([...keys].filter((key) => !Object.hasOwn(HOTEL_IT, key))).toEqual([]);
   });
 });
 
