@@ -102,7 +102,8 @@ export function HotelBookController(ctx: ScreenContext): BookScope {
       }
       scope.quote = quote;
       draft.quote = quote;
-      panel.adopt(loyaltyOf(quote), sent);
+      // Points typed while the quote was on its way stay: their own quote follows.
+      if (panel.requested() === sent) panel.adopt(loyaltyOf(quote), sent);
       if (quoteFailed) say(null);
     },
     confirm() {

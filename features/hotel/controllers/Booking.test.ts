@@ -188,6 +188,22 @@ describe('the booking form', () => {
     expect(wrapper.find('.hotel-done').exists()).toBe(true);
   });
 
+  it('keeps points typed while the toggle’s quote is on its way, and quotes them', async () => {
+    vi.useFakeTimers();
+    const { host, scope } = setup({ backend: { maxPoints: 300, grant: 1000 } });
+    await settle();
+    host.request.manual = true;
+    scope.toggleLoyalty(true);
+    scope.changeLoyalty('120');
+    host.request.flush();
+    await settle();
+    expect(scope.panel.points).toBe('120');
+    host.request.manual = false;
+    await vi.advanceTimersByTimeAsync(POINTS_DELAY_MS);
+    expect(bodies(host, 'quote').map((b) => b.loyalty_points)).toEqual([0, 300, 120]);
+    expect(scope.quote?.total).toBe(246.8);
+  });
+
   it('shows only the newest re-quote; a good one takes back the error a failed one left, but not a check’s', async () => {
     const { host, scope } = setup();
     await settle();
