@@ -15,5 +15,6 @@ import { eshop } from './eshop';
 import { hotelBooking } from './hotelBooking';
 import { vadaroz } from './vadaroz';
 import { dating } from './dating';
+import { hotel } from './hotel';
 
-export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating];
+export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, hotel];
