@@ -13,8 +13,9 @@
 import type { Road } from './road';
 import { eshop } from './eshop';
 import { hotelBooking } from './hotelBooking';
+import { ristoSite } from './ristoSite';
 import { vadaroz } from './vadaroz';
 import { dating } from './dating';
 import { hotel } from './hotel';
 
-export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, hotel];
+export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite, hotel];

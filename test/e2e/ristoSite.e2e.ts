@@ -1,0 +1,112 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fullDay } from '../../demo/handlers/ristoSite';
+import { checkA11y } from './a11y';
+import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { active, transitionDone } from './roads/road';
+import { hostLogIn } from './roads/ristoSite';
+
+let app: TestApp;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const screen = (state: string) => active(`.qv-screen-${state}`);
+const HOME = screen('risto-site-index');
+const BOOK = screen('risto-site-book');
+const MINE = screen('risto-site-mine');
+
+async function shown(page: Page, selector: string) {
+  await page.locator(selector).first().waitFor();
+  await transitionDone(page);
+  await page.locator('ion-loading').first().waitFor({ state: 'detached' });
+}
+
+describe('the restaurant', () => {
+  it('books a table on another day than a full one, with a set menu and its deposit paid, and cancels it from my bookings', async () => {
+    await app.demo('reset');
+    const { page, errors, context } = await openPage(app);
+    await page.locator('.home-entry[data-code="risto_site"]').click();
+    await shown(page, `${HOME} .rs-tile-book`);
+    expect(await page.locator(`${HOME} .rs-hours`).innerText()).toContain('Closed');
+    await checkA11y(page, 'the restaurant home');
+
+    await page.locator(`${HOME} .rs-tile-book`).click();
+    await shown(page, `${BOOK} .rs-search`);
+    // Party sizes 1 to 8, then "More".
+    expect(await page.locator(`${BOOK} .rs-people option`).allInnerTexts()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', 'More']);
+
+    await page.locator(`${BOOK} .rs-day`).fill(fullDay());
+    await shown(page, `${BOOK} .rs-waitlist`);
+    expect(await page.locator(`${BOOK} .rs-message-text`).innerText()).toBe('We are fully booked on this day.');
+    expect(await page.locator(`${BOOK} .rs-time.is-free`).count()).toBe(0);
+    await checkA11y(page, 'a full day with its waiting list');
+
+    const other = await page.locator(`${BOOK} .rs-alt`).first().getAttribute('data-date');
+    await page.locator(`${BOOK} .rs-alt`).first().click();
+    await shown(page, `${BOOK} .rs-time.is-free`);
+    expect(await page.locator(`${BOOK} .rs-day`).inputValue()).toBe(other);
+    await checkA11y(page, 'free times');
+
+    const time = (await page.locator(`${BOOK} .rs-time.is-free`).first().innerText()).trim();
+    await page.locator(`${BOOK} .rs-time.is-free`).first().click();
+    await shown(page, `${BOOK} .rs-details`);
+    expect(await page.locator(`${BOOK} .rs-deposit`).count()).toBe(0);
+    expect((await page.locator(`${BOOK} .rs-send`).innerText()).trim()).toMatch(/^confirm the booking$/i);
+
+    await page.locator(`${BOOK} .rs-menu-row[data-id="1"]`).click();
+    await shown(page, `${BOOK} .rs-deposit`);
+    expect(await page.locator(`${BOOK} .rs-due`).innerText()).toBe('€20.00');
+    await page.locator(`${BOOK} .rs-firstname`).fill('Giulia');
+    await page.locator(`${BOOK} .rs-lastname`).fill('Rossi');
+    await page.locator(`${BOOK} .rs-phone`).fill('+39 333 123 4567');
+    await page.locator(`${BOOK} .rs-email`).fill('demo@example.com');
+    await page.locator(`${BOOK} .rs-method[data-code="card"]`).click();
+    await page.locator(`${BOOK} .rs-consent .rs-check-toggle`).click();
+    await checkA11y(page, 'the booking details with a deposit');
+
+    await page.locator(`${BOOK} .rs-send`).click();
+    await shown(page, `${BOOK} .rs-done`);
+    const code = (await page.locator(`${BOOK} .rs-code`).innerText()).trim();
+    expect(code).toMatch(/^T\d+$/);
+    expect(await page.locator(`${BOOK} .rs-ticket`).innerText()).toContain(time);
+    await checkA11y(page, 'the booking done');
+
+    const opened = context.waitForEvent('page');
+    await page.locator(`${BOOK} .rs-pay-now`).click();
+    const payment = await opened;
+    await payment.waitForSelector('#pay');
+    expect(await payment.locator('#order').innerText()).toBe(code);
+    expect(await payment.locator('#amount').innerText()).toBe('€20.00');
+    await payment.locator('#pay').click();
+    await payment.waitForSelector('#result');
+    await payment.close();
+
+    await page.locator(`${BOOK} .rs-go-mine`).click();
+    await shown(page, `${MINE} .rs-login`);
+    await checkA11y(page, 'my bookings, logged out');
+    await page.locator(`${MINE} .rs-login`).click();
+    await hostLogIn(page);
+
+    const booking = page.locator(`${MINE} .rs-booking[data-code="${code}"]`);
+    await booking.waitFor();
+    await transitionDone(page);
+    expect(await booking.locator('.rs-status').getAttribute('class')).toContain('rs-status-confirmed');
+    expect(await booking.innerText()).toContain('Harbour menu');
+    expect((await booking.locator('.rs-paid').innerText()).trim()).toBe('(paid)');
+    expect(await booking.locator('.rs-pay-now').count()).toBe(0);
+    await checkA11y(page, 'my bookings with a paid deposit');
+
+    await booking.locator('.rs-cancel').click();
+    await page.locator('ion-alert.qv-dialog button', { hasText: 'Yes' }).click();
+    await page.locator('ion-alert.qv-dialog', { hasText: 'Your booking is cancelled.' }).waitFor();
+    await expect.poll(() => booking.locator('.rs-status').getAttribute('class')).toContain('rs-status-cancelled');
+    await page.locator('ion-alert.qv-dialog button').click();
+    expect(await booking.locator('.rs-cancel').count()).toBe(0);
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
+});
