@@ -6,6 +6,7 @@ import eshopOrders from './handlers/eshopOrders';
 import hotelBooking from './handlers/hotelBooking';
 import hotel from './handlers/hotel';
 import loyalty from './handlers/loyalty';
+import rental from './handlers/rental';
 import myAccount from './handlers/myAccount';
 import { pagesModule } from './handlers/pages';
 import vadaroz from './handlers/vadaroz';
@@ -14,7 +15,7 @@ import ristoSite from './handlers/ristoSite';
 import { paymentsModule } from './payments';
 
 /** Every feature's demo replies: add one line per feature. */
-const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, hotel];
+const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, rental, hotel];
 
 export const demoModules: DemoModule[] = [
   ...features,
