@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue';
 import type {
+  AppNavigation,
   ActionSheetOptions,
   Credentials,
   Customer,
@@ -367,6 +368,8 @@ export interface FakeHost {
   browser: FakeBrowser;
   myAccount: FakeMyAccount;
   device: Device & { phone: boolean };
+  /** Where service objects navigated the app (work that outlives a screen). */
+  navigation: AppNavigation & { to: { state: string; params: Record<string, string | number> }[] };
   /** Feature services by name, added by the test. */
   services: Partial<ServiceMap>;
   /** Codes of the features in the app (what `loadFeature` finds); a loader may add their services. */
@@ -396,6 +399,12 @@ export function createFakeHost(options: { loggedIn?: boolean; language?: string 
     browser: new FakeBrowser(),
     myAccount: new FakeMyAccount(),
     device,
+    navigation: {
+      to: [],
+      async go(state, params = {}) {
+        host.navigation.to.push({ state, params });
+      },
+    },
     services: {},
     features: new Map(),
     get(name) {
@@ -410,6 +419,7 @@ export function createFakeHost(options: { loggedIn?: boolean; language?: string 
         Storage: host.storage,
         InAppBrowser: host.browser,
         Device: host.device,
+        Navigation: host.navigation,
         MyAccount: host.myAccount,
       };
       const found = (host.services as Record<string, unknown>)[name] ?? (builtIn as Record<string, unknown>)[name];

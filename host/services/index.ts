@@ -1,3 +1,4 @@
+import type { Router } from 'vue-router';
 import type { AppModule } from '../../registry/starter';
 import { createRequestService } from './RequestService';
 import { createCustomer } from './Customer';
@@ -15,6 +16,7 @@ import { createDevice } from '../bridge/Device';
 import { createKeyboard } from '../bridge/Keyboard';
 import { createLifecycle } from '../bridge/Lifecycle';
 import { createStorage } from '../bridge/Storage';
+import { createNavigation } from './Navigation';
 
 /** Offers every host service by name on the app module. */
 export function registerHostServices(module: AppModule) {
@@ -27,6 +29,7 @@ export function registerHostServices(module: AppModule) {
     translate: (text) => translator.instant(text, 'request'),
   });
   const customer = createCustomer({ request, events, openLoginSheet: createLoginSheet(translator) });
+  const navigation = createNavigation();
 
   module
     .service('Storage', () => storage)
@@ -37,6 +40,7 @@ export function registerHostServices(module: AppModule) {
     .service('Dialog', () => createDialog(translator))
     .service('Loader', () => createLoader())
     .service('InAppBrowser', () => browser)
+    .service('Navigation', () => navigation)
     .service('LinkService', () => createLinkService(browser))
     .service('Picture', () => createPicture({ translate: (text) => translator.instant(text, 'picture') }))
     .service('Location', () => createLocation({ translate: (text) => translator.instant(text, 'location') }))
@@ -45,5 +49,5 @@ export function registerHostServices(module: AppModule) {
     .service('Lifecycle', () => createLifecycle())
     .service('MyAccount', () => createMyAccount(request));
 
-  return { restoreCustomer: () => customer.restore() };
+  return { restoreCustomer: () => customer.restore(), attachRouter: (router: Router) => navigation.attach(router) };
 }

@@ -61,7 +61,14 @@ interface Failure {
   call: string;
   /** When the failed reply reached the page (ms since 1970). */
   arrived: number;
+  /** The classes of the pages shown then (two while one slides in over the other). */
+  screen: string;
 }
+
+const screenNow = (page: Page) =>
+  page
+    .evaluate(() => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].map((el) => el.className).join(' '))
+    .catch(() => '');
 
 /** When a request's reply (or its failure) reached the page. */
 function arrival(request: Request): number {
@@ -72,7 +79,7 @@ function arrival(request: Request): number {
 /** The back-end calls of a page: how many are open, and which ones failed. */
 function watchCalls(page: Page) {
   const prefix = `/${DEMO_APP_KEY}/`;
-  const calls = { open: 0, failures: [] as Failure[] };
+  const calls = { open: 0, failures: [] as Failure[], pending: 0 };
   const ours = (url: string) => new URL(url).pathname.startsWith(prefix);
   const path = (request: Request) => new URL(request.url()).pathname.slice(prefix.length);
   page.on('request', (request) => {
@@ -81,14 +88,21 @@ function watchCalls(page: Page) {
   page.on('requestfinished', (request) => {
     if (!ours(request.url())) return;
     calls.open -= 1;
-    void request.response().then(async (response) => {
-      if (response && (await failed(response))) calls.failures.push({ call: path(request), arrived: arrival(request) });
-    });
+    calls.pending += 1;
+    void request
+      .response()
+      .then(async (response) => {
+        if (response && (await failed(response))) calls.failures.push({ call: path(request), arrived: arrival(request), screen: await screenNow(page) });
+      })
+      .finally(() => (calls.pending -= 1));
   });
   page.on('requestfailed', (request) => {
     if (!ours(request.url())) return;
     calls.open -= 1;
-    calls.failures.push({ call: `${path(request)} (transport)`, arrived: arrival(request) });
+    calls.pending += 1;
+    void screenNow(page)
+      .then((screen) => calls.failures.push({ call: `${path(request)} (transport)`, arrived: arrival(request), screen }))
+      .finally(() => (calls.pending -= 1));
   });
   return calls;
 }
@@ -121,7 +135,7 @@ async function settle(walk: Walk): Promise<void> {
   const deadline = Date.now() + 20_000;
   let quietSince = 0;
   while (Date.now() < deadline) {
-    if (walk.calls.open > 0) quietSince = 0;
+    if (walk.calls.open > 0 || walk.calls.pending > 0) quietSince = 0;
     else if (!quietSince) quietSince = Date.now();
     else if (Date.now() - quietSince > 500) break;
     await walk.page.waitForTimeout(50);
@@ -139,7 +153,7 @@ async function checkInvariants(walk: Walk, step: string, keptBefore: string[]) {
   walk.checked = walk.calls.failures.length;
   const unshown: string[] = [];
   for (const failure of fresh) {
-    if (walk.road.silent.some((s) => failure.call.startsWith(s.call))) continue;
+    if (walk.road.silent.some((s) => failure.call.startsWith(s.call) && (!s.on || failure.screen.split(' ').includes(s.on)))) continue;
     if (!(await shown(walk, failure))) unshown.push(failure.call);
   }
   expect(unshown, `${where}: failed calls without a message`).toEqual([]);
