@@ -36,7 +36,7 @@ const settle = async () => {
 
 describe('a modal sheet', () => {
   it('lives from show through hide (with its hidden event) to removal', async () => {
-    const handle = openModal('features/eshop/assets/templates/l1/login.html', { email: '' });
+    const handle = openModal('features/shared/assets/templates/login.html', { email: '' });
     const hidden = vi.fn();
     handle.onHidden(hidden);
     await handle.show();

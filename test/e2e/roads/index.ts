@@ -22,6 +22,7 @@ import { vadaroz } from './vadaroz';
 import { dating } from './dating';
 import { hotelSite } from './hotelSite';
 import { appointment } from './appointment';
+import { hotel } from './hotel';
 
 export const ROADS: Road[] = [
   eshop,
@@ -34,4 +35,5 @@ export const ROADS: Road[] = [
   appointment,
   appointmentpro,
   community,
+  hotel,
 ];
