@@ -10,10 +10,11 @@ import { pagesModule } from './handlers/pages';
 import vadaroz from './handlers/vadaroz';
 import dating from './handlers/dating';
 import ristoSite from './handlers/ristoSite';
+import xdelivery from './handlers/xdelivery';
 import { paymentsModule } from './payments';
 
 /** Every feature's demo replies: add one line per feature. */
-const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite];
+const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, xdelivery];
 
 export const demoModules: DemoModule[] = [
   ...features,
