@@ -35,6 +35,8 @@ export class XDelivery {
   readonly state = reactive({ settings: {} as Rec });
   /** Set by the checkout, read by the payment step; never holds card details. */
   pending: PendingOrder | null = null;
+  /** The gateway's one-time token for the card payment of `pending`. */
+  token = '';
   /** The order just placed, for the success screen. */
   placed: Rec | null = null;
   private readonly call: ParamCall;
@@ -53,6 +55,7 @@ export class XDelivery {
       this.value_id = next;
       for (const key of Object.keys(this.state.settings)) delete this.state.settings[key];
       this.pending = null;
+      this.token = '';
       this.placed = null;
     }
     return this;

@@ -12,6 +12,14 @@ import {
   XDeliveryStoreController,
   XDeliveryWishlistController,
 } from './controllers/Listings';
+import { XDeliveryCheckoutController } from './controllers/Checkout';
+import { XDeliveryPaymentController } from './controllers/Payment';
+import {
+  XDeliveryAddressesController,
+  XDeliveryOrdersController,
+  XDeliveryPleaseWaitController,
+  XDeliverySuccessController,
+} from './controllers/Orders';
 
 starter
   .service('XDelivery', (injector) => new XDelivery(injector))
@@ -22,6 +30,12 @@ starter
   .controller('XDeliveryWishlistController', XDeliveryWishlistController)
   .controller('XDeliverySearchController', XDeliverySearchController)
   .controller('XDeliveryCategoryController', XDeliveryCategoryController)
-  .controller('XDeliveryStoreController', XDeliveryStoreController);
+  .controller('XDeliveryStoreController', XDeliveryStoreController)
+  .controller('XDeliveryCheckoutController', XDeliveryCheckoutController)
+  .controller('XDeliveryPaymentController', XDeliveryPaymentController)
+  .controller('XDeliveryPleaseWaitController', XDeliveryPleaseWaitController)
+  .controller('XDeliverySuccessController', XDeliverySuccessController)
+  .controller('XDeliveryAddressesController', XDeliveryAddressesController)
+  .controller('XDeliveryOrdersController', XDeliveryOrdersController);
 
 Features.insertCSS(css, 'xdelivery');

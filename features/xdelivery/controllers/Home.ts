@@ -100,6 +100,9 @@ export function XDeliveryHomeController(ctx: ScreenContext) {
   const manageLoads = ctx.latest();
   const manage = screenScope(base, {
     is_loading: true,
+    manageSheet: true,
+    is_allow_select_date: true,
+    is_allow_select_time: true,
     order_info: {} as Rec,
     order_status: [] as Rec[],
     order_payment_status: [] as Rec[],
@@ -148,6 +151,8 @@ export function XDeliveryHomeController(ctx: ScreenContext) {
       if (!result.current || ctx.left) return;
       const reply = result.value;
       manage.order_info = (reply.order_info as Rec) ?? {};
+      manage.is_allow_select_date = 'is_allow_select_date' in reply ? on(reply.is_allow_select_date) : true;
+      manage.is_allow_select_time = 'is_allow_select_time' in reply ? on(reply.is_allow_select_time) : true;
       manage.manage_order_status = { update_order_status: '', update_payment_status: '', ...(reply.manage_order_status as Rec) };
       manage.additional_info = { tracking_type: '1', tracking_number_url: '', admin_remark: '', ...(reply.additional_info as Rec) };
       manage.is_loading = false;
