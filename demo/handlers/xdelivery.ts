@@ -782,7 +782,13 @@ const xdelivery: DemoModule = {
   handlers: Object.fromEntries(
     Object.entries(handlers).map(([route, handler]) => [
       route,
-      (request: DemoRequest) => (route.includes('mobile_demo') || known.has(text(request.query.value_id)) ? handler(request) : fail('This shop is not available.')),
+      (request: DemoRequest) => {
+        if (route.includes('mobile_demo')) return handler(request);
+        if (!known.has(text(request.query.value_id))) return fail('This shop is not available.');
+        const reply = handler(request);
+        // Every screen may be the first one shown: each read brings the shop's settings.
+        return route.startsWith('GET ') && !reply.error ? { settings: settingsFor(request), ...reply } : reply;
+      },
     ]),
   ),
   pages: [

@@ -70,6 +70,7 @@ describe('the delivery shop', () => {
     await page.locator(`${CATEGORY} .xd-product[data-product="1001"]`).click();
     await sheetShown(page, `${SHEET} [data-xd="add"]`);
     expect(await page.locator(`${SHEET} [data-xd="description"]`).innerHTML()).not.toMatch(/onmouseover|<script/);
+    expect(await page.locator(`${SHEET} [data-xd="description"] strong`).innerText()).toBe('classic');
     await checkA11y(page, 'the product sheet');
     await page.locator(`${SHEET} [data-variant="1102"]`).click();
     await page.locator(`${SHEET} [data-topping="1"]`).click();
