@@ -122,12 +122,22 @@ export function screenScope<B extends object, S extends object>(base: B, own: S)
   return reactive(out) as B & S;
 }
 
-/** A screen's first load: `is_loading` until the records are in; a failure alerts, never leaves it busy. */
-export async function loadScreen(ctx: ScreenContext, scope: { is_loading: boolean }, work: () => Promise<void>, alertFailure: (e: unknown) => void) {
+/**
+ * A screen's load: `is_loading` until the records are in; a failure alerts, sets `load_failed`
+ * (where the screen offers to try again) and never leaves it busy.
+ */
+export async function loadScreen(
+  ctx: ScreenContext,
+  scope: { is_loading: boolean; load_failed?: boolean },
+  work: () => Promise<void>,
+  alertFailure: (e: unknown) => void,
+) {
   scope.is_loading = true;
+  if ('load_failed' in scope) scope.load_failed = false;
   try {
     await work();
   } catch (error) {
+    if ('load_failed' in scope) scope.load_failed = true;
     alertFailure(error);
   } finally {
     if (!ctx.left) scope.is_loading = false;

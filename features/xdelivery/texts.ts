@@ -160,6 +160,7 @@ export const ITALIAN: Readonly<Record<string, string>> = {
   Error: 'Errore',
   'Something went wrong. Please try again.': 'Si è verificato un errore. Riprova.',
   Loading: 'Caricamento',
+  'Try again': 'Riprova',
   Scan: 'Scansiona',
   Account: 'Account',
   'My Account': 'Il mio account',

@@ -13,6 +13,8 @@ export function XDeliveryCartController(ctx: ScreenContext) {
 
   const scope = screenScope(base, {
     payout: {} as Rec,
+    load_failed: false,
+    retry: () => void load(),
     get cart_products(): Rec[] {
       return Array.isArray(scope.payout.cart_products) ? (scope.payout.cart_products as Rec[]) : [];
     },
@@ -39,24 +41,19 @@ export function XDeliveryCartController(ctx: ScreenContext) {
       if (result.current && !ctx.left) scope.payout = result.value;
     } catch (error) {
       alertFailure(error);
-      // The cart as the back end has it, after a refused change.
-      void reload();
     }
   }
 
-  async function reload() {
-    const result = await replies.run(() => xd.cart()).catch(() => null);
-    if (result?.current && !ctx.left) scope.payout = result.value;
-  }
-
-  void loadScreen(
-    ctx,
-    scope,
-    async () => {
-      const result = await replies.run(() => xd.cart());
-      if (result.current && !ctx.left) scope.payout = result.value;
-    },
-    alertFailure,
-  );
+  const load = () =>
+    loadScreen(
+      ctx,
+      scope,
+      async () => {
+        const result = await replies.run(() => xd.cart());
+        if (result.current && !ctx.left) scope.payout = result.value;
+      },
+      alertFailure,
+    );
+  void load();
   return scope;
 }

@@ -26,6 +26,8 @@ export function XDeliveryCheckoutController(ctx: ScreenContext) {
 
   const scope = screenScope(base, {
     needs_login: false,
+    load_failed: false,
+    retry: () => void load(),
     carts: {
       main: {} as Rec,
       shipping: {} as Rec,

@@ -23,6 +23,8 @@ export function XDeliveryHomeController(ctx: ScreenContext) {
     admin_name: '',
     payout: { sliders: [], parent_category: [], stores: [], cart_count: 0 } as Rec,
     is_loaded: false,
+    load_failed: false,
+    retry: () => void load(),
     // store view
     alertsound: false,
     autoloader: false,
@@ -172,7 +174,8 @@ export function XDeliveryHomeController(ctx: ScreenContext) {
     void loadManaged(entry.order_id);
   }
 
-  void loadScreen(
+  const load = () =>
+    loadScreen(
     ctx,
     scope,
     async () => {
@@ -194,5 +197,6 @@ export function XDeliveryHomeController(ctx: ScreenContext) {
     },
     alertFailure,
   );
+  void load();
   return scope;
 }

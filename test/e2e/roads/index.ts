@@ -16,5 +16,6 @@ import { hotelBooking } from './hotelBooking';
 import { ristoSite } from './ristoSite';
 import { vadaroz } from './vadaroz';
 import { dating } from './dating';
+import { xdelivery } from './xdelivery';
 
-export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite];
+export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite, xdelivery];
