@@ -1,7 +1,7 @@
 /** The delivery shop: a category, a product into the cart, a coupon, the checkout with log-in, a time, and a card payment. */
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../../demo/handlers/customer';
-import { active, closeAlerts, has, toHome, transitionDone, type Road } from './road';
+import { active, has, toHome, transitionDone, type Road } from './road';
 
 const ENTRY = '.home-entry[data-value-id="2301"]';
 const TILE = `${active('.qv-home')} ${ENTRY}`;
