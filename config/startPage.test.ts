@@ -121,6 +121,16 @@ describe('the URL configuration', () => {
     expect(window.IMAGE_URL).toBe('http://127.0.0.1:8100/');
   });
 
+  it('takes the map services from their settings, else from the demo back end', () => {
+    const maps = { GEOCODER_URL: 'https://geo.example.com', MAP_EMBED_URL: 'https://map.example.com:8443' };
+    const { window } = runConfig(renderUrlConfig({ ...REAL, ...maps }));
+    expect(window).toMatchObject({
+      ...maps,
+      DIRECTIONS_URL: 'https://app.example.com/5f3a9c0e1b2d4/demo/directions',
+    });
+    expect(runConfig(renderUrlConfig({})).window.GEOCODER_URL).toBe(`http://127.0.0.1:8100/${DEMO_APP_KEY}/demo/geocoder`);
+  });
+
   it.each([
     ['true leaves the preview values alone', true, 'https://preview.example.com/0000000000abc'],
     ['the text "true" counts as outside preview', 'true', 'https://app.example.com/5f3a9c0e1b2d4'],
@@ -154,6 +164,9 @@ describe('the URL configuration', () => {
     [{ DOMAIN: 'app.example.com', APP_KEY: '5f3a9c0e1b2d4' }, 'DOMAIN must be an origin'],
     [{ DOMAIN: 'https://app.example.com";alert(1);"', APP_KEY: '5f3a9c0e1b2d4' }, 'DOMAIN must'],
     [{ APP_KEY: '5f3a9c0e1b2d4' }, 'Set both DOMAIN and APP_KEY'],
+    [{ GEOCODER_URL: 'http://geo.example.com' }, 'GEOCODER_URL must be an https origin'],
+    [{ MAP_EMBED_URL: 'https://map.example.com/export' }, 'MAP_EMBED_URL must be an https origin'],
+    [{ DIRECTIONS_URL: 'javascript:alert(1)' }, 'DIRECTIONS_URL must be an https origin'],
   ])('stops the build on %j', (settings, message) => {
     expect(() => renderUrlConfig(settings)).toThrow(message);
   });

@@ -8,6 +8,33 @@ export const DEMO_APP_KEY = '0123456789abc';
 export interface UrlSettings {
   DOMAIN?: string;
   APP_KEY?: string;
+  /** Origins of the place search, the embedded map and the directions link; unset: the demo's stand-ins. */
+  GEOCODER_URL?: string;
+  MAP_EMBED_URL?: string;
+  DIRECTIONS_URL?: string;
+}
+
+export const MAP_SETTINGS = ['GEOCODER_URL', 'MAP_EMBED_URL', 'DIRECTIONS_URL'] as const;
+
+/** Where the demo back end answers in place of each map service, below BASE_URL. */
+export const MAP_STAND_INS: Record<(typeof MAP_SETTINGS)[number], string> = {
+  GEOCODER_URL: '/demo/geocoder',
+  MAP_EMBED_URL: '/demo/map',
+  DIRECTIONS_URL: '/demo/directions',
+};
+
+/** The map services' origins as set, or null for the demo's stand-in; an origin that is not https stops the build. */
+export function checkMapSettings(settings: UrlSettings): Record<(typeof MAP_SETTINGS)[number], string | null> {
+  const out = { GEOCODER_URL: null, MAP_EMBED_URL: null, DIRECTIONS_URL: null } as Record<(typeof MAP_SETTINGS)[number], string | null>;
+  for (const name of MAP_SETTINGS) {
+    const value = settings[name]?.trim();
+    if (!value) continue;
+    if (!ORIGIN.test(value)) {
+      throw new ConfigError(`${name} must be an https origin with no path or trailing slash, such as "https://maps.example.com"; got "${value}".`);
+    }
+    out[name] = value;
+  }
+  return out;
 }
 
 export class ConfigError extends Error {}
@@ -40,6 +67,10 @@ const js = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 export function renderUrlConfig(settings: UrlSettings): string {
   const { domain, appKey } = checkSettings(settings);
+  const maps = checkMapSettings(settings);
+  const mapLines = MAP_SETTINGS.map(
+    (name) => `window.${name} = ${maps[name] ? js(maps[name]) : `window.BASE_URL + ${js(MAP_STAND_INS[name])}`};`,
+  ).join('\n');
   const origin = domain
     ? { protocol: js('https://'), domain: js(domain) }
     : {
@@ -73,5 +104,6 @@ if (window.IS_PREVIEW !== true) {
 }
 window.BASE_URL = window.DOMAIN + window.BASE_PATH;
 window.IMAGE_URL = window.DOMAIN + "/";
+${mapLines}
 `;
 }

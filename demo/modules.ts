@@ -5,6 +5,7 @@ import eshopCheckout from './handlers/eshopCheckout';
 import eshopOrders from './handlers/eshopOrders';
 import hotelBooking from './handlers/hotelBooking';
 import loyalty from './handlers/loyalty';
+import rental from './handlers/rental';
 import myAccount from './handlers/myAccount';
 import { pagesModule } from './handlers/pages';
 import vadaroz from './handlers/vadaroz';
@@ -14,7 +15,7 @@ import xdelivery from './handlers/xdelivery';
 import { paymentsModule } from './payments';
 
 /** Every feature's demo replies: add one line per feature. */
-const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, xdelivery];
+const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, rental, xdelivery];
 
 export const demoModules: DemoModule[] = [
   ...features,

@@ -118,8 +118,16 @@ export interface Position {
   coords: { latitude: number; longitude: number; accuracy?: number };
 }
 
+export interface LocateOptions {
+  /** Milliseconds before the query counts as failed. */
+  timeoutMs?: number;
+  /** A stored fix up to this many milliseconds old is good enough. */
+  maximumAgeMs?: number;
+  highAccuracy?: boolean;
+}
+
 export interface Location {
-  getLocation(): Promise<Position>;
+  getLocation(options?: LocateOptions): Promise<Position>;
 }
 
 // ---------- Events ----------

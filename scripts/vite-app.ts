@@ -13,7 +13,13 @@ export function urlConfigPlugin(root: string): Plugin {
   return {
     name: 'qv-url-config',
     configResolved() {
-      const settings = { DOMAIN: process.env.DOMAIN, APP_KEY: process.env.APP_KEY };
+      const settings = {
+        DOMAIN: process.env.DOMAIN,
+        APP_KEY: process.env.APP_KEY,
+        GEOCODER_URL: process.env.GEOCODER_URL,
+        MAP_EMBED_URL: process.env.MAP_EMBED_URL,
+        DIRECTIONS_URL: process.env.DIRECTIONS_URL,
+      };
       const text = renderUrlConfig(settings);
       mkdirSync(join(root, 'config/public'), { recursive: true });
       writeFileSync(join(root, 'config/public/url-config.js'), text);

@@ -14,6 +14,9 @@ declare global {
     BASE_PATH?: string;
     BASE_URL?: string;
     IMAGE_URL?: string;
+    GEOCODER_URL?: string;
+    MAP_EMBED_URL?: string;
+    DIRECTIONS_URL?: string;
   }
 }
 export {};

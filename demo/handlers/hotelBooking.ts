@@ -2,7 +2,7 @@ import { currentCustomer } from './customer';
 import { raw, type DemoModule, type DemoRequest } from '../types';
 import { EMAIL, num, pad, stamp, text } from '../values';
 
-export const HOTEL_BOOKING_VALUE_ID = 301;
+export const HOTEL_BOOKING_VALUE_ID = 501;
 const BASE = 'hotelbooking/mobile_view';
 
 type Reply = Record<string, unknown>;

@@ -39,6 +39,19 @@ describe('Location', () => {
     expect(await caught).toEqual({ message: LOCATION_TEXTS.timeout });
   });
 
+  it('asks the browser with the caller\'s limits and gives up at its time-out', async () => {
+    vi.useFakeTimers();
+    let asked: PositionOptions | undefined;
+    const location = createLocation({
+      timeoutMs: 15_000,
+      geolocation: { getCurrentPosition: (_ok: PositionCallback, _fail: unknown, o?: PositionOptions) => void (asked = o) } as Geolocation,
+    });
+    const caught = location.getLocation({ timeoutMs: 10_000, maximumAgeMs: 300_000 }).catch((e: unknown) => e);
+    expect(asked).toEqual({ enableHighAccuracy: false, timeout: 10_000, maximumAge: 300_000 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await caught).toEqual({ message: LOCATION_TEXTS.timeout });
+  });
+
   it('translates its texts', async () => {
     const location = createLocation({
       geolocation: geolocation((_ok, fail) => fail(failure(1))),

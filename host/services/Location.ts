@@ -1,4 +1,4 @@
-import type { Location, Position } from '../../registry/contract';
+import type { LocateOptions, Location, Position } from '../../registry/contract';
 import { LOCATION_TEXTS } from './i18n';
 
 export interface LocationOptions {
@@ -14,11 +14,11 @@ const TIMEOUT = 3;
 
 /** One position from the browser. Always settles: a prompt left unanswered ends at the time-out too. */
 export function createLocation(options: LocationOptions = {}): Location {
-  const timeoutMs = options.timeoutMs ?? 15_000;
   const tr = options.translate ?? ((text: string) => text);
 
   return {
-    getLocation() {
+    getLocation(limits: LocateOptions = {}) {
+      const timeoutMs = limits.timeoutMs ?? options.timeoutMs ?? 15_000;
       return new Promise<Position>((resolve, reject) => {
         const geolocation =
           options.geolocation ?? (typeof navigator !== 'undefined' ? navigator.geolocation : undefined);
@@ -49,7 +49,7 @@ export function createLocation(options: LocationOptions = {}): Location {
               else if (error?.code === TIMEOUT) fail(LOCATION_TEXTS.timeout);
               else fail(LOCATION_TEXTS.unavailable);
             },
-            { enableHighAccuracy: false, timeout: timeoutMs, maximumAge: 60_000 },
+            { enableHighAccuracy: limits.highAccuracy ?? false, timeout: timeoutMs, maximumAge: limits.maximumAgeMs ?? 60_000 },
           );
         } catch {
           fail(LOCATION_TEXTS.unavailable);

@@ -45,11 +45,20 @@ export interface TestPage {
 
 export async function openPage(
   app: TestApp,
-  options: { path?: string; width?: number; height?: number; locale?: string; wait?: boolean } = {},
+  options: {
+    path?: string;
+    width?: number;
+    height?: number;
+    locale?: string;
+    wait?: boolean;
+    /** The device position the page may read (permission granted). */
+    geolocation?: { latitude: number; longitude: number };
+  } = {},
 ): Promise<TestPage> {
   const context = await app.browser.newContext({
     viewport: { width: options.width ?? 390, height: options.height ?? 844 },
     locale: options.locale ?? 'en-US',
+    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -13,9 +13,10 @@
 import type { Road } from './road';
 import { eshop } from './eshop';
 import { hotelBooking } from './hotelBooking';
+import { rental } from './rental';
 import { ristoSite } from './ristoSite';
 import { vadaroz } from './vadaroz';
 import { dating } from './dating';
 import { xdelivery } from './xdelivery';
 
-export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite, xdelivery];
+export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite, rental, xdelivery];
