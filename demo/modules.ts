@@ -4,18 +4,37 @@ import eshop from './handlers/eshop';
 import eshopCheckout from './handlers/eshopCheckout';
 import eshopOrders from './handlers/eshopOrders';
 import hotelBooking from './handlers/hotelBooking';
+import hotelSite from './handlers/hotelSite';
 import loyalty from './handlers/loyalty';
 import rental from './handlers/rental';
 import myAccount from './handlers/myAccount';
 import { pagesModule } from './handlers/pages';
 import vadaroz from './handlers/vadaroz';
+import radio from './handlers/radio';
 import dating from './handlers/dating';
 import ristoSite from './handlers/ristoSite';
+import appointment from './handlers/appointment';
 import xdelivery from './handlers/xdelivery';
 import { paymentsModule } from './payments';
 
-/** Every feature's demo replies: add one line per feature. */
-const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, rental, xdelivery];
+/** Every feature's demo replies, one per line; their pages show on the home in this order. */
+const features: DemoModule[] = [
+  customer,
+  eshop,
+  eshopCheckout,
+  eshopOrders,
+  vadaroz,
+  loyalty,
+  myAccount,
+  hotelBooking,
+  dating,
+  ristoSite,
+  rental,
+  hotelSite,
+  radio,
+  appointment,
+  xdelivery,
+];
 
 export const demoModules: DemoModule[] = [
   ...features,

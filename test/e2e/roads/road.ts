@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { TestApp } from '../helpers';
+import { DEMO_PASSWORD } from '../../../demo/handlers/customer';
 
 /** One step of a road: a tap or a form, and how to see that it worked. */
 export interface RoadStep<S> {
@@ -14,7 +15,10 @@ export interface RoadStep<S> {
 
 /** A call whose failure shows nothing on purpose, and why. */
 export interface SilentCall {
+  /** The start of the call's path. */
   call: string;
+  /** Only while this screen (a class of the page in front) is shown; anywhere when left out. */
+  on?: string;
   why: string;
 }
 
@@ -114,4 +118,14 @@ export async function configureDemo(app: TestApp, path: string, body: Record<str
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${path}: ${res.status}`);
+}
+
+/** The host's log-in sheet, as the demo customer. */
+export async function logInOnSheet(page: Page): Promise<void> {
+  const sheet = page.locator('ion-modal .qv-login');
+  await sheet.waitFor();
+  await sheet.locator('input[type="email"]').fill('demo@example.com');
+  await sheet.locator('input[type="password"]').fill(DEMO_PASSWORD);
+  await sheet.locator('.qv-login-submit').click();
+  await sheet.waitFor({ state: 'detached' });
 }

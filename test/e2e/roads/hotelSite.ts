@@ -1,0 +1,241 @@
+/** The hotel site: a search with a child, a room with an extra, the booking with its deposit paid, my bookings after a log-in, the online check-in and a cancellation. */
+import type { Page } from 'playwright-core';
+import { active, back, closeAlerts, has, transitionDone, type Road } from './road';
+import { hostLogIn } from './ristoSite';
+
+const ENTRY = '.home-entry[data-code="hotel_site"]';
+const screen = (state: string) => active(`.qv-screen-${state}`);
+const INDEX = screen('hotel-site-index');
+const BOOK = screen('hotel-site-book');
+const MINE = screen('hotel-site-mine');
+/** The garden room takes two adults and a child. */
+const ROOM = '21';
+const PARKING = `${BOOK} .hs-extra[data-id="2"]`;
+
+const CONTACT: Record<string, string> = {
+  '.hs-firstname': 'Giulia',
+  '.hs-lastname': 'Rossi',
+  '.hs-email': 'demo@example.com',
+  '.hs-phone': '+39 333 123 4567',
+};
+
+export interface HotelSiteState {
+  code: string;
+  paid: boolean;
+  cancelled: boolean;
+}
+
+/** A local calendar date `days` from today, as the date fields write it. */
+function inDays(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+const value = (page: Page, selector: string) => page.locator(selector).first().inputValue();
+const quiet = async (page: Page, selector: string) =>
+  (await has(page, selector)) && !(await has(page, `${active('.qv-screen')} ion-spinner`)) && !(await has(page, 'ion-loading'));
+const booking = (state: HotelSiteState) => `${MINE} .hs-booking[data-code="${state.code}"]`;
+
+/** Every alert closed, also one that opens while another closes (a message and a failed reload). */
+async function closeAll(page: Page): Promise<void> {
+  for (let i = 0; i < 8; i += 1) {
+    await page.waitForTimeout(150);
+    const open = await page.locator('ion-alert').count();
+    if (!open) return;
+    await page.locator('ion-alert').nth(open - 1).locator('button').first().click({ timeout: 2_000 }).catch(() => undefined);
+    await page.waitForFunction((n) => document.querySelectorAll('ion-alert').length < n, open, { timeout: 3_000 }).catch(() => undefined);
+  }
+}
+
+const HOME = active('.qv-home');
+
+/**
+ * To the home screen by the screens' own back buttons: after a booking the start screen is the
+ * root of the history, and its back button leaves for the home screen.
+ */
+async function toHome(page: Page): Promise<void> {
+  for (let i = 0; i < 12 && !(await has(page, HOME)); i += 1) {
+    await closeAll(page);
+    const button = page.locator(`${active('.qv-screen')} .hs-back`);
+    if (await button.count()) {
+      await button.first().click();
+      await page.waitForTimeout(100);
+      await transitionDone(page);
+    } else await back(page);
+  }
+  await page.locator(`${HOME} ${ENTRY}`).waitFor();
+}
+
+/** The start screen with its search, trying its load again after a failure. */
+async function indexAgain(page: Page): Promise<void> {
+  await closeAll(page);
+  await transitionDone(page);
+  if (await has(page, `${INDEX} .hs-retry`)) await page.locator(`${INDEX} .hs-retry`).click();
+  else if (!(await has(page, INDEX))) await toHome(page);
+}
+
+/** A page the app handed to the system browser: its button tapped, then closed. */
+async function onOpenedPage(page: Page, button: string, tap: () => Promise<void>): Promise<void> {
+  const opened = page.context().waitForEvent('page');
+  await tap();
+  const other = await opened;
+  await other.locator(button).click();
+  await other.locator('#result').waitFor();
+  await other.close();
+}
+
+export const hotelSite: Road<HotelSiteState> = {
+  name: 'hotel site',
+  calls: ['hotelsite/'],
+  message: `ion-alert, ${INDEX} .hs-failure`,
+  busy: `ion-loading, ${active('.qv-screen')} .hotel-site ion-spinner`,
+  silent: [],
+  state: () => ({ code: '', paid: false, cancelled: false }),
+  start: (page) => toHome(page),
+  finished: async (_page, state) => state.cancelled,
+  steps: [
+    {
+      name: 'hotel site',
+      async act(page) {
+        await page.locator(`${active('.qv-home')} ${ENTRY}`).click();
+      },
+      done: (page) => quiet(page, `${INDEX} .hs-search`),
+      again: indexAgain,
+    },
+    {
+      name: 'stay',
+      async act(page) {
+        await page.locator(`${INDEX} .hs-to`).fill(inDays(6));
+        await page.locator(`${INDEX} .hs-children`).selectOption('1');
+        await page.locator(`${INDEX} .hs-age select`).selectOption('5');
+      },
+      done: async (page) => (await value(page, `${INDEX} .hs-to`)) === inDays(6) && (await value(page, `${INDEX} .hs-age select`)) === '5',
+    },
+    {
+      name: 'search',
+      async act(page) {
+        await page.locator(`${INDEX} .hs-do-search`).click();
+      },
+      done: (page) => quiet(page, `${INDEX} #hs-results .hs-room[data-id="${ROOM}"]`),
+      again: (page) => closeAlerts(page),
+    },
+    {
+      name: 'room',
+      async act(page) {
+        await page.locator(`${INDEX} .hs-room[data-id="${ROOM}"]`).click();
+      },
+      done: (page) => has(page, `${BOOK} .hs-summary`),
+    },
+    {
+      name: 'extra',
+      async act(page) {
+        await page.locator(`${PARKING} .hs-extra-head`).click();
+        // Chosen before (a try whose quote failed): choose it again, so that a new quote goes.
+        if ((await page.locator(`${PARKING} .hs-extra-head`).getAttribute('aria-checked')) !== 'true') {
+          await page.locator(`${PARKING} .hs-extra-head`).click();
+        }
+      },
+      done: async (page) =>
+        (await quiet(page, `${BOOK} .hs-summary`)) &&
+        (await page.locator(`${BOOK} .hs-quote-extra`).allInnerTexts()).some((line) => line.includes('Parking')),
+      again: (page) => closeAlerts(page),
+    },
+    {
+      name: 'details',
+      async act(page) {
+        for (const [field, text] of Object.entries(CONTACT)) await page.locator(`${BOOK} ${field}`).fill(text);
+        await page.locator(`${BOOK} .hs-pay[data-code="card"]`).click();
+        const consent = page.locator(`${BOOK} .hs-check-toggle`);
+        if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
+      },
+      done: async (page) =>
+        (await page.locator(`${BOOK} .hs-check-toggle`).getAttribute('aria-checked')) === 'true' &&
+        (await has(page, `${BOOK} .hs-pay.is-on[data-code="card"]`)),
+    },
+    {
+      name: 'send',
+      async act(page) {
+        await page.locator(`${BOOK} .hs-send`).click();
+      },
+      async done(page, state) {
+        if (!(await has(page, `${BOOK} .hs-done .hs-code`))) return false;
+        state.code = (await page.locator(`${BOOK} .hs-done .hs-code`).innerText()).trim();
+        return true;
+      },
+      again: (page) => closeAlerts(page),
+    },
+    {
+      name: 'pay the deposit',
+      async act(page, state) {
+        await onOpenedPage(page, '#pay', () => page.locator(`${BOOK} .hs-pay-now`).click());
+        state.paid = true;
+      },
+      done: async (_page, state) => state.paid,
+    },
+    {
+      name: 'done',
+      async act(page) {
+        await page.locator(`${BOOK} .hs-finish`).click();
+      },
+      done: (page) => quiet(page, `${INDEX} .hs-search`),
+      again: indexAgain,
+    },
+    {
+      name: 'my bookings',
+      async act(page) {
+        if (await has(page, MINE)) await page.locator(`${MINE} .hs-hd-refresh`).click();
+        else await page.locator(`${INDEX} .hs-hd-mine`).click();
+      },
+      // Logged out the first time; the walk after the faults finds the customer logged in.
+      done: async (page, state) => (await quiet(page, MINE)) && ((await has(page, `${MINE} .hs-login`)) || (await has(page, booking(state)))),
+      async again(page) {
+        await closeAll(page);
+        await transitionDone(page);
+      },
+    },
+    {
+      name: 'log in',
+      async act(page) {
+        if (await has(page, `${MINE} .hs-login`)) {
+          await page.locator(`${MINE} .hs-login`).click();
+          await hostLogIn(page);
+        } else await page.locator(`${MINE} .hs-hd-refresh`).click();
+      },
+      done: async (page, state) => (await quiet(page, MINE)) && has(page, `${booking(state)} .hs-status-confirmed`),
+      again: (page) => closeAll(page),
+    },
+    {
+      name: 'online check-in',
+      async act(page, state) {
+        if (await has(page, `${booking(state)} .hs-checkin`)) {
+          await onOpenedPage(page, '#checkin', () => page.locator(`${booking(state)} .hs-checkin`).click());
+        }
+        await page.locator(`${MINE} .hs-hd-refresh`).click();
+      },
+      done: async (page, state) => (await quiet(page, MINE)) && has(page, `${booking(state)} .hs-checked-in`),
+      again: (page) => closeAll(page),
+    },
+    {
+      name: 'cancel',
+      async act(page, state) {
+        // A cancellation that went through before its list failed to reload needs no second one.
+        if (!(await has(page, `${booking(state)} .hs-cancel`))) return;
+        await page.locator(`${booking(state)} .hs-cancel`).click();
+        await page.locator('ion-alert.qv-dialog button', { hasText: 'Yes, cancel' }).click();
+      },
+      async done(page, state) {
+        const cancelled = await has(page, `${booking(state)} .hs-status-cancelled`);
+        if (cancelled) {
+          state.cancelled = true;
+          await closeAll(page);
+        }
+        return cancelled;
+      },
+      async again(page) {
+        await closeAll(page);
+        if (await has(page, MINE)) await page.locator(`${MINE} .hs-hd-refresh`).click();
+      },
+    },
+  ],
+};
