@@ -1,4 +1,6 @@
 import type { DemoModule } from './types';
+import appointmentpro from './handlers/appointmentpro';
+import community from './handlers/community';
 import customer from './handlers/customer';
 import eshop from './handlers/eshop';
 import eshopCheckout from './handlers/eshopCheckout';
@@ -33,6 +35,8 @@ const features: DemoModule[] = [
   hotelSite,
   radio,
   appointment,
+  appointmentpro,
+  community,
   xdelivery,
 ];
 

@@ -12,6 +12,8 @@
  * page's recorder saw it after the failed reply arrived, however briefly it stayed.
  */
 import type { Road } from './road';
+import { appointmentpro } from './appointmentpro';
+import { community } from './community';
 import { eshop } from './eshop';
 import { hotelBooking } from './hotelBooking';
 import { rental } from './rental';
@@ -31,5 +33,7 @@ export const ROADS: Road[] = [
   rental,
   hotelSite,
   appointment,
+  appointmentpro,
+  community,
   xdelivery,
 ];

@@ -120,6 +120,26 @@ export async function configureDemo(app: TestApp, path: string, body: Record<str
   if (!res.ok) throw new Error(`${path}: ${res.status}`);
 }
 
+/**
+ * Back to the app's home through the screens' own back buttons (`backButton`), closing sheets on
+ * the way: screens that replace one another in the history are not all reached by the browser's back.
+ */
+export async function leaveBy(page: Page, backButton: string, entry: string): Promise<void> {
+  for (let i = 0; i < 12 && !(await has(page, HOME)); i += 1) {
+    await closeAlerts(page);
+    const sheet = page.locator(`ion-modal ${backButton}`);
+    const screen = page.locator(`.ion-page:not(.ion-page-hidden) ion-header ${backButton}`);
+    if (await sheet.count()) {
+      await sheet.first().click();
+      await page.locator('ion-modal').first().waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
+    } else if (await screen.count()) await screen.first().click();
+    else break;
+    await page.waitForTimeout(100);
+    await transitionDone(page).catch(() => undefined);
+  }
+  await toHome(page, entry);
+}
+
 /** The host's log-in sheet, as the demo customer. */
 export async function logInOnSheet(page: Page): Promise<void> {
   const sheet = page.locator('ion-modal .qv-login');
