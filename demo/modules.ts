@@ -17,6 +17,7 @@ import radio from './handlers/radio';
 import dating from './handlers/dating';
 import ristoSite from './handlers/ristoSite';
 import appointment from './handlers/appointment';
+import xdelivery from './handlers/xdelivery';
 import { paymentsModule } from './payments';
 
 /** Every feature's demo replies, one per line; their pages show on the home in this order. */
@@ -38,6 +39,7 @@ const features: DemoModule[] = [
   appointmentpro,
   community,
   hotel,
+  xdelivery,
 ];
 
 export const demoModules: DemoModule[] = [

@@ -17,6 +17,9 @@ import { createKeyboard } from '../bridge/Keyboard';
 import { createLifecycle } from '../bridge/Lifecycle';
 import { createStorage } from '../bridge/Storage';
 import { createNavigation } from './Navigation';
+import { createScanner } from '../bridge/Scanner';
+import { createPrinter } from '../bridge/Printer';
+import { createSound } from '../bridge/Sound';
 
 /** Offers every host service by name on the app module. */
 export function registerHostServices(module: AppModule) {
@@ -47,7 +50,10 @@ export function registerHostServices(module: AppModule) {
     .service('Device', () => createDevice())
     .service('Keyboard', () => createKeyboard())
     .service('Lifecycle', () => createLifecycle())
-    .service('MyAccount', () => createMyAccount(request));
+    .service('MyAccount', () => createMyAccount(request))
+    .service('Scanner', () => createScanner((text) => translator.instant(text, 'dialog')))
+    .service('Printer', () => createPrinter())
+    .service('Sound', () => createSound());
 
   return { restoreCustomer: () => customer.restore(), attachRouter: (router: Router) => navigation.attach(router) };
 }

@@ -23,6 +23,7 @@ import { dating } from './dating';
 import { hotelSite } from './hotelSite';
 import { appointment } from './appointment';
 import { hotel } from './hotel';
+import { xdelivery } from './xdelivery';
 
 export const ROADS: Road[] = [
   eshop,
@@ -36,4 +37,5 @@ export const ROADS: Road[] = [
   appointmentpro,
   community,
   hotel,
+  xdelivery,
 ];
