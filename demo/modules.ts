@@ -6,6 +6,7 @@ import eshop from './handlers/eshop';
 import eshopCheckout from './handlers/eshopCheckout';
 import eshopOrders from './handlers/eshopOrders';
 import hotelBooking from './handlers/hotelBooking';
+import hotel from './handlers/hotel';
 import hotelSite from './handlers/hotelSite';
 import loyalty from './handlers/loyalty';
 import rental from './handlers/rental';
@@ -16,6 +17,7 @@ import radio from './handlers/radio';
 import dating from './handlers/dating';
 import ristoSite from './handlers/ristoSite';
 import appointment from './handlers/appointment';
+import xdelivery from './handlers/xdelivery';
 import commercePro from './handlers/commercePro';
 import catalogpro from './handlers/catalogpro';
 import { paymentsModule } from './payments';
@@ -38,6 +40,8 @@ const features: DemoModule[] = [
   appointment,
   appointmentpro,
   community,
+  hotel,
+  xdelivery,
   commercePro,
   catalogpro,
 ];

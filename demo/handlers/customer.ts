@@ -32,8 +32,10 @@ function seed() {
   accounts = [
     account(1, 'Giulia', 'Rossi', 'demo@example.com', '+39 333 123 4567'),
     account(2, 'Marco', 'Bianchi', 'marco@example.com', '+39 333 765 4321'),
+    // The delivery shop's staff member.
+    account(3, 'Sara', 'Verdi', 'staff@example.com', '+39 02 555 0101'),
   ];
-  nextId = 3;
+  nextId = 4;
 }
 seed();
 

@@ -16,10 +16,10 @@ import { createDevice } from '../bridge/Device';
 import { createKeyboard } from '../bridge/Keyboard';
 import { createLifecycle } from '../bridge/Lifecycle';
 import { createStorage } from '../bridge/Storage';
+import { createNavigation } from './Navigation';
 import { createScanner } from '../bridge/Scanner';
 import { createPrinter } from '../bridge/Printer';
 import { createSound } from '../bridge/Sound';
-import { createNavigation } from './Navigation';
 
 /** Offers every host service by name on the app module. */
 export function registerHostServices(module: AppModule) {

@@ -24,6 +24,8 @@ import { commercePro } from './commercePro';
 import { catalogpro } from './catalogpro';
 import { hotelSite } from './hotelSite';
 import { appointment } from './appointment';
+import { hotel } from './hotel';
+import { xdelivery } from './xdelivery';
 
 export const ROADS: Road[] = [
   eshop,
@@ -36,6 +38,8 @@ export const ROADS: Road[] = [
   appointment,
   appointmentpro,
   community,
+  hotel,
+  xdelivery,
   commercePro,
   catalogpro,
 ];

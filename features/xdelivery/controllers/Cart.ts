@@ -1,0 +1,59 @@
+import type { ScreenContext } from '../../../registry/contract';
+import { baseScope, loadScreen, screenScope } from '../screen';
+import { cartSummary, type Rec, type SummaryLine } from '../rules';
+
+/** A pause in typing the tip before it is sent. */
+export const TIP_DELAY_MS = 600;
+
+/** The delivery cart: entries, coupon, tip, summary and the way to the checkout. */
+export function XDeliveryCartController(ctx: ScreenContext) {
+  const { xd, base, alertFailure } = baseScope(ctx);
+  // Of the cart's replies (quantities, coupon, tip) only the newest is shown.
+  const replies = ctx.latest();
+
+  const scope = screenScope(base, {
+    payout: {} as Rec,
+    load_failed: false,
+    retry: () => void load(),
+    get cart_products(): Rec[] {
+      return Array.isArray(scope.payout.cart_products) ? (scope.payout.cart_products as Rec[]) : [];
+    },
+    get summary(): SummaryLine[] {
+      return cartSummary(scope.payout, xd.settings);
+    },
+    decreaseQuantity: (product_id: unknown, child_product_id: unknown, cart_key: unknown) =>
+      void change(() => xd.changeQuantity({ product_id, child_product_id, cart_key }, -1)),
+    increaseQuantity: (product_id: unknown, child_product_id: unknown, cart_key: unknown, _qty?: unknown) =>
+      void change(() => xd.changeQuantity({ product_id, child_product_id, cart_key }, 1)),
+    applyDiscont(kind: string) {
+      if (kind === 'discount') void change(() => xd.coupon(String(scope.payout.discount_code ?? '')));
+      else if (kind === 'remove') void change(() => xd.removeCoupon());
+      else if (kind === 'tip') sendTip();
+    },
+    checkoutNow: () => base.goState('xdelivery-checkout'),
+  });
+
+  const sendTip = ctx.debounce(() => void change(() => xd.tip(String(scope.payout.tips_amount ?? '').trim())), TIP_DELAY_MS);
+
+  async function change(work: () => Promise<Rec>) {
+    try {
+      const result = await replies.run(work);
+      if (result.current && !ctx.left) scope.payout = result.value;
+    } catch (error) {
+      alertFailure(error);
+    }
+  }
+
+  const load = () =>
+    loadScreen(
+      ctx,
+      scope,
+      async () => {
+        const result = await replies.run(() => xd.cart());
+        if (result.current && !ctx.left) scope.payout = result.value;
+      },
+      alertFailure,
+    );
+  void load();
+  return scope;
+}

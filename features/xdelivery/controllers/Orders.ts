@@ -1,0 +1,147 @@
+import type { ModalHandle, ScreenContext } from '../../../registry/contract';
+import { askYesNo } from '../../shared/askYesNo';
+import { addressSheet } from '../addressSheet';
+import { orderSheetParts } from '../orderSheet';
+import { baseScope, loadScreen, screenScope, tpl } from '../screen';
+import { on, statusText, totalsBlock, type Rec, type TotalsLine } from '../rules';
+
+/** Shown while the order is placed; then the success screen, or back to the payment after a failure. */
+export function XDeliveryPleaseWaitController(ctx: ScreenContext) {
+  const { xd, base, alertFailure } = baseScope(ctx);
+  const scope = screenScope(base, { is_loading: true });
+  const order = xd.pending;
+  const payment = ctx.params.payment_id === 'card' ? 'card' : 'cash';
+  const token = xd.token;
+  xd.token = '';
+  if (!order || (payment === 'card' && !token)) {
+    scope.is_loading = false;
+    base.goState('xdelivery-cart');
+    return scope;
+  }
+  void (async () => {
+    try {
+      const reply = await xd.placeOrder(order, payment, token);
+      xd.pending = null;
+      xd.placed = reply;
+      if (!ctx.left) void ctx.go('xdelivery-success', { value_id: base.value_id }, { history: false });
+    } catch (error) {
+      alertFailure(error);
+      if (!ctx.left) ctx.back();
+    } finally {
+      if (!ctx.left) scope.is_loading = false;
+    }
+  })();
+  return scope;
+}
+
+/** The order is placed. */
+export function XDeliverySuccessController(ctx: ScreenContext) {
+  const { xd, base } = baseScope(ctx);
+  return screenScope(base, {
+    is_loading: false,
+    order_number: String(xd.placed?.order_number ?? ''),
+    message: String(xd.placed?.message ?? ''),
+  });
+}
+
+/** The customer's saved addresses. */
+export function XDeliveryAddressesController(ctx: ScreenContext) {
+  const { xd, base, alertFailure } = baseScope(ctx);
+  const sheet = addressSheet(ctx, xd, base, alertFailure, (list) => {
+    scope.address = list;
+  });
+  const scope = screenScope(base, {
+    address: [] as Rec[],
+    addAddressModal: (edit?: boolean, address?: Rec) => sheet.open(edit, address),
+    async deleteAddress(id: unknown) {
+      const yes = await askYesNo(ctx, base.tr('Delete'), base.tr('Delete this address?'), { buttons: [base.tr('Yes'), base.tr('No')], context: 'xdelivery' });
+      if (!yes || ctx.left) return;
+      try {
+        scope.address = await xd.deleteAddress(id);
+      } catch (error) {
+        alertFailure(error);
+      }
+    },
+  });
+  void loadScreen(
+    ctx,
+    scope,
+    async () => {
+      const list = await xd.addresses();
+      if (!ctx.left) scope.address = list;
+    },
+    alertFailure,
+  );
+  return scope;
+}
+
+/** The customer's orders and the order details sheet. */
+export function XDeliveryOrdersController(ctx: ScreenContext) {
+  const { xd, base, alertFailure } = baseScope(ctx);
+  const loads = ctx.latest();
+  let sheet: ModalHandle | null = null;
+
+  const details = screenScope(base, {
+    is_loading: true,
+    manageSheet: false,
+    order_info: {} as Rec,
+    is_allow_select_date: false,
+    is_allow_select_time: false,
+    ...orderSheetParts(ctx, base),
+    get totals(): TotalsLine[] {
+      return totalsBlock(details.order_info, xd.settings, 'details');
+    },
+    closeModalOrderDetails() {
+      loads.reset();
+      void sheet?.hide();
+    },
+    cancelOrder: (id: unknown) => void act(id, 'Cancel this order?', () => xd.cancelOrder(id)),
+    returnOrder: (id: unknown) => void act(id, 'Ask to return this order?', () => xd.returnOrder(id)),
+  });
+
+  async function act(_id: unknown, question: string, work: () => Promise<Rec>) {
+    const yes = await askYesNo(ctx, base.tr('Order'), base.tr(question), { buttons: [base.tr('Yes'), base.tr('No')], context: 'xdelivery' });
+    if (!yes || ctx.left) return;
+    try {
+      const reply = await work();
+      if (ctx.left) return;
+      if (reply.order_info && typeof reply.order_info === 'object') details.order_info = reply.order_info as Rec;
+      if (typeof reply.message === 'string' && reply.message) void ctx.get('Dialog').alert('', reply.message, 'OK', -1, 'xdelivery');
+      void loadOrders();
+    } catch (error) {
+      alertFailure(error);
+    }
+  }
+
+  const scope = screenScope(base, {
+    orders: [] as Rec[],
+    statusText,
+    convertDate: details.convertDate,
+    goHome: () => base.goState('xdelivery-home'),
+    async orderDetails(orderId: unknown) {
+      details.is_loading = true;
+      details.order_info = {};
+      sheet ??= ctx.modal(tpl('l1/modal/order_details'), details, { feature: 'xdelivery', label: base.tr('Order Details') });
+      void sheet.show();
+      try {
+        const result = await loads.run(() => xd.order(orderId));
+        if (!result.current || ctx.left) return;
+        details.order_info = (result.value.order_info as Rec) ?? {};
+        details.is_allow_select_date = on(result.value.is_allow_select_date);
+        details.is_allow_select_time = on(result.value.is_allow_select_time);
+        details.is_loading = false;
+      } catch (error) {
+        details.is_loading = false;
+        void sheet.hide();
+        alertFailure(error);
+      }
+    },
+  });
+
+  async function loadOrders() {
+    const list = await xd.orders();
+    if (!ctx.left) scope.orders = list;
+  }
+  void loadScreen(ctx, scope, loadOrders, alertFailure);
+  return scope;
+}

@@ -1,0 +1,333 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { loadTemplate, templatePaths } from '../../host/screens/templates';
+import { createFakeHost, createFakeScreen, type FakeHost, type RecordedCall } from '../../test/fakeHost';
+import { mountTemplate } from '../../test/mount';
+import demo, { BASE_SETTINGS } from '../../demo/handlers/xdelivery';
+import type { DemoRequest, DemoSession } from '../../demo/types';
+import { XDelivery } from './XDeliveryService';
+import { XDeliverySlider } from './slider';
+import { tpl } from './screen';
+import { QUEUE_EVERY_MS, XDeliveryHomeController } from './controllers/Home';
+import { TIP_DELAY_MS, XDeliveryCartController } from './controllers/Cart';
+import { XDeliveryPaymentController } from './controllers/Payment';
+import { XDeliveryOrdersController, XDeliveryPleaseWaitController } from './controllers/Orders';
+import { XDeliveryCategoryController } from './controllers/Listings';
+import type { Rec } from './rules';
+
+const VALUE_ID = '2301';
+
+/** Answers the fake host's calls from the demo back end, as one session of `customerId`. */
+function answerFromDemo(h: FakeHost, customerId: number | null) {
+  const session: DemoSession = { id: 't', customerId, data: {} };
+  h.request.on(/^xdelivery\//, (call: RecordedCall) => {
+    const handler = demo.handlers[`${call.method} ${call.path}`];
+    if (!handler) return { error: true, message: `no demo for ${call.path}` };
+    const query = Object.fromEntries(Object.entries(call.urlParams).map(([k, v]) => [k, String(v ?? '')]));
+    const request: DemoRequest = { method: call.method, path: call.path, params: {}, query, body: (call.data ?? {}) as Record<string, unknown>, session, origin: '', baseUrl: '' };
+    return handler(request);
+  });
+  return session;
+}
+
+function host(customerId: number | null = 1): FakeHost {
+  const h = createFakeHost({ loggedIn: customerId !== null });
+  answerFromDemo(h, customerId);
+  h.services.XDelivery = new XDelivery(h);
+  return h;
+}
+
+const configure = (settings: Rec) =>
+  demo.handlers['POST xdelivery/mobile_demo/configure']!({ method: 'POST', path: '', params: {}, query: {}, body: { settings }, session: { id: 'c', customerId: null, data: {} }, origin: '', baseUrl: '' });
+
+const draw = async (key: string, scope: object, h: FakeHost) => {
+  const wrapper = await mountTemplate(tpl(key), scope, { components: { 'xdelivery-slider': XDeliverySlider }, translator: h.translator, links: h.links });
+  for (let i = 0; i < 3; i += 1) await flushPromises();
+  return wrapper;
+};
+
+beforeAll(async () => {
+  await Promise.all(templatePaths().filter((p) => p.startsWith('features/xdelivery/')).map(loadTemplate));
+});
+beforeEach(() => demo.reset?.());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+const sent = (h: FakeHost, action: string) => h.request.callsTo(`xdelivery/mobile_view/${action}`);
+
+describe('home screen', () => {
+  it.each([
+    ['shop front', { }, ['scan', 'cart', 'account'], true],
+    ['cart off, saved list on', { enable_addtocart: 0, enable_save_later: 1 }, ['scan', 'wishlist'], true],
+    ['stores', { home_screen: 'store' }, ['cart', 'account'], false],
+  ])('%s: title-bar buttons and search bar', async (_name, settings, buttons, search) => {
+    configure(settings);
+    const h = host();
+    const scope = XDeliveryHomeController(createFakeScreen(h, 'xdelivery-home', { value_id: VALUE_ID }).ctx);
+    await flushPromises();
+    const wrapper = await draw('l1/home', scope, h);
+    expect(wrapper.findAll('ion-buttons [data-xd]').map((b) => b.attributes('data-xd'))).toEqual(buttons);
+    expect(wrapper.find('.xd-search').exists()).toBe(search);
+  });
+
+  it.each([
+    ['grid', 'category_grid'],
+    ['list', 'category_list'],
+    ['cards', null],
+  ])('category design %s draws %s', async (design, fragment) => {
+    configure({ category_design: design });
+    const h = host();
+    const scope = XDeliveryHomeController(createFakeScreen(h, 'xdelivery-home', { value_id: VALUE_ID }).ctx);
+    await flushPromises();
+    const wrapper = await draw('l1/home', scope, h);
+    expect(wrapper.find('qv-include, .xd-heading').exists()).toBe(fragment !== null);
+    expect(wrapper.findAll('[data-category]').length).toBe(fragment ? 4 : 0);
+  });
+
+  it('shows the store view to the staff only: queue, New badges, Print off without a printer', async () => {
+    const h = host(3);
+    h.printer.ready = false;
+    const scope = XDeliveryHomeController(createFakeScreen(h, 'xdelivery-home', { value_id: VALUE_ID }).ctx);
+    await flushPromises();
+    const wrapper = await draw('l1/home', scope, h);
+    expect(wrapper.findAll('ion-buttons [data-xd]')).toHaveLength(0);
+    expect(wrapper.find('.xd-search').exists()).toBe(false);
+    expect(wrapper.find('.xdelivery-orders').exists()).toBe(true);
+    expect(wrapper.findAll('[data-xd="new"]')).toHaveLength(1);
+    expect(wrapper.findAll('[data-xd="print"]').every((b) => b.attributes('disabled') !== undefined && b.attributes('disabled') !== 'false')).toBe(true);
+    expect(wrapper.find('[data-order="XD1001"] .xd-order-status').text()).toBe('Delivered (Return requested)');
+
+    const customer = host(1);
+    const other = XDeliveryHomeController(createFakeScreen(customer, 'xdelivery-home', { value_id: VALUE_ID }).ctx);
+    await flushPromises();
+    expect(other.is_admin).toBe(false);
+    expect(sent(customer, 'queue')).toHaveLength(0);
+  });
+
+  it('reloads the queue every 30 s while Auto Loading is on, sounds once per new order, and stops when left', async () => {
+    vi.useFakeTimers();
+    const h = host(3);
+    const screen = createFakeScreen(h, 'xdelivery-home', { value_id: VALUE_ID });
+    const scope = XDeliveryHomeController(screen.ctx);
+    await vi.runOnlyPendingTimersAsync();
+    scope.alertsound = true;
+    scope.toggleAlertSound();
+    scope.autoloader = true;
+    scope.toggleAutoload();
+    const before = sent(h, 'queue').length;
+    await vi.advanceTimersByTimeAsync(QUEUE_EVERY_MS);
+    expect(sent(h, 'queue')).toHaveLength(before + 1);
+    expect(h.sound.beeps).toBe(0);
+
+    // A new order arrives: one sound, not again on the next load.
+    const shopper = host(2).services.XDelivery!.setValueId(VALUE_ID);
+    await shopper.addToCart(1006, '', []);
+    await shopper.placeOrder(
+      { delivery: 'pickup', delivery_date: '', delivery_time: '12:00', address: '', customer: { firstname: 'A', lastname: 'B', phone_number: '39', email: 'a@b.it' }, order_note: '', total: '' },
+      'cash',
+    );
+    await vi.advanceTimersByTimeAsync(QUEUE_EVERY_MS);
+    await vi.advanceTimersByTimeAsync(QUEUE_EVERY_MS);
+    expect(h.sound.beeps).toBe(1);
+
+    screen.leave();
+    const calls = sent(h, 'queue').length;
+    await vi.advanceTimersByTimeAsync(QUEUE_EVERY_MS * 3);
+    expect(sent(h, 'queue')).toHaveLength(calls);
+  });
+});
+
+describe('manage sheet', () => {
+  it.each([
+    ['Canceled', true],
+    ['Cancelled', false],
+  ])('locks the payment select for %s: %s', async (status, locked) => {
+    const h = host(3);
+    const screen = createFakeScreen(h, 'xdelivery-home', { value_id: VALUE_ID });
+    const scope = XDeliveryHomeController(screen.ctx);
+    await flushPromises();
+    scope.orderDetails({ order_id: 4 });
+    await flushPromises();
+    const manage = screen.modals[0]!.scope as { order_info: Rec; paymentLocked: boolean; updateOrderPaymentStatus(i: Rec): Promise<void> };
+    manage.order_info = { ...manage.order_info, order_status: status };
+    expect(manage.paymentLocked).toBe(locked);
+    const wrapper = await draw('l1/modal/order_manage', manage, h);
+    expect(wrapper.find('[data-xd="payment-status-select"]').attributes('disabled')).toBe(locked ? 'true' : 'false');
+    expect(wrapper.find('[data-xd="deliver-to"]').exists()).toBe(true);
+    // No discount on this order: no Discount line at either level.
+    expect(wrapper.findAll('[data-line="discount"]')).toHaveLength(0);
+  });
+});
+
+describe('product sheet', () => {
+  const open = async (id: number, settings: Rec = {}) => {
+    configure(settings);
+    const h = host();
+    const screen = createFakeScreen(h, 'xdelivery-category', { value_id: VALUE_ID, parent_id: '11' });
+    const scope = XDeliveryCategoryController(screen.ctx);
+    await flushPromises();
+    scope.productDeails(id);
+    await flushPromises();
+    const sheet = screen.modals[0]!.scope as Rec & { addToCart(c: Rec): Promise<void>; cart: Rec; choiceVariantProduct(v: Rec): void };
+    return { h, screen, sheet, wrapper: await draw('l1/modal/product_details', sheet, h) };
+  };
+
+  it.each([
+    ['in stock', 1002, {}, ['add', 'save'], 'ADD TO CART'],
+    ['out of stock', 1003, {}, ['add', 'save'], 'Out of stock'],
+    ['bookings off', 1002, { enable_booking: 0 }, ['save'], null],
+    ['save later off', 1002, { enable_save_later: 0 }, ['add'], 'ADD TO CART'],
+  ])('%s: its buttons', async (_name, id, settings, buttons, label) => {
+    const { wrapper } = await open(id, settings);
+    expect(wrapper.findAll('.xd-buttons [data-xd]').map((b) => b.attributes('data-xd'))).toEqual(buttons);
+    if (label) expect(wrapper.find('[data-xd="add"]').text()).toBe(label);
+    expect(wrapper.find('[data-xd="sheet-cart"]').exists()).toBe(true);
+  });
+
+  it('asks for a variant before adding, then sends the variant and the chosen toppings', async () => {
+    const { h, sheet } = await open(1001);
+    await sheet.addToCart(sheet.cart);
+    expect(sent(h, 'add_to_cart')).toHaveLength(0);
+    expect(h.dialog.messages).toEqual(['Please choose an option first.']);
+    const details = sheet.product_details as { varients: Rec[] };
+    sheet.choiceVariantProduct(details.varients[1]!);
+    const s = sheet as unknown as { toppingOptionsModal(g: Rec): void; addToOption(v: Rec, k: string): void; toppingSelectedSum(id: unknown): string; closeToppingOptionsModal(): void };
+    s.toppingOptionsModal({ option_id: 1, name: 'Extra toppings' });
+    await flushPromises();
+    s.addToOption({ id: 101, price: '1.50' }, 'checkbox');
+    s.addToOption({ id: 102, price: '1.00' }, 'checkbox');
+    s.addToOption({ id: 101, price: '1.50' }, 'checkbox');
+    s.closeToppingOptionsModal();
+    expect(s.toppingSelectedSum(1)).toBe('1.00');
+    await sheet.addToCart(sheet.cart);
+    expect(sent(h, 'add_to_cart')[0]!.data).toEqual({ product_id: 1001, child_product_id: 1102, options: [102] });
+    expect((sheet.product_details as Rec).in_cart).toBe(1);
+  });
+
+  it('draws the description sanitised, never as template code', async () => {
+    const { wrapper } = await open(1001);
+    const description = wrapper.find('[data-xd="description"]');
+    expect(description.text()).toContain('classic');
+    expect(description.find('script').exists()).toBe(false);
+    expect(description.find('[onmouseover]').exists()).toBe(false);
+    // Nothing of it became template code: no binding inside it ran.
+    expect(description.element.innerHTML).not.toContain('data-v-');
+  });
+});
+
+describe('cart', () => {
+  const fill = async (h: FakeHost) => {
+    const xd = h.services.XDelivery!.setValueId(VALUE_ID);
+    await xd.addToCart(1002, '', []);
+    await xd.addToCart(1006, '', []);
+  };
+
+  it('sends the tip once typing pauses, shows only the newest reply, and sends nothing after leaving', async () => {
+    vi.useFakeTimers();
+    const h = host();
+    await fill(h);
+    const screen = createFakeScreen(h, 'xdelivery-cart', { value_id: VALUE_ID });
+    const scope = XDeliveryCartController(screen.ctx);
+    await vi.runOnlyPendingTimersAsync();
+    for (const typed of ['1', '1.', '1.5']) {
+      scope.payout.tips_amount = typed;
+      scope.applyDiscont('tip');
+      await vi.advanceTimersByTimeAsync(TIP_DELAY_MS / 3);
+    }
+    await vi.advanceTimersByTimeAsync(TIP_DELAY_MS);
+    expect(sent(h, 'tip').map((c) => (c.data as Rec).tips_amount)).toEqual(['1.5']);
+
+    h.request.manual = true;
+    scope.increaseQuantity(1002, '', '1002-0-');
+    scope.decreaseQuantity(1006, '', '1006-0-');
+    h.request.respond(1);
+    h.request.respond(0);
+    await flushPromises();
+    // The newer change (the water taken away) is what shows.
+    expect((scope.payout.cart_products as Rec[]).map((e) => e.product_id)).toEqual([1002]);
+
+    h.request.manual = false;
+    scope.payout.tips_amount = '3';
+    scope.applyDiscont('tip');
+    screen.leave();
+    await vi.advanceTimersByTimeAsync(TIP_DELAY_MS * 2);
+    expect(sent(h, 'tip')).toHaveLength(1);
+  });
+
+  it.each([
+    [{}, true, true],
+    [{ hide_price: 1 }, false, false],
+  ])('settings %j: coupon block %s, summary %s', async (settings, coupon, summary) => {
+    configure(settings);
+    const h = host();
+    await fill(h);
+    const scope = XDeliveryCartController(createFakeScreen(h, 'xdelivery-cart', { value_id: VALUE_ID }).ctx);
+    await flushPromises();
+    const wrapper = await draw('l1/cart', scope, h);
+    expect(wrapper.find(".xd-coupon").exists()).toBe(coupon);
+    expect(wrapper.find('[data-xd="summary"]').exists()).toBe(summary);
+    expect(wrapper.find('.xd-tip').exists()).toBe(true);
+    expect(wrapper.find('[data-xd="checkout"]').exists()).toBe(true);
+    expect(wrapper.findAll('[data-xd="delete"]')).toHaveLength(2);
+  });
+});
+
+describe('card payment', () => {
+  it('sends card number and CVC to the token call alone, never stores them, and wipes them', async () => {
+    const h = host();
+    const xd = h.services.XDelivery!.setValueId(VALUE_ID);
+    await xd.addToCart(1006, '', []);
+    xd.pending = { delivery: 'delivery', delivery_date: '', delivery_time: '20:00', address: '1', customer: { firstname: '', lastname: '', phone_number: '', email: '' }, order_note: '', total: '€1.50' };
+    const screen = createFakeScreen(h, 'xdelivery-payment', { value_id: VALUE_ID });
+    const scope = XDeliveryPaymentController(screen.ctx);
+    scope.payment = 'card';
+    Object.assign(scope.formData, { number: '4242424242424242', exp_month: '12', exp_year: String(new Date().getFullYear() + 1), cvc: '123' });
+    await scope.pay();
+    expect(scope.formData).toEqual({ number: '', exp_month: '', exp_year: '', cvc: '' });
+    expect(screen.navigations.at(-1)).toEqual({ state: 'xdelivery-please-wait', params: { value_id: VALUE_ID, payment_id: 'card' }, history: undefined });
+
+    const wait = createFakeScreen(h, 'xdelivery-please-wait', { value_id: VALUE_ID, payment_id: 'card' });
+    XDeliveryPleaseWaitController(wait.ctx);
+    await flushPromises();
+    expect(wait.navigations.at(-1)?.state).toBe('xdelivery-success');
+
+    const carrying = h.request.calls.filter((c) => JSON.stringify(c).includes('4242424242424242') || JSON.stringify(c.data ?? {}).includes('"cvc"'));
+    expect(carrying.map((c) => c.path)).toEqual(['xdelivery/mobile_view/card_token']);
+    expect(JSON.stringify([...h.storage.values])).not.toContain('4242');
+    expect(JSON.stringify(xd)).not.toContain('4242');
+  });
+
+  it('wipes what was typed when the screen is left', () => {
+    const h = host();
+    const screen = createFakeScreen(h, 'xdelivery-payment', { value_id: VALUE_ID });
+    const scope = XDeliveryPaymentController(screen.ctx);
+    Object.assign(scope.formData, { number: '4242', cvc: '12' });
+    screen.leave();
+    expect(scope.formData.number).toBe('');
+    expect(scope.formData.cvc).toBe('');
+  });
+});
+
+describe('order details sheet', () => {
+  it.each([
+    [1, 'tracking-number', 'TRK-55821'],
+    [2, 'track', null],
+    [4, 'track-text', 'javascript:alert(1)'],
+  ])('order %i shows its tracking as %s', async (orderId, kind, text) => {
+    const h = host();
+    const screen = createFakeScreen(h, 'xdelivery-orders', { value_id: VALUE_ID });
+    const scope = XDeliveryOrdersController(screen.ctx);
+    await flushPromises();
+    await scope.orderDetails(orderId);
+    const details = screen.modals[0]!.scope as Rec & { openURL(u: unknown): void };
+    const wrapper = await draw('l1/modal/order_details', details, h);
+    expect(wrapper.find(`[data-xd="${kind}"]`).exists()).toBe(true);
+    if (text) expect(wrapper.find(`[data-xd="${kind}"]`).text()).toContain(text);
+    details.openURL((details.order_info as Rec).tracking_number_url);
+    expect(h.links.opened.map((o) => o.address)).toEqual(kind === 'track' ? ['https://track.example.com/XD1002'] : []);
+    expect(wrapper.find('[data-xd="store-phone"]').attributes('href')).toBe('tel:+390212345678');
+    expect(wrapper.find('[data-xd="return-order"]').exists()).toBe(Boolean(BASE_SETTINGS.enable_retrun));
+  });
+});
