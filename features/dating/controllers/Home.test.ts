@@ -5,6 +5,10 @@ import { DatingActions, DatingChips, DatingSlides, DatingSwipe } from '../compon
 import { bodies, datingHost, datingScreen, SETTINGS } from '../testing';
 import { DatingHomeController } from './Home';
 
+// The swipe card fetches the kit's gesture code when it mounts; a stand-in answers at once, so
+// no fetch outlives a short test. Swipes are driven through the card's events here.
+vi.mock('@ionic/vue', () => ({ createGesture: () => ({ enable() {}, destroy() {} }) }));
+
 const HOME = 'features/dating/assets/templates/l1/home.html';
 const components = { 'dating-swipe': DatingSwipe, 'dating-slides': DatingSlides, 'dating-actions': DatingActions, 'dating-chips': DatingChips };
 

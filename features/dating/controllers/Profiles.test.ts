@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PopupOptions } from '../../../registry/contract';
 import { reject, settle } from '../../../test/fakeHost';
 import { mountTemplate } from '../../../test/mount';
@@ -7,6 +7,10 @@ import { ymd } from '../rules';
 import { bodies, datingHost, datingScreen, OWN, SETTINGS } from '../testing';
 import { DatingProfileEditController } from './ProfileEdit';
 import { DatingProfileViewController } from './ProfileView';
+
+// The swipe card fetches the kit's gesture code when it mounts; a stand-in answers at once, so
+// no fetch outlives a short test. Swipes are driven through the card's events here.
+vi.mock('@ionic/vue', () => ({ createGesture: () => ({ enable() {}, destroy() {} }) }));
 
 const EDIT = 'features/dating/assets/templates/l1/profile-edit.html';
 const VIEW = 'features/dating/assets/templates/l1/profile-view.html';
