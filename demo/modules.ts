@@ -12,10 +12,15 @@ import { pagesModule } from './handlers/pages';
 import vadaroz from './handlers/vadaroz';
 import dating from './handlers/dating';
 import ristoSite from './handlers/ristoSite';
+import commercePro from './handlers/commercePro';
 import { paymentsModule } from './payments';
 
 /** Every feature's demo replies: add one line per feature. */
+<<<<<<< HEAD
 const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, rental, hotelSite];
+=======
+const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, rental, commercePro];
+>>>>>>> i24
 
 export const demoModules: DemoModule[] = [
   ...features,

@@ -184,6 +184,23 @@ export interface KeyValueStorage {
   setJSON(key: string, value: unknown): void;
 }
 
+/** A code read by the camera (here: typed into a sheet); rejects when cancelled. */
+export interface Scanner {
+  scan(): Promise<{ text: string }>;
+}
+
+/** Receipt printing. */
+export interface Printer {
+  available(): boolean;
+  /** Prints a receipt of plain text lines under a title. */
+  print(title: string, lines: readonly string[]): Promise<void>;
+}
+
+/** The alert sound. */
+export interface Sound {
+  beep(): void;
+}
+
 // ---------- Screens ----------
 
 export type Cancel = () => void;
@@ -355,5 +372,8 @@ declare module './starter' {
     Lifecycle: Lifecycle;
     Storage: KeyValueStorage;
     MyAccount: MyAccount;
+    Scanner: Scanner;
+    Printer: Printer;
+    Sound: Sound;
   }
 }

@@ -9,6 +9,9 @@ const SCREEN = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
 /** The booking module names its states after its module word. */
 const STATE_PREFIX_EXCEPTIONS: Record<string, string[]> = { booking_pro: ['bookingpro'] };
 
+/** States a module names without its prefix: the delivery shop's store page. */
+const STATE_EXCEPTIONS: Record<string, string[]> = { xdelivery: ['store-home'] };
+
 export class FeatureRecordError extends Error {
   constructor(feature: string, route: string | null, rule: string) {
     super(`Feature "${feature}"${route ? `, route "${route}"` : ''}: ${rule}`);
@@ -33,7 +36,8 @@ function checkRoute(record: FeatureRecord, route: RouteRecord): void {
   };
   const statePrefixes = [record.code.replace(/_/g, '-'), ...(STATE_PREFIX_EXCEPTIONS[record.code] ?? [])];
   const prefix = statePrefixes.find((p) => route.state.startsWith(`${p}-`));
-  if (!prefix || !SCREEN.test(route.state.slice(prefix.length + 1))) {
+  const named = (STATE_EXCEPTIONS[record.code] ?? []).includes(route.state);
+  if (!named && (!prefix || !SCREEN.test(route.state.slice(prefix.length + 1)))) {
     fail(`state must be "${statePrefixes[0]}-" followed by the screen name`);
   }
   if (!CONTROLLER.test(route.controller)) fail('controller must be a capitalised name ending in "Controller"');

@@ -28,6 +28,9 @@ import type {
   BrowserEvent,
   Device,
   MyAccount,
+  Scanner,
+  Printer,
+  Sound,
 } from '../registry/contract';
 import { QV } from '../registry/contract';
 import type { ServiceMap, ServiceName } from '../registry/starter';
@@ -353,6 +356,34 @@ export class FakeBrowser implements InAppBrowser {
   }
 }
 
+/** A scanner that reads what the test put in `next` (undefined: the customer cancelled). */
+export class FakeScanner implements Scanner {
+  next: string | undefined;
+  scans = 0;
+  scan() {
+    this.scans += 1;
+    return this.next === undefined ? Promise.reject({ message: '' }) : Promise.resolve({ text: this.next });
+  }
+}
+
+export class FakePrinter implements Printer {
+  ready = true;
+  readonly printed: { title: string; lines: readonly string[] }[] = [];
+  available() {
+    return this.ready;
+  }
+  async print(title: string, lines: readonly string[]) {
+    this.printed.push({ title, lines });
+  }
+}
+
+export class FakeSound implements Sound {
+  beeps = 0;
+  beep() {
+    this.beeps += 1;
+  }
+}
+
 // ---------- the host and a screen context ----------
 
 export interface FakeHost {
@@ -366,6 +397,9 @@ export interface FakeHost {
   storage: MemoryStorage;
   browser: FakeBrowser;
   myAccount: FakeMyAccount;
+  scanner: FakeScanner;
+  printer: FakePrinter;
+  sound: FakeSound;
   device: Device & { phone: boolean };
   /** Feature services by name, added by the test. */
   services: Partial<ServiceMap>;
@@ -395,6 +429,9 @@ export function createFakeHost(options: { loggedIn?: boolean; language?: string 
     storage: new MemoryStorage(),
     browser: new FakeBrowser(),
     myAccount: new FakeMyAccount(),
+    scanner: new FakeScanner(),
+    printer: new FakePrinter(),
+    sound: new FakeSound(),
     device,
     services: {},
     features: new Map(),
@@ -411,6 +448,9 @@ export function createFakeHost(options: { loggedIn?: boolean; language?: string 
         InAppBrowser: host.browser,
         Device: host.device,
         MyAccount: host.myAccount,
+        Scanner: host.scanner,
+        Printer: host.printer,
+        Sound: host.sound,
       };
       const found = (host.services as Record<string, unknown>)[name] ?? (builtIn as Record<string, unknown>)[name];
       if (found === undefined) throw new Error(`Service "${name}" is not registered`);

@@ -5,6 +5,7 @@ import { backButtonIconFor } from './backButton';
 import { QvInclude } from './include';
 import { QvLottie } from './lottie';
 import { createZoomView } from './zoom';
+import { createStarRating } from './starRating';
 import { QvPageBackground, createQvAClick, createQvHtml } from './content';
 import { QvClickwrap, QvDatetimePicker, QvGoogleAutocomplete, createQvInputNumber } from './forms';
 import { kitLabels } from './kitLabels';
@@ -47,6 +48,7 @@ export function createHostComponents(deps: HostComponentDeps): Record<string, Co
     'qv-include': QvInclude,
     'qv-lottie': QvLottie,
     'zoom-view': createZoomView(deps.translator),
+    'qv-star-rating': createStarRating(deps.translator),
   };
 }
 

@@ -27,6 +27,7 @@ export const DIALOG_TEXTS = {
   less: 'Less',
   more: 'More',
   enlarge: 'Enlarge picture',
+  rating: 'Rating',
 } as const;
 
 export const REQUEST_TEXTS = {
@@ -97,6 +98,7 @@ export const HOST_DICTIONARIES: Dictionaries = {
     less: 'Meno',
     more: 'Più',
     enlarge: "Ingrandisci l'immagine",
+    rating: 'Valutazione',
   }),
   request: table(REQUEST_TEXTS, {
     offline: 'Impossibile raggiungere il server. Controlla la connessione e riprova.',

@@ -15,6 +15,9 @@ import { createDevice } from '../bridge/Device';
 import { createKeyboard } from '../bridge/Keyboard';
 import { createLifecycle } from '../bridge/Lifecycle';
 import { createStorage } from '../bridge/Storage';
+import { createScanner } from '../bridge/Scanner';
+import { createPrinter } from '../bridge/Printer';
+import { createSound } from '../bridge/Sound';
 
 /** Offers every host service by name on the app module. */
 export function registerHostServices(module: AppModule) {
@@ -43,7 +46,10 @@ export function registerHostServices(module: AppModule) {
     .service('Device', () => createDevice())
     .service('Keyboard', () => createKeyboard())
     .service('Lifecycle', () => createLifecycle())
-    .service('MyAccount', () => createMyAccount(request));
+    .service('MyAccount', () => createMyAccount(request))
+    .service('Scanner', () => createScanner((text) => translator.instant(text, 'dialog')))
+    .service('Printer', () => createPrinter())
+    .service('Sound', () => createSound());
 
   return { restoreCustomer: () => customer.restore() };
 }

@@ -18,5 +18,6 @@ import { ristoSite } from './ristoSite';
 import { vadaroz } from './vadaroz';
 import { dating } from './dating';
 import { hotelSite } from './hotelSite';
+import { commercePro } from './commercePro';
 
-export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite, rental, hotelSite];
+export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite, rental, hotelSite, commercePro];

@@ -1,0 +1,33 @@
+import {
+  alertCircle,
+  arrowBack,
+  calculatorOutline,
+  cartOutline,
+  checkmarkCircle,
+  chevronForward,
+  closeCircle,
+  personOutline,
+  pricetagOutline,
+  receiptOutline,
+  shareSocialOutline,
+  timeOutline,
+  trashOutline,
+  close,
+} from 'ionicons/icons';
+
+export const cpIcons = {
+  warning: alertCircle,
+  back: arrowBack,
+  calculator: calculatorOutline,
+  cart: cartOutline,
+  check: checkmarkCircle,
+  chevron: chevronForward,
+  cross: closeCircle,
+  person: personOutline,
+  tag: pricetagOutline,
+  orders: receiptOutline,
+  share: shareSocialOutline,
+  clock: timeOutline,
+  trash: trashOutline,
+  close,
+};

@@ -1,0 +1,53 @@
+import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch, type PropType } from 'vue';
+import Swiper from 'swiper';
+import { Autoplay, Pagination } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/pagination';
+
+/**
+ * Pictures in a slide box: running on continuously, with a pager, turning by itself every
+ * `autoplay` milliseconds when it is above 0. A tap on a picture reports its index.
+ */
+export const SlideBox = defineComponent({
+  name: 'SlideBox',
+  props: {
+    pictures: { type: Array as PropType<string[]>, default: () => [] },
+    autoplay: { type: Number, default: 0 },
+    loop: { type: Boolean, default: true },
+    pager: { type: Boolean, default: true },
+    /** The block's own class (the feature's). */
+    kind: { type: String, default: '' },
+  },
+  emits: { tap: (index: number) => Number.isInteger(index) },
+  setup(props, { emit }) {
+    const el = ref<HTMLElement | null>(null);
+    const pagerEl = ref<HTMLElement | null>(null);
+    let swiper: Swiper | null = null;
+    const build = () => {
+      swiper?.destroy(true, false);
+      swiper = null;
+      if (!el.value || !props.pictures.length) return;
+      const several = props.pictures.length > 1;
+      swiper = new Swiper(el.value, {
+        modules: [Pagination, Autoplay],
+        loop: props.loop && several,
+        autoplay: props.autoplay > 0 && several ? { delay: props.autoplay, disableOnInteraction: false } : false,
+        pagination: props.pager && several && pagerEl.value ? { el: pagerEl.value, clickable: true } : false,
+      });
+    };
+    onMounted(build);
+    watch(() => props.pictures.join('\n'), build, { flush: 'post' });
+    onBeforeUnmount(() => swiper?.destroy(true, false));
+    return () =>
+      h('div', { ref: el, class: ['swiper', 'slide-box', props.kind] }, [
+        h(
+          'div',
+          { class: 'swiper-wrapper' },
+          props.pictures.map((src, i) =>
+            h('div', { class: 'swiper-slide', key: `${i}-${src}`, onClick: () => emit('tap', i) }, [h('img', { src, alt: '', class: 'slide-box-img' })]),
+          ),
+        ),
+        h('div', { ref: pagerEl, class: 'swiper-pagination' }),
+      ]);
+  },
+});

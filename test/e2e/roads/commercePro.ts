@@ -1,0 +1,124 @@
+/** The commerce shop: a product with a format and options, the cart with a code and points, delivery, card payment, the order and its review. */
+import type { Page } from 'playwright-core';
+import { logInOnSheet } from './rental';
+import { active, closeAlerts, has, toHome, transitionDone, type Road } from './road';
+
+export const CP_ENTRY = '.home-entry[data-code="commerce_pro"]';
+export const cpScreen = (state: string) => active(`.qv-screen-commerce-pro-${state}`);
+export const CP = {
+  home: cpScreen('home'),
+  product: cpScreen('product'),
+  cart: cpScreen('cart'),
+  delivery: cpScreen('delivery'),
+  payment: cpScreen('payment'),
+  confirmation: cpScreen('confirmation'),
+  success: cpScreen('success'),
+  error: cpScreen('error'),
+  history: cpScreen('history'),
+  details: cpScreen('history-details'),
+  review: cpScreen('review'),
+  reviews: cpScreen('reviews'),
+};
+
+export interface CommerceState {
+  paid: boolean;
+}
+
+/** The product screen: the espresso in 1 kg, fine grind, two of them, with gift wrap. */
+export async function chooseEspresso(page: Page): Promise<void> {
+  await page.locator(`${CP.product} .cp-formats`).selectOption('12');
+  await page.locator(`${CP.product} .cp-option`).selectOption('22');
+  await page.locator(`${CP.product} .cp-option-qty`).selectOption('2');
+  await page.locator(`${CP.product} .cp-check`, { hasText: 'Gift wrap' }).locator('input').check();
+}
+
+/** The delivery step: home delivery to the demo address. */
+export async function deliverHome(page: Page): Promise<void> {
+  await page.locator(`${CP.delivery} .cp-way[data-way="delivery"] input`).check();
+  await page.locator(`${CP.delivery} .cp-address`).fill('Via Roma 1, Milano');
+  await page.locator(`${CP.delivery} .cp-next`).click();
+}
+
+/** The card payment page: pays, then the page closes and the app sees the order paid. */
+export async function payByCard(page: Page): Promise<void> {
+  const [card] = await Promise.all([page.context().waitForEvent('page'), page.locator(`${CP.confirmation} .cp-nav-button`).click()]);
+  await card.waitForLoadState();
+  await card.locator('#pay').click();
+  await card.locator('#result').waitFor();
+  await card.close();
+}
+
+const amountsShown = async (page: Page) => !(await has(page, `${CP.cart} .cp-amount-wait`));
+
+export const commercePro: Road<CommerceState> = {
+  name: 'commerce shop',
+  calls: ['commercepro/'],
+  message: 'ion-alert, ion-toast',
+  busy: `ion-loading, ${CP.cart} .cp-amount-wait, .cp-wait`,
+  silent: [],
+  state: () => ({ paid: false }),
+  start: (page) => toHome(page, CP_ENTRY),
+  finished: async (_page, state) => state.paid,
+  steps: [
+    {
+      name: 'shop',
+      act: (page) => page.locator(`${active('.qv-home')} ${CP_ENTRY}`).click(),
+      done: (page) => has(page, `${CP.home} .cp-product[data-id="1"]`),
+      again: closeAlerts,
+    },
+    {
+      name: 'product',
+      act: (page) => page.locator(`${CP.home} .cp-product[data-id="1"]`).click(),
+      done: (page) => has(page, `${CP.product} .cp-add-button`),
+      again: closeAlerts,
+    },
+    {
+      name: 'add',
+      async act(page) {
+        await chooseEspresso(page);
+        await page.locator(`${CP.product} .cp-add-button`).click();
+      },
+      done: async (page) => (await has(page, `${CP.cart} .cp-line`)) && (await amountsShown(page)),
+      again: closeAlerts,
+    },
+    {
+      name: 'code',
+      async act(page) {
+        await page.locator(`${CP.cart} .cp-code`).fill('SAVE10');
+      },
+      done: async (page) => (await amountsShown(page)) && (await has(page, `${CP.cart} .cp-sum-discount`)),
+      async again(page) {
+        await closeAlerts(page);
+        await page.locator(`${CP.cart} .cp-code`).fill('');
+      },
+    },
+    {
+      name: 'log in and delivery',
+      async act(page) {
+        await page.locator(`${CP.cart} .cp-nav-button`).click();
+        if (await page.locator('ion-modal .qv-login').waitFor({ timeout: 2_000 }).then(() => true, () => false)) await logInOnSheet(page);
+        await page.locator(`${CP.delivery} .cp-address`).waitFor();
+        await transitionDone(page);
+        await deliverHome(page);
+      },
+      done: (page) => has(page, `${CP.payment} .cp-method[data-code="card"]`),
+      again: closeAlerts,
+    },
+    {
+      name: 'card',
+      act: (page) => page.locator(`${CP.payment} .cp-method[data-code="card"]`).click(),
+      done: (page) => has(page, `${CP.confirmation} .cp-sum-total`),
+      again: closeAlerts,
+    },
+    {
+      name: 'pay',
+      async act(page, state) {
+        await payByCard(page);
+        await page.locator(CP.success).waitFor();
+        state.paid = true;
+      },
+      done: (page) => has(page, `${CP.success} .cp-success`),
+      again: closeAlerts,
+    },
+  ],
+};
