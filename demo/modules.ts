@@ -16,11 +16,7 @@ import commercePro from './handlers/commercePro';
 import { paymentsModule } from './payments';
 
 /** Every feature's demo replies: add one line per feature. */
-<<<<<<< HEAD
-const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, rental, hotelSite];
-=======
-const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, rental, commercePro];
->>>>>>> i24
+const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, rental, hotelSite, commercePro];
 
 export const demoModules: DemoModule[] = [
   ...features,
