@@ -13,10 +13,11 @@ import vadaroz from './handlers/vadaroz';
 import dating from './handlers/dating';
 import ristoSite from './handlers/ristoSite';
 import commercePro from './handlers/commercePro';
+import bookingPro from './handlers/bookingPro';
 import { paymentsModule } from './payments';
 
 /** Every feature's demo replies: add one line per feature. */
-const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, rental, hotelSite, commercePro];
+const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, rental, hotelSite, commercePro, bookingPro];
 
 export const demoModules: DemoModule[] = [
   ...features,
