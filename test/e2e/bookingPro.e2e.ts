@@ -63,4 +63,60 @@ describe('the room booking', () => {
     expect(await page.locator(`${BP.cart} .cp-booking`).innerText()).toMatch(/Booking Details[\s\S]*2027-03-10[\s\S]*2027-03-13/);
     expect(unexpected(errors)).toEqual([]);
   });
+
+  it.each([360, 768])('on the floor plan at %i px a tap on an area opens its room and select turns its marker green', async (width) => {
+    const { page, errors } = await openPage(app);
+    await page.setViewportSize({ width, height: 740 });
+    await page.locator(BP_ENTRY('map')).click();
+    await page.locator(`${BP.home} .bp-find`).click();
+    await page.locator(`${BP.map} .bp-plan-img`).waitFor();
+    await transitionDone(page);
+    expect(await page.locator(`${BP.map} #room_info`).isVisible()).toBe(false);
+    await check(page, `floor plan at ${width} px`);
+    const box = (await page.locator(`${BP.map} .bp-plan-img`).boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(width);
+    const factor = box.width / 1200;
+    // The centre of the garden room's rectangle, 500,100 to 800,300 on the plan.
+    await page.mouse.click(box.x + 650 * factor, box.y + 200 * factor);
+    await expect.poll(() => page.locator(`${BP.map} #room_info #title`).innerText()).toBe('Garden side');
+    await checkA11y(page, `room toast at ${width} px`);
+    // Its marker sits where its area is, at the plan's scale.
+    const marker = (await page.locator(`${BP.map} .bp-marker[data-id="2"]`).boundingBox())!;
+    expect(Math.abs(marker.x - (box.x + 610 * factor))).toBeLessThan(3);
+    await page.locator(`${BP.map} #link`).click();
+    await expect.poll(() => page.locator(`${BP.map} .bp-marker[data-id="2"] .bp-marker-label`).getAttribute('class')).toContain('bp-selected');
+    expect(await page.locator(`${BP.map} .bp-marker[data-id="3"] .bp-marker-label`).getAttribute('class')).toContain('bp-unavailable');
+    await page.locator(`${BP.map} .bp-toast-close`).click();
+    expect(await page.locator(`${BP.map} #room_info`).isVisible()).toBe(false);
+    await page.locator(`${BP.map} .bp-proceed`).waitFor();
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('in service-time mode takes a room and a free slot into the cart', async () => {
+    const { page, errors } = await openPage(app);
+    await page.locator(BP_ENTRY('service')).click();
+    await page.locator(`${BP.home} .bp-find`).waitFor();
+    expect(await page.locator(`${BP.home} .bp-check-out`).count()).toBe(0);
+    expect(await page.locator(`${BP.home} .bp-nights`).count()).toBe(0);
+    await page.locator(`${BP.home} .bp-find`).click();
+    await page.locator(`${BP.home} .bp-room-card[data-id="2"] .bp-select-mark`).click();
+    expect(await page.locator(`${BP.home} .bp-next`).innerText()).toBe('CHOOSE A TIME');
+    await page.locator(`${BP.home} .bp-next`).click();
+    await page.locator(`${BP.slots} .bp-slot-columns`).waitFor();
+    await page.locator(`${BP.slots} .bp-slot-date input`).fill('2027-03-14');
+    await page.locator(`${BP.slots} .bp-no-slot`, { hasText: 'No slot is free on this day.' }).waitFor();
+    await page.locator(`${BP.slots} .bp-slot-date input`).fill('2027-03-08');
+    await page.locator(`${BP.slots} .bp-slot`).first().waitFor();
+    await check(page, 'time slots');
+    expect(await page.locator(`${BP.slots} .bp-proceed`).count()).toBe(0);
+    // 10:00 is booked on that day: it cannot be taken.
+    await page.locator(`${BP.slots} .bp-slot`, { hasText: '10:00' }).click({ force: true });
+    expect(await page.locator(`${BP.slots} .bp-proceed`).count()).toBe(0);
+    await page.locator(`${BP.slots} .bp-slot`, { hasText: '09:00' }).click();
+    expect(await page.locator(`${BP.slots} .bp-slot`, { hasText: '09:00' }).getAttribute('class')).toContain('bp-slot-selected');
+    await page.locator(`${BP.slots} .bp-proceed`).click();
+    await page.locator(`${BP.cart} .cp-booking`).waitFor();
+    expect(await page.locator(`${BP.cart} .cp-booking`).innerText()).toMatch(/Booking Slot[\s\S]*09:00/);
+    expect(unexpected(errors)).toEqual([]);
+  });
 });
