@@ -19,5 +19,6 @@ import { vadaroz } from './vadaroz';
 import { dating } from './dating';
 import { hotelSite } from './hotelSite';
 import { commercePro } from './commercePro';
+import { bookingPro } from './bookingPro';
 
-export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite, rental, hotelSite, commercePro];
+export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite, rental, hotelSite, commercePro, bookingPro];
