@@ -14,10 +14,11 @@ import dating from './handlers/dating';
 import ristoSite from './handlers/ristoSite';
 import commercePro from './handlers/commercePro';
 import bookingPro from './handlers/bookingPro';
+import catalogpro from './handlers/catalogpro';
 import { paymentsModule } from './payments';
 
 /** Every feature's demo replies: add one line per feature. */
-const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, rental, hotelSite, commercePro, bookingPro];
+const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, rental, hotelSite, commercePro, bookingPro, catalogpro];
 
 export const demoModules: DemoModule[] = [
   ...features,

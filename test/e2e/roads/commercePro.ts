@@ -57,7 +57,10 @@ export const commercePro: Road<CommerceState> = {
   busy: `ion-loading, ${CP.cart} .cp-amount-wait, .cp-wait`,
   silent: [],
   state: () => ({ paid: false }),
-  start: (page) => toHome(page, CP_ENTRY),
+  async start(page) {
+    await closeAlerts(page);
+    await toHome(page, CP_ENTRY);
+  },
   finished: async (_page, state) => state.paid,
   steps: [
     {

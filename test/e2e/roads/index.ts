@@ -20,5 +20,6 @@ import { dating } from './dating';
 import { hotelSite } from './hotelSite';
 import { commercePro } from './commercePro';
 import { bookingPro } from './bookingPro';
+import { catalogpro } from './catalogpro';
 
-export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite, rental, hotelSite, commercePro, bookingPro];
+export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite, rental, hotelSite, commercePro, bookingPro, catalogpro];

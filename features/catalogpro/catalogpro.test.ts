@@ -1,0 +1,122 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Features } from '../../registry/Features';
+import { starter } from '../../registry/starter';
+import { validateRecord } from '../../registry/validate';
+import { hasTemplate, templatePath } from '../../host/screens/templates';
+import { createFakeHost, createFakeScreen, settle, type FakeHost, type RecordedCall } from '../../test/fakeHost';
+import { mountTemplate } from '../../test/mount';
+import demo, { CATALOG_GRID_VALUE_ID, CATALOG_LIST_VALUE_ID } from '../../demo/handlers/catalogpro';
+import type { DemoRequest } from '../../demo/types';
+import { SlideBox } from '../shared/slideBox';
+import { CATALOGPRO_BUNDLE, catalogproRecord } from './record';
+import { CatalogPro } from './CatalogProService';
+import './catalogpro';
+
+const FOLDER = join(import.meta.dirname);
+const components = { 'slide-box': SlideBox };
+
+function demoHost(loggedIn = true): FakeHost {
+  const host = createFakeHost({ loggedIn });
+  const session = { id: 'test', customerId: loggedIn ? 1 : null, data: {} };
+  host.request.on(/^catalogpro\//, (call: RecordedCall) => {
+    const handler = demo.handlers[`${call.method} ${call.path}`];
+    if (!handler) return { error: true, message: `no demo for ${call.path}` };
+    const query = Object.fromEntries(Object.entries(call.urlParams).map(([k, v]) => [k, String(v ?? '')]));
+    const request: DemoRequest = { method: call.method, path: call.path, params: {}, query, body: (call.data ?? {}) as Record<string, unknown>, session, origin: '', baseUrl: '' };
+    return handler(request);
+  });
+  host.services.CatalogPro = new CatalogPro(host);
+  return host;
+}
+
+beforeEach(async () => {
+  await Features.loadBundle('catalogpro');
+});
+afterEach(() => {
+  document.body.innerHTML = '';
+  demo.reset?.();
+});
+
+async function draw(host: FakeHost, state: string, params: Record<string, string>) {
+  const route = catalogproRecord.routes.find((r) => r.state === state)!;
+  const screen = createFakeScreen(host, state, params);
+  screen.canGoBack = true;
+  const scope = starter.getController(route.controller)!(screen.ctx);
+  await settle(10);
+  const wrapper = await mountTemplate(templatePath('catalogpro', route.template), scope, { components, translator: host.translator });
+  await settle(5);
+  return { screen, scope, wrapper };
+}
+
+describe('catalogue registration', () => {
+  it('hands the registry a valid record with the home as its one root, and every file in place', () => {
+    expect(() => validateRecord(catalogproRecord, [CATALOGPRO_BUNDLE])).not.toThrow();
+    expect(Features.rootRoute('catalogpro')?.state).toBe('catalogpro-home');
+    for (const route of catalogproRecord.routes) {
+      expect(hasTemplate(templatePath('catalogpro', route.template)), route.template).toBe(true);
+      expect(starter.hasController(route.controller), route.controller).toBe(true);
+    }
+    for (const file of [...catalogproRecord.icons, ...catalogproRecord.files]) expect(existsSync(join(FOLDER, file)), file).toBe(true);
+  });
+});
+
+const PARAMS = { value_id: String(CATALOG_GRID_VALUE_ID), category_id: '1', product_id: '1', comment_id: '2' };
+
+describe('every screen draws from the demo replies', () => {
+  it.each(catalogproRecord.routes.map((r) => [r.state] as const))('%s', async (state) => {
+    const host = demoHost();
+    const { wrapper } = await draw(host, state, PARAMS);
+    expect(wrapper.find('ion-content').classes()).toContain('catalogpro');
+    expect(host.dialog.messages).toEqual([]);
+  });
+});
+
+describe('catalogue screens', () => {
+  it('the grid home lays the seven categories out 3, 3, 1 and the select ends with "All Category"', async () => {
+    const { wrapper } = await draw(demoHost(), 'catalogpro-home', PARAMS);
+    expect(wrapper.findAll('.cat-grid-3').map((row) => row.findAll('.cat-category').length)).toEqual([3, 3, 1]);
+    const options = wrapper.findAll('.cat-category-select option');
+    expect([options.at(-1)!.text(), options.at(-1)!.attributes('value')]).toEqual(['All Category', '']);
+  });
+
+  it('the list home shows a special price struck through and no price for an empty one', async () => {
+    const { wrapper } = await draw(demoHost(), 'catalogpro-home', { ...PARAMS, value_id: String(CATALOG_LIST_VALUE_ID) });
+    expect(wrapper.find('.cat-product[data-id="1"] .cat-price').text()).toBe('€ 95,00 € 120,00');
+    expect(wrapper.find('.cat-product[data-id="3"] .cat-price').exists()).toBe(false);
+  });
+
+  it('the detail: a placeholder for no pictures, stars only on rated comments', async () => {
+    const host = demoHost();
+    const rated = await draw(host, 'catalogpro-product', PARAMS);
+    expect(rated.wrapper.findAll('.cat-comment').map((c) => c.find('.cat-stars').exists())).toEqual([true, false]);
+    expect(rated.wrapper.find('.cat-placeholder').exists()).toBe(false);
+    const bare = await draw(host, 'catalogpro-product', { ...PARAMS, product_id: '3' });
+    expect(bare.wrapper.find('.cat-placeholder').exists()).toBe(true);
+    expect(bare.wrapper.find('.cat-none').text()).toBe('No Rating yet!');
+  });
+
+  it('the heart logs in first, then marks the product', async () => {
+    const host = demoHost(false);
+    const { scope } = await draw(host, 'catalogpro-product', PARAMS);
+    const detail = scope as unknown as { markAsFavorite(id: number): void; isFavourite(): boolean };
+    detail.markAsFavorite(1);
+    expect(host.request.callsTo('catalogpro/mobile_view/favorite')).toEqual([]);
+    await host.customer.completeLoginModal();
+    await settle(5);
+    expect(host.request.callsTo('catalogpro/mobile_view/favorite')).toHaveLength(1);
+  });
+
+  it('the rating form: a star sets both values; the report form keeps its first entry out of reach', async () => {
+    const host = demoHost();
+    const rating = await draw(host, 'catalogpro-rating', PARAMS);
+    const form = rating.scope as unknown as { starSelected(v: number): void; starSelectedValues: number; rating: { rating_number: number } };
+    form.starSelected(4);
+    expect([form.starSelectedValues, form.rating.rating_number]).toEqual([4, 4]);
+    const report = await draw(host, 'catalogpro-report', PARAMS);
+    const first = report.wrapper.find('.cat-reason option');
+    expect([first.attributes('value'), first.attributes('disabled')]).toEqual(['', '']);
+    expect(report.wrapper.find('.cat-submit-report').attributes('disabled')).toBeDefined();
+  });
+});

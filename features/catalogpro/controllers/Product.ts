@@ -1,0 +1,72 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../registry/contract';
+import { outcome } from '../../shared/reply';
+import { isFavourite, type ProductDetails } from '../rules';
+import { baseScope, failAlertOf, loggedInThen } from '../screen';
+
+export const PICTURE_TEMPLATE = 'features/catalogpro/assets/templates/l1/modal/picture.html';
+
+export function CatalogproProductController(ctx: ScreenContext) {
+  const catalog = ctx.get('CatalogPro').setValueId(ctx.params.value_id);
+  const base = baseScope(ctx);
+  const failAlert = failAlertOf(ctx);
+  const marking = ctx.busy();
+  const valueId = ctx.params.value_id ?? '';
+
+  const scope = reactive({
+    ...base,
+    is_loading: true,
+    product_details: null as ProductDetails | null,
+    isFavourite: () => isFavourite(scope.product_details?.product),
+    galleryPictures() {
+      return (scope.product_details?.gallery ?? []).map((g) => base.catalogproProductImage(g.product_image));
+    },
+    hasPictures() {
+      return Number(scope.product_details?.total_images) > 0;
+    },
+    markAsFavorite(id: string | number) {
+      loggedInThen(ctx, () => {
+        if (marking.busy) return;
+        void marking.run(async () => {
+          const done = await outcome(catalog.markAsFavorite(id, !scope.isFavourite()));
+          if (ctx.left) return;
+          if (!done.ok) return failAlert(done.error);
+          if (scope.product_details) scope.product_details.product.is_favorite = Number(done.value.is_favorite) === 1 ? 1 : 0;
+        });
+      });
+    },
+    showPopup(image: string, name: string) {
+      void ctx.popup({ title: name, template: PICTURE_TEMPLATE, scope: { src: base.catalogproProductImage(image), name }, buttons: [{ text: base.t('Close'), onTap: () => true }] });
+    },
+    showPicture(index: number) {
+      const picture = scope.product_details?.gallery[index];
+      if (picture) scope.showPopup(picture.product_image, scope.product_details?.product.product_name ?? '');
+    },
+    checkInAppLinks(_event: Event) {
+      // The links themselves go through the link opener of qv-a-click.
+    },
+    addRatingAndReview(id: string | number) {
+      loggedInThen(ctx, () => void ctx.go('catalogpro-rating', { value_id: valueId, product_id: id }));
+    },
+    report(id: string | number) {
+      loggedInThen(ctx, () => void ctx.go('catalogpro-report', { value_id: valueId, comment_id: id }));
+    },
+    convertDate(value: string) {
+      return String(value ?? '').slice(0, 10);
+    },
+    filled(value: number, rating: number | string) {
+      return value <= Number(rating);
+    },
+  });
+
+  void outcome(catalog.product(ctx.params.product_id ?? '')).then((done) => {
+    if (ctx.left) return;
+    scope.is_loading = false;
+    if (!done.ok) return failAlert(done.error);
+    const details = done.value.product_details;
+    details.gallery = Array.isArray(details.gallery) ? details.gallery : [];
+    details.comments = Array.isArray(details.comments) ? details.comments : [];
+    scope.product_details = details;
+  });
+  return scope;
+}
