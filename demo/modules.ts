@@ -1,4 +1,6 @@
 import type { DemoModule } from './types';
+import appointmentpro from './handlers/appointmentpro';
+import community from './handlers/community';
 import customer from './handlers/customer';
 import eshop from './handlers/eshop';
 import eshopCheckout from './handlers/eshopCheckout';
@@ -10,15 +12,37 @@ import rental from './handlers/rental';
 import myAccount from './handlers/myAccount';
 import { pagesModule } from './handlers/pages';
 import vadaroz from './handlers/vadaroz';
+import radio from './handlers/radio';
 import dating from './handlers/dating';
 import ristoSite from './handlers/ristoSite';
 import commercePro from './handlers/commercePro';
 import bookingPro from './handlers/bookingPro';
 import catalogpro from './handlers/catalogpro';
+import appointment from './handlers/appointment';
 import { paymentsModule } from './payments';
 
-/** Every feature's demo replies: add one line per feature. */
-const features: DemoModule[] = [customer, eshop, eshopCheckout, eshopOrders, vadaroz, loyalty, myAccount, hotelBooking, dating, ristoSite, rental, hotelSite, commercePro, bookingPro, catalogpro];
+/** Every feature's demo replies, one per line; their pages show on the home in this order. */
+const features: DemoModule[] = [
+  customer,
+  eshop,
+  eshopCheckout,
+  eshopOrders,
+  vadaroz,
+  loyalty,
+  myAccount,
+  hotelBooking,
+  dating,
+  ristoSite,
+  rental,
+  hotelSite,
+  radio,
+  appointment,
+  appointmentpro,
+  community,
+  commercePro,
+  bookingPro,
+  catalogpro,
+];
 
 export const demoModules: DemoModule[] = [
   ...features,

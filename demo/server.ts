@@ -54,7 +54,7 @@ async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> 
   return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
 }
 
-function send(res: ServerResponse, status: number, body: string, contentType = 'application/json; charset=utf-8') {
+function send(res: ServerResponse, status: number, body: string | Uint8Array, contentType = 'application/json; charset=utf-8') {
   res.statusCode = status;
   res.setHeader('Content-Type', contentType);
   res.setHeader('Cache-Control', 'no-store');

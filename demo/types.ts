@@ -27,7 +27,7 @@ export interface DemoSession {
 export type DemoReply =
   | Record<string, unknown>
   | unknown[]
-  | { __raw: true; status?: number; contentType?: string; body: string; headers?: Record<string, string> };
+  | { __raw: true; status?: number; contentType?: string; body: string | Uint8Array; headers?: Record<string, string> };
 
 export type DemoHandler = (request: DemoRequest) => DemoReply | Promise<DemoReply>;
 
@@ -53,6 +53,6 @@ export interface DemoModule {
   notTexts?: string[];
 }
 
-export function raw(body: string, contentType = 'text/html; charset=utf-8', status = 200): DemoReply {
+export function raw(body: string | Uint8Array, contentType = 'text/html; charset=utf-8', status = 200): DemoReply {
   return { __raw: true, status, contentType, body };
 }

@@ -15,6 +15,7 @@ import { registerKitComponents } from './screens/kit';
 import { createAppRouter } from './screens/router';
 import { HOME_TEXTS } from './services/i18n';
 import '../modules/layout/home';
+import { bindPreview } from './preview';
 
 declare global {
   interface Window {
@@ -27,9 +28,10 @@ declare global {
 window.Features = Features;
 window.starter = starter;
 
-const root = reactive({ app_is_loaded: false, previewerNotice: false, previewerSplashscreen: false });
+const root = reactive({ app_is_loaded: false, previewerNotice: false, previewerSplashscreen: false, previewerSplashscreenStyle: '' });
+bindPreview(root);
 
-const { restoreCustomer } = registerHostServices(starter);
+const { restoreCustomer, attachRouter } = registerHostServices(starter);
 
 async function start(): Promise<void> {
   // Services that ask to start with the app, before any screen.
@@ -45,6 +47,7 @@ async function start(): Promise<void> {
   await restoreCustomer();
 
   const router = createAppRouter(Features);
+  attachRouter(router);
   const Root = defineComponent({
     name: 'QvApp',
     setup: () => () => h(IonApp, () => (root.app_is_loaded ? h(IonRouterOutlet) : null)),

@@ -158,6 +158,12 @@ export interface InAppBrowser {
   open(address: string, target?: string, options?: string): InAppBrowserRef | null;
 }
 
+/** Navigation for work that outlives its screen (an order paid after its checkout was left). */
+export interface AppNavigation {
+  /** Opens a state wherever the customer is; the target's screen is built anew. */
+  go(state: string, params?: Record<string, string | number>): Promise<void>;
+}
+
 export interface Device {
   /** true inside the phone app, false in a plain browser. */
   isPhone(): boolean;
@@ -254,6 +260,8 @@ export interface PagedList<T> {
 export interface PageResult<T> {
   items: T[];
   hasMore: boolean;
+  /** The page the reply says it served, when it says so; else the page asked for. */
+  page?: number;
 }
 
 export interface BusyFlag {
@@ -367,6 +375,7 @@ declare module './starter' {
     Location: Location;
     Events: EventBus;
     InAppBrowser: InAppBrowser;
+    Navigation: AppNavigation;
     Device: Device;
     Keyboard: Keyboard;
     Lifecycle: Lifecycle;

@@ -53,10 +53,46 @@ const npx = (args) => run('npx', ['--no-install', ...args]);
 const command = process.argv[2];
 ensureDependencies();
 
+/** The PORT setting (default 8100), or a one-line reason why it cannot be used. */
+function startPort() {
+  const text = (process.env.PORT ?? '').trim() || '8100';
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
+    console.error(`PORT must be a port number from 1 to 65535, not "${text}".`);
+    process.exit(2);
+  }
+  return port;
+}
+
+/** Serves the built app with its demo back end; says where once the server answers. */
+async function serve(port) {
+  const { preview } = await import('vite');
+  let server;
+  try {
+    server = await preview({ preview: { host: '127.0.0.1', port, strictPort: true }, logLevel: 'warn' });
+  } catch (error) {
+    if (error?.code === 'EADDRINUSE' || /already in use/i.test(String(error?.message))) {
+      console.error(`Port ${port} is already in use: set PORT to a free one (for example PORT=8200 npm start).`);
+      process.exit(1);
+    }
+    throw error;
+  }
+  const url = `http://127.0.0.1:${port}/`;
+  for (let i = 0; i < 100; i += 1) {
+    const ok = await fetch(url).then((res) => res.ok, () => false);
+    if (ok) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  console.log(`\nThe app runs on the demo back end. Open ${url} in a browser (Ctrl+C stops it).`);
+  const stop = () => server.close().finally(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
 if (command === 'start') {
+  const port = startPort();
   if (npx(['vite', 'build']) !== 0) process.exit(1);
-  console.log('\nThe app runs on the demo back end. Open http://127.0.0.1:8100/ in a browser (Ctrl+C stops it).\n');
-  process.exit(npx(['vite', 'preview', '--strictPort']));
+  await serve(port);
 } else if (command === 'dev') {
   process.exit(npx(['vite']));
 } else if (command === 'test') {

@@ -71,6 +71,26 @@ export function featureScriptsPlugin(root: string): Plugin {
   };
 }
 
+const APP_RULES = /\s*<style id="qv-app-rules">[\s\S]*?<\/style>/;
+
+/**
+ * The three app-wide rules must win over the kit's stylesheet, which the build puts at the end of
+ * the head: they move after it.
+ */
+export function appRulesLastPlugin(): Plugin {
+  return {
+    name: 'qv-app-rules-last',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const rules = APP_RULES.exec(html)?.[0];
+        if (!rules) return html;
+        return html.replace(rules, '').replace('</head>', `${rules.trimStart()}\n  </head>`);
+      },
+    },
+  };
+}
+
 /** The start page lives in config/ but is served as the site's index. */
 export function startPageNamePlugin(): Plugin {
   return {

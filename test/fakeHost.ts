@@ -5,6 +5,7 @@
  */
 import { reactive } from 'vue';
 import type {
+  AppNavigation,
   ActionSheetOptions,
   Credentials,
   Customer,
@@ -401,6 +402,8 @@ export interface FakeHost {
   printer: FakePrinter;
   sound: FakeSound;
   device: Device & { phone: boolean };
+  /** Where service objects navigated the app (work that outlives a screen). */
+  navigation: AppNavigation & { to: { state: string; params: Record<string, string | number> }[] };
   /** Feature services by name, added by the test. */
   services: Partial<ServiceMap>;
   /** Codes of the features in the app (what `loadFeature` finds); a loader may add their services. */
@@ -433,6 +436,12 @@ export function createFakeHost(options: { loggedIn?: boolean; language?: string 
     printer: new FakePrinter(),
     sound: new FakeSound(),
     device,
+    navigation: {
+      to: [],
+      async go(state, params = {}) {
+        host.navigation.to.push({ state, params });
+      },
+    },
     services: {},
     features: new Map(),
     get(name) {
@@ -447,6 +456,7 @@ export function createFakeHost(options: { loggedIn?: boolean; language?: string 
         Storage: host.storage,
         InAppBrowser: host.browser,
         Device: host.device,
+        Navigation: host.navigation,
         MyAccount: host.myAccount,
         Scanner: host.scanner,
         Printer: host.printer,

@@ -69,6 +69,13 @@ export const PUSH_PAGE: DemoPage = {
   value_id: 9001,
 };
 
+/** The host's push messages: the unread ones are what the badge counts. */
+export const PUSH_MESSAGES = [
+  { id: 1, title: 'Welcome!', text: 'Thank you for installing our app.', date: '2025-03-01 09:00', is_read: true },
+  { id: 2, title: 'Spring sale', text: 'Ten per cent off in the shop until Sunday.', date: '2025-03-18 10:30', is_read: false },
+  { id: 3, title: 'New loyalty tier', text: 'Silver members now earn double points on Fridays.', date: '2025-03-20 17:45', is_read: false },
+];
+
 const own = (table: Record<string, Record<string, unknown>>, key: string) =>
   Object.hasOwn(table, key) ? table[key] : undefined;
 
@@ -83,10 +90,13 @@ export function pagesModule(pages: DemoPage[], settings: HomeSettings): DemoModu
           success: true,
           layout,
           layoutOptions: { ...own(DEMO_LAYOUT_OPTIONS, layout), ...own(settings.layoutOptions, layout) },
-          push_badge: 2,
+          push_badge: PUSH_MESSAGES.filter((m) => !m.is_read).length,
+          tabbar_is_visible: true,
+          tabbar_is_transparent: false,
           pages: all,
         };
       },
+      'GET push/mobile_list/findall': () => ({ success: true, messages: PUSH_MESSAGES }),
     },
   };
 }

@@ -128,6 +128,22 @@ describe('Eshop cart', () => {
     expect(eshop.cartCount()).toBe(2);
   });
 
+  it.each([
+    ['half a piece', { product_id: 4, qty: 0.5 }, null],
+    ['a quantity past whole numbers', { product_id: 4, qty: 1e21 }, null],
+    ['zero pieces', { product_id: 4, qty: 0 }, null],
+    ['a negative product id', { product_id: -1, qty: 1 }, null],
+    ['a fractional product id', { product_id: 4.5, qty: 1 }, null],
+    ['a product id that is no number', { product_id: 'abc', qty: 1 }, null],
+    ['a broken variant id', { product_id: 4, variant_id: -2, qty: 1 }, null],
+    ['a quantity above its maximum, cut to it', { product_id: 4, qty: 1e21, max_qty: 5 }, 5],
+    ['ids and quantity as text', { product_id: '4', variant_id: '9', qty: '3' }, 3],
+  ])('a stored line with %s', (_name, stored, qty) => {
+    const { host, eshop } = setup();
+    host.storage.setJSON('eshop_cart_101', [stored]);
+    expect(eshop.getCart().map((l) => l.qty)).toEqual(qty === null ? [] : [qty]);
+  });
+
   it('keeps one cart per page and removes it on clearCart', () => {
     const { host, eshop } = setup();
     eshop.addToCart(line({ qty: 2 }));

@@ -1,11 +1,13 @@
-import { reactive } from 'vue';
-import type { ScreenContext, KeyValueStorage } from '../../registry/contract';
+import { effectScope, reactive } from 'vue';
+import { useIntervalFn } from '@vueuse/core';
+import type { InAppBrowserRef, ScreenContext, KeyValueStorage } from '../../registry/contract';
 import type { Injector } from '../../registry/starter';
 import { decimals } from '../shared/amounts';
 import { createBodyCall, type BodyCall } from '../shared/bodyCall';
 import { createLoginGate, type LoginGate } from '../shared/loginGate';
 import { lang, makeT, type TextFn } from '../shared/texts';
 import { ESHOP_CODES, ESHOP_IT } from './texts';
+import { watchPayment, type PaymentWatch } from './checkout';
 import type {
   BootstrapReply,
   CartLine,
@@ -44,13 +46,24 @@ const toNumber = (value: unknown, fallback = 0) => {
   return Number.isFinite(n) ? n : fallback;
 };
 
-/** A stored line as far as it can be trusted; anything unusable is dropped. */
+/** An id a stored line may carry: a positive whole number, or such a number as text. */
+const storedId = (value: unknown): value is Id =>
+  (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) || (typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value));
+
+/**
+ * A stored line as far as it can be trusted: a usable product id, no variant or a usable one, and
+ * a positive whole quantity, cut to the line's maximum. Anything else is dropped.
+ */
 function readLine(value: unknown): CartLine | null {
   if (!value || typeof value !== 'object') return null;
   const line = value as Partial<CartLine>;
-  const qty = toNumber(line.qty);
-  if (!isId(line.product_id) || qty <= 0) return null;
-  return { ...line, product_id: line.product_id, variant_id: isId(line.variant_id) ? line.variant_id : 0, qty } as CartLine;
+  const variant = line.variant_id ?? 0;
+  if (!storedId(line.product_id) || (variant !== 0 && variant !== '0' && !storedId(variant))) return null;
+  let qty = toNumber(line.qty);
+  const max = toNumber(line.max_qty);
+  if (Number.isInteger(max) && max > 0 && qty > max) qty = max;
+  if (!Number.isSafeInteger(qty) || qty < 1) return null;
+  return { ...line, product_id: line.product_id, variant_id: storedId(variant) ? variant : 0, qty } as CartLine;
 }
 
 /**
@@ -72,6 +85,9 @@ export class Eshop {
   private readonly call: BodyCall;
   private readonly gate: LoginGate;
   private readonly compare = reactive({ valueId: null as string | null, loaded: false, ids: [] as Id[] });
+  /** The payment awaited last on each shop page; its timers belong to the service, not to a screen. */
+  private readonly payments = new Map<string, PaymentWatch>();
+  private readonly timers = effectScope(true);
 
   constructor(private readonly injector: Injector) {
     this.t = makeT(ESHOP_IT, () => this.lang(), ESHOP_CODES);
@@ -151,6 +167,31 @@ export class Eshop {
     return this.call('mobile_checkout/order-status', valueId ? { value_id: valueId, order_id: id } : { order_id: id });
   }
 
+  /**
+   * Watches an order's payment until it is paid, cancelled or its checks run out, wherever the
+   * customer goes meanwhile: "paid" empties the cart of the page it was placed on and opens it.
+   */
+  payOrder(orderId: Id, valueId: string, browser: InAppBrowserRef | null): PaymentWatch {
+    const watch = watchPayment({
+      every: (fn, ms) => this.timers.run(() => useIntervalFn(fn, ms))!.pause,
+      status: () => this.orderStatus(orderId, valueId),
+      browser,
+    });
+    this.payments.set(valueId, watch);
+    watch.onChange((outcome) => {
+      if (outcome !== 'paid') return;
+      this.clearCart(valueId);
+      if (this.injector.has('Navigation')) void this.injector.get('Navigation').go('eshop-order', { value_id: valueId, order_id: orderId });
+    });
+    return watch;
+  }
+
+  /** The payment still awaited on a shop page, if any. */
+  paymentFor(valueId: string): PaymentWatch | null {
+    const watch = this.payments.get(valueId);
+    return watch && watch.outcome === 'waiting' ? watch : null;
+  }
+
   orders(): Promise<ShopReply> {
     return this.call('mobile_checkout/orders');
   }
@@ -197,7 +238,7 @@ export class Eshop {
    * A tap on a heart. A logged-out customer logs in first, and then the product ends up wished
    * (even when it already was), never unwished.
    */
-  async heart(productId: Id, screen: ScreenContext, onError: (error: unknown) => void): Promise<void> {
+  async heart(productId: Id, screen: ScreenContext, onError: (error: unknown) => void, onLoginError = onError): Promise<void> {
     if (this.injector.get('Customer').isLoggedIn()) {
       try {
         await this.toggleWish(productId);
@@ -212,7 +253,7 @@ export class Eshop {
           await this.wishlist();
           if (!this.isWished(productId)) await this.toggleWish(productId);
         } catch (error) {
-          onError(error);
+          onLoginError(error);
         }
       })();
     }, screen);

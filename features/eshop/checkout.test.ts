@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Lifetime } from '../../host/screens/lifetime';
 import { FakeBrowserRef } from '../../test/fakeHost';
 import {
   POLL_EVERY_MS,
@@ -11,6 +10,7 @@ import {
   prefill,
   shippingToChoose,
   watchPayment,
+  type PaymentOutcome,
   type Quote,
 } from './checkout';
 
@@ -91,13 +91,10 @@ describe('profile prefill', () => {
 });
 
 describe('payment polling', () => {
-  let lifetime: Lifetime;
   beforeEach(() => {
     vi.useFakeTimers();
-    lifetime = new Lifetime();
   });
   afterEach(() => {
-    lifetime.dispose();
     vi.useRealTimers();
   });
 
@@ -105,11 +102,27 @@ describe('payment polling', () => {
     const replies: Record<string, unknown>[] = [];
     const status = vi.fn(async () => replies.shift() ?? { payment_status: 'unpaid', status: 'pending' });
     const browser = options.browser === false ? null : new FakeBrowserRef('https://pay.example.com');
-    const paid = vi.fn();
-    const cancelled = vi.fn();
-    const gaveUp = vi.fn();
-    const watch = watchPayment({ poller: (o) => lifetime.poller(o), status, browser, paid, cancelled, gaveUp });
-    return { watch, status, browser, paid, cancelled, gaveUp, replies };
+    const seen: PaymentOutcome[] = [];
+    const watch = watchPayment({
+      every: (fn, ms) => {
+        const id = setInterval(fn, ms);
+        return () => clearInterval(id);
+      },
+      status,
+      browser,
+    });
+    watch.onChange((outcome) => seen.push(outcome));
+    const count = (outcome: PaymentOutcome) => seen.filter((o) => o === outcome).length;
+    return {
+      watch,
+      status,
+      browser,
+      replies,
+      seen,
+      paid: () => count('paid'),
+      cancelled: () => count('cancelled'),
+      gaveUp: () => count('limit'),
+    };
   }
 
   const tick = (n = 1) => vi.advanceTimersByTimeAsync(POLL_EVERY_MS * n);
@@ -128,25 +141,25 @@ describe('payment polling', () => {
     const { watch, status, browser, paid, replies } = setup();
     replies.push({ payment_status: 'unpaid', status: 'pending' }, { payment_status: 'paid', status: 'processing' });
     await tick(2);
-    expect(paid).toHaveBeenCalledTimes(1);
+    expect(paid()).toBe(1);
     expect(browser!.closed).toBe(true);
     expect(watch.outcome).toBe('paid');
     browser!.fire('exit');
     await tick(5);
     expect(status).toHaveBeenCalledTimes(2);
-    expect(paid).toHaveBeenCalledTimes(1);
+    expect(paid()).toBe(1);
   });
 
   it('on "cancelled" stops and leaves the page open', async () => {
     const { status, browser, cancelled, paid, replies } = setup();
     replies.push({ payment_status: 'unpaid', status: 'cancelled' });
     await tick();
-    expect(cancelled).toHaveBeenCalledTimes(1);
+    expect(cancelled()).toBe(1);
     expect(browser!.closed).toBe(false);
     browser!.fire('exit');
     await tick(3);
     expect(status).toHaveBeenCalledTimes(1);
-    expect(paid).not.toHaveBeenCalled();
+    expect(paid()).toBe(0);
   });
 
   it('checks at once when the customer closes the page, and keeps the timer while still open', async () => {
@@ -159,15 +172,15 @@ describe('payment polling', () => {
     expect(status).toHaveBeenCalledTimes(2);
     replies.push({ payment_status: 'paid' });
     await tick();
-    expect(paid).toHaveBeenCalledTimes(1);
+    expect(paid()).toBe(1);
   });
 
   it('ignores failed checks and other replies', async () => {
-    const { status, paid, cancelled, gaveUp, watch } = setup();
+    const { status, seen, watch } = setup();
     status.mockRejectedValueOnce({ message: 'down' }).mockResolvedValueOnce({ error: true } as never);
     await tick(3);
     expect(status).toHaveBeenCalledTimes(3);
-    expect([paid, cancelled, gaveUp].every((f) => f.mock.calls.length === 0)).toBe(true);
+    expect(seen).toEqual([]);
     expect(watch.outcome).toBe('waiting');
   });
 
@@ -175,10 +188,10 @@ describe('payment polling', () => {
     const { status, browser, gaveUp, paid, watch, replies } = setup();
     await tick(200);
     expect(status).toHaveBeenCalledTimes(200);
-    expect(gaveUp).not.toHaveBeenCalled();
+    expect(gaveUp()).toBe(0);
     await tick();
     expect(status).toHaveBeenCalledTimes(201);
-    expect(gaveUp).toHaveBeenCalledTimes(1);
+    expect(gaveUp()).toBe(1);
     expect(watch.outcome).toBe('limit');
     await tick(10);
     expect(status).toHaveBeenCalledTimes(201);
@@ -186,8 +199,8 @@ describe('payment polling', () => {
     browser!.fire('exit');
     await vi.advanceTimersByTimeAsync(0);
     expect(status).toHaveBeenCalledTimes(202);
-    expect(paid).toHaveBeenCalledTimes(1);
-    expect(gaveUp).toHaveBeenCalledTimes(1);
+    expect(paid()).toBe(1);
+    expect(gaveUp()).toBe(1);
   });
 
   it('does not report twice when a close check and a timed check both see "paid"', async () => {
@@ -201,15 +214,33 @@ describe('payment polling', () => {
     first({ payment_status: 'paid' });
     second({ payment_status: 'paid' });
     await vi.advanceTimersByTimeAsync(0);
-    expect(paid).toHaveBeenCalledTimes(1);
+    expect(paid()).toBe(1);
   });
 
-  it('runs on its timer alone without a window, and stops when the screen is left', async () => {
-    const { status } = setup({ browser: false });
+  it('runs on its timer alone without a window', async () => {
+    const { status, watch } = setup({ browser: false });
     await tick(2);
     expect(status).toHaveBeenCalledTimes(2);
-    lifetime.dispose();
-    await tick(5);
-    expect(status).toHaveBeenCalledTimes(2);
+    expect(watch.checks).toBe(2);
+  });
+
+  it('counts the checks of each close toward the limit: the timer stops at the 201st check in all', async () => {
+    const { status, browser, watch, gaveUp } = setup();
+    await tick(100);
+    for (let i = 0; i < 60; i += 1) browser!.fire('exit');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(watch.checks).toBe(160);
+    await tick(40);
+    expect(status).toHaveBeenCalledTimes(200);
+    expect(gaveUp()).toBe(0);
+    await tick();
+    expect(watch).toMatchObject({ checks: 201, outcome: 'limit' });
+    await tick(10);
+    expect(status).toHaveBeenCalledTimes(201);
+    // A close after the limit still checks once.
+    browser!.fire('exit');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(status).toHaveBeenCalledTimes(202);
+    expect(gaveUp()).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import type { InAppBrowserRef, Poller, PollerOptions } from '../../registry/contract';
+import type { InAppBrowserRef } from '../../registry/contract';
 import { fill, type TextFn, type TextTable } from '../shared/texts';
 import type { CartPayloadLine, Id, ShopSettings } from './types';
 
@@ -182,78 +182,99 @@ export function prefill(address: Address, invoice: Invoice, profile: unknown): v
 // ---------- payment polling ----------
 
 export const POLL_EVERY_MS = 3000;
-/** Checks on the timer; the one that goes past 200 is the last. */
+/** Checks of one order, timed or on a close: the one that goes past 200 stops the timer. */
 export const POLL_CHECKS = 201;
 
 export type PaymentOutcome = 'waiting' | 'paid' | 'cancelled' | 'limit';
 
 export interface PaymentWatchDeps {
-  poller: (options: PollerOptions) => Poller;
+  /** A repeating timer; the cancel stops it. */
+  every: (fn: () => void, ms: number) => () => void;
   /** The order's status reply. */
   status: () => Promise<Record<string, unknown>>;
   /** The payment page's window, when one opened. */
   browser: InAppBrowserRef | null;
-  paid: () => void;
-  cancelled: () => void;
-  /** The timer gave up without a final status. */
-  gaveUp: () => void;
 }
 
 export interface PaymentWatch {
   readonly outcome: PaymentOutcome;
-  readonly poller: Poller;
+  /** Checks sent so far, the timer's and the page's closes alike. */
+  readonly checks: number;
+  /** Called on every change of the outcome; the returned function stops the calls. */
+  onChange(listener: (outcome: PaymentOutcome) => void): () => void;
 }
 
 /**
  * Watches one order's payment: a check every 3 s from the opening of the page, one more at once
- * whenever the page is closed (also after the timer gave up), until the order is paid or cancelled.
+ * whenever the page is closed, until the order is paid or cancelled. Every check counts; the one
+ * that goes past 200 stops the timer, and a close still checks after that.
  */
 export function watchPayment(deps: PaymentWatchDeps): PaymentWatch {
-  const state = { outcome: 'waiting' as PaymentOutcome };
+  const state = { outcome: 'waiting' as PaymentOutcome, checks: 0 };
+  const listeners = new Set<(outcome: PaymentOutcome) => void>();
   const final = () => state.outcome === 'paid' || state.outcome === 'cancelled';
+  let stopTimer: (() => void) | null = null;
+  let timerCheck = false;
 
-  const check = async (): Promise<boolean> => {
-    if (final()) return true;
-    const reply = await deps.status();
-    // A check that was already under way when another one settled the payment.
-    if (final()) return true;
-    if (reply?.payment_status === 'paid') {
-      state.outcome = 'paid';
+  const settle = (outcome: PaymentOutcome) => {
+    state.outcome = outcome;
+    if (final()) {
+      stopTimer?.();
+      stopTimer = null;
+    }
+    if (outcome === 'paid') {
+      // Settled first: the close below fires the page's exit, which must check nothing.
       try {
         deps.browser?.close();
       } catch {
         // A window that will not close is left to the customer.
       }
-      deps.paid();
-      return true;
     }
-    if (reply?.status === 'cancelled') {
-      state.outcome = 'cancelled';
-      deps.cancelled();
-      return true;
-    }
-    return false;
+    for (const listener of [...listeners]) listener(outcome);
   };
 
-  const poller = deps.poller({
-    check,
-    every: POLL_EVERY_MS,
-    limit: POLL_CHECKS,
-    onEnd: (reason) => {
-      if (reason === 'limit' && !final()) {
-        state.outcome = 'limit';
-        deps.gaveUp();
-      }
-    },
-  });
-  deps.browser?.addEventListener('exit', () => {
-    if (!final()) void poller.checkNow();
-  });
-  poller.start();
+  const check = async (): Promise<void> => {
+    if (final()) return;
+    state.checks += 1;
+    const last = state.checks >= POLL_CHECKS;
+    if (last) {
+      stopTimer?.();
+      stopTimer = null;
+    }
+    let reply: Record<string, unknown> | null = null;
+    try {
+      reply = await deps.status();
+    } catch {
+      // A failed check changes nothing.
+    }
+    // A check that was already under way when another one settled the payment.
+    if (final()) return;
+    if (reply?.payment_status === 'paid') {
+      settle('paid');
+    } else if (reply?.status === 'cancelled') {
+      settle('cancelled');
+    } else if (last && state.outcome === 'waiting') {
+      settle('limit');
+    }
+  };
+
+  stopTimer = deps.every(() => {
+    // One timed check at a time: a slow back end does not pile them up.
+    if (timerCheck) return;
+    timerCheck = true;
+    void check().finally(() => (timerCheck = false));
+  }, POLL_EVERY_MS);
+  deps.browser?.addEventListener('exit', () => void check());
   return {
     get outcome() {
       return state.outcome;
     },
-    poller,
+    get checks() {
+      return state.checks;
+    },
+    onChange(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
   };
 }

@@ -3,7 +3,8 @@
  * event subscription of its screen context is still alive, and no timer is left pending. Every
  * controller of the shop's routes is driven through a fake screen: left once its calls have
  * answered, left with its calls still on the way (and answered afterwards), and left in the middle
- * of what starts timers (a debounced quote, a payment being watched, the log-in sheet).
+ * of what starts timers (a debounced quote, the log-in sheet). An order's payment check is the
+ * service's and ends at its own limit.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '../../registry/contract';
@@ -118,20 +119,6 @@ describe('leaving a shop screen', () => {
         (scope.countryChanged as () => void)();
       },
     ],
-    [
-      'the checkout, a payment being watched',
-      'EshopCheckoutController',
-      true,
-      async (scope) => {
-        (scope.choosePayment as (key: string) => void)('paypal');
-        (scope.address as Record<string, string>).name = 'Giulia Rossi';
-        (scope.address as Record<string, string>).email = 'giulia@example.com';
-        (scope.place as () => void)();
-        await settle(20);
-        expect(scope.pay).toBe('waiting');
-        await vi.advanceTimersByTimeAsync(3_500);
-      },
-    ],
   ];
 
   it.each(inMotion)('%s', async (_name, controller, loggedIn, act) => {
@@ -142,5 +129,22 @@ describe('leaving a shop screen', () => {
     await settle(5);
     expect(screen.lifetime.activeCount()).toBeGreaterThan(0);
     await expectNothingLeft(screen, host);
+  });
+
+  it('the checkout left while a payment is watched: only the order\'s check goes on, and it ends at its limit', async () => {
+    const { host, screen, scope } = enter('eshop-checkout', 'EshopCheckoutController', { loggedIn: true });
+    await settle(20);
+    (scope.choosePayment as (key: string) => void)('paypal');
+    Object.assign(scope.address as Record<string, string>, { name: 'Giulia Rossi', email: 'giulia@example.com' });
+    (scope.place as () => void)();
+    await settle(20);
+    expect(scope.pay).toBe('waiting');
+    screen.leave();
+    await settle(20);
+    expect(screen.lifetime.activeCount()).toBe(0);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(3_000 * 201);
+    expect(host.request.callsTo('eshop/mobile_checkout/order-status')).toHaveLength(201);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

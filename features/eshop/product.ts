@@ -1,3 +1,4 @@
+import { isYes } from '../shared/reply';
 import type { Id } from './types';
 
 /** One value of a product attribute. */
@@ -56,15 +57,13 @@ export interface QtyLimits {
   max: number;
 }
 
-const truthy = (value: unknown) => value === true || value === 1 || value === '1';
-
 /** A whole number above 0, else 0. */
 function positive(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
-export const inStock = (item: { in_stock?: unknown } | null | undefined) => truthy(item?.in_stock);
+export const inStock = (item: { in_stock?: unknown } | null | undefined) => isYes(item?.in_stock);
 
 export function variantsOf(product: ProductRecord | null | undefined): ProductVariant[] {
   return Array.isArray(product?.variants) ? product.variants.filter((v) => v && typeof v === 'object') : [];

@@ -4,13 +4,14 @@ import type { ShopSettings } from './types';
 
 /**
  * Hands a screen the shop's settings: at once when the service holds them, else after a
- * bootstrap. Nothing reaches a screen that was left meanwhile.
+ * bootstrap. Nothing reaches a screen that was left meanwhile; a failure says nothing unless the
+ * screen asks.
  */
 export function withSettings(
   ctx: ScreenContext,
   eshop: Eshop,
   use: (settings: ShopSettings) => void,
-  failed: (error: unknown) => void,
+  failed: (error: unknown) => void = () => undefined,
 ): void {
   if (eshop.settings) {
     use(eshop.settings);

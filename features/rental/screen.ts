@@ -15,16 +15,5 @@ export function alertOf(ctx: ScreenContext) {
 /** The rejection's message, empty when it has none. */
 export const messageOf = (error: unknown) => failureText(error, '');
 
-/** The pull-to-refresh control's event: its indicator is ended through the target. */
-export type RefreshEvent = { target?: { complete?: () => void } | null } | undefined;
-
-export function endRefresh(event: RefreshEvent): void {
-  try {
-    event?.target?.complete?.();
-  } catch {
-    // the control is gone with its screen
-  }
-}
-
-export const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+export { endRefresh, list, type RefreshEvent } from '../shared/screenParts';
 export const record = <T extends object>(value: unknown): T => (value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : ({} as T));

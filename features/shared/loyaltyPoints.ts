@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { Debounced } from '../../registry/contract';
+import { isYes } from './reply';
 import type { TextFn } from './texts';
 
 /** What a quote says about the customer's loyalty points. */
@@ -25,8 +26,6 @@ const toNumber = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-const isOn = (value: unknown) => value === true || value === 1 || value === '1';
-
 /** A count of points: a whole number, never below 0. */
 const count = (value: unknown) => Math.max(0, Math.floor(toNumber(value)));
 
@@ -37,7 +36,7 @@ export function loyaltyOf(quote: unknown): LoyaltyQuote | null {
   if (!record || typeof record !== 'object' || Array.isArray(record)) return null;
   const r = record as Record<string, unknown>;
   return {
-    active: isOn(r.active),
+    active: isYes(r.active),
     balance: toNumber(r.balance),
     point_value: toNumber(r.point_value),
     min_points: count(r.min_points),

@@ -107,8 +107,9 @@ export interface InitPayload {
 
 export interface ProductsPayload {
   items?: ProductSummary[];
-  page?: number;
-  has_more?: boolean;
+  page?: number | string;
+  /** More pages follow: true, 1 or "1". */
+  has_more?: boolean | number | string;
 }
 
 export interface ProductPayload {

@@ -54,6 +54,8 @@ describe('qv-datetime-picker', () => {
     { format: 'time', model: '2025-03-01 10:30:00', type: 'time', shown: '10:30', typed: '11:00' },
     { format: 'datetime', model: '2025-03-01 10:30:00', type: 'datetime-local', shown: '2025-03-01T10:30', typed: '2025-04-02T11:00' },
     { format: 'date', model: 'not a date', type: 'date', shown: '', typed: '2025-04-02' },
+    { format: 'DD/MM/YYYY', model: '1990-05-20', type: 'date', shown: '1990-05-20', typed: '1991-06-21' },
+    { format: 'HH:mm', model: '2025-03-01 10:30:00', type: 'time', shown: '10:30', typed: '11:00' },
   ])('shows $model as $shown in a $type input', async ({ format, model, type, shown, typed }) => {
     const scope = reactive({ format, model });
     const { wrapper } = renderTemplate('<qv-datetime-picker title="Ritiro" :format="format" v-model="model"></qv-datetime-picker>', scope);

@@ -19,6 +19,15 @@ export function toInputValue(value: unknown, format: DateTimeFormat): string {
 
 const inputValue = (event: Event) => (event.target as HTMLInputElement).value;
 
+/** The picker's kind: one of its own words, or read from a display format ("DD/MM/YYYY" is a date). */
+export function pickerFormat(format: unknown): DateTimeFormat {
+  if (typeof format !== 'string') return 'datetime';
+  if (Object.hasOwn(INPUT_TYPES, format)) return format as DateTimeFormat;
+  const date = /[DY]/.test(format);
+  const time = /[Hhm]/.test(format);
+  return date && !time ? 'date' : time && !date ? 'time' : 'datetime';
+}
+
 /** The kit's item and label, as registered on the app (stubbed in tests). */
 const item = (): Component => resolveComponent('IonItem') as Component;
 const label = (): Component => resolveComponent('IonLabel') as Component;
@@ -30,13 +39,14 @@ export const QvDatetimePicker = defineComponent({
     title: { type: String, default: '' },
     // Column headers of a wheel picker; the native input has none.
     headers: { type: null, default: undefined },
-    format: { type: String as PropType<DateTimeFormat>, default: 'datetime' },
+    /** 'date', 'time', 'datetime', or a display format such as "DD/MM/YYYY". */
+    format: { type: String, default: 'datetime' },
     modelValue: { type: String as PropType<string | null>, default: '' },
   },
   emits: { 'update:modelValue': (value: string) => typeof value === 'string' },
   setup(props, { attrs, emit }) {
     return () => {
-      const format: DateTimeFormat = Object.hasOwn(INPUT_TYPES, props.format) ? props.format : 'datetime';
+      const format = pickerFormat(props.format);
       return h(item(), { class: 'qv-datetime-picker' }, () => [
         props.title ? h(label(), { position: 'stacked' }, () => props.title) : null,
         h('input', {

@@ -38,10 +38,43 @@ describe.skipIf(!chromiumPath)('sanitizeHtml in Chromium', () => {
 
   it('keeps plain formatting, pictures and links', async () => {
     const html =
-      '<h2>Orari</h2><p style="text-align:center"><strong>Lun</strong>–<em>Ven</em><br>9:00</p><ul><li>uno</li></ul>' +
+      '<h2>Orari</h2><p style="text-align: center"><strong>Lun</strong>–<em>Ven</em><br>9:00</p><ul><li>uno</li></ul>' +
       '<table><tbody><tr><td>a</td></tr></tbody></table><a href="tel:+39021234">Chiama</a>' +
       '<img src="https://cdn.example.com/a.jpg" alt="a">';
     expect(await sanitize(html)).toBe(html);
+  });
+
+  it.each([
+    ['a layer over the app', 'position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999', null],
+    ['a picture from outside', 'background:url(https://evil.example/x.png)', null],
+    ['an outside picture beside a colour', 'color:red;background-image:url(//evil.example/x)', 'color: red'],
+    ['a colour that loads', 'background-color: red url(https://evil.example/x)', null],
+    ['a url hidden by a comment', 'background-color:ur/**/l(https://evil.example/x)', null],
+    ['an old script expression', 'color: expression(alert(1))', null],
+    ['an import', 'color: red; @import url(https://evil.example/x.css)', 'color: red'],
+    ['an escaped property', 'col\\6fr: red; position\\3a fixed', null],
+    ['an escaped url', 'background-color: \\75rl(https://evil.example/x)', null],
+    ['a quoted value', 'font-weight: "bold"', null],
+    ['important', 'color: red !important', null],
+    ['a hidden element and a moved one', 'display:none;margin-top:-500px;transform:scale(9)', null],
+    ['text looks', 'COLOR: #c00; background-color: rgb(255, 240, 200); font-weight: 700; font-style: italic; text-align: right; text-decoration: underline',
+      'color: #c00; background-color: rgb(255, 240, 200); font-weight: 700; font-style: italic; text-align: right; text-decoration: underline'],
+  ])('keeps only harmless styles: %s', async (_name, style, kept) => {
+    const out = await sanitize(`<p style="${style}">x</p>`);
+    expect(out).toBe(kept === null ? '<p>x</p>' : `<p style="${kept}">x</p>`);
+  });
+
+  it('keeps a styled element inside its box when the page draws it', async () => {
+    const box = await bundle.page.evaluate((html) => {
+      const host = document.createElement('div');
+      host.style.cssText = 'position:relative;width:200px;height:100px;overflow:hidden';
+      host.innerHTML = html;
+      document.body.append(host);
+      const p = host.querySelector('p')!;
+      const drawn = getComputedStyle(p);
+      return { position: drawn.position, zIndex: drawn.zIndex, backgroundImage: drawn.backgroundImage };
+    }, await sanitize('<p style="position:fixed;inset:0;z-index:9999;background:url(https://evil.example/x.png) red">x</p>'));
+    expect(box).toEqual({ position: 'static', zIndex: 'auto', backgroundImage: 'none' });
   });
 
   it('makes web links open away from the app', async () => {

@@ -11,6 +11,32 @@ const CONFIG: Config = {
   RETURN_TRUSTED_TYPE: false,
 };
 
+/** Style properties back-end HTML may set: colours and text looks, nothing that places or loads. */
+const STYLE_PROPERTIES = new Set([
+  'color', 'background-color', 'font-weight', 'font-style', 'text-align',
+  'text-decoration', 'text-decoration-line', 'text-decoration-style', 'text-decoration-color',
+]);
+/** Words, numbers, colours and colour functions; no quotes, escapes, `!` or `@`. */
+const STYLE_VALUE = /^[\w\s#.,%()-]+$/;
+const STYLE_HARM = /url\(|expression\(|@import|\\/i;
+
+/** The declarations of a style attribute that are harmless, joined again; empty when none is. */
+export function harmlessStyle(style: string): string {
+  const text = style.replace(/\/\*[\s\S]*?(\*\/|$)/g, '');
+  // An escape can spell any property or value: such a style is dropped whole.
+  if (text.includes('\\')) return '';
+  const kept: string[] = [];
+  for (const declaration of text.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const property = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration.slice(colon + 1).trim();
+    if (!STYLE_PROPERTIES.has(property) || !value || STYLE_HARM.test(value) || !STYLE_VALUE.test(value)) continue;
+    kept.push(`${property}: ${value}`);
+  }
+  return kept.join('; ');
+}
+
 /** undefined: not made yet; null: this DOM cannot sanitise. */
 let purifier: DOMPurify | null | undefined;
 
@@ -22,8 +48,14 @@ function getPurifier(): DOMPurify | null {
   const instance = createDOMPurify(window);
   if (!instance.isSupported) return null;
   instance.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName !== 'A') return;
+    if (node.nodeType !== 1) return;
     const element = node as Element;
+    if (element.hasAttribute('style')) {
+      const style = harmlessStyle(element.getAttribute('style') ?? '');
+      if (style) element.setAttribute('style', style);
+      else element.removeAttribute('style');
+    }
+    if (node.nodeName !== 'A') return;
     const href = element.getAttribute('href') ?? '';
     // A web link must never replace the app itself, even where no one intercepts the click.
     if (/^https?:\/\//i.test(href.trim())) {

@@ -212,7 +212,8 @@ export class Lifetime {
         const result = await guard.run(() => load(page));
         if (!result.current) return;
         (list.items as T[]).push(...result.value.items);
-        list.page = page;
+        const served = result.value.page;
+        list.page = typeof served === 'number' && Number.isSafeInteger(served) && served >= first ? served : page;
         list.hasMore = result.value.hasMore;
         list.loading = false;
       } catch (error) {

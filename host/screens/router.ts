@@ -3,6 +3,7 @@ import type { Router } from 'vue-router';
 import type { FeatureRegistry } from '../../registry/Features';
 import type { RegisteredFeature } from '../../registry/types';
 import { HomeScreen } from './home/HomeScreen';
+import { NotificationsScreen } from './home/NotificationsScreen';
 import { prepareScreen, screenComponent } from './ScreenHost';
 
 /** Route records become router routes; "eshop/mobile_catalog/product/value_id/:value_id" keeps its parameters. */
@@ -29,6 +30,7 @@ export function createAppRouter(features: FeatureRegistry): Router {
     routes: [
       { path: '/', redirect: '/home' },
       { path: '/home', name: 'home', component: HomeScreen },
+      { path: '/push/value_id/:value_id', name: 'host-notifications', component: NotificationsScreen },
     ],
   });
   for (const feature of features.all()) addFeatureRoutes(router, feature);

@@ -74,6 +74,10 @@ export const HOME_TEXTS = {
   list: 'List',
   grid: 'Grid',
   goToSlide: 'Go to slide {{index}}',
+  notifications: 'Notifications',
+  noMessages: 'No messages yet.',
+  messagesFailed: 'The messages could not be loaded.',
+  radioFailed: 'This radio cannot be played.',
 } as const;
 
 export const PICTURE_TEXTS = {
@@ -145,6 +149,10 @@ export const HOST_DICTIONARIES: Dictionaries = {
     list: 'Elenco',
     grid: 'Griglia',
     goToSlide: 'Vai alla slide {{index}}',
+    notifications: 'Notifiche',
+    noMessages: 'Ancora nessun messaggio.',
+    messagesFailed: 'Impossibile caricare i messaggi.',
+    radioFailed: 'Questa radio non può essere riprodotta.',
   }),
   picture: table(PICTURE_TEXTS, {
     cancelled: 'Nessuna foto scelta.',

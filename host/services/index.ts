@@ -1,3 +1,4 @@
+import type { Router } from 'vue-router';
 import type { AppModule } from '../../registry/starter';
 import { createRequestService } from './RequestService';
 import { createCustomer } from './Customer';
@@ -18,6 +19,7 @@ import { createStorage } from '../bridge/Storage';
 import { createScanner } from '../bridge/Scanner';
 import { createPrinter } from '../bridge/Printer';
 import { createSound } from '../bridge/Sound';
+import { createNavigation } from './Navigation';
 
 /** Offers every host service by name on the app module. */
 export function registerHostServices(module: AppModule) {
@@ -30,6 +32,7 @@ export function registerHostServices(module: AppModule) {
     translate: (text) => translator.instant(text, 'request'),
   });
   const customer = createCustomer({ request, events, openLoginSheet: createLoginSheet(translator) });
+  const navigation = createNavigation();
 
   module
     .service('Storage', () => storage)
@@ -40,6 +43,7 @@ export function registerHostServices(module: AppModule) {
     .service('Dialog', () => createDialog(translator))
     .service('Loader', () => createLoader())
     .service('InAppBrowser', () => browser)
+    .service('Navigation', () => navigation)
     .service('LinkService', () => createLinkService(browser))
     .service('Picture', () => createPicture({ translate: (text) => translator.instant(text, 'picture') }))
     .service('Location', () => createLocation({ translate: (text) => translator.instant(text, 'location') }))
@@ -51,5 +55,5 @@ export function registerHostServices(module: AppModule) {
     .service('Printer', () => createPrinter())
     .service('Sound', () => createSound());
 
-  return { restoreCustomer: () => customer.restore() };
+  return { restoreCustomer: () => customer.restore(), attachRouter: (router: Router) => navigation.attach(router) };
 }

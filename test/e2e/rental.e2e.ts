@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
-import { FORLI, logInOnSheet, ymd } from './roads/rental';
-import { transitionDone } from './roads/road';
+import { FORLI, ymd } from './roads/rental';
+import { logInOnSheet, transitionDone } from './roads/road';
 
 let app: TestApp;
 beforeAll(async () => {

@@ -189,6 +189,29 @@ describe('the shop', () => {
     expect(unexpected(errors)).toEqual([]);
     await context.close();
   });
+
+  it('finishes the payment of an order whose checkout was left: paid from the catalogue, the order opens and the cart is empty', async () => {
+    const { page, context, errors } = await openPage(app);
+    const { payment, orderId } = await shopUntilPayment(page, context);
+
+    // Back to the catalogue while the payment page stays open.
+    for (let i = 0; i < 4 && !(await page.locator(`${screen('eshop-home')} .eshop-prod`).count()); i += 1) {
+      await page.evaluate(() => history.back());
+      await page.waitForTimeout(400);
+    }
+    await page.waitForSelector(`${screen('eshop-home')} .eshop-prod`);
+    await page.waitForTimeout(3_500);
+    expect(await payment.isClosed()).toBe(false);
+
+    await payment.locator('#pay').click();
+    await page.waitForSelector(ORDER, { timeout: 15_000 });
+    expect(page.url()).toContain(`/order_id/${orderId}`);
+    await expect.poll(() => payment.isClosed()).toBe(true);
+    await expect.poll(() => page.locator(ORDER).innerText()).toContain('paid');
+    expect(await cartLines(page)).toBe(0);
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('the shop in Italian', () => {

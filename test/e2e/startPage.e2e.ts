@@ -80,4 +80,25 @@ describe('the built start page', () => {
     expect(reply).toMatchObject({ status: 404, body: { error: true } });
     await context.close();
   });
+
+  it('draws with the app-wide rules over the kit\'s: a top-level heading at 3em and weight 400, centred; links unmarked', async () => {
+    const { page, context } = await openPage(app);
+    const drawn = await page.evaluate(() => {
+      const box = document.createElement('div');
+      box.innerHTML = '<h1>Titolo</h1><a href="#x">link</a><p>text</p>';
+      document.body.append(box);
+      const look = (el: Element) => getComputedStyle(el);
+      const [h1, a, p] = [box.children[0]!, box.children[1]!, box.children[2]!];
+      return {
+        heading: [look(h1).fontSize, look(h1).fontWeight, look(h1).textAlign],
+        body: look(document.body).fontSize,
+        link: [look(a).textDecorationLine, look(a).color === look(box).color],
+        text: [look(p).fontWeight, look(p).boxSizing],
+      };
+    });
+    expect(drawn.heading).toEqual([`${parseFloat(drawn.body) * 3}px`, '400', 'center']);
+    expect(drawn.link).toEqual(['none', true]);
+    expect(drawn.text).toEqual(['300', 'border-box']);
+    await context.close();
+  });
 });

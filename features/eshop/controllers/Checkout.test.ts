@@ -57,6 +57,8 @@ interface Setup {
   backend?: Partial<Backend>;
   coupon?: string;
   manual?: boolean;
+  /** Shop paths whose calls fail. */
+  failing?: string[];
 }
 
 function setup(options: Setup = {}) {
@@ -72,6 +74,7 @@ function setup(options: Setup = {}) {
     .on('POST eshop/mobile_checkout/profile', { address: { name: 'Giulia Rossi', email: 'demo@example.com', phone: '+39 333' }, billing: null })
     .on('POST eshop/mobile_checkout/place', { order: { id: 1042 }, approve_url: 'https://pay.example.com/approve?t=1' })
     .on('POST eshop/mobile_checkout/order-status', { payment_status: 'unpaid', status: 'pending' });
+  for (const path of options.failing ?? []) host.request.on(`POST eshop/${path}`, reject({ message: 'Down' }));
   host.request.manual = options.manual ?? false;
   const screen = createFakeScreen(host, 'eshop-checkout', { value_id: '101' });
   const scope = EshopCheckoutController(screen.ctx);
@@ -179,6 +182,18 @@ describe('checkout entry and quotes', () => {
       name: 'Giulia Rossi', email: 'demo@example.com', line1: 'kept', line2: '', city: '', zip: '', state: '', country: '', phone: '+39 333',
     });
     screen.leave();
+  });
+});
+
+describe('checkout loads that fail without a word', () => {
+  it.each([
+    ['the settings', 'mobile_catalog/bootstrap', { methods: [], payment: null, error: null, canPlace: false }, 'Giulia Rossi'],
+    ['the profile', 'mobile_checkout/profile', { error: null, canPlace: true }, ''],
+  ])('%s', async (_name, path, shown, name) => {
+    const { scope } = setup({ loggedIn: true, failing: [path] });
+    await settle(20);
+    expect(scope).toMatchObject(shown);
+    expect(scope.address.name).toBe(name);
   });
 });
 
@@ -310,7 +325,8 @@ describe('paying on the payment page', () => {
     expect(page.closed).toBe(true);
     expect(host.storage.getItem(cartKey('101'))).toBeNull();
     expect(host.storage.getItem(cartKey('202'))).not.toBeNull();
-    expect(screen.navigations).toEqual([{ state: 'eshop-order', params: { value_id: '101', order_id: 1042 }, history: undefined }]);
+    expect(host.navigation.to).toEqual([{ state: 'eshop-order', params: { value_id: '101', order_id: 1042 } }]);
+    expect(screen.navigations).toEqual([]);
     await vi.advanceTimersByTimeAsync(POLL_EVERY_MS * 3);
     expect(bodies(host, 'order-status')).toHaveLength(2);
   });
@@ -347,13 +363,26 @@ describe('paying on the payment page', () => {
     expect(bodies(s.host, 'order-status')).toHaveLength(0);
   });
 
-  it('stops polling when the checkout is left', async () => {
-    const { host, screen } = await placeWithPage();
+  it('goes on when the checkout is left: a later "paid" empties the cart and opens the order wherever the customer is', async () => {
+    const { host, eshop, screen } = await placeWithPage();
     await vi.advanceTimersByTimeAsync(POLL_EVERY_MS);
     screen.leave();
+    await vi.advanceTimersByTimeAsync(POLL_EVERY_MS * 2);
+    expect(bodies(host, 'order-status')).toHaveLength(3);
+    // Back at the checkout meanwhile: it waits for that order instead of taking a second one.
+    const again = createFakeScreen(host, 'eshop-checkout', { value_id: '101' });
+    const second = EshopCheckoutController(again.ctx);
+    await settle(20);
+    expect(second).toMatchObject({ pay: 'waiting', canPlace: false });
+    again.leave();
+    host.request.on('POST eshop/mobile_checkout/order-status', { payment_status: 'paid', status: 'processing' });
     host.browser.last!.fire('exit');
-    await vi.advanceTimersByTimeAsync(POLL_EVERY_MS * 5);
-    expect(bodies(host, 'order-status')).toHaveLength(1);
+    await settle(10);
+    expect(host.storage.getItem(cartKey('101'))).toBeNull();
+    expect(host.navigation.to).toEqual([{ state: 'eshop-order', params: { value_id: '101', order_id: 1042 } }]);
+    expect(eshop.paymentFor('101')).toBeNull();
+    await vi.advanceTimersByTimeAsync(POLL_EVERY_MS * 3);
+    expect(bodies(host, 'order-status')).toHaveLength(4);
   });
 });
 

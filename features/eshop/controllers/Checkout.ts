@@ -24,10 +24,10 @@ import {
   sameId,
   shippingOptions,
   shippingToChoose,
-  watchPayment,
   type Address,
   type Invoice,
   type PaymentKey,
+  type PaymentWatch,
   type Quote,
   type QuoteFields,
   type ShippingOption,
@@ -256,8 +256,8 @@ export function EshopCheckoutController(ctx: ScreenContext): CheckoutScope {
     let reply: unknown;
     try {
       reply = await eshop.profile();
-    } catch (error) {
-      if (!ctx.left && !scope.error) scope.error = fail(error);
+    } catch {
+      // A failed profile changes nothing and asks for no quote.
       return;
     }
     if (ctx.left) return;
@@ -320,34 +320,37 @@ export function EshopCheckoutController(ctx: ScreenContext): CheckoutScope {
     } catch {
       browser = null;
     }
+    follow(eshop.payOrder(orderId, placedFor, browser));
+  }
+
+  /** Shows the payment of an order as it goes, for as long as this screen is shown. */
+  function follow(watch: PaymentWatch) {
     scope.pay = 'waiting';
-    watchPayment({
-      poller: (options) => ctx.poller(options),
-      status: () => eshop.orderStatus(orderId, placedFor),
-      browser,
-      paid: () => {
+    const stop = watch.onChange((outcome) => {
+      if (ctx.left) return;
+      if (outcome === 'paid') {
         scope.pay = 'paid';
-        eshop.clearCart(placedFor);
-        void ctx.go('eshop-order', { value_id: placedFor, order_id: orderId });
-      },
-      cancelled: () => {
+      } else if (outcome === 'cancelled') {
         scope.pay = 'cancelled';
         scope.error = t('Payment cancelled.');
-      },
-      gaveUp: () => {
+      } else if (outcome === 'limit') {
         scope.pay = 'unconfirmed';
         scope.error = t(PAYMENT_NOT_CONFIRMED);
-      },
+      }
     });
+    ctx.onLeave(stop);
   }
 
   async function enter() {
+    // An order of this page still waiting for its payment: no second order until it is settled.
+    const awaited = eshop.paymentFor(value_id);
+    if (awaited) follow(awaited);
     if (customer.isLoggedIn()) void loadProfile();
     ctx.on(QV.EVENTS.AUTH.loginSuccess, () => void loadProfile());
     try {
       await eshop.bootstrap();
-    } catch (error) {
-      if (!ctx.left && !scope.error) scope.error = fail(error);
+    } catch {
+      // No settings: no method is offered and the place button stays off, without a message.
       return;
     }
     if (ctx.left) return;

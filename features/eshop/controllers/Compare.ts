@@ -91,8 +91,7 @@ export function EshopCompareController(ctx: ScreenContext) {
       },
     );
   }
-  withSettings(ctx, eshop, (settings) => (scope.currency = settings.currency_symbol ?? ''), (error) => {
-    if (!scope.error) scope.error = fail(error);
-  });
+  // Without settings the prices go without a currency symbol; nothing else says so.
+  withSettings(ctx, eshop, (settings) => (scope.currency = settings.currency_symbol ?? ''));
   return scope;
 }

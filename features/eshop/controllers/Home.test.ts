@@ -230,14 +230,15 @@ describe('catalogue paging', () => {
     expect(scope.products).toHaveLength(20);
   });
 
-  it('hides the filters and says why when the facets fail', async () => {
+  it('hides the filters without a word when the facets fail', async () => {
     const { host, scope } = setup();
     host.request.on('POST eshop/mobile_catalog/filters', { error: true, message: 'No facets' });
     await settle(10);
-    expect(scope).toMatchObject({ facets: null, filtersOffered: false, error: 'No facets' });
+    expect(scope).toMatchObject({ facets: null, filtersOffered: false, error: null });
+    expect(scope.products.length).toBeGreaterThan(0);
   });
 
-  it('clears an earlier failure when the list loads again', async () => {
+  it('keeps an earlier failure when the list loads again, until the screen is entered again', async () => {
     const { host, scope } = setup();
     await settle(10);
     host.request.once('POST eshop/mobile_catalog/products', { error: true, message: 'Busy' });
@@ -246,7 +247,7 @@ describe('catalogue paging', () => {
     expect(scope.error).toBe('Busy');
     scope.search();
     await settle(10);
-    expect(scope.error).toBeNull();
+    expect(scope.error).toBe('Busy');
     expect(scope.products.length).toBeGreaterThan(0);
   });
 });

@@ -138,8 +138,8 @@ export function EshopHomeController(ctx: ScreenContext) {
     const result = await facets.run(() => outcome(eshop.filters({ category_id, q })));
     if (!result.current) return;
     const reply = result.value;
+    // Without facets the "Filters" row goes; nothing else says so.
     scope.facets = reply.ok && reply.value.filters && typeof reply.value.filters === 'object' ? reply.value.filters : null;
-    if (!reply.ok) showError(reply.error);
   }
 
   /** What the list on screen was asked with; "Load more" keeps to it whatever was typed since. */
@@ -150,9 +150,8 @@ export function EshopHomeController(ctx: ScreenContext) {
    * so that a reply for an earlier category, search or filter is never added to the new list.
    */
   async function load(reset: boolean, keepFilters = false) {
+    // An error line, once shown, stays until the screen is entered again.
     if (!reset && (scope.loading || !query)) return;
-    // A new try: the failure of an earlier one no longer stands.
-    scope.error = null;
     if (reset) {
       products.reset();
       scope.products = [];
@@ -351,9 +350,8 @@ export function EshopHomeController(ctx: ScreenContext) {
 
   async function enter() {
     if (customer.isLoggedIn()) {
-      eshop.wishlist().catch((error: unknown) => {
-        if (!scope.error) showError(error);
-      });
+      // Only for the hearts: without it they show empty.
+      eshop.wishlist().catch(() => undefined);
     }
     try {
       await eshop.bootstrap();

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
-import { failureText } from '../../shared/reply';
 import type { TextFn } from '../../shared/texts';
 import { eshopIcons, type EshopIcons } from '../icons';
 import { withSettings } from '../settings';
@@ -57,8 +56,8 @@ export function EshopInfoController(ctx: ScreenContext) {
       scope.showPolicy = settings.withdrawal?.enabled === true;
       scope.loading = false;
     },
-    (error) => {
-      scope.error = failureText(error, t('Something went wrong. Please try again.'));
+    // Without settings the company information stays empty; nothing else says so.
+    () => {
       scope.loading = false;
     },
   );

@@ -188,7 +188,8 @@ export function EshopProductController(ctx: ScreenContext): ProductScope {
     isWished: () => (scope.product ? eshop.isWished(scope.product.id) : false),
     async toggleWish() {
       const product = scope.product;
-      if (product) await eshop.heart(product.id, ctx, showAside);
+      // After a log-in through the heart, failures show nothing.
+      if (product) await eshop.heart(product.id, ctx, showAside, () => undefined);
     },
     inCompare: () => (scope.product ? eshop.inCompare(scope.product.id) : false),
     compareCount: () => eshop.compareCount(),
@@ -216,7 +217,8 @@ export function EshopProductController(ctx: ScreenContext): ProductScope {
         showAside,
       );
     }
-    if (customer.isLoggedIn()) eshop.wishlist().catch(showAside);
+    // Only for the heart: a failure changes nothing on the screen.
+    if (customer.isLoggedIn()) eshop.wishlist().catch(() => undefined);
     let product: ProductRecord | null;
     try {
       product = productOf(await eshop.product(ctx.params.product_id ?? ''));

@@ -112,11 +112,11 @@ describe('wishlist', () => {
     expect(wrapper.find('.eshop-empty').exists()).toBe(false);
   });
 
-  it('shows prices without a symbol and the failure when the settings do not load', async () => {
+  it('shows prices without a symbol, and nothing else, when the settings do not load', async () => {
     const { scope } = setup({ bootstrap: { error: true, message: 'Shop closed' } });
     await settle();
     expect(scope.price(scope.products[0]!)).toBe('24.90');
-    expect(scope.error).toBe('Shop closed');
+    expect(scope.error).toBeNull();
   });
 });
 
@@ -179,14 +179,14 @@ describe('company information', () => {
     expect(wrapper.find('.eshop-company-name').text()).toBe('Bottega Demo S.r.l.');
   });
 
-  it('shows a failed settings load', async () => {
+  it('stays empty, without a message and without a spinner, when the settings do not load', async () => {
     const host = createFakeHost();
     host.services.Eshop = new Eshop(host);
     host.request.on('POST eshop/mobile_catalog/bootstrap', reject({ message: 'Network down' }));
     const scope = EshopInfoController(createFakeScreen(host, 'eshop-info', { value_id: '101' }).ctx) as InfoScope;
     await settle();
     const wrapper = await mountTemplate(INFO, scope);
-    expect(wrapper.find('.eshop-error').text()).toBe('Network down');
+    expect(wrapper.find('.eshop-error').exists()).toBe(false);
     expect(wrapper.find('.eshop-wait').exists()).toBe(false);
   });
 });

@@ -94,9 +94,8 @@ export function EshopWishlistController(ctx: ScreenContext) {
     back: () => ctx.back(),
   });
 
-  withSettings(ctx, eshop, (settings) => (scope.currency = settings.currency_symbol ?? ''), (error) => {
-    if (!scope.error) scope.error = fail(error);
-  });
+  // Without settings the prices go without a currency symbol; nothing else says so.
+  withSettings(ctx, eshop, (settings) => (scope.currency = settings.currency_symbol ?? ''));
   if (scope.loggedIn) void load();
   return scope;
 }

@@ -220,6 +220,24 @@ describe('lists', () => {
     ]);
   });
 
+  it.each([
+    ['1', 1, [1, 2], ['/page/1', '/page/2']],
+    ['"1"', '1', [1, 2], ['/page/1', '/page/2']],
+    ['"1" with the page the reply served', '1', [3, '3'], ['/page/1', '/page/4']],
+    ['false', false, [1], ['/page/1']],
+    ['"0"', '0', [1], ['/page/1']],
+  ])('has_more as %s, and the next page after the one the reply names', async (_name, more, served, asked) => {
+    let n = 0;
+    host.request.on(PRODUCTS, () => ({ data: { items: [summary(++n)], page: served[n - 1] ?? n, has_more: n === 1 ? more : false } }));
+    const scope = open();
+    await settle();
+    scope.openCategory(scope.rootCats[0]!);
+    await settle();
+    await scope.loadMore();
+    await scope.loadMore();
+    expect(host.request.callsTo(PRODUCTS).map((c) => c.path.replace(/^.*\/page/, '/page'))).toEqual(asked);
+  });
+
   it('drops a page that arrives for a list that has been replaced, and its failure too', async () => {
     const scope = open();
     await settle();

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { alertCircleOutline, cartOutline, checkmarkCircle, chevronBack, chevronForward, gridOutline, searchOutline } from 'ionicons/icons';
 import type { Cancel, PageResult, ScreenContext } from '../../../registry/contract';
-import { outcome } from '../../shared/reply';
+import { isYes, outcome } from '../../shared/reply';
 import { webAddress } from '../../shared/webAddress';
 import { API_TEXTS } from '../VadarozApi';
 import {
@@ -491,7 +491,8 @@ export function VadarozViewController(ctx: ScreenContext) {
     );
     if (result.ok) {
       const payload = isRecord(result.value) ? result.value : {};
-      return { items: asList<ProductSummary>(payload.items), hasMore: payload.has_more === true };
+      const served = Number(payload.page);
+      return { items: asList<ProductSummary>(payload.items), hasMore: isYes(payload.has_more), page: Number.isSafeInteger(served) && served > 0 ? served : page };
     }
     // A failed page ends the list; only the list on screen reports it.
     if (token === listToken) alertMsg(failureText(result.error));

@@ -6,10 +6,13 @@ import { starter } from '../../../registry/starter';
 import { failureMessage } from '../../services/failure';
 import { HOME_TEXTS } from '../../services/i18n';
 import { homeLayout } from './layouts';
+import { CLASS_OPENERS, HOST_PAGES } from './openers';
 import type { HomeEntry, HomeModel, PagesReply } from './model';
 
 
 export const PAGES_PATH = 'application/mobile_home/pages';
+
+const isYes = (value: unknown) => value === true || value === 1 || value === '1';
 
 function failed(reply: PagesReply): boolean {
   const e = reply.error;
@@ -33,6 +36,18 @@ export const HomeScreen = defineComponent({
       pages_list_is_visible: false,
       goTo(entry: HomeEntry) {
         const root = Features.rootRoute(entry.code);
+        const hostPage = Object.hasOwn(HOST_PAGES, entry.code) ? HOST_PAGES[entry.code] : undefined;
+        const opener = Features.get(entry.code)?.record.open_callback_class;
+        if (!root && hostPage) {
+          home.pages_list_is_visible = false;
+          void router.push({ name: hostPage, params: { value_id: String(entry.value_id) } });
+          return;
+        }
+        if (!root && opener && Object.hasOwn(CLASS_OPENERS, opener)) {
+          home.pages_list_is_visible = false;
+          CLASS_OPENERS[opener]!(entry);
+          return;
+        }
         if (!root) {
           void starter.get('Dialog').alert(tr(HOME_TEXTS.title), tr(HOME_TEXTS.unavailable), 'OK', -1, 'home');
           return;
@@ -67,7 +82,9 @@ export const HomeScreen = defineComponent({
         home.features.overview.hasMore = Boolean(layout.overviewSize && pages.length > layout.overviewSize);
         home.features.layoutOptions = reply.layoutOptions ?? {};
         home.push_badge = reply.push_badge ?? '';
-        home.tabbar_is_transparent = reply.tabbar_is_transparent === true;
+        // Yes/no fields as the back end sends them; a list without the tab bar flag shows the bar.
+        home.tabbar_is_visible = reply.tabbar_is_visible === undefined || isYes(reply.tabbar_is_visible);
+        home.tabbar_is_transparent = isYes(reply.tabbar_is_transparent);
       } catch (error) {
         if (mine === requested) view.error = failureMessage(error, tr(HOME_TEXTS.failed));
       } finally {

@@ -30,7 +30,9 @@ export interface PagesReply {
   layout?: string;
   layoutOptions?: Record<string, unknown>;
   push_badge?: number | string;
-  tabbar_is_transparent?: boolean;
+  /** Yes/no fields: true, 1 or "1". */
+  tabbar_is_visible?: boolean | number | string;
+  tabbar_is_transparent?: boolean | number | string;
   pages?: HomeEntry[];
 }
 

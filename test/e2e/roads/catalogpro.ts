@@ -1,7 +1,7 @@
 /** The product catalogue: a category, a product, its heart (after a log-in), a rating with a comment, and a report of a comment. */
 import type { Page } from 'playwright-core';
 import { CATALOG_GRID_VALUE_ID } from '../../../demo/handlers/catalogpro';
-import { logInOnSheet } from './rental';
+import { logInOnSheet } from './road';
 import { active, closeAlerts, has, toHome, transitionDone, type Road } from './road';
 
 export const CAT_ENTRY = `.home-entry[data-code="catalogpro"][data-value-id="${CATALOG_GRID_VALUE_ID}"]`;

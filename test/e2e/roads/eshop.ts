@@ -80,7 +80,12 @@ export const eshop: Road<ShopState> = {
   calls: ['eshop/'],
   message: SEL.message,
   busy: SEL.busy,
-  silent: [],
+  silent: [
+    { call: 'eshop/mobile_catalog/filters', why: 'without facets the catalogue drops its "Filters" row, with no message' },
+    { call: 'eshop/mobile_checkout/profile', why: 'a failed profile leaves the checkout form as typed' },
+    { call: 'eshop/mobile_wishlist/list', why: 'read only for the hearts, which then show empty' },
+    { call: 'eshop/mobile_catalog/bootstrap', on: 'qv-screen-eshop-checkout', why: 'without settings the checkout offers no payment method, with no message' },
+  ],
   async prepare(app) {
     await configureDemo(app, 'eshop/mobile_demo/configure', ROAD_SHOP);
   },

@@ -1,16 +1,19 @@
 /**
- * The roads the fault run (faults.e2e.ts) and the hostile run (hostile.e2e.ts) walk, one per
+ * The roads the fault run (faultRun.ts) and the hostile run (hostile.e2e.ts) walk, one per
  * feature. To add one: write `roads/<feature>.ts` exporting a `Road` (see road.ts) and list it here.
  *
  * A road gives its name; `calls`, the back-end path prefixes it makes (the faults fail only
  * these); `message` and `busy`, the selectors for "a failure is shown" and "the screen is busy";
- * `silent`, the calls whose failure shows nothing by design, each with the reason; `prepare`
- * (demo set-up) and `start` (from anywhere to where its first step begins); `steps`, each an
- * `act`, a `done` check and an optional `again` that gets back to where `act` can run after a
- * failure; `finished`, its goal reached; `keeps`, what a failure must never lose; `more`, other
- * screens the hostile run visits after the road.
+ * `silent`, the calls whose failure shows nothing by design (`on` limits one to a screen), each
+ * with the reason; `prepare` (demo set-up) and `start` (from anywhere to where its first step
+ * begins); `steps`, each an `act`, a `done` check and an optional `again` that gets back to where
+ * `act` can run after a failure; `finished`, its goal reached; `keeps`, what a failure must never
+ * lose; `more`, other screens the hostile run visits after the road. A message counts when the
+ * page's recorder saw it after the failed reply arrived, however briefly it stayed.
  */
 import type { Road } from './road';
+import { appointmentpro } from './appointmentpro';
+import { community } from './community';
 import { eshop } from './eshop';
 import { hotelBooking } from './hotelBooking';
 import { rental } from './rental';
@@ -21,5 +24,20 @@ import { hotelSite } from './hotelSite';
 import { commercePro } from './commercePro';
 import { bookingPro } from './bookingPro';
 import { catalogpro } from './catalogpro';
+import { appointment } from './appointment';
 
-export const ROADS: Road[] = [eshop, vadaroz, hotelBooking, dating, ristoSite, rental, hotelSite, commercePro, bookingPro, catalogpro];
+export const ROADS: Road[] = [
+  eshop,
+  vadaroz,
+  hotelBooking,
+  dating,
+  ristoSite,
+  rental,
+  hotelSite,
+  appointment,
+  appointmentpro,
+  community,
+  commercePro,
+  bookingPro,
+  catalogpro,
+];

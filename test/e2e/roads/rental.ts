@@ -1,7 +1,6 @@
 /** The rental: a type, the nearest branch by position, dates, the results, a car with an extra and a protection, log-in, PayPal and the paid booking. */
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD } from '../../../demo/handlers/customer';
-import { active, back, closeAlerts, disabled, has, toHome, transitionDone, type Road } from './road';
+import { active, back, closeAlerts, disabled, has, logInOnSheet, toHome, transitionDone, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="rental"]';
 const SCREENS = ['rental-home', 'rental-results', 'rental-vehicle', 'rental-bookings', 'rental-modify', 'rental-company', 'rental-location'];
@@ -30,16 +29,6 @@ export const ymd = (days: number) => {
   d.setDate(d.getDate() + days);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
-
-/** The host's log-in sheet, as the demo customer. */
-export async function logInOnSheet(page: Page): Promise<void> {
-  const sheet = page.locator('ion-modal .qv-login');
-  await sheet.waitFor();
-  await sheet.locator('input[type="email"]').fill('demo@example.com');
-  await sheet.locator('input[type="password"]').fill(DEMO_PASSWORD);
-  await sheet.locator('.qv-login-submit').click();
-  await sheet.waitFor({ state: 'detached' });
-}
 
 const value = (page: Page, selector: string) => page.locator(selector).inputValue().catch(() => '');
 const textOf = (page: Page, selector: string) => page.locator(selector).first().innerText().catch(() => '');

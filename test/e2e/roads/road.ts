@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { TestApp } from '../helpers';
+import { DEMO_PASSWORD } from '../../../demo/handlers/customer';
 
 /** One step of a road: a tap or a form, and how to see that it worked. */
 export interface RoadStep<S> {
@@ -14,7 +15,10 @@ export interface RoadStep<S> {
 
 /** A call whose failure shows nothing on purpose, and why. */
 export interface SilentCall {
+  /** The start of the call's path. */
   call: string;
+  /** Only while this screen (a class of the page in front) is shown; anywhere when left out. */
+  on?: string;
   why: string;
 }
 
@@ -114,4 +118,34 @@ export async function configureDemo(app: TestApp, path: string, body: Record<str
     body: JSON.stringify(body),
   });
   if (!res.ok) throw new Error(`${path}: ${res.status}`);
+}
+
+/**
+ * Back to the app's home through the screens' own back buttons (`backButton`), closing sheets on
+ * the way: screens that replace one another in the history are not all reached by the browser's back.
+ */
+export async function leaveBy(page: Page, backButton: string, entry: string): Promise<void> {
+  for (let i = 0; i < 12 && !(await has(page, HOME)); i += 1) {
+    await closeAlerts(page);
+    const sheet = page.locator(`ion-modal ${backButton}`);
+    const screen = page.locator(`.ion-page:not(.ion-page-hidden) ion-header ${backButton}`);
+    if (await sheet.count()) {
+      await sheet.first().click();
+      await page.locator('ion-modal').first().waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
+    } else if (await screen.count()) await screen.first().click();
+    else break;
+    await page.waitForTimeout(100);
+    await transitionDone(page).catch(() => undefined);
+  }
+  await toHome(page, entry);
+}
+
+/** The host's log-in sheet, as the demo customer. */
+export async function logInOnSheet(page: Page): Promise<void> {
+  const sheet = page.locator('ion-modal .qv-login');
+  await sheet.waitFor();
+  await sheet.locator('input[type="email"]').fill('demo@example.com');
+  await sheet.locator('input[type="password"]').fill(DEMO_PASSWORD);
+  await sheet.locator('.qv-login-submit').click();
+  await sheet.waitFor({ state: 'detached' });
 }

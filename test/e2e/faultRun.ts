@@ -4,8 +4,8 @@
  * in the page, every failed call shown to the customer, nothing left busy, nothing the customer
  * put in lost. Once the faults stop, the same page walks the whole road to its end.
  *
- * FAULT_RUNS sets how many seeds run (a few in CI; raise it for a soak); FAULT_SEEDS=7930,15849
- * repeats given runs call for call; FAULT_ROADS=shop,storefront picks roads; FAULT_LOG=1 prints
+ * The runs are split over the files faults-<n>.e2e.ts. FAULT_RUNS sets how many seeds run (a few
+ * in CI; raise it for a soak); FAULT_SEEDS=7930,15849 repeats given runs call for call; FAULT_ROADS=shop,storefront picks roads; FAULT_LOG=1 prints
  * each run's steps and failed calls.
  */
 import type { Page, Request, Response } from 'playwright-core';
@@ -36,14 +36,6 @@ const faultRules = (seed: number, calls: string[]) => ({
   ]),
 });
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-
 /** A reply the app must treat as a failure: an HTTP error, unreadable JSON, or `error` set. */
 async function failed(response: Response): Promise<boolean> {
   if (response.status() >= 400) return true;
@@ -61,7 +53,14 @@ interface Failure {
   call: string;
   /** When the failed reply reached the page (ms since 1970). */
   arrived: number;
+  /** The classes of the pages shown then (two while one slides in over the other). */
+  screen: string;
 }
+
+const screenNow = (page: Page) =>
+  page
+    .evaluate(() => [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].map((el) => el.className).join(' '))
+    .catch(() => '');
 
 /** When a request's reply (or its failure) reached the page. */
 function arrival(request: Request): number {
@@ -72,7 +71,7 @@ function arrival(request: Request): number {
 /** The back-end calls of a page: how many are open, and which ones failed. */
 function watchCalls(page: Page) {
   const prefix = `/${DEMO_APP_KEY}/`;
-  const calls = { open: 0, failures: [] as Failure[] };
+  const calls = { open: 0, failures: [] as Failure[], pending: 0 };
   const ours = (url: string) => new URL(url).pathname.startsWith(prefix);
   const path = (request: Request) => new URL(request.url()).pathname.slice(prefix.length);
   page.on('request', (request) => {
@@ -81,14 +80,21 @@ function watchCalls(page: Page) {
   page.on('requestfinished', (request) => {
     if (!ours(request.url())) return;
     calls.open -= 1;
-    void request.response().then(async (response) => {
-      if (response && (await failed(response))) calls.failures.push({ call: path(request), arrived: arrival(request) });
-    });
+    calls.pending += 1;
+    void request
+      .response()
+      .then(async (response) => {
+        if (response && (await failed(response))) calls.failures.push({ call: path(request), arrived: arrival(request), screen: await screenNow(page) });
+      })
+      .finally(() => (calls.pending -= 1));
   });
   page.on('requestfailed', (request) => {
     if (!ours(request.url())) return;
     calls.open -= 1;
-    calls.failures.push({ call: `${path(request)} (transport)`, arrived: arrival(request) });
+    calls.pending += 1;
+    void screenNow(page)
+      .then((screen) => calls.failures.push({ call: `${path(request)} (transport)`, arrived: arrival(request), screen }))
+      .finally(() => (calls.pending -= 1));
   });
   return calls;
 }
@@ -121,7 +127,7 @@ async function settle(walk: Walk): Promise<void> {
   const deadline = Date.now() + 20_000;
   let quietSince = 0;
   while (Date.now() < deadline) {
-    if (walk.calls.open > 0) quietSince = 0;
+    if (walk.calls.open > 0 || walk.calls.pending > 0) quietSince = 0;
     else if (!quietSince) quietSince = Date.now();
     else if (Date.now() - quietSince > 500) break;
     await walk.page.waitForTimeout(50);
@@ -139,7 +145,7 @@ async function checkInvariants(walk: Walk, step: string, keptBefore: string[]) {
   walk.checked = walk.calls.failures.length;
   const unshown: string[] = [];
   for (const failure of fresh) {
-    if (walk.road.silent.some((s) => failure.call.startsWith(s.call))) continue;
+    if (walk.road.silent.some((s) => failure.call.startsWith(s.call) && (!s.on || failure.screen.split(' ').includes(s.on)))) continue;
     if (!(await shown(walk, failure))) unshown.push(failure.call);
   }
   expect(unshown, `${where}: failed calls without a message`).toEqual([]);
@@ -197,50 +203,65 @@ async function walkRoad(walk: Walk, tries: number, from = 0, to = walk.road.step
   return to;
 }
 
-describe('the roads under a faulty back end', () => {
-  it.each(CASES)(
-    '%s, seed %i: failures show as messages, nothing stays busy, nothing put in is lost, and the road completes once the faults stop',
-    async (_name, seed, road) => {
-      await app.demo('reset');
-      await road.prepare?.(app);
-      const { page, errors, context } = await openPage(app);
-      page.setDefaultTimeout(8_000);
-      await recordMessages(page, road.message);
-      const walk: Walk = { road, page, errors, calls: watchCalls(page), state: road.state(), log: [], checked: 0 };
-      try {
-        await road.start(page);
-        await app.demo('faults', faultRules(seed, road.calls));
-        const reached = await walkRoad(walk, TRIES);
-        walk.log.push(`-- faults off after ${reached}/${road.steps.length} steps`);
-        await app.demo('faults', {}, 'DELETE');
-        const before = road.keeps && !road.keeps.spent(walk.state) ? await kept(walk) : [];
+/**
+ * The cases of one shard: the runs are split over several files so that the browser-test workers
+ * walk them side by side, each file with its own app, demo back end and fault switch.
+ */
+export function faultRoads(shard: number, shards: number): void {
+  const cases = CASES.filter((_, i) => i % shards === shard);
+  let app: TestApp;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
 
-        // The same page, without a reload, from the start: the whole road to its end.
-        walk.state = road.state();
-        await road.start(page);
-        const shownAt = road.keeps ? road.steps.findIndex((s) => s.name === road.keeps!.shownAt) + 1 : 0;
-        let completed = await walkRoad(walk, 1, 0, shownAt);
-        if (completed === shownAt) {
-          // What was put in before the faults stopped is still there, on the device and on screen.
-          if (road.keeps) {
-            const now = await kept(walk);
-            expect(before.filter((key) => !now.includes(key)), 'kept across the faults').toEqual([]);
-            await road.keeps.shown(page, before);
+  describe.skipIf(!cases.length)('the roads under a faulty back end', () => {
+    it.each(cases)(
+      '%s, seed %i: failures show as messages, nothing stays busy, nothing put in is lost, and the road completes once the faults stop',
+      async (_name, seed, road) => {
+        await app.demo('reset');
+        await road.prepare?.(app);
+        const { page, errors, context } = await openPage(app);
+        page.setDefaultTimeout(8_000);
+        await recordMessages(page, road.message);
+        const walk: Walk = { road, page, errors, calls: watchCalls(page), state: road.state(), log: [], checked: 0 };
+        try {
+          await road.start(page);
+          await app.demo('faults', faultRules(seed, road.calls));
+          const reached = await walkRoad(walk, TRIES);
+          walk.log.push(`-- faults off after ${reached}/${road.steps.length} steps`);
+          await app.demo('faults', {}, 'DELETE');
+          const before = road.keeps && !road.keeps.spent(walk.state) ? await kept(walk) : [];
+
+          // The same page, without a reload, from the start: the whole road to its end.
+          walk.state = road.state();
+          await road.start(page);
+          const shownAt = road.keeps ? road.steps.findIndex((s) => s.name === road.keeps!.shownAt) + 1 : 0;
+          let completed = await walkRoad(walk, 1, 0, shownAt);
+          if (completed === shownAt) {
+            // What was put in before the faults stopped is still there, on the device and on screen.
+            if (road.keeps) {
+              const now = await kept(walk);
+              expect(before.filter((key) => !now.includes(key)), 'kept across the faults').toEqual([]);
+              await road.keeps.shown(page, before);
+            }
+            completed = await walkRoad(walk, 1, shownAt);
           }
-          completed = await walkRoad(walk, 1, shownAt);
+          expect(completed, `the road without faults stopped at "${road.steps[completed]?.name}"\n${walk.log.join('\n')}`).toBe(road.steps.length);
+          await expect.poll(() => road.finished(page, walk.state)).toBe(true);
+          expect(unexpected(errors, [/Failed to load resource/])).toEqual([]);
+          if (process.env.FAULT_LOG) console.log(`${road.name}, seed ${seed}:\n  ${walk.log.join('\n  ')}`);
+        } catch (error) {
+          console.log(`${road.name}, seed ${seed}:\n  ${walk.log.join('\n  ')}`);
+          throw error;
+        } finally {
+          await app.demo('faults', {}, 'DELETE');
+          await context.close();
         }
-        expect(completed, `the road without faults stopped at "${road.steps[completed]?.name}"\n${walk.log.join('\n')}`).toBe(road.steps.length);
-        await expect.poll(() => road.finished(page, walk.state)).toBe(true);
-        expect(unexpected(errors, [/Failed to load resource/])).toEqual([]);
-        if (process.env.FAULT_LOG) console.log(`${road.name}, seed ${seed}:\n  ${walk.log.join('\n  ')}`);
-      } catch (error) {
-        console.log(`${road.name}, seed ${seed}:\n  ${walk.log.join('\n  ')}`);
-        throw error;
-      } finally {
-        await app.demo('faults', {}, 'DELETE');
-        await context.close();
-      }
-    },
-    300_000,
-  );
-});
+      },
+      300_000,
+    );
+  });
+}

@@ -1,0 +1,218 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { loadTemplate, templatePaths } from '../../host/screens/templates';
+import { createFakeHost, createFakeScreen, type FakeHost } from '../../test/fakeHost';
+import { mountTemplate, typeInto } from '../../test/mount';
+import { answerFromDemo, demoSession } from '../../test/demoBackend';
+import demo from '../../demo/handlers/appointmentpro';
+import { Appointmentpro } from './AppointmentproService';
+import { AppointmentproSlider } from './slider';
+import { tpl } from './screen';
+import { AppointmentproHomeController } from './controllers/Home';
+import { AppointmentproCheckoutController } from './controllers/Checkout';
+import { AppointmentproLocationController } from './controllers/Location';
+import { AppointmentproManagerCustomersController, SEARCH_DELAY } from './controllers/ManagerCustomers';
+import { AppointmentproManagerLocationController } from './controllers/ManagerForms';
+
+const configure = (body: Record<string, unknown>) =>
+  demo.handlers['POST appointmentpro/mobile_demo/configure']!({ method: 'POST', path: '', params: {}, query: {}, body, session: demoSession(), origin: '', baseUrl: '' });
+
+function host(language = 'en'): FakeHost {
+  const h = createFakeHost({ loggedIn: true, language });
+  answerFromDemo(h.request, demo, demoSession(1));
+  h.services.Appointmentpro = new Appointmentpro(h);
+  return h;
+}
+
+const draw = async (key: string, scope: object, h: FakeHost) => {
+  const wrapper = await mountTemplate(tpl(key), scope, { components: { 'appointmentpro-slider': AppointmentproSlider }, translator: h.translator, links: h.links });
+  for (let i = 0; i < 3; i += 1) await flushPromises();
+  return wrapper;
+};
+
+beforeAll(async () => {
+  await Promise.all(templatePaths().filter((p) => p.startsWith('features/appointmentpro/')).map(loadTemplate));
+});
+beforeEach(() => demo.reset?.());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('module home', () => {
+  it.each([
+    [11, true],
+    [10, false],
+  ])('with %i locations shows the More card: %s', async (locations, more) => {
+    await configure({ locations });
+    const h = host();
+    const scope = AppointmentproHomeController(createFakeScreen(h, 'appointmentpro-home', { value_id: '531' }).ctx);
+    await flushPromises();
+    const wrapper = await draw('l1/home', scope, h);
+    expect(wrapper.findAll('[data-location-id]')).toHaveLength(locations);
+    expect(wrapper.find('[data-apt="more-locations"]').exists()).toBe(more);
+    expect(wrapper.findAll('.apt-category-row').map((r) => r.findAll('.apt-category-cell').length)).toEqual([4, 3]);
+  });
+
+  it('draws a single location in place, with its tabs and no headings', async () => {
+    await configure({ single_location: true });
+    const h = host();
+    const scope = AppointmentproHomeController(createFakeScreen(h, 'appointmentpro-home', { value_id: '531' }).ctx);
+    await flushPromises();
+    const wrapper = await draw('l1/home', scope, h);
+    expect(wrapper.findAll('.apt-heading').map((b) => b.attributes('data-apt'))).toEqual(['classes']);
+    expect(wrapper.findAll('.apt-tab').map((t) => t.attributes('data-tab'))).toEqual(['about', 'service', 'provider', 'gallery']);
+    await wrapper.find('.apt-tab[data-tab="service"]').trigger('click');
+    expect(wrapper.find('.apt-tab.active').attributes('data-tab')).toBe('service');
+    expect(wrapper.findAll('.apt-location-categories [data-category-id]').length).toBeGreaterThan(0);
+  });
+
+  it('shows the Italian texts of its dictionary and the business names through the label rule', async () => {
+    const h = host('it');
+    const scope = AppointmentproHomeController(createFakeScreen(h, 'appointmentpro-home', { value_id: '531' }).ctx);
+    await flushPromises();
+    const wrapper = await draw('l1/home', scope, h);
+    expect(wrapper.find('[data-apt="locations"]').text()).toBe('Sedi');
+    expect(wrapper.find('[data-apt="services-upcoming"]').text()).toBe('Prossimi');
+    h.services.Appointmentpro!.settings.labels = { locations: 'Our studios' };
+    await nextTick();
+    expect(wrapper.find('[data-apt="locations"]').text()).toBe('Our studios');
+  });
+});
+
+describe('location', () => {
+  it.each([
+    ['about', '.apt-about .qv-html'],
+    ['service', '.apt-location-categories [data-category-id]'],
+    ['provider', '.apt-location-providers [data-provider-id]'],
+    ['gallery', '.apt-gallery button.zoom-view'],
+  ])('its %s tab draws its content', async (tab, content) => {
+    const h = host();
+    const scope = AppointmentproLocationController(createFakeScreen(h, 'appointmentpro-location', { value_id: '531', location_id: '1' }).ctx);
+    await flushPromises();
+    const wrapper = await draw('l1/location/location_details', scope, h);
+    await wrapper.find(`.apt-tab[data-tab="${tab}"]`).trigger('click');
+    await flushPromises();
+    expect(wrapper.find(content).exists()).toBe(true);
+    expect(wrapper.findAll('.apt-tab.active').map((t) => t.attributes('data-tab'))).toEqual([tab]);
+  });
+});
+
+describe('location services sheet', () => {
+  it('shows points untranslated, struck-through sale prices, and no prices while hidden', async () => {
+    const h = host('it');
+    const screen = createFakeScreen(h, 'appointmentpro-location', { value_id: '531', location_id: '1' });
+    const scope = AppointmentproLocationController(screen.ctx);
+    await flushPromises();
+    scope.locationServiceModal('1');
+    await flushPromises();
+    expect(screen.modals[0]!.template).toBe(tpl('modal/location/service'));
+    const wrapper = await draw('modal/location/service', scope, h);
+    const [plain, sale] = wrapper.findAll('.apt-service');
+    expect(plain!.find('.apt-points').text()).toBe('(+10 Points)');
+    expect(plain!.find('.apt-was').exists()).toBe(false);
+    expect(sale!.find('.apt-was s').text()).toBe('€ 65,00');
+    scope.settings.price_hide = true;
+    await nextTick();
+    expect(wrapper.find('.apt-price').exists()).toBe(false);
+    expect(wrapper.findAll('.apt-forward')).toHaveLength(2);
+  });
+});
+
+describe('checkout and confirmation', () => {
+  async function checkout(draft: Partial<Appointmentpro['draft']>, flags: Record<string, boolean> = {}) {
+    await configure({ settings: flags });
+    const h = host();
+    Object.assign(h.services.Appointmentpro!.setValueId('531').draft, draft);
+    const screen = createFakeScreen(h, 'appointmentpro-checkout', { value_id: '531' });
+    const scope = AppointmentproCheckoutController(screen.ctx);
+    await flushPromises();
+    return { h, screen, scope };
+  }
+
+  it('keeps Continue disabled while a required field is empty', async () => {
+    const { h, scope } = await checkout({ slot_id: '1-1-1-9' });
+    const wrapper = await draw('l1/booking/checkout', scope, h);
+    expect(wrapper.find('ion-input[name="email"]').attributes('value')).toBe('demo@example.com');
+    expect(wrapper.find('.apt-continue').attributes('disabled')).toBe('false');
+    await typeInto(wrapper, 'ion-input[name="mobile"]', '');
+    expect(wrapper.find('.apt-continue').attributes('disabled')).toBe('true');
+    await typeInto(wrapper, 'ion-input[name="mobile"]', '+39 333 000000');
+    expect(wrapper.find('.apt-continue').attributes('disabled')).toBe('false');
+  });
+
+  it('confirms a class with tax and submits it without payment, then lists the upcoming classes', async () => {
+    const { h, screen, scope } = await checkout({ kind: 'class', class_id: '1' }, { booking_without_payment: true, display_tax: true });
+    await scope.confirmModal();
+    const wrapper = await draw('modal/booking/confirm', scope, h);
+    expect(wrapper.findAll('.apt-summary-line').map((l) => l.attributes('data-line'))).toEqual(['Total Tickets', 'Per Ticket Amount', 'Tax', 'Total Amount']);
+    expect(wrapper.find('[data-line="Tax"]').text()).toContain('Tax (22%)');
+    expect(wrapper.find('.apt-weekly').text()).toBe('On Every - Lunedì');
+    expect(wrapper.find('.apt-confirm-continue').exists()).toBe(false);
+    await wrapper.find('.apt-confirm-submit').trigger('click');
+    await flushPromises();
+    expect(h.request.last(/place$/)?.data).toMatchObject({ kind: 'class', class_id: '1', pay: 0 });
+    expect(screen.navigations.at(-1)).toEqual({ state: 'appointmentpro-booking', params: { value_id: '531', list_id: 'upcoming-classes' }, history: false });
+  });
+
+  it('hides the whole summary with the prices but keeps the closing button', async () => {
+    const { h, scope } = await checkout({ slot_id: '2-1-1-9' }, { price_hide: true, booking_without_payment: false });
+    await scope.confirmModal();
+    const wrapper = await draw('modal/booking/confirm', scope, h);
+    expect(wrapper.find('.apt-summary').exists()).toBe(false);
+    expect(wrapper.find('.apt-price').exists()).toBe(false);
+    expect(wrapper.find('.apt-confirm-continue').exists()).toBe(true);
+  });
+
+  it('says a failed confirmation in an alert and closes the sheet', async () => {
+    const { h, screen, scope } = await checkout({ slot_id: 'no-such-slot' });
+    await scope.confirmModal();
+    expect(h.dialog.messages).toEqual(['This slot is no longer available.']);
+    expect(screen.modals[0]!.shown).toBe(false);
+    expect(scope.is_loading_modal).toBe(false);
+  });
+
+  it('goes back to the module home when nothing is in preparation', async () => {
+    const { screen } = await checkout({});
+    expect(screen.navigations).toEqual([{ state: 'appointmentpro-home', params: { value_id: '531' }, history: false }]);
+  });
+});
+
+describe("manager's screens", () => {
+  it('searches 300 ms after the last key and shows only the newest reply', async () => {
+    vi.useFakeTimers();
+    const h = host();
+    const scope = AppointmentproManagerCustomersController(createFakeScreen(h, 'appointmentpro-manager-customers', { value_id: '531' }).ctx);
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY);
+    expect(scope.managerCustomers).toHaveLength(20);
+    expect(scope.can_load_older_manager_customers).toBe(true);
+    h.request.manual = true;
+    scope.payout.search_text = 'an';
+    scope.loadSearchContent();
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY - 10);
+    scope.payout.search_text = 'anna';
+    scope.loadSearchContent();
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY - 10);
+    expect(h.request.pending).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(20);
+    scope.payout.search_text = 'carla';
+    scope.loadSearchContent();
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY);
+    expect(h.request.pending.map((c) => c.urlParams.search_text)).toEqual(['anna', 'carla']);
+    h.request.respond(1);
+    h.request.respond(0);
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY);
+    expect(new Set(scope.managerCustomers.map((c) => c.firstname))).toEqual(new Set(['Carla']));
+  });
+
+  it('keeps Save disabled while the address is empty', async () => {
+    const h = host();
+    const scope = AppointmentproManagerLocationController(createFakeScreen(h, 'appointmentpro-manager-location', { value_id: '531' }).ctx);
+    await flushPromises();
+    const wrapper = await draw('l1/manager/location', scope, h);
+    expect(wrapper.find('.apt-save').attributes('disabled')).toBe('false');
+    await typeInto(wrapper, 'ion-input[name="address"]', '');
+    expect(wrapper.find('.apt-save').attributes('disabled')).toBe('true');
+  });
+});

@@ -1,0 +1,109 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../registry/contract';
+import { acceptedEmail, acceptedPassword, dayMonthYear, signUpFields } from '../rules';
+import { communityBase } from '../screen';
+import { joinScope } from '../../shared/scopeParts';
+
+export type Civility = '' | 'mr' | 'ms';
+
+/** The sign-up form: a customer account through the host, then the member's extras. */
+export function CommunitySignUpController(ctx: ScreenContext) {
+  const { com, base, alertFailure } = communityBase(ctx);
+  const customer = ctx.get('Customer');
+  const account = ctx.get('MyAccount');
+  const joining = ctx.busy();
+  // What the customer typed; `user` keeps only what the fields accept.
+  const typed = reactive({ email: '', password: '', repeat_password: '' });
+
+  const user = reactive({
+    image: '',
+    civility: '' as Civility,
+    firstname: '',
+    lastname: '',
+    get email() {
+      return acceptedEmail(typed.email);
+    },
+    birthdate: '',
+    nickname: '',
+    mobile: '',
+    country: 'IT',
+    get password() {
+      return acceptedPassword(typed.password);
+    },
+    get repeat_password() {
+      return acceptedPassword(typed.repeat_password);
+    },
+    privacy_policy: false,
+  });
+
+  const scope = joinScope(base, {
+    user,
+    typed,
+    myAccount: account,
+    card_design: false,
+    i18n: { localBirthdateTitle: base.tr('Date of birth') },
+    privacyPolicyField: { label: base.tr('I accept the privacy policy'), required: true },
+    get page_title(): string {
+      return com.state.page_title;
+    },
+    get show(): ReturnType<typeof signUpFields> {
+      return signUpFields(account.settings);
+    },
+    get birthdateText(): string {
+      return dayMonthYear(user.birthdate);
+    },
+    async editProfilePicture() {
+      try {
+        const { image } = await ctx.get('Picture').takePicture(1280, 1280, 85);
+        if (!ctx.left && typeof image === 'string') user.image = image;
+      } catch {
+        // No picture chosen: the placeholder stays.
+      }
+    },
+    async proceed() {
+      if (joining.busy) return;
+      const problem = check();
+      if (problem) return alertFailure({ message: base.tr(problem) });
+      try {
+        await joining.run(async () => {
+          if (!customer.isLoggedIn()) {
+            await customer.register({
+              firstname: user.firstname.trim(),
+              lastname: user.lastname.trim(),
+              email: user.email,
+              password: user.password,
+              privacy_policy: true,
+            });
+          }
+          const shown = scope.show;
+          await com.join({
+            image: user.image,
+            civility: shown.civility ? user.civility : '',
+            birthdate: shown.birthdate ? user.birthdate : '',
+            nickname: shown.nickname ? user.nickname.trim() : '',
+            mobile: shown.mobile ? user.mobile : '',
+            country: user.country,
+          });
+        });
+        typed.password = '';
+        typed.repeat_password = '';
+        void ctx.go('community-profile-fields', { value_id: base.value_id }, { history: false });
+      } catch (error) {
+        alertFailure(error);
+      }
+    },
+  });
+
+  function check(): string {
+    if (!user.firstname.trim() || !user.lastname.trim() || !typed.email.trim() || !typed.password) return 'Please fill in every required field.';
+    if (!user.email) return 'Enter a valid e-mail address.';
+    if (!user.password) return 'The password must be at least 6 characters long.';
+    if (user.password !== user.repeat_password) return 'The passwords do not match.';
+    if (!user.privacy_policy) return 'Please accept the privacy policy.';
+    return '';
+  }
+
+  account.load().catch(alertFailure);
+  com.loadSettings().then(() => (scope.card_design = com.state.settings.card_design), alertFailure);
+  return scope;
+}

@@ -1,0 +1,76 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from '../../demo/handlers/customer';
+import { checkA11y } from './a11y';
+import { openPage, startApp, type TestApp } from './helpers';
+
+let app: TestApp;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+const screen = (state: string) => `.qv-screen-${state}:not(.ion-page-hidden)`;
+
+async function logIn(page: Page) {
+  const sheet = page.locator('ion-modal.qv-login-sheet');
+  await sheet.waitFor();
+  await sheet.locator('input[type="email"]').fill('demo@example.com');
+  await sheet.locator('input[type="password"]').fill(DEMO_PASSWORD);
+  await sheet.locator('.qv-login-submit').click();
+  await expect.poll(() => page.locator('ion-modal.qv-login-sheet').count()).toBe(0);
+}
+
+describe('the appointment module', () => {
+  it('books a service from a location, in Italian, and lists it under the upcoming appointments', async () => {
+    await app.demo('reset');
+    const { page, errors, context } = await openPage(app, { locale: 'it-IT' });
+    page.setDefaultTimeout(10_000);
+    await page.locator('.home-entry[data-code="appointmentpro"]').click();
+    const home = screen('appointmentpro-home');
+    await page.waitForSelector(`${home} [data-location-id="1"]`);
+    expect(await page.locator(`${home} [data-apt="locations"]`).textContent()).toContain('Sedi');
+    await checkA11y(page, 'appointment home');
+
+    await page.locator(`${home} [data-location-id="1"]`).click();
+    const location = screen('appointmentpro-location');
+    await page.locator(`${location} .apt-tab[data-tab="service"]`).click();
+    await page.locator(`${location} [data-category-id="1"]`).click();
+    const sheet = 'ion-modal .appointmentpro-location-service';
+    await page.waitForSelector(`${sheet} [data-service-id="1"]`);
+    await checkA11y(page, 'location services sheet');
+    await page.locator(`${sheet} [data-service-id="1"] .apt-service-main`).click();
+
+    const calendar = screen('appointmentpro-calendar');
+    await page.waitForSelector(`${calendar} .apt-slot`);
+    await checkA11y(page, 'free slots');
+    await page.locator(`${calendar} .apt-slot`).first().click();
+
+    const checkout = screen('appointmentpro-checkout');
+    await page.locator(`${checkout} .apt-login`).click();
+    await logIn(page);
+    await page.waitForSelector(`${checkout} input[name="firstname"]`);
+    await expect.poll(() => page.locator(`${checkout} input[name="email"]`).inputValue()).toBe('demo@example.com');
+    await page.locator(`${checkout} textarea[name="order_note"]`).fill('Prima volta');
+    await checkA11y(page, 'checkout');
+    await page.locator(`${checkout} .apt-continue`).click();
+
+    const confirm = 'ion-modal .appointmentpro-confirm-booking';
+    await page.waitForSelector(`${confirm} .apt-summary-line[data-line="Total Amount"]`);
+    expect(await page.locator(`${confirm} .apt-summary`).textContent()).toContain('Importo totale');
+    expect(await page.locator(`${confirm} .apt-note`).textContent()).toBe('Prima volta');
+    await checkA11y(page, 'confirmation');
+    await page.locator(`${confirm} .apt-confirm-submit`).click();
+
+    await page.locator('ion-alert button').first().click();
+    const bookings = screen('appointmentpro-booking');
+    await page.waitForSelector(`${bookings} .apt-booking`);
+    expect(await page.locator(`${bookings} .apt-tab.active`).textContent()).toContain('Prossimi');
+    expect(await page.locator(`${bookings} .apt-booking`).first().textContent()).toContain('Taglio donna');
+    await checkA11y(page, 'upcoming appointments');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,3 @@
+import { faultRoads } from './faultRun';
+
+faultRoads(1, 4);
