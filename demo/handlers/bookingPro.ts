@@ -7,7 +7,7 @@ import { bookIntoCart, COMMERCE_PRO_VALUE_ID } from './commercePro';
  * stores and their rooms; the booked rooms go into the commerce shop's cart.
  */
 
-export const BOOKING_PRO_PAGES = { cards: 801, stores: 802, map: 803, service: 804 } as const;
+export const BOOKING_PRO_PAGES = { cards: 851, stores: 852, map: 853, service: 854 } as const;
 const BASE = 'bookingpro/mobile_view';
 const FEATURE = 'booking_pro';
 

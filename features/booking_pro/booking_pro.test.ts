@@ -31,7 +31,7 @@ function home(settings: Record<string, unknown>) {
   host.request.on('POST bookingpro/mobile_view/add_to_cart', { added: 1 });
   let loaded = 0;
   host.features.set('commerce_pro', () => (loaded += 1));
-  const screen = createFakeScreen(host, 'bookingpro-home', { value_id: '801' });
+  const screen = createFakeScreen(host, 'bookingpro-home', { value_id: '851' });
   const scope = BookingProHomeController(screen.ctx) as ReturnType<typeof BookingProHomeController> & Record<string, (...a: never[]) => unknown>;
   return { host, bp, screen, scope, loaded: () => loaded };
 }

@@ -119,4 +119,27 @@ describe('the room booking', () => {
     expect(await page.locator(`${BP.cart} .cp-booking`).innerText()).toMatch(/Booking Slot[\s\S]*09:00/);
     expect(unexpected(errors)).toEqual([]);
   });
+
+  it('lists the stores, opens a store without picture and shows the rooms of a store', async () => {
+    const { page, errors } = await openPage(app);
+    await page.locator(BP_ENTRY('stores')).click();
+    await page.locator(`${BP.home} .bp-find`).click();
+    await page.locator(`${BP.stores} .bp-store-row[data-id="3"]`).waitFor();
+    await check(page, 'stores');
+    await page.locator(`${BP.stores} .bp-store-row[data-id="3"] .bp-store-picture`).click();
+    await page.locator(`${BP.details} .bp-store-title`).waitFor();
+    expect(await page.locator(`${BP.details} .bp-card`).count()).toBe(1);
+    await checkA11y(page, 'store details');
+    await page.locator(`${BP.details} .bp-sheet-back`).click();
+    await page.locator(BP.details).waitFor({ state: 'detached' });
+    await page.locator(`${BP.stores} .bp-store-row[data-id="1"] .bp-store-info`).click();
+    await page.locator(`${BP.stores} .bp-room-card[data-id="2"]`).waitFor();
+    expect(await page.locator(`${BP.stores} .bp-store-row`).count()).toBe(0);
+    await page.locator(`${BP.stores} .bp-room-card[data-id="2"] .bp-select-mark`).click();
+    await page.locator(`${BP.stores} .bp-proceed`).waitFor();
+    await check(page, 'rooms of a store');
+    await page.locator(`${BP.stores} .bp-back-list`).click();
+    await page.locator(`${BP.stores} .bp-store-row[data-id="1"]`).waitFor();
+    expect(unexpected(errors)).toEqual([]);
+  });
 });

@@ -28,7 +28,6 @@ export function BookingProStoresController(ctx: ScreenContext) {
     serviceTime: () => on(scope.settings_data?.enable_service_time),
     price: (room: Room) => cardPrice(room, scope.settings_data),
     rooms: () => scope.collection[String(bp.search_criteria.store_id)] ?? [],
-    plain: (html: string) => String(html ?? '').replace(/<[^>]*>/g, ''),
     storePicture: (store: Store) => store.picture || BP_PICTURES.shop,
     showStoreRooms(id: Id, title: string) {
       bp.search_criteria.store_id = id;

@@ -2,11 +2,12 @@
 import type { Page } from 'playwright-core';
 import { active, closeAlerts, has, toHome, transitionDone, type Road } from './road';
 
-export const BP_ENTRY = (page: 'cards' | 'map' | 'service') => `.home-entry[data-value-id="${{ cards: 801, map: 803, service: 804 }[page]}"]`;
+export const BP_ENTRY = (page: 'cards' | 'stores' | 'map' | 'service') => `.home-entry[data-code="booking_pro"][data-value-id="${{ cards: 851, stores: 852, map: 853, service: 854 }[page]}"]`;
 export const bpScreen = (state: string) => active(`.qv-screen-bookingpro-${state}`);
 export const BP = {
   home: bpScreen('home'),
   map: bpScreen('map-view'),
+  stores: bpScreen('store-view'),
   slots: bpScreen('service-time'),
   sheet: 'ion-modal.utility-modal',
   details: 'ion-modal.details-modal',
