@@ -164,6 +164,10 @@ interface Figure {
   static: number | null;
   note?: string;
   samples?: Partial<Record<Target, number[]>>;
+  /** What the app figure is set against, when it is not the kit page's figure on the same row. */
+  base?: { label: string; value: number | null };
+  /** The ratio the app aims to stay under. */
+  goal?: number;
 }
 
 function median(values: number[]): number | null {
@@ -206,10 +210,20 @@ interface Urls {
   static: string;
 }
 
-const HOME_DRAWN: Watch = { name: 'home', selector: SEL.home.entry };
 const SHOP_DRAWN: Watch = { name: 'shop', selector: `${active(SEL.catalogue.page)} ${SEL.catalogue.product}` };
-const KIT_DRAWN: Watch = { name: 'kit', selector: '.kit-page[data-level="0"] .kit-entry' };
-const STATIC_DRAWN: Watch = { name: 'static', selector: '.static-entry' };
+/** Both reference pages list 12 entries; a start counts as drawn once every entry is. */
+const REFERENCE_ENTRIES = 12;
+const KIT_DRAWN: Watch = { name: 'kit', selector: '.kit-page[data-level="0"] .kit-entry', count: REFERENCE_ENTRIES };
+const STATIC_DRAWN: Watch = { name: 'static', selector: '.static-entry', count: REFERENCE_ENTRIES };
+
+/** The home is drawn once every entry of the page list is: the count comes from the demo's own list. */
+async function homeDrawn(urls: Urls): Promise<Watch> {
+  const res = await fetch(`${urls.app}/${DEMO_APP_KEY}/application/mobile_home/pages`);
+  const reply = (await res.json()) as { pages?: unknown[] };
+  const count = reply.pages?.length ?? 0;
+  if (!count) throw new Error('The demo page list is empty');
+  return { name: 'home', selector: SEL.home.entry, count };
+}
 
 async function startUp(browser: Browser, url: string, watch: Watch, sizes: { value?: StartSizes }): Promise<number> {
   const tab = await openTab(browser, { watches: [watch] });
@@ -311,10 +325,15 @@ async function screenChanges(browser: Browser, urls: Urls) {
   }
 
   const note = productPlaceholder ? 'product screen is a placeholder' : undefined;
+  const kitChange = median(kitFirst);
+  const kitChangeAgain = median(kitAgain);
+  const toKit = (value: number | null) => ({ label: 'kit page screen change', value });
   return [
-    timing('Screen change', 'catalogue tap -> product drawn (first)', { app: first, kit: kitFirst }, note),
-    timing('Screen change', 'catalogue tap -> product drawn (again)', { app: again, kit: kitAgain }, note),
-    timing('Screen change', 'cart -> checkout drawn', { app: checkout, kit: kitFirst }, checkoutNote),
+    { ...timing('Screen change', 'kit page: tap -> next page drawn (first)', { kit: kitFirst }), note: 'the base of the taps below' },
+    timing('Screen change', 'kit page: tap -> next page drawn (again)', { kit: kitAgain }),
+    { ...timing('Screen change', 'catalogue tap -> product drawn (first)', { app: first, kit: kitFirst }, note), base: toKit(kitChange), goal: 1.1 },
+    { ...timing('Screen change', 'catalogue tap -> product drawn (again)', { app: again, kit: kitAgain }, note), base: toKit(kitChangeAgain), goal: 1.1 },
+    { ...timing('Screen change', 'cart -> checkout drawn', { app: checkout, kit: kitFirst }, checkoutNote), base: toKit(kitChange), goal: 1.1 },
   ];
 }
 
@@ -438,9 +457,14 @@ async function loadMore(browser: Browser, urls: Urls): Promise<Figure[]> {
       return ms;
     });
     await tab.close();
+    const first = timing('Growth', `"Load more" with 20 shown`, { app: small });
     return [
-      timing('Growth', `"Load more" with 20 shown`, { app: small }),
-      timing('Growth', `"Load more" with ${LARGE_SHOWN} shown`, { app: large }, `${LARGE_SHOWN} to ${LARGE_SHOWN + 20 * RUNS} shown`),
+      first,
+      {
+        ...timing('Growth', `"Load more" with ${LARGE_SHOWN} shown`, { app: large }, `${LARGE_SHOWN} to ${LARGE_SHOWN + 20 * RUNS} shown`),
+        base: { label: 'the one with 20 shown', value: first.app },
+        goal: 1.5,
+      },
     ];
   } finally {
     await configureShop(urls, {});
@@ -450,24 +474,30 @@ async function loadMore(browser: Browser, urls: Urls): Promise<Figure[]> {
 // ---------- report ----------
 
 function ratio(f: Figure): number | null {
-  return f.app !== null && f.kit !== null && f.kit > 0 ? f.app / f.kit : null;
+  const base = f.base ? f.base.value : f.kit;
+  return f.app !== null && base !== null && base > 0 ? f.app / base : null;
 }
 
 function print(figures: Figure[], features: FeatureSize[]): string {
   const num = (v: number | null, unit: string) =>
     v === null ? '-' : unit === 'ms' || unit === 'count' ? v.toFixed(0) : v.toFixed(unit === 'MB' ? 2 : 1);
-  const rows = figures.map((f) => [
-    f.group,
-    `${f.label} (${f.unit})`,
-    num(f.app, f.unit),
-    num(f.kit, f.unit),
-    num(f.static, f.unit),
-    ratio(f) === null ? '-' : `${ratio(f)!.toFixed(2)}x`,
-    f.note ?? '',
-  ]);
-  const head = ['', 'figure', 'app', 'kit page', 'static page', 'app / kit', 'note'];
+  const rows = figures.map((f) => {
+    const r = ratio(f);
+    return [
+      f.group,
+      `${f.label} (${f.unit})`,
+      num(f.app, f.unit),
+      num(f.kit, f.unit),
+      num(f.static, f.unit),
+      r === null ? '-' : `${r.toFixed(2)}x`,
+      f.goal === undefined ? '' : `<= ${f.goal.toFixed(2)}x`,
+      r === null || f.goal === undefined ? '' : r <= f.goal ? 'met' : 'over',
+      [f.base ? `ratio to ${f.base.label}` : '', f.note ?? ''].filter(Boolean).join('; '),
+    ];
+  });
+  const head = ['', 'figure', 'app', 'kit page', 'static page', 'ratio', 'goal', '', 'note'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-  const line = (cells: string[]) => cells.map((c, i) => (i >= 2 && i <= 5 ? c.padStart(widths[i]!) : c.padEnd(widths[i]!))).join('  ');
+  const line = (cells: string[]) => cells.map((c, i) => (i >= 2 && i <= 6 ? c.padStart(widths[i]!) : c.padEnd(widths[i]!))).join('  ');
   const out = [line(head), widths.map((w) => '-'.repeat(w)).join('  ')];
   let group = '';
   for (const r of rows) {
@@ -513,8 +543,9 @@ export async function main(): Promise<void> {
     const kitSizes: { value?: StartSizes } = {};
     const staticSizes: { value?: StartSizes } = {};
     const start: Record<'home' | 'shop' | 'kit' | 'static', number[]> = { home: [], shop: [], kit: [], static: [] };
+    const homeWatch = await homeDrawn(urls);
     for (let run = 0; run < RUNS; run += 1) {
-      start.home.push(await startUp(browser, `${urls.app}/`, HOME_DRAWN, homeSizes));
+      start.home.push(await startUp(browser, `${urls.app}/`, homeWatch, homeSizes));
       start.shop.push(await startUp(browser, `${urls.app}/${SHOP_HASH}`, SHOP_DRAWN, shopSizes));
       start.kit.push(await startUp(browser, urls.kit, KIT_DRAWN, kitSizes));
       start.static.push(await startUp(browser, urls.static, STATIC_DRAWN, staticSizes));
@@ -522,15 +553,25 @@ export async function main(): Promise<void> {
     }
     console.log('');
     figures.push(
-      timing('Start-up', 'navigation -> home entries drawn', { app: start.home, kit: start.kit, static: start.static }),
-      timing('Start-up', 'navigation -> shop first products drawn', { app: start.shop, kit: start.kit, static: start.static }, 'opened by its address'),
+      {
+        ...timing('Start-up', 'navigation -> all home entries drawn', { app: start.home, kit: start.kit, static: start.static }),
+        note: `${homeWatch.count} entries; the pages draw all ${REFERENCE_ENTRIES} of theirs`,
+        goal: 1.1,
+      },
+      {
+        ...timing('Start-up', 'navigation -> shop first products drawn', { app: start.shop, kit: start.kit, static: start.static }, 'opened by its address'),
+        goal: 1.3,
+      },
     );
     const began = Date.now();
     const phase = (name: string) => console.log(`  ${name} (${((Date.now() - began) / 1000).toFixed(0)} s)`);
     phase('screen changes');
     figures.push(...(await screenChanges(browser, urls)));
     const sizes = { app: homeSizes.value, kit: kitSizes.value, static: staticSizes.value };
-    figures.push(...sizeFigures('home start', sizes, 'js'), ...sizeFigures('home start', sizes, 'css'));
+    figures.push(
+      ...sizeFigures('home start', sizes, 'js').map((f) => (f.label.endsWith('gzip') ? { ...f, goal: 1.15 } : f)),
+      ...sizeFigures('home start', sizes, 'css'),
+    );
     figures.push(...sizeFigures('shop start', { ...sizes, app: shopSizes.value }, 'js'));
     phase('memory');
     figures.push(...(await memory(browser, urls)));
@@ -540,10 +581,6 @@ export async function main(): Promise<void> {
     const features = featureSizes(join(ROOT, 'dist'));
 
     console.log(`\n${print(figures, features)}\n`);
-    const growth = figures.filter((f) => f.group === 'Growth');
-    if (growth.length === 2 && growth[0]!.app && growth[1]!.app) {
-      console.log(`"Load more" at ${LARGE_SHOWN} shown costs ${(growth[1]!.app / growth[0]!.app).toFixed(2)}x the one at 20.`);
-    }
     mkdirSync(RESULTS, { recursive: true });
     const file = join(RESULTS, 'latest.json');
     writeFileSync(

@@ -1,7 +1,7 @@
 /** Marks every text of a reply with markup that would run script if a screen rendered it as HTML. */
 const CANARY = '<img src=x onerror="window.__canary=(window.__canary||0)+1"><script>window.__canary=(window.__canary||0)+1</script>';
 
-const KEEP = /(^|_)(id|url|uri|image|picture|icon|code|status|type|key|token|currency|lang|date|time|email|phone|mobile)s?$|^(value_id|layout)$/;
+const KEEP = /(^|_)(id|url|uri|image|picture|icon|logo|code|status|type|key|token|currency|lang|date|time|email|phone|mobile)s?$|^(value_id|layout)$/;
 
 /**
  * Only texts are marked: ids, addresses, codes and the keys a module names as settings keep their

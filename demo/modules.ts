@@ -6,6 +6,7 @@ import eshop from './handlers/eshop';
 import eshopCheckout from './handlers/eshopCheckout';
 import eshopOrders from './handlers/eshopOrders';
 import hotelBooking from './handlers/hotelBooking';
+import hotel from './handlers/hotel';
 import hotelSite from './handlers/hotelSite';
 import loyalty from './handlers/loyalty';
 import rental from './handlers/rental';
@@ -39,6 +40,7 @@ const features: DemoModule[] = [
   appointment,
   appointmentpro,
   community,
+  hotel,
   commercePro,
   bookingPro,
   catalogpro,

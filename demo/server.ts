@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { DemoHandler, DemoModule, DemoReply, DemoRequest, DemoSession } from './types';
 import { FaultSwitch, type FaultKind } from './faults';
 import { hostile } from './hostile';
+import { PICTURE_PATH, pictureFile } from './pictures';
 
 type Next = (error?: unknown) => void;
 
@@ -61,6 +62,16 @@ function send(res: ServerResponse, status: number, body: string | Uint8Array, co
   res.end(body);
 }
 
+/** A picture of the demo's, by address; the same address always gives the same file. */
+function sendPicture(res: ServerResponse, name: string) {
+  const file = pictureFile(name);
+  if (!file) return send(res, 404, JSON.stringify({ error: true, message: 'No such picture' }));
+  res.statusCode = 200;
+  res.setHeader('Content-Type', 'image/png');
+  res.setHeader('Cache-Control', 'public, max-age=86400, immutable');
+  res.end(file);
+}
+
 function isRaw(reply: DemoReply): reply is Extract<DemoReply, { __raw: true }> {
   return !Array.isArray(reply) && (reply as { __raw?: unknown }).__raw === true;
 }
@@ -111,6 +122,7 @@ export function createDemoServer(basePath: string, modules: DemoModule[]): DemoS
 
   async function handle(req: IncomingMessage, res: ServerResponse, next: Next) {
     const url = new URL(req.url ?? '/', 'http://demo.local');
+    if (url.pathname.startsWith(PICTURE_PATH)) return sendPicture(res, url.pathname.slice(PICTURE_PATH.length));
     if (url.pathname.startsWith('/__demo/')) return control(req, res, url.pathname.slice('/__demo/'.length));
     if (!url.pathname.startsWith(prefix)) return next();
     const method = req.method === 'POST' ? 'POST' : req.method === 'GET' ? 'GET' : null;

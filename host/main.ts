@@ -5,13 +5,14 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import '@ionic/vue/css/padding.css';
-import '@ionic/vue/css/flex-utils.css';
-import '@ionic/vue/css/display.css';
 import { Features } from '../registry/Features';
 import { starter } from '../registry/starter';
 import { registerHostServices } from './services';
-import { registerHostComponents } from './components';
-import { registerKitComponents } from './screens/kit';
+import { registerHostComponentsOnUse } from './components/lazy';
+import { loadKitFor, loadLater, registerKitComponents } from './screens/kit';
+import { onTemplateUse } from './screens/templates';
+import { setAccountCheck } from './screens/startup';
+import { requestPages } from './screens/home/pages';
 import { createAppRouter } from './screens/router';
 import { HOME_TEXTS } from './services/i18n';
 import '../modules/layout/home';
@@ -33,18 +34,29 @@ bindPreview(root);
 
 const { restoreCustomer, attachRouter } = registerHostServices(starter);
 
+// The home's page list is asked for now, while the rest of the start-up runs.
+requestPages();
+
+/** Services that ask to start with the app; each one that cannot start leaves the others working. */
+function startServices(): Promise<unknown> {
+  return Promise.all(
+    Features.all()
+      .filter(({ record }) => record.load_on_start)
+      .map(async ({ record }) => {
+        try {
+          await Features.loadBundle(record.code);
+          if (record.on_start_factory && starter.has(record.on_start_factory)) starter.get(record.on_start_factory as never);
+        } catch {
+          // The app works on without it.
+        }
+      }),
+  );
+}
+
 async function start(): Promise<void> {
-  // Services that ask to start with the app, before any screen.
-  for (const { record } of Features.all()) {
-    if (!record.load_on_start) continue;
-    try {
-      await Features.loadBundle(record.code);
-      if (record.on_start_factory && starter.has(record.on_start_factory)) starter.get(record.on_start_factory as never);
-    } catch {
-      // A service that cannot start leaves the rest of the app working.
-    }
-  }
-  await restoreCustomer();
+  // Both run beside the first screen: screens of features with an account wait for the check.
+  void startServices();
+  setAccountCheck(restoreCustomer());
 
   const router = createAppRouter(Features);
   attachRouter(router);
@@ -53,10 +65,19 @@ async function start(): Promise<void> {
     setup: () => () => h(IonApp, () => (root.app_is_loaded ? h(IonRouterOutlet) : null)),
   });
   const app = createApp(Root);
+  registerKitComponents(app);
+  const loadHostComponents = registerHostComponentsOnUse(app, { links: starter.get('LinkService'), translator: starter.get('Translator') });
+  // What a template uses loads beside it; the template draws again as it arrives.
+  onTemplateUse((path) => {
+    loadLater(path).catch(() => undefined);
+    // A part that cannot load leaves its elements plain rather than the screen unopened.
+    return Promise.all([loadKitFor(path), loadHostComponents()]).then(
+      () => undefined,
+      () => undefined,
+    );
+  });
   app.use(IonicVue, { innerHTMLTemplatesEnabled: false, mode: 'md' });
   app.use(router);
-  registerKitComponents(app);
-  registerHostComponents(app, { links: starter.get('LinkService'), translator: starter.get('Translator') });
   starter.attach({
     component: (name, component) => void app.component(name, component),
     filter: (name, filter) => void (app.config.globalProperties[name] = filter),

@@ -1,10 +1,29 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { templateOwner } from '../host/screens/owner';
 
 const ID = 'virtual:qv-kit';
-const RESOLVED = '\0virtual:qv-kit';
+const PART = 'virtual:qv-kit/part/';
+const FORMS = 'virtual:qv-kit/forms/';
+/**
+ * Form controls and pickers: the heaviest of the kit (a select brings the modal, popover, alert and
+ * action sheet with it) and never needed for a screen's first look.
+ */
+const FORM_CONTROLS = new Set([
+  'IonCheckbox', 'IonDatetime', 'IonDatetimeButton', 'IonInput', 'IonInputOtp', 'IonInputPasswordToggle',
+  'IonPicker', 'IonPickerColumn', 'IonPickerColumnOption', 'IonRadio', 'IonRadioGroup', 'IonRange',
+  'IonSearchbar', 'IonSegment', 'IonSegmentButton', 'IonSelect', 'IonSelectOption', 'IonTextarea', 'IonToggle',
+]);
+const COMPONENT = 'virtual:qv-kit/component/';
+const OVERLAYS = 'virtual:qv-kit/overlays';
 const TEMPLATE_DIRS = ['features', 'host', 'modules'];
+/** Names the kit's Vue binding is given to export for the wrappers below. */
+const INTERNALS = { defineContainer: '__qvDefineContainer', createController: '__qvCreateController', getConfig: '__qvGetConfig' } as const;
+/** Components the binding writes out by hand that need nothing of it but its configuration. */
+const HANDWRITTEN = ['IonBackButton', 'IonIcon'];
+const OVERLAY_CONTROLLERS = ['alertController', 'actionSheetController', 'loadingController', 'modalController'] as const;
 
 function htmlFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -19,25 +38,142 @@ function htmlFiles(dir: string): string[] {
 
 const pascal = (tag: string) => tag.replace(/(^|-)([a-z])/g, (_m, _d, c: string) => c.toUpperCase());
 
-/** The kit components the templates name, so that only those are registered and shipped. */
-export function usedKitComponents(root: string): string[] {
-  const names = new Set<string>();
+/** The kit components each owner's templates name, found in the tree: a new feature folder needs no list. */
+export function kitComponentsByOwner(root: string): Map<string, string[]> {
+  const byOwner = new Map<string, Set<string>>();
   for (const dir of TEMPLATE_DIRS) {
     for (const file of htmlFiles(join(root, dir))) {
+      const owner = templateOwner(relative(root, file).split(sep).join('/'));
+      const names = byOwner.get(owner) ?? new Set<string>();
       for (const [, tag] of readFileSync(file, 'utf8').matchAll(/<(ion-[a-z-]+)/g)) names.add(pascal(tag!));
+      if (names.size) byOwner.set(owner, names);
     }
   }
-  return [...names].sort();
+  return new Map([...byOwner].sort(([a], [b]) => a.localeCompare(b)).map(([owner, names]) => [owner, [...names].sort()]));
 }
 
+interface KitSource {
+  file: string;
+  text: string;
+  /** Component name -> its definition, rewritten to stand in a module of its own. */
+  wrappers: Map<string, string>;
+}
+
+/**
+ * The kit's Vue binding defines every component in one module, so whatever one screen imports from
+ * it ships with the start. Each plain component definition is lifted into a module of its own
+ * (its element's module and the binding's `defineContainer`), which the bundler can then place
+ * with the feature that uses it. Definitions of another shape stay in the binding.
+ */
+function readKit(root: string): KitSource {
+  const require = createRequire(join(root, 'package.json'));
+  const file = require.resolve('@ionic/vue');
+  const text = readFileSync(file, 'utf8');
+  const elements = new Map<string, string>();
+  for (const [, alias, path] of text.matchAll(/^import \{ defineCustomElement(?: as (defineCustomElement\$\w+))? \} from '([^']+)';$/gm)) {
+    elements.set(alias ?? 'defineCustomElement', path!);
+  }
+  const wrappers = new Map<string, string>();
+  const definitions = /^const (Ion\w+) = \/\*@__PURE__\*\/ defineContainer\('([a-z-]+)', (defineCustomElement(?:\$\w+)?)((?:, [\s\S]*?)?)\);$/gm;
+  for (const [, name, tag, element, rest] of text.matchAll(definitions)) {
+    const path = elements.get(element!);
+    if (!path) continue;
+    wrappers.set(
+      name!,
+      `import { ${INTERNALS.defineContainer} as defineContainer } from '@ionic/vue';\n` +
+        `import { defineCustomElement } from '${path}';\n` +
+        `export const ${name} = /*@__PURE__*/ defineContainer('${tag}', defineCustomElement${rest});\n`,
+    );
+  }
+  for (const name of HANDWRITTEN) {
+    const found = new RegExp(`^const ${name} = /\\*@__PURE__\\*/ defineComponent\\(([\\s\\S]*?)^\\}\\);$`, 'm').exec(text);
+    const used = found ? [...new Set(found[1]!.match(/defineCustomElement\$\w+/g) ?? [])] : [];
+    if (!found || used.some((element) => !elements.has(element))) continue;
+    wrappers.set(
+      name,
+      `import { defineComponent, h, inject } from 'vue';\n` +
+        `import { ${INTERNALS.getConfig} as getConfig } from '@ionic/vue';\n` +
+        used.map((element) => `import { defineCustomElement as ${element} } from '${elements.get(element)}';\n`).join('') +
+        `export const ${name} = /*@__PURE__*/ defineComponent(${found[1]}});\n`,
+    );
+  }
+  return { file, text, wrappers };
+}
+
+/** The kit components that can be given modules of their own, and whether the overlays can. */
+export function liftableKit(root: string): { components: string[]; overlays: boolean } {
+  const kit = readKit(root);
+  return { components: [...kit.wrappers.keys()].sort(), overlays: overlayModule(true, kit).includes('createController(') };
+}
+
+const overlayModule = (lifted: boolean, kit: KitSource | null): string => {
+  if (!lifted || !kit) return `export { ${OVERLAY_CONTROLLERS.join(', ')} } from '@ionic/vue';\n`;
+  const lines = [`import { ${INTERNALS.createController} as createController } from '@ionic/vue';`];
+  const core: string[] = [];
+  for (const name of OVERLAY_CONTROLLERS) {
+    const found = new RegExp(`^const ${name} = /\\*@__PURE__\\*/ createController\\((defineCustomElement\\$\\w+), [\\w$]+(, true)?\\);$`, 'm').exec(kit.text);
+    const path = found && [...kit.text.matchAll(/^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '([^']+)';$/gm)].find(
+      (m) => m[1] === found[1],
+    )?.[2];
+    if (!found || !path) return `export { ${OVERLAY_CONTROLLERS.join(', ')} } from '@ionic/vue';\n`;
+    lines.push(`import { defineCustomElement as define_${name} } from '${path}';`);
+    core.push(`${name} as core_${name}`);
+    lines.push(`export const ${name} = createController(define_${name}, core_${name}${found[2] ?? ''});`);
+  }
+  lines.splice(1, 0, `import { ${core.join(', ')} } from '@ionic/core/components';`);
+  return `${lines.join('\n')}\n`;
+};
+
+/**
+ * `virtual:qv-kit` gives, per owner of templates (a feature, the host), loaders of the kit
+ * components its templates name: the form controls apart from the rest, as they can come later.
+ * `virtual:qv-kit/overlays` gives the overlay controllers, loaded on first use.
+ * In the build each component comes from a module of its own, so a component only a feature uses
+ * ships with that feature; the dev server takes them from the binding as they are.
+ */
 export function kitPlugin(root: string): Plugin {
+  let lifted = false;
+  let kit: KitSource | null = null;
+  const source = () => (kit ??= readKit(root));
   return {
     name: 'qv-kit',
-    resolveId: (id) => (id === ID ? RESOLVED : null),
+    configResolved(config) {
+      lifted = config.command === 'build';
+    },
+    resolveId: (id) => (id === ID || id.startsWith(`${ID}/`) ? `\0${id}` : null),
+    transform(code, id) {
+      if (!lifted || id !== source().file) return null;
+      const names = Object.entries(INTERNALS).map(([inner, outer]) => `${inner} as ${outer}`);
+      return { code: `${code}\nexport { ${names.join(', ')} };\n`, map: null };
+    },
     load(id) {
-      if (id !== RESOLVED) return null;
-      const names = usedKitComponents(root);
-      return `import { ${names.join(', ')} } from '@ionic/vue';\nexport default { ${names.join(', ')} };\n`;
+      if (!id.startsWith(`\0${ID}`)) return null;
+      const name = id.slice(1);
+      if (name === ID) {
+        const loader = (id: string) => `() => import(${JSON.stringify(id)})`;
+        const entries = [...kitComponentsByOwner(root)].map(([owner, names]) => {
+          const now = names.some((n) => !FORM_CONTROLS.has(n)) ? `now: ${loader(PART + owner)}` : '';
+          const forms = names.some((n) => FORM_CONTROLS.has(n)) ? `forms: ${loader(FORMS + owner)}` : '';
+          return `  ${JSON.stringify(owner)}: { ${[now, forms].filter(Boolean).join(', ')} },`;
+        });
+        const later = [...new Set([...kitComponentsByOwner(root).values()].flat().filter((n) => FORM_CONTROLS.has(n)))];
+        return `export const parts = {\n${entries.join('\n')}\n};\nexport const later = ${JSON.stringify(later)};\n`;
+      }
+      if (name === OVERLAYS) return overlayModule(lifted, source());
+      if (name.startsWith(PART) || name.startsWith(FORMS)) {
+        const forms = name.startsWith(FORMS);
+        const owner = name.slice((forms ? FORMS : PART).length);
+        const names = (kitComponentsByOwner(root).get(owner) ?? []).filter((n) => FORM_CONTROLS.has(n) === forms);
+        return (
+          names.map((n) => `import { ${n} } from ${JSON.stringify(COMPONENT + n)};`).join('\n') + `\nexport default { ${names.join(', ')} };\n`
+        );
+      }
+      if (name.startsWith(COMPONENT)) {
+        const component = name.slice(COMPONENT.length);
+        const wrapper = lifted ? source().wrappers.get(component) : undefined;
+        return wrapper ?? `export { ${component} } from '@ionic/vue';\n`;
+      }
+      return null;
     },
   };
 }

@@ -4,6 +4,8 @@ import { NodeTypes, parse, type ElementNode, type TemplateChildNode } from '@vue
 import { describe, expect, it } from 'vitest';
 import { ESHOP_IT } from '../features/eshop/texts';
 import { LOYALTY_IT } from '../features/loyalty/texts';
+import { HOTEL_IT } from '../features/hotel/texts';
+import { LOGIN_SHEET_IT } from '../features/shared/loginTexts';
 import type { TextTable } from '../features/shared/texts';
 
 const root = join(import.meta.dirname, '..');
@@ -66,6 +68,8 @@ describe.each(TEMPLATES)('%s', (file) => {
 describe.each<[string, TextTable]>([
   ['eshop', ESHOP_IT],
   ['loyalty', LOYALTY_IT],
+  ['hotel', HOTEL_IT],
+  ['shared', LOGIN_SHEET_IT],
 ])('the %s templates', (feature, italian) => {
   it('have an Italian text for every key they show', () => {
     const keys = new Set<string>();

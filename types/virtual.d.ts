@@ -1,5 +1,16 @@
 declare module 'virtual:qv-kit' {
   import type { Component } from 'vue';
-  const kit: Record<string, Component>;
-  export default kit;
+  type Part = () => Promise<{ default: Record<string, Component> }>;
+  /** Per owner of templates ("features/eshop", "host"): the kit components its templates name, form controls apart. */
+  export const parts: Record<string, { now?: Part; forms?: Part }>;
+  /** The form controls any template names: they come after a screen's first look. */
+  export const later: string[];
+}
+
+declare module 'virtual:qv-kit/overlays' {
+  export { actionSheetController, alertController, loadingController, modalController } from '@ionic/vue';
+}
+
+declare module 'virtual:qv-kit/component/*' {
+  export * from '@ionic/vue';
 }

@@ -3,6 +3,7 @@
  * generated product list whose size is a setting. Other demo handlers (cart quotes, orders) import
  * the same records from here.
  */
+import { pictureAddress } from '../pictures';
 
 export const ESHOP_VALUE_ID = 101;
 export const ESHOP_PAGE_SIZE = 20;
@@ -111,34 +112,17 @@ function clampCount(n: number): number {
   return Math.max(0, Math.min(MAX_PRODUCT_COUNT, Math.floor(Number.isFinite(n) ? n : 0)));
 }
 
-// ---------- pictures: inline SVG, nothing is fetched ----------
-
-function svg(body: string, width = 400, height = 400): string {
-  return `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">${body}</svg>`,
-  )}`;
-}
-
 const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-export function picture(label: string, hue: number, shape = 0): string {
-  const shapes = [
-    `<circle cx="200" cy="180" r="90" fill="hsl(${hue} 60% 92%)"/>`,
-    `<rect x="110" y="90" width="180" height="180" rx="24" fill="hsl(${hue} 60% 92%)"/>`,
-    `<path d="M200 80 L300 260 L100 260 Z" fill="hsl(${hue} 60% 92%)"/>`,
-  ];
-  return svg(
-    `<rect width="400" height="400" fill="hsl(${hue} 55% 55%)"/>${shapes[shape % shapes.length]}` +
-      `<text x="200" y="340" font-family="sans-serif" font-size="34" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(label)}</text>`,
-  );
+// ---------- pictures: small files served by the demo ----------
+
+/** A product or category picture; the label names it in the data only. */
+export function picture(_label: string, hue: number, shape = 0): string {
+  return pictureAddress(hue, shape, 200, 200);
 }
 
-function logo(initials: string, hue: number): string {
-  return svg(
-    `<circle cx="32" cy="32" r="32" fill="hsl(${hue} 45% 35%)"/><text x="32" y="41" font-family="sans-serif" font-size="24" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(initials)}</text>`,
-    64,
-    64,
-  );
+function logo(_initials: string, hue: number): string {
+  return pictureAddress((hue + 180) % 360, 0, 64, 64);
 }
 
 // ---------- the fixed part of the catalogue ----------

@@ -1,4 +1,5 @@
 /** The demo storefront's catalogue: categories, 40 products (some with variations) and the stores' looks. */
+import { pictureAddress } from '../pictures';
 
 export interface DemoCategory {
   id: number;
@@ -53,22 +54,9 @@ const COLOURS: Record<string, string> = {
   Sabbia: '#c2a878',
 };
 
-/** A picture drawn inline, so that nothing is fetched from outside. */
-export function picture(label: string, colour: string, wide = false): string {
-  const [w, h] = wide ? [800, 400] : [400, 400];
-  const initials = label
-    .split(/\s+/)
-    .filter(Boolean)
-    .slice(0, 2)
-    .map((word) => word[0]!.toUpperCase())
-    .join('');
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<rect width="${w}" height="${h}" fill="${colour}"/>` +
-    `<circle cx="${w * 0.82}" cy="${h * 0.22}" r="${h * 0.34}" fill="#ffffff" fill-opacity="0.12"/>` +
-    `<text x="50%" y="54%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" ` +
-    `font-size="${h * 0.28}" font-weight="700" fill="#ffffff" fill-opacity="0.92">${initials}</text></svg>`;
-  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+/** A picture served by the demo as a small file; the label names it in the data only. */
+export function picture(_label: string, colour: string, wide = false): string {
+  return wide ? pictureAddress(colour, 0, 400, 200) : pictureAddress(colour, 0, 200, 200);
 }
 
 export const CATEGORIES: DemoCategory[] = [

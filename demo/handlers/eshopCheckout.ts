@@ -3,7 +3,7 @@ import { ESHOP_VALUE_ID, findProduct, shop, type DemoProduct, type DemoVariant }
 import { findOrder, placeOrder, updateOrder, type DemoOrder } from '../data/eshopOrders';
 import { createPayment, paymentStatus } from '../payments';
 import { currentCustomer } from './customer';
-import loyalty, { LOYALTY_VALUE_ID } from './loyalty';
+import { loyaltyBalance, spendsPoints } from './loyaltyBalance';
 import { EMAIL, num, round2, stamp, text } from '../values';
 
 /**
@@ -63,17 +63,7 @@ function pointsSpent(customerId: number): number {
   return sum;
 }
 
-/** The customer's loyalty balance: the card's, less what the shop spent; null without a card. */
-async function balanceOf(request: DemoRequest): Promise<number | null> {
-  const customerId = request.session.customerId;
-  if (customerId === null) return null;
-  const card = loyalty.handlers['POST loyalty/mobile_card/card'];
-  if (!card) return null;
-  const reply = (await card({ ...request, path: 'loyalty/mobile_card/card', body: { value_id: LOYALTY_VALUE_ID } })) as Reply;
-  const record = reply.card as Reply | undefined;
-  if (reply.enabled !== true || !record) return null;
-  return Math.max(0, num(record.balance) - pointsSpent(customerId));
-}
+spendsPoints('eshop', pointsSpent);
 
 /**
  * Brings an order up to date with its payment page: paid there makes it paid, cancelled there
@@ -170,7 +160,7 @@ async function quoteOf(request: DemoRequest) {
   const discount = coupon ? round2(Math.min(subtotal, coupon.amount ?? (subtotal * (coupon.percent ?? 0)) / 100)) : 0;
   const goods = round2(subtotal - discount);
 
-  const balance = await balanceOf(request);
+  const balance = await loyaltyBalance(request);
   let loyaltyRecord: Reply | undefined;
   let points = 0;
   if (balance !== null) {

@@ -1,4 +1,5 @@
 import type { DemoModule, DemoRequest } from '../types';
+import { pictureAddress } from '../pictures';
 
 export const LOYALTY_VALUE_ID = 201;
 
@@ -86,13 +87,7 @@ function card(request: DemoRequest): Reply {
   return { ...base(true), card: cardOf(code, history), history };
 }
 
-const icon = `data:image/svg+xml,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">' +
-    '<rect width="64" height="64" rx="14" fill="#1f5fd1"/>' +
-    '<rect x="10" y="18" width="44" height="28" rx="5" fill="#fff"/>' +
-    '<rect x="10" y="23" width="44" height="5" fill="#123a8a"/>' +
-    '<circle cx="44" cy="38" r="4" fill="#f2b233"/></svg>',
-)}`;
+const icon = pictureAddress('#1f5fd1', 1, 64, 64);
 
 const loyalty: DemoModule = {
   pages: [

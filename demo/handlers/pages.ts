@@ -1,3 +1,4 @@
+import { pictureAddress } from '../pictures';
 import type { DemoModule, DemoPage } from '../types';
 
 export interface HomeSettings {
@@ -6,22 +7,9 @@ export interface HomeSettings {
   layoutOptions: Record<string, Record<string, unknown>>;
 }
 
-const svg = (body: string, width: number, height: number, stretch = false) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"${stretch ? ' preserveAspectRatio="none"' : ''}>${body}</svg>`,
-  )}`;
-
-/** A slide picture: a colour gradient with a few soft circles; it stretches like a photo would. */
-function slide(from: string, to: string, width: number, height: number): string {
-  return svg(
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-      `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
-      `<circle cx="${width * 0.25}" cy="${height * 0.3}" r="${height * 0.18}" fill="#fff" fill-opacity="0.18"/>` +
-      `<circle cx="${width * 0.75}" cy="${height * 0.7}" r="${height * 0.28}" fill="#fff" fill-opacity="0.12"/>`,
-    width,
-    height,
-    true,
-  );
+/** A slide picture: a coloured field with a lighter shape; it stretches like a photo would. */
+function slide(from: string, _to: string, width: number, height: number): string {
+  return pictureAddress(from, 0, width, height);
 }
 
 const SLIDE_COLOURS: [string, string][] = [
@@ -41,8 +29,8 @@ export const DEMO_LAYOUT_OPTIONS: Record<string, Record<string, unknown>> = {
     pagervisibility: 'block',
     pagercolor: '#ffffff',
     slidervisibility: 'block',
-    ...Object.fromEntries(SLIDE_COLOURS.map(([a, b], i) => [`slide${i + 1}`, slide(a, b, 600, 800)])),
-    ...Object.fromEntries(SLIDE_COLOURS.map(([a, b], i) => [`slide${i + 4}`, slide(b, a, 1600, 900)])),
+    ...Object.fromEntries(SLIDE_COLOURS.map(([a, b], i) => [`slide${i + 1}`, slide(a, b, 300, 400)])),
+    ...Object.fromEntries(SLIDE_COLOURS.map(([a, b], i) => [`slide${i + 4}`, slide(b, a, 480, 270)])),
   },
   layout_Zarvo: { ZarvotextAnimation: 'fadeInUp', ZarvotextTransform: 'uppercase', ZarvotextAlign: 'center' },
   layout_cinema: { positionMenu: 'menu-right', title: 'titlevisible', icon: 'iconvisible', textTransform: 'title-uppercase' },
@@ -60,11 +48,7 @@ export const DEMO_LAYOUT_OPTIONS: Record<string, Record<string, unknown>> = {
 /** The host's own push messages page: where the unread count shows. */
 export const PUSH_PAGE: DemoPage = {
   name: 'Notifications',
-  icon_url: svg(
-    '<rect width="64" height="64" rx="14" fill="#e0623a"/><path d="M32 14a12 12 0 0 0-12 12v10l-4 6h32l-4-6V26a12 12 0 0 0-12-12zm-5 32a5 5 0 0 0 10 0z" fill="#fff"/>',
-    64,
-    64,
-  ),
+  icon_url: pictureAddress('#e0623a', 1, 64, 64),
   code: 'push_notification',
   value_id: 9001,
 };

@@ -1,7 +1,7 @@
 import type { DemoModule } from '../types';
 import { raw } from '../types';
 
-const VALUE_ID = 401;
+const VALUE_ID = 701;
 
 /** A two-second tone as 8-bit mono WAV: a short stream the demo radio plays. */
 function tone(seconds = 2, rate = 8000, hz = 440): Uint8Array {

@@ -4,7 +4,7 @@ import type { InAppBrowserRef, ScreenContext, KeyValueStorage } from '../../regi
 import type { Injector } from '../../registry/starter';
 import { decimals } from '../shared/amounts';
 import { createBodyCall, type BodyCall } from '../shared/bodyCall';
-import { createLoginGate, type LoginGate } from '../shared/loginGate';
+import { createLoginGate, LOGIN_SHEET_TEMPLATE, type LoginGate } from '../shared/loginGate';
 import { lang, makeT, type TextFn } from '../shared/texts';
 import { ESHOP_CODES, ESHOP_IT } from './texts';
 import { watchPayment, type PaymentWatch } from './checkout';
@@ -30,7 +30,7 @@ declare module '../../registry/starter' {
   }
 }
 
-export const ESHOP_LOGIN_TEMPLATE = 'features/eshop/assets/templates/l1/login.html';
+export const ESHOP_LOGIN_TEMPLATE = LOGIN_SHEET_TEMPLATE;
 
 export const cartKey = (valueId: string | null) => `eshop_cart_${valueId ?? ''}`;
 export const compareKey = (valueId: string | null) => `eshop_compare_${valueId ?? ''}`;

@@ -5,7 +5,7 @@ import type { Customer } from '../../registry/contract';
 import { createLoginGate, createLoginSheetScope, type LoginSheetScope } from './loginGate';
 import { makeT } from './texts';
 
-const TEMPLATE = 'features/eshop/assets/templates/l1/login.html';
+const TEMPLATE = 'features/shared/assets/templates/login.html';
 const IT = { 'Please fill in all the fields.': 'Compila tutti i campi.', 'Log in': 'Accedi' };
 
 function setup(options: { loggedIn?: boolean; customer?: Partial<Customer> } = {}) {

@@ -134,10 +134,13 @@ export function createLoginSheetScope(deps: LoginSheetDeps): LoginSheetScope {
   return scope;
 }
 
+/** The log-in sheet every gate shows; its classes come from the feature's prefix. */
+export const LOGIN_SHEET_TEMPLATE = 'features/shared/assets/templates/login.html';
+
 export interface LoginGateOptions {
   customer: () => Customer;
   t: TextFn;
-  /** Full template path of the feature's sheet ("features/eshop/assets/templates/l1/login.html"). */
+  /** Full template path of the sheet (`LOGIN_SHEET_TEMPLATE`). */
   template: string;
   /** The feature's class prefix: the sheet carries "<prefix> <prefix>-auth". */
   prefix: string;

@@ -1,6 +1,6 @@
 import { computed, defineComponent, h, ref, type PropType } from 'vue';
 import type { LinkService } from '../../registry/contract';
-import { sanitizeHtml } from './sanitize';
+import { sanitized } from './sanitizer';
 import { interceptLinkClick } from './links';
 
 /** Keeps a back-end word usable in a class name. */
@@ -25,7 +25,7 @@ export function createQvHtml(links: LinkService) {
     props: { content: { type: [String, Number] as PropType<string | number | null>, default: '' } },
     setup(props) {
       const root = ref<HTMLElement>();
-      const html = computed(() => sanitizeHtml(props.content));
+      const html = computed(() => sanitized(props.content));
       return () =>
         h('div', {
           ref: root,

@@ -8,10 +8,13 @@ import { createZoomView } from './zoom';
 import { createStarRating } from './starRating';
 import { QvPageBackground, createQvAClick, createQvHtml } from './content';
 import { QvClickwrap, QvDatetimePicker, QvGoogleAutocomplete, createQvInputNumber } from './forms';
-import { kitLabels } from './kitLabels';
 import { RepeatDone } from './RepeatDone';
-import { sanitizeHtml } from './sanitize';
+import { loadSanitizer } from './sanitizer';
+import { registerTemplateFunctions } from './functions';
 import './theme.css';
+// The kit's layout helper classes are for features' templates: they come with the first one.
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
 
 export interface HostComponentDeps {
   links: LinkService;
@@ -52,16 +55,17 @@ export function createHostComponents(deps: HostComponentDeps): Record<string, Co
   };
 }
 
-/** Registers the components and the template functions `translate` and `trusted_html` on the app. */
-export function registerHostComponents(app: App, deps: HostComponentDeps): void {
-  for (const [name, component] of Object.entries(createHostComponents(deps))) app.component(name, component);
-  app.directive('kit-labels', kitLabels);
-  const translate: TranslateFn = (key, context) => deps.translator.instant(key, context);
-  const trustedHtml: TrustedHtmlFn = (html) => sanitizeHtml(html);
-  app.config.globalProperties.translate = translate;
-  app.config.globalProperties.trusted_html = trustedHtml;
+/** The template function `backButtonIcon`, whose icons come with the host's components. */
+export function registerBackButtonIcon(app: App, deps: HostComponentDeps): void {
   const device = deps.device ?? createDevice();
   app.config.globalProperties.backButtonIcon = () => backButtonIconFor(device);
 }
 
-export { sanitizeHtml };
+/** Registers the components, the template functions and the `kit-labels` directive on the app. */
+export function registerHostComponents(app: App, deps: HostComponentDeps): void {
+  for (const [name, component] of Object.entries(createHostComponents(deps))) app.component(name, component);
+  registerTemplateFunctions(app, deps);
+  registerBackButtonIcon(app, deps);
+}
+
+export { loadSanitizer };

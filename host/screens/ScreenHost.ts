@@ -1,9 +1,7 @@
 import { defineComponent, h, onBeforeUnmount, reactive, ref, shallowRef, type RenderFunction } from 'vue';
 import {
-  IonButton,
   IonContent,
   IonPage,
-  IonSpinner,
   onIonViewDidEnter,
   onIonViewDidLeave,
   onIonViewWillEnter,
@@ -18,7 +16,9 @@ import { failureMessage } from '../services/failure';
 import { createScreenContext, type Navigation } from './context';
 import { cachedTemplate, loadTemplate, templatePath } from './templates';
 import { templateComponent } from './render';
+import { LazyIonButton, LazyIonSpinner } from './lazyKit';
 import type { Lifetime } from './lifetime';
+import { accountChecked } from './startup';
 
 export const SCREEN_TEXTS = {
   unavailable: 'This screen could not be opened.',
@@ -27,7 +27,12 @@ export const SCREEN_TEXTS = {
 
 /** Loads what a screen needs before its controller runs: the feature's bundle and the template. */
 export async function prepareScreen(code: string, route: RouteRecord): Promise<RenderFunction> {
-  const [render] = await Promise.all([loadTemplate(templatePath(code, route.template)), Features.loadBundle(code)]);
+  // A feature with an account needs to know about a session first, as its controller reads it.
+  const [render] = await Promise.all([
+    loadTemplate(templatePath(code, route.template)),
+    Features.loadBundle(code),
+    Features.get(code)?.record.use_account ? accountChecked() : null,
+  ]);
   if (!starter.hasController(route.controller)) {
     throw new Error(`Controller "${route.controller}" of feature "${code}" is not registered by its bundle`);
   }
@@ -134,11 +139,11 @@ export function screenComponent(code: string, route: RouteRecord) {
           if (view.error) {
             return h(IonContent, { class: 'ion-padding qv-screen-error' }, () => [
               h('p', { role: 'alert' }, view.error),
-              h(IonButton, { onClick: () => enter() }, () => SCREEN_TEXTS.retry),
+              h(LazyIonButton, { onClick: () => enter() }, () => SCREEN_TEXTS.retry),
             ]);
           }
           if (!scope.value || !render.value) {
-            return h(IonContent, { class: 'qv-screen-loading' }, () => h(IonSpinner, { class: 'qv-screen-spinner' }));
+            return h(IonContent, { class: 'qv-screen-loading' }, () => h(LazyIonSpinner, { class: 'qv-screen-spinner' }));
           }
           return h(templateComponent(render.value, scope.value), { key: view.generation });
         });

@@ -1,7 +1,93 @@
-import type { App, Component } from 'vue';
-import kit from 'virtual:qv-kit';
+import { defineComponent, getCurrentInstance, h, watch, type App, type Component } from 'vue';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonThumbnail, IonTitle, IonToolbar } from '@ionic/vue';
+import { later, parts } from 'virtual:qv-kit';
+import { templateOwner } from './owner';
+import { kitArrivals } from './kitState';
+import { loadSanitizer } from '../components/sanitizer';
 
-/** The kit components that templates name in plain HTML (<ion-list>), registered once on the app. */
+let target: App | null = null;
+// The page frame and the plain list are part of the start (the home draws with them).
+const known: Record<string, Component> = { IonContent, IonHeader, IonItem, IonLabel, IonList, IonThumbnail, IonTitle, IonToolbar };
+const loading = new Map<string, Promise<void>>();
+
+/**
+ * Stands in for a form control until it arrives, then draws it with everything it was given. Until
+ * then it draws nothing, so no element of the kit is ever drawn before its component (the element
+ * would come to life on its own and then be replaced). It redraws by itself when the control
+ * arrives, also where its template does not (inside another component's slot).
+ */
+function standIn(name: string): Component {
+  return defineComponent({
+    name: `Pending${name}`,
+    inheritAttrs: false,
+    setup(_props, { attrs, slots }) {
+      const arrived = () => (kitArrivals.value >= 0 && !pending.has(name) ? known[name] : undefined);
+      // Once the control is drawn, what drew the stand-in draws again, so directives on it reach the element.
+      const instance = getCurrentInstance();
+      const stop = watch(arrived, (real) => {
+        if (!real) return;
+        stop();
+        instance?.parent?.update();
+      }, { flush: 'post' });
+      return () => {
+        const real = arrived();
+        return real ? h(real, attrs, slots) : null;
+      };
+    },
+  });
+}
+const pending = new Set<string>();
+
+function register(components: Record<string, Component>): void {
+  Object.assign(known, components);
+  if (!target) return;
+  for (const [name, component] of Object.entries(components)) {
+    if (pending.delete(name)) continue; // its stand-in draws it from now on
+    if (!target.component(name)) target.component(name, component);
+  }
+  kitArrivals.value += 1;
+}
+
+/**
+ * The app starts with the page frame and the components the host's own components resolve by
+ * name; the others a template names (<ion-button>) come with the template's owner, loaded beside
+ * its first template. Its form controls (<ion-select>) come later: until then the template draws
+ * nothing in their place, and draws again when they arrive.
+ */
 export function registerKitComponents(app: App): void {
-  for (const [name, component] of Object.entries(kit as Record<string, Component>)) app.component(name, component);
+  target = app;
+  for (const name of later) {
+    if (known[name]) continue;
+    pending.add(name);
+    app.component(name, standIn(name));
+  }
+  register({ ...known });
+}
+
+function loadPart(key: string, load: (() => Promise<{ default: Record<string, Component> }>) | undefined): Promise<void> {
+  if (!load) return Promise.resolve();
+  let done = loading.get(key);
+  if (!done) {
+    done = load().then((part) => register(part.default));
+    // A failed load (network) may be retried later.
+    done.catch(() => loading.delete(key));
+    loading.set(key, done);
+  }
+  return done;
+}
+
+/** Registers the kit components that the template's owner names, but for its form controls. */
+export function loadKitFor(path: string): Promise<void> {
+  const owner = templateOwner(path);
+  return loadPart(owner, parts[owner]?.now);
+}
+
+/**
+ * What a template needs but not for its first look, asked for beside it but not waited for: the
+ * form controls its owner names (their stand-ins draw them as they arrive) and the sanitiser (what
+ * reads it draws again).
+ */
+export function loadLater(path: string): Promise<void> {
+  const owner = templateOwner(path);
+  return Promise.all([loadPart(`${owner} forms`, parts[owner]?.forms), loadSanitizer()]).then(() => undefined);
 }

@@ -2,28 +2,29 @@ import { describe, expect, it, vi } from 'vitest';
 
 const created: { presented: number; dismissed: number; finish: () => void }[] = [];
 
-vi.mock('@ionic/vue', async (original) => ({
-  ...(await original<typeof import('@ionic/vue')>()),
-  modalController: {
-    create: vi.fn(async () => {
-      let finish!: () => void;
-      const dismissed = new Promise<void>((resolve) => (finish = resolve));
-      const modal = {
-        presented: 0,
-        dismissed: 0,
-        finish,
-        present: async () => void (modal.presented += 1),
-        dismiss: async () => {
-          modal.dismissed += 1;
-          finish();
-          return true;
-        },
-        onDidDismiss: () => dismissed.then(() => ({})),
-      };
-      created.push(modal);
-      return modal;
-    }),
-  },
+vi.mock('./overlayKit', () => ({
+  overlayKit: async () => ({ modalController }),
+}));
+
+const modalController = vi.hoisted(() => ({
+  create: vi.fn(async (_options?: Record<string, unknown>) => {
+    let finish!: () => void;
+    const dismissed = new Promise<void>((resolve) => (finish = resolve));
+    const modal = {
+      presented: 0,
+      dismissed: 0,
+      finish,
+      present: async () => void (modal.presented += 1),
+      dismiss: async () => {
+        modal.dismissed += 1;
+        finish();
+        return true;
+      },
+      onDidDismiss: () => dismissed.then(() => ({})),
+    };
+    created.push(modal);
+    return modal;
+  }),
 }));
 
 vi.mock('./templates', () => ({ loadTemplate: async () => () => null }));
@@ -35,7 +36,7 @@ const settle = async () => {
 
 describe('a modal sheet', () => {
   it('lives from show through hide (with its hidden event) to removal', async () => {
-    const handle = openModal('features/eshop/assets/templates/l1/login.html', { email: '' });
+    const handle = openModal('features/shared/assets/templates/login.html', { email: '' });
     const hidden = vi.fn();
     handle.onHidden(hidden);
     await handle.show();
@@ -65,7 +66,6 @@ describe('a modal sheet', () => {
       { animated: false, backdropDismiss: false, htmlAttributes: { 'aria-label': 'Photos' } },
     ],
   ])('hands the sheet options %j to the kit', async (options, expected) => {
-    const { modalController } = await import('@ionic/vue');
     const handle = openModal('x.html', {}, options);
     await handle.show();
     expect(vi.mocked(modalController.create).mock.calls.at(-1)?.[0]).toMatchObject(expected);

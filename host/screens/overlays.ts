@@ -1,15 +1,5 @@
-import { defineComponent, h, reactive, type Component } from 'vue';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-  actionSheetController,
-  alertController,
-  modalController,
-} from '@ionic/vue';
+import { reactive, type Component } from 'vue';
+import type { modalController } from '@ionic/vue';
 import type {
   ActionSheetOptions,
   ModalHandle,
@@ -17,6 +7,7 @@ import type {
   PopupOptions,
 } from '../../registry/contract';
 import { loadTemplate } from './templates';
+import { overlayKit } from './overlayKit';
 import { templateComponent } from './render';
 
 type Overlay = { dismiss: (data?: unknown, role?: string) => Promise<boolean> };
@@ -39,7 +30,7 @@ export function openModal(template: string, scope: object, options: ModalOptions
     opening = (async () => {
       try {
         const render = await loadTemplate(template);
-        const modal = await modalController.create({
+        const modal = await (await overlayKit()).modalController.create({
           component: asModalComponent(templateComponent(render, scope)),
           cssClass: ['qv-modal', options.cssClass ?? ''].filter(Boolean).join(' '),
           backdropDismiss: options.backdropDismiss ?? true,
@@ -88,40 +79,6 @@ export function openModal(template: string, scope: object, options: ModalOptions
   };
 }
 
-const PopupBody = defineComponent({
-  name: 'QvPopup',
-  props: {
-    options: { type: Object, required: true },
-    body: { type: Object, default: null },
-    settle: { type: Function, required: true },
-  },
-  setup(props) {
-    return () => {
-      const o = props.options as PopupOptions<unknown>;
-      return [
-        h(IonHeader, () =>
-          h(IonToolbar, () => [h(IonTitle, () => o.title ?? ''), o.subTitle ? h('div', { class: 'qv-popup-sub' }, o.subTitle) : null]),
-        ),
-        h(IonContent, { class: 'ion-padding' }, () => [
-          o.text ? h('p', { class: 'qv-popup-text' }, o.text) : null,
-          props.body ? h(props.body) : null,
-        ]),
-        h(IonToolbar, () =>
-          h(IonButtons, { slot: 'end' }, () =>
-            o.buttons.map((button) =>
-              h(
-                IonButton,
-                { class: button.type, onClick: () => (props.settle as (b: unknown) => void)(button) },
-                () => button.text,
-              ),
-            ),
-          ),
-        ),
-      ];
-    };
-  },
-});
-
 export interface DismissableOverlays {
   dismissAll(): void;
 }
@@ -153,8 +110,8 @@ export function createPopups() {
             settle(value);
             void modal?.dismiss();
           };
-          const created = await modalController.create({
-            component: asModalComponent(PopupBody),
+          const created = await (await overlayKit()).modalController.create({
+            component: asModalComponent((await import('./PopupBody')).PopupBody),
             componentProps: { options, body: templateComponent(render, options.scope ?? {}), settle: onTap },
             cssClass: ['qv-popup', options.cssClass ?? ''].filter(Boolean).join(' '),
             backdropDismiss: false,
@@ -167,7 +124,7 @@ export function createPopups() {
           await created.present();
         } else {
           const alert = track(
-            await alertController.create({
+            await (await overlayKit()).alertController.create({
               header: options.title,
               subHeader: options.subTitle,
               message: options.text,
@@ -198,7 +155,7 @@ export function createPopups() {
 
   async function actionSheet(options: ActionSheetOptions): Promise<number | 'destructive' | undefined> {
     const sheet = track(
-      await actionSheetController.create({
+      await (await overlayKit()).actionSheetController.create({
         header: options.title,
         buttons: [
           ...options.buttons.map((b, index) => ({ text: b.text, data: index })),

@@ -1,4 +1,5 @@
 import { defineComponent, h, provide, type Component, type InjectionKey, type PropType, type RenderFunction } from 'vue';
+import { kitArrivals } from './kitState';
 
 /** The scope a screen's template draws against, for the templates it includes. */
 export const SCOPE_KEY: InjectionKey<object> = Symbol('qv-scope');
@@ -26,13 +27,20 @@ export function templateComponent(render: RenderFunction, scope: object): Compon
   if (!byScope) components.set(render, (byScope = new WeakMap()));
   let component = byScope.get(scope);
   if (!component) {
+    // Reading the count makes the template draw again when kit components it names arrive.
+    const draw: RenderFunction = function (this: unknown, ...args: Parameters<RenderFunction>) {
+      void kitArrivals.value;
+      return (render as (...a: unknown[]) => ReturnType<RenderFunction>).apply(this, args);
+    };
+    // Keeps the marks Vue reads on a render function (one compiled at run time draws through a `with` scope).
+    Object.assign(draw, render);
     component = defineComponent({
       name: 'Screen',
       setup: () => {
         provide(SCOPE_KEY, scope);
         return scope as Record<string, unknown>;
       },
-      render,
+      render: draw,
     });
     byScope.set(scope, component);
   }

@@ -17,6 +17,16 @@ const loaders: Record<string, TemplateLoader> = Object.fromEntries(
 
 const loaded = new Map<string, RenderFunction>();
 
+/**
+ * Told of every template about to be drawn, so what it uses loads beside it (the app sets it); the
+ * template waits for what the listener's promise stands for.
+ */
+let onUse: (path: string) => Promise<void> | void = () => undefined;
+
+export function onTemplateUse(listener: (path: string) => Promise<void> | void): void {
+  onUse = listener;
+}
+
 export function templatePath(code: string, key: string): string {
   return `features/${code}/assets/templates/${key}`;
 }
@@ -35,11 +45,12 @@ export function cachedTemplate(path: string): RenderFunction | undefined {
 }
 
 export async function loadTemplate(path: string): Promise<RenderFunction> {
-  const done = loaded.get(path);
-  if (done) return done;
   const load = loaders[path];
   if (!load) throw new Error(`Template "${path}" is not in the template cache`);
-  const render = await load();
+  const needs = onUse(path);
+  const done = loaded.get(path);
+  if (done) return done;
+  const [render] = await Promise.all([load(), needs]);
   loaded.set(path, render);
   return render;
 }

@@ -24,7 +24,7 @@ const kit = vi.hoisted(() => {
   return { alerts, create, buttons, roleOf };
 });
 
-vi.mock('@ionic/vue', () => ({ alertController: { create: kit.create } }));
+vi.mock('../screens/overlayKit', () => ({ overlayKit: async () => ({ alertController: { create: kit.create } }) }));
 
 import { createDialog } from './Dialog';
 import { FakeTranslator } from '../../test/fakeHost';

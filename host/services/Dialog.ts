@@ -1,4 +1,4 @@
-import { alertController } from '@ionic/vue';
+import { overlayKit } from '../screens/overlayKit';
 import type { Dialog, Translator } from '../../registry/contract';
 import { DIALOG_TEXTS } from './i18n';
 
@@ -32,7 +32,7 @@ export function createDialog(translator: Translator): Dialog {
     async alert(title, message, button = DIALOG_TEXTS.ok, duration, context) {
       let alert: HTMLIonAlertElement;
       try {
-        alert = await alertController.create({
+        alert = await (await overlayKit()).alertController.create({
           header: tr(title, context) || undefined,
           message: tr(message, context),
           buttons: [{ text: tr(button || DIALOG_TEXTS.ok, context), role: CONFIRM }],
@@ -60,7 +60,7 @@ export function createDialog(translator: Translator): Dialog {
       const [yes, no] = buttons ?? [DIALOG_TEXTS.ok, DIALOG_TEXTS.cancel];
       let alert: HTMLIonAlertElement;
       try {
-        alert = await alertController.create({
+        alert = await (await overlayKit()).alertController.create({
           header: tr(title, context) || undefined,
           message: tr(message, context),
           // The affirmative button sits last, where the kit puts it on both platforms.

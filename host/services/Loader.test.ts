@@ -25,11 +25,16 @@ const kit = vi.hoisted(() => {
   return { made, pending, create, release: () => pending.splice(0).forEach((r) => r()) };
 });
 
-vi.mock('@ionic/vue', () => ({ loadingController: { create: kit.create } }));
+vi.mock('../screens/overlayKit', () => ({ overlayKit: async () => ({ loadingController: { create: kit.create } }) }));
 
 import { createLoader } from './Loader';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+/** Lets the indicators asked for so far be made (the kit's overlays load first). */
+const release = async () => {
+  await settle();
+  kit.release();
+};
 const onScreen = () => kit.made.filter((el) => el.presented).length;
 
 describe('Loader', () => {
@@ -42,7 +47,7 @@ describe('Loader', () => {
     const loader = createLoader();
     loader.show();
     loader.show();
-    kit.release();
+    await release();
     await settle();
     expect(kit.made).toHaveLength(1);
     loader.hide();
@@ -53,7 +58,7 @@ describe('Loader', () => {
     expect(onScreen()).toBe(0);
     loader.hide(); // one hide too many does not bank a future show
     loader.show();
-    kit.release();
+    await release();
     await settle();
     expect(onScreen()).toBe(1);
   });
@@ -62,7 +67,7 @@ describe('Loader', () => {
     const loader = createLoader();
     loader.show();
     loader.hide();
-    kit.release();
+    await release();
     await settle();
     expect(onScreen()).toBe(0);
     expect(kit.made[0].removed).toBe(true);
@@ -73,7 +78,7 @@ describe('Loader', () => {
     loader.show();
     loader.hide();
     loader.show();
-    kit.release();
+    await release();
     await settle();
     expect(onScreen()).toBe(1);
     loader.hide();
@@ -85,7 +90,7 @@ describe('Loader', () => {
     const loader = createLoader();
     loader.show();
     loader.show();
-    kit.release();
+    await release();
     await settle();
     loader.reset();
     await settle();

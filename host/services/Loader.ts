@@ -1,4 +1,4 @@
-import { loadingController } from '@ionic/vue';
+import { overlayKit } from '../screens/overlayKit';
 import type { Loader } from '../../registry/contract';
 
 export interface HostLoader extends Loader {
@@ -20,7 +20,7 @@ export function createLoader(): HostLoader {
   async function open(mine: number, text: string | undefined): Promise<void> {
     let loading: HTMLIonLoadingElement;
     try {
-      loading = await loadingController.create({
+      loading = await (await overlayKit()).loadingController.create({
         message: text || undefined,
         spinner: 'crescent',
         backdropDismiss: false,

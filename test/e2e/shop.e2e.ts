@@ -220,7 +220,8 @@ describe('the shop in Italian', () => {
     const HOME = screen('eshop-home');
     await page.locator('.home-entry[data-code="eshop"]').click();
     await page.waitForSelector(`${HOME} .eshop-prod`);
-    expect(await page.locator(`${HOME} .eshop-search input`).getAttribute('aria-label')).toBe('Cerca');
+    // The search tools come right after the first products.
+    await expect.poll(() => page.locator(`${HOME} .eshop-search input`).getAttribute('aria-label')).toBe('Cerca');
     expect((await page.locator(`${HOME} .eshop-hd-cart`).textContent())?.trim()).toBe('Carrello');
     await checkA11y(page, 'the catalogue in Italian');
 

@@ -220,6 +220,19 @@ describe('catalogue paging', () => {
     expect(scope.facets).toEqual({ brands: [{ name: 'New', count: 1 }] });
   });
 
+  it.each([
+    ['the first products', undefined, undefined],
+    ['a failed bootstrap', { error: true, message: 'Down' }, undefined],
+    ['a failed first page', undefined, { error: true, message: 'Down' }],
+  ])('draws the tools only after %s', async (_case, bootstrap, firstPage) => {
+    const { host, scope } = setup({ bootstrap });
+    if (firstPage) host.request.on('POST eshop/mobile_catalog/products', firstPage);
+    expect(scope.tools).toBe(false);
+    await settle(20);
+    expect(scope.loading).toBe(false);
+    expect(scope.tools).toBe(true);
+  });
+
   it('keeps the products shown when a page fails and shows its message', async () => {
     const { host, scope } = setup();
     await settle(10);

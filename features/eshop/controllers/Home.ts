@@ -55,6 +55,8 @@ export interface HomeScope {
   sort: string;
   pl: ProductLayout | null;
   products: ProductSummary[];
+  /** The search, sort and filter tools and the cards' icons: drawn right after the first products. */
+  tools: boolean;
   loading: boolean;
   more: boolean;
   error: string | null;
@@ -176,6 +178,13 @@ export function EshopHomeController(ctx: ScreenContext) {
       scope.error = fail(reply.error);
     }
     scope.loading = false;
+    showTools();
+  }
+
+  function showTools() {
+    if (scope.tools) return;
+    // In the frame after the one that shows the first products.
+    ctx.afterDraw(() => ctx.afterDraw(() => (scope.tools = true)));
   }
 
   function select(id: Id | null) {
@@ -197,6 +206,7 @@ export function EshopHomeController(ctx: ScreenContext) {
     sort: 'position',
     pl: null as ProductLayout | null,
     products: [] as ProductSummary[],
+    tools: false,
     loading: true,
     more: false,
     error: null as string | null,
@@ -359,6 +369,7 @@ export function EshopHomeController(ctx: ScreenContext) {
       if (ctx.left) return;
       scope.error = fail(error);
       scope.loading = false;
+      showTools();
       return;
     }
     if (ctx.left) return;
@@ -373,7 +384,10 @@ export function EshopHomeController(ctx: ScreenContext) {
       }
       scope.pl = isProductLayout(stored) ? stored : defaultLayout(scope.settings?.layout);
     }
-    await load(true);
+    const first = load(true);
+    // The amount format is made while the first page is on its way, not during its draw.
+    eshop.decimals(0);
+    await first;
   }
 
   void enter();

@@ -1,5 +1,5 @@
 import { defineComponent, h, type PropType } from 'vue';
-import { IonBadge, IonItem, IonLabel, IonList, IonThumbnail } from '@ionic/vue';
+import { IonItem, IonLabel, IonList, IonThumbnail } from '@ionic/vue';
 import { showsBadge, type HomeModel } from './model';
 
 /** The plain list every app can fall back to. */
@@ -23,7 +23,7 @@ export const DefaultLayout = defineComponent({
             () => [
               h(IonThumbnail, { slot: 'start' }, () => h('img', { src: entry.icon_url, alt: '' })),
               h(IonLabel, () => [h('h2', entry.name), entry.subtitle ? h('p', entry.subtitle) : null]),
-              showsBadge(entry, props.home.push_badge) ? h(IonBadge, { slot: 'end', class: 'push-badge' }, () => String(props.home.push_badge)) : null,
+              showsBadge(entry, props.home.push_badge) ? h('span', { slot: 'end', class: 'push-badge' }, String(props.home.push_badge)) : null,
             ],
           ),
         ),

@@ -1,16 +1,17 @@
-import { defineComponent, h, reactive } from 'vue';
-import { IonButton, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar, onIonViewWillEnter } from '@ionic/vue';
+import { defineComponent, h, onBeforeUnmount, reactive } from 'vue';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar, onIonViewWillEnter } from '@ionic/vue';
+import { LazyIonButton, LazyIonSpinner } from '../lazyKit';
 import { useRouter } from 'vue-router';
 import { Features } from '../../../registry/Features';
 import { starter } from '../../../registry/starter';
 import { failureMessage } from '../../services/failure';
 import { HOME_TEXTS } from '../../services/i18n';
-import { homeLayout } from './layouts';
+import { homeLayout, loadHomeLayout } from './layouts';
 import { CLASS_OPENERS, HOST_PAGES } from './openers';
 import type { HomeEntry, HomeModel, PagesReply } from './model';
+import { pages as requestPages } from './pages';
 
-
-export const PAGES_PATH = 'application/mobile_home/pages';
+export { PAGES_PATH } from './pages';
 
 const isYes = (value: unknown) => value === true || value === 1 || value === '1';
 
@@ -25,7 +26,7 @@ export const HomeScreen = defineComponent({
   setup() {
     const router = useRouter();
     const tr = (key: string) => starter.get('Translator').instant(key, 'home');
-    const view = reactive({ loading: false, error: '', layout: '' });
+    const view = reactive({ loading: false, slow: false, error: '', layout: '' });
     let requested = 0;
 
     const home: HomeModel = reactive({
@@ -68,14 +69,13 @@ export const HomeScreen = defineComponent({
       view.loading = true;
       view.error = '';
       try {
-        const layoutParam = new URLSearchParams(window.location.search).get('layout') ?? undefined;
-        const reply = await starter
-          .get('RequestService')
-          .get<PagesReply>(PAGES_PATH, { urlParams: { layout: layoutParam }, cache: true });
+        const reply = await requestPages();
         if (mine !== requested) return;
         if (failed(reply)) throw reply;
         const pages = Array.isArray(reply.pages) ? reply.pages : [];
-        const layout = homeLayout(reply.layout);
+        // A layout that cannot load (network) reads as the list failing, with its retry.
+        const layout = await loadHomeLayout(reply.layout).catch(() => Promise.reject(new Error(tr(HOME_TEXTS.failed))));
+        if (mine !== requested) return;
         view.layout = reply.layout ?? '';
         home.features.options = pages;
         home.features.overview.options = layout.overviewSize ? pages.slice(0, layout.overviewSize) : pages;
@@ -92,6 +92,10 @@ export const HomeScreen = defineComponent({
       }
     }
 
+    // The list asked for at start is mostly there by the first draw: the spinner shows only for a slow one.
+    const slow = setTimeout(() => (view.slow = true), 300);
+    onBeforeUnmount(() => clearTimeout(slow));
+
     void load();
     let first = true;
     onIonViewWillEnter(() => {
@@ -106,10 +110,12 @@ export const HomeScreen = defineComponent({
           if (view.error) {
             return h('div', { class: 'ion-padding qv-home-error' }, [
               h('p', { role: 'alert' }, view.error),
-              h(IonButton, { onClick: () => void load() }, () => tr(HOME_TEXTS.retry)),
+              h(LazyIonButton, { onClick: () => void load() }, () => tr(HOME_TEXTS.retry)),
             ]);
           }
-          if (view.loading && !home.features.options.length) return h(IonSpinner, { class: 'qv-home-spinner' });
+          if (view.loading && !home.features.options.length) {
+            return view.slow ? h(LazyIonSpinner, { class: 'qv-home-spinner' }) : null;
+          }
           return h(homeLayout(view.layout).component, { home });
         }),
       ]);

@@ -7,12 +7,40 @@ export interface HomeLayout {
   overviewSize?: number;
 }
 
-const layouts = new Map<string, HomeLayout>([['layout_default', { component: DefaultLayout }]]);
+const DEFAULT: HomeLayout = { component: DefaultLayout };
+const layouts = new Map<string, HomeLayout>([['layout_default', DEFAULT]]);
+const loaders = new Map<string, () => Promise<HomeLayout>>();
+const loading = new Map<string, Promise<HomeLayout>>();
 
 export function registerHomeLayout(name: string, layout: HomeLayout): void {
   layouts.set(name, layout);
 }
 
+/** A layout whose code and styles load only when the page list names it. */
+export function registerHomeLayoutLoader(name: string, load: () => Promise<HomeLayout>): void {
+  loaders.set(name, load);
+}
+
+/** The layout if it is in place, else the plain list. */
 export function homeLayout(name: string | undefined): HomeLayout {
-  return (name && layouts.get(name)) || layouts.get('layout_default')!;
+  return (name && layouts.get(name)) || DEFAULT;
+}
+
+/** Puts the named layout in place (the plain list for an unknown name); every caller waits for the same load. */
+export function loadHomeLayout(name: string | undefined): Promise<HomeLayout> {
+  const ready = name && layouts.get(name);
+  if (ready) return Promise.resolve(ready);
+  const load = name ? loaders.get(name) : undefined;
+  if (!name || !load) return Promise.resolve(DEFAULT);
+  let done = loading.get(name);
+  if (!done) {
+    done = load().then((layout) => {
+      layouts.set(name, layout);
+      return layout;
+    });
+    // A failed load (network) may be retried later.
+    done.catch(() => loading.delete(name));
+    loading.set(name, done);
+  }
+  return done;
 }

@@ -1,12 +1,4 @@
-import { registerHomeLayout } from '../../../host/screens/home/layouts';
-import { Layout104 } from './layout_104/Layout104';
-import { Layout65 } from './layout_65/Layout65';
-import { Layout90 } from './layout_90/Layout90';
-import { LayoutZarvo } from './layout_Zarvo/LayoutZarvo';
-import { LayoutCinema } from './layout_cinema/LayoutCinema';
-import { LayoutVelmora18 } from './layout_velmora_18/LayoutVelmora18';
-import { LayoutVelmoraSwipe } from './layout_velmora_swipe/LayoutVelmoraSwipe';
-import { LayoutVelmoraYear } from './layout_velmora_year/LayoutVelmoraYear';
+import { registerHomeLayoutLoader } from '../../../host/screens/home/layouts';
 import { YEAR_PLACES } from './layout_velmora_year/rules';
 
 /** The home layouts a business can choose, by the name the back end gives. */
@@ -21,16 +13,24 @@ export const HOME_LAYOUTS = [
   'layout_velmora_year',
 ] as const;
 
+/** Each layout, with its styles and its carousel library, loads only when the page list names it. */
 export function registerHomeLayouts(): void {
-  registerHomeLayout('layout_104', { component: Layout104 });
-  registerHomeLayout('layout_65', { component: Layout65 });
-  registerHomeLayout('layout_90', { component: Layout90 });
-  registerHomeLayout('layout_Zarvo', { component: LayoutZarvo });
-  registerHomeLayout('layout_cinema', { component: LayoutCinema });
-  registerHomeLayout('layout_velmora_18', { component: LayoutVelmora18 });
-  registerHomeLayout('layout_velmora_swipe', { component: LayoutVelmoraSwipe });
+  registerHomeLayoutLoader('layout_104', async () => ({ component: (await import('./layout_104/Layout104')).Layout104 }));
+  registerHomeLayoutLoader('layout_65', async () => ({ component: (await import('./layout_65/Layout65')).Layout65 }));
+  registerHomeLayoutLoader('layout_90', async () => ({ component: (await import('./layout_90/Layout90')).Layout90 }));
+  registerHomeLayoutLoader('layout_Zarvo', async () => ({ component: (await import('./layout_Zarvo/LayoutZarvo')).LayoutZarvo }));
+  registerHomeLayoutLoader('layout_cinema', async () => ({ component: (await import('./layout_cinema/LayoutCinema')).LayoutCinema }));
+  registerHomeLayoutLoader('layout_velmora_18', async () => ({
+    component: (await import('./layout_velmora_18/LayoutVelmora18')).LayoutVelmora18,
+  }));
+  registerHomeLayoutLoader('layout_velmora_swipe', async () => ({
+    component: (await import('./layout_velmora_swipe/LayoutVelmoraSwipe')).LayoutVelmoraSwipe,
+  }));
   // The circle has six distinct places: more pages go to the "more" list.
-  registerHomeLayout('layout_velmora_year', { component: LayoutVelmoraYear, overviewSize: YEAR_PLACES - 1 });
+  registerHomeLayoutLoader('layout_velmora_year', async () => ({
+    component: (await import('./layout_velmora_year/LayoutVelmoraYear')).LayoutVelmoraYear,
+    overviewSize: YEAR_PLACES - 1,
+  }));
 }
 
 registerHomeLayouts();

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { homeLayout } from '../../../host/screens/home/layouts';
+import { homeLayout, loadHomeLayout } from '../../../host/screens/home/layouts';
 import type { HomeModel } from '../../../host/screens/home/model';
 import { HOME_LAYOUTS } from './index';
 import { fakeHome, pages } from './shared/testHome';
@@ -36,6 +36,9 @@ const ROOT_CLASSES: Record<(typeof HOME_LAYOUTS)[number], string[]> = {
   layout_velmora_swipe: ['layout', 'layout_velmora_swipe'],
   layout_velmora_year: ['layout', 'layout_velmora_year'],
 };
+
+// Layouts load when the page list names them.
+beforeAll(() => Promise.all(HOME_LAYOUTS.map((name) => loadHomeLayout(name))));
 
 let wrapper: VueWrapper | undefined;
 afterEach(() => {

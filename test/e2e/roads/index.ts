@@ -25,6 +25,7 @@ import { commercePro } from './commercePro';
 import { bookingPro } from './bookingPro';
 import { catalogpro } from './catalogpro';
 import { appointment } from './appointment';
+import { hotel } from './hotel';
 
 export const ROADS: Road[] = [
   eshop,
@@ -37,6 +38,7 @@ export const ROADS: Road[] = [
   appointment,
   appointmentpro,
   community,
+  hotel,
   commercePro,
   bookingPro,
   catalogpro,

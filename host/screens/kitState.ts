@@ -1,0 +1,4 @@
+import { ref } from 'vue';
+
+/** Counts the kit parts registered so far: a template redraws when components it names arrive. */
+export const kitArrivals = ref(0);
