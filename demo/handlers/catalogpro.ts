@@ -101,7 +101,7 @@ const catalogpro: DemoModule = {
     { name: 'Catalogue', subtitle: 'Casa Bella furniture', icon_url: svg('#1d9a78'), code: 'catalogpro', value_id: CATALOG_GRID_VALUE_ID },
     { name: 'Products', subtitle: 'All our pieces', icon_url: svg('#2a6fdb'), code: 'catalogpro', value_id: CATALOG_LIST_VALUE_ID },
   ],
-  notTexts: ['home_screen', 'product_design', 'category_design', 'image', 'product_image'],
+  notTexts: ['home_screen', 'product_design', 'category_design', 'image', 'product_image', 'reportReasons'],
   handlers: {
     [`GET ${BASE}/home`]: guarded((request) => {
       const { products, more } = page(request, PRODUCTS);

@@ -2,7 +2,7 @@ import { createPayment, paymentStatus } from '../payments';
 import type { DemoModule, DemoRequest } from '../types';
 import { num, round2, stamp, text } from '../values';
 
-export const COMMERCE_PRO_VALUE_ID = 701;
+export const COMMERCE_PRO_VALUE_ID = 741;
 const BASE = 'commercepro/mobile_view';
 const FEATURE = 'commerce_pro';
 const TAX = 0.22;

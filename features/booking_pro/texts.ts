@@ -25,6 +25,8 @@ export const BOOKING_PRO_IT: Readonly<Record<string, string>> = {
   'BACK TO LIST': 'TORNA ALLA LISTA',
   'Modify Search': 'Modifica ricerca',
   Max: 'Max',
+  '&': '&',
+  Loading: 'Caricamento',
   Remove: 'Rimuovi',
   'Above 12 years': 'Oltre 12 anni',
   '0-12 years': '0-12 anni',

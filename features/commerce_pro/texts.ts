@@ -111,6 +111,11 @@ export const COMMERCE_PRO_IT: Readonly<Record<string, string>> = {
   'Reward points': 'Punti premio',
 };
 
+/** The host's basic commerce pages beside the shop: the same keys in their own context. */
+export const M_COMMERCE_IT: Readonly<Record<string, string>> = Object.fromEntries(
+  ['From', 'Prices', 'Options', 'Qty', 'Add to cart', 'Description', 'Choose a payment method', 'We thank you for your order. A confirmation email has been sent', 'An error occurred during the payment process.', 'Order N°', 'No items found', 'Delivery Method', 'Payment Method', 'Discount used', 'Order Details', 'Order Total', 'Subtotal', 'Total tax', 'Discount amount', 'Gratuity', 'Total'].map((key) => [key, COMMERCE_PRO_IT[key] ?? key]),
+);
+
 /** Texts the templates show without a context word. */
 export const CONTEXT_FREE_IT: Readonly<Record<string, string>> = {
   'Submit Review': 'Invia recensione',
@@ -119,5 +124,6 @@ export const CONTEXT_FREE_IT: Readonly<Record<string, string>> = {
 
 export function addCommerceDictionaries(translator: Pick<Translator, 'addDictionary'>): void {
   translator.addDictionary('commerce_pro', 'it', COMMERCE_PRO_IT);
+  translator.addDictionary('m_commerce', 'it', { ...M_COMMERCE_IT, Status: 'Stato' });
   translator.addDictionary('', 'it', CONTEXT_FREE_IT);
 }

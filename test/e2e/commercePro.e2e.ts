@@ -3,8 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
 import { chooseEspresso, CP, CP_ENTRY, deliverHome, payByCard } from './roads/commercePro';
-import { logInOnSheet } from './roads/road';
-import { transitionDone } from './roads/road';
+import { logInOnSheet, transitionDone } from './roads/road';
 
 let app: TestApp;
 beforeAll(async () => {

@@ -1,8 +1,7 @@
 /** The product catalogue: a category, a product, its heart (after a log-in), a rating with a comment, and a report of a comment. */
 import type { Page } from 'playwright-core';
 import { CATALOG_GRID_VALUE_ID } from '../../../demo/handlers/catalogpro';
-import { logInOnSheet } from './road';
-import { active, closeAlerts, has, toHome, transitionDone, type Road } from './road';
+import { active, closeAlerts, has, logInOnSheet, toHome, transitionDone, type Road } from './road';
 
 export const CAT_ENTRY = `.home-entry[data-code="catalogpro"][data-value-id="${CATALOG_GRID_VALUE_ID}"]`;
 const screen = (state: string) => active(`.qv-screen-catalogpro-${state}`);
@@ -88,14 +87,14 @@ export const catalogpro: Road<CatalogState> = {
         await closeAlerts(page);
         state.rated = true;
       },
-      done: async (page) => (await page.locator(`${CAT.product} .cat-comment-text`).first().innerText().catch(() => '')) === 'Lovely chair.',
+      done: async (page) => (await page.locator(`${CAT.product} .cat-comment-text`).first().innerText().catch(() => '')).includes('Lovely chair.'),
       again: closeAlerts,
     },
     {
       name: 'report',
       async act(page, state) {
         if (!(await has(page, CAT.report))) await page.locator(`${CAT.product} .cat-report`).first().click();
-        await page.locator(`${CAT.report} .cat-reason`).selectOption('Spam');
+        await page.locator(`${CAT.report} .cat-reason`).selectOption({ index: 1 });
         await page.locator(`${CAT.report} .cat-submit-report`).click();
         await page.locator(CAT.product).waitFor();
         await closeAlerts(page);

@@ -1,7 +1,6 @@
 /** The commerce shop: a product with a format and options, the cart with a code and points, delivery, card payment, the order and its review. */
 import type { Page } from 'playwright-core';
-import { logInOnSheet } from './road';
-import { active, closeAlerts, has, toHome, transitionDone, type Road } from './road';
+import { active, closeAlerts, has, logInOnSheet, toHome, transitionDone, type Road } from './road';
 
 export const CP_ENTRY = '.home-entry[data-code="commerce_pro"]';
 export const cpScreen = (state: string) => active(`.qv-screen-commerce-pro-${state}`);
