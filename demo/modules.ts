@@ -19,6 +19,7 @@ import ristoSite from './handlers/ristoSite';
 import appointment from './handlers/appointment';
 import xdelivery from './handlers/xdelivery';
 import commercePro from './handlers/commercePro';
+import bookingPro from './handlers/bookingPro';
 import catalogpro from './handlers/catalogpro';
 import { paymentsModule } from './payments';
 
@@ -43,6 +44,7 @@ const features: DemoModule[] = [
   hotel,
   xdelivery,
   commercePro,
+  bookingPro,
   catalogpro,
 ];
 

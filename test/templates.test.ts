@@ -8,6 +8,7 @@ import { HOTEL_IT } from '../features/hotel/texts';
 import { LOGIN_SHEET_IT } from '../features/shared/loginTexts';
 import { COMMERCE_PRO_IT } from '../features/commerce_pro/texts';
 import { CATALOGPRO_IT } from '../features/catalogpro/texts';
+import { BOOKING_PRO_IT } from '../features/booking_pro/texts';
 import type { TextTable } from '../features/shared/texts';
 
 const root = join(import.meta.dirname, '..');
@@ -74,6 +75,7 @@ describe.each<[string, TextTable]>([
   ['shared', LOGIN_SHEET_IT],
   ['commerce_pro', COMMERCE_PRO_IT],
   ['catalogpro', CATALOGPRO_IT],
+  ['booking_pro', BOOKING_PRO_IT],
 ])('the %s templates', (feature, italian) => {
   it('have an Italian text for every key they show', () => {
     const keys = new Set<string>();

@@ -104,6 +104,8 @@ interface DemoCart {
   table: string;
   methodId: string;
   nextLine: number;
+  /** The booking map of rooms or a slot booked into the cart. */
+  booking?: Record<string, string>;
 }
 
 interface DemoOrder {
@@ -178,6 +180,16 @@ const shopOf = (request: DemoRequest): Shop => {
   return shop;
 };
 
+/** Booked rooms (or a slot) put into this session's cart, with the booking's map. */
+export function bookIntoCart(request: DemoRequest, lines: Array<{ name: string; price: number; qty: number }>, booking: Record<string, string>): void {
+  const shop = shopOf(request);
+  for (const l of lines) {
+    const product: DemoProduct = { ...PRODUCTS[1]!, id: 0, name: l.name, price: l.price, pictures: [], sku: '' };
+    shop.cart.lines.push({ id: shop.cart.nextLine++, product, qty: l.qty, format: null, options: [], choices: [] });
+  }
+  shop.cart.booking = booking;
+}
+
 const notHere = { error: true, message: 'This page is not in the app.' };
 const here = (request: DemoRequest) => text(request.query.value_id) === String(COMMERCE_PRO_VALUE_ID);
 
@@ -217,6 +229,7 @@ function cartRecord(cart: DemoCart) {
       formattedTotal: euro(unit(l) * l.qty),
       formattedTotalInclTax: euro(incl(unit(l) * l.qty)),
     })),
+    booking_data: cart.booking ?? {},
     commerce_pro: { price_hide_flag: false, is_product_pic_hide: false },
     skip_cart_page: false,
     skip_order_review_page: false,

@@ -17,6 +17,8 @@ export const SlideBox = defineComponent({
     pager: { type: Boolean, default: true },
     /** The block's own class (the feature's). */
     kind: { type: String, default: '' },
+    /** A caption over each picture; an empty one draws none. */
+    captions: { type: Array as PropType<string[]>, default: () => [] },
   },
   emits: { tap: (index: number) => Number.isInteger(index) },
   setup(props, { emit }) {
@@ -44,7 +46,10 @@ export const SlideBox = defineComponent({
           'div',
           { class: 'swiper-wrapper' },
           props.pictures.map((src, i) =>
-            h('div', { class: 'swiper-slide', key: `${i}-${src}`, onClick: () => emit('tap', i) }, [h('img', { src, alt: '', class: 'slide-box-img' })]),
+            h('div', { class: 'swiper-slide', key: `${i}-${src}`, onClick: () => emit('tap', i) }, [
+              h('img', { src, alt: '', class: 'slide-box-img' }),
+              props.captions[i] ? h('div', { class: 'slide-box-caption' }, props.captions[i]) : null,
+            ]),
           ),
         ),
         h('div', { ref: pagerEl, class: 'swiper-pagination' }),

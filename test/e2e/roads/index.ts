@@ -20,9 +20,10 @@ import { rental } from './rental';
 import { ristoSite } from './ristoSite';
 import { vadaroz } from './vadaroz';
 import { dating } from './dating';
-import { commercePro } from './commercePro';
-import { catalogpro } from './catalogpro';
 import { hotelSite } from './hotelSite';
+import { commercePro } from './commercePro';
+import { bookingPro } from './bookingPro';
+import { catalogpro } from './catalogpro';
 import { appointment } from './appointment';
 import { hotel } from './hotel';
 import { xdelivery } from './xdelivery';
@@ -41,5 +42,6 @@ export const ROADS: Road[] = [
   hotel,
   xdelivery,
   commercePro,
+  bookingPro,
   catalogpro,
 ];

@@ -1,0 +1,69 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../registry/contract';
+import { outcome } from '../../shared/reply';
+import { bpIcons } from '../icons';
+import { roomActions } from '../roomActions';
+import { DAY_PARTS, daySlots, noSlots, slotState } from '../rules';
+import { alertOf, labelsOf, textsOf } from '../screen';
+import type { DaySlots, Settings, Slot } from '../types';
+
+export function BookingProServiceTimeController(ctx: ScreenContext) {
+  const bp = ctx.get('BookingPro').setValueId(ctx.params.value_id);
+  const t = textsOf(ctx);
+  const alert = alertOf(ctx);
+  const latest = ctx.latest();
+  const scope = reactive({
+    t,
+    ic: bpIcons,
+    parts: DAY_PARTS,
+    page_title: t('Room booking'),
+    is_loading: true,
+    settings_data: null as Settings | null,
+    dateTime: { service_date: bp.search_criteria.check_in, checkin_title: t('Check-In date'), format: 'date' },
+    day_slots: daySlots(null) as DaySlots,
+    no_slot_available: '',
+    selected_slot: null as Slot | null,
+    label: (key: string, def: string) => label(key, def),
+    empty: () => noSlots(scope.day_slots),
+    state: slotState,
+    selectSlot(slot: Slot) {
+      // A booked slot is shown but cannot be taken.
+      if (!slot.isAvailable) return;
+      for (const part of DAY_PARTS) for (const s of scope.day_slots[part]) s.selected = false;
+      slot.selected = true;
+      scope.selected_slot = slot;
+      bp.slot = slot.time;
+    },
+    dateChanged(value: string) {
+      scope.dateTime.service_date = value;
+      bp.search_criteria.check_in = value;
+      void load();
+    },
+    goToCart: () => actions.goToCart(),
+  });
+  const actions = roomActions(ctx, bp, () => scope.settings_data);
+  const label = labelsOf(ctx, () => scope.settings_data);
+
+  async function load() {
+    scope.is_loading = true;
+    scope.selected_slot = null;
+    bp.slot = '';
+    const reply = await latest.run(() => outcome(bp.slots(scope.dateTime.service_date)));
+    if (!reply.current || ctx.left) return;
+    const done = reply.value;
+    scope.is_loading = false;
+    if (!done.ok) {
+      scope.day_slots = daySlots(null);
+      return alert(done.error);
+    }
+    scope.day_slots = daySlots(done.value.day_slots);
+    scope.no_slot_available = typeof done.value.no_slot_available === 'string' ? done.value.no_slot_available : '';
+  }
+  void outcome(bp.settings()).then((done) => {
+    if (ctx.left) return;
+    if (done.ok) scope.settings_data = done.value.settings_data ?? {};
+    else alert(done.error);
+  });
+  void load();
+  return scope;
+}

@@ -1,0 +1,59 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../../registry/contract';
+import { outcome } from '../../shared/reply';
+import { bpIcons } from '../icons';
+import { BP_PICTURES } from '../pictures';
+import { roomActions } from '../roomActions';
+import { cardPrice, on } from '../rules';
+import { alertOf, labelsOf, list, textsOf } from '../screen';
+import type { Id, Room, Settings, Store } from '../types';
+
+export function BookingProStoresController(ctx: ScreenContext) {
+  const bp = ctx.get('BookingPro').setValueId(ctx.params.value_id);
+  const t = textsOf(ctx);
+  const alert = alertOf(ctx);
+  const scope = reactive({
+    t,
+    ic: bpIcons,
+    img: BP_PICTURES,
+    page_title: t('Room booking'),
+    is_loading: true,
+    view: (bp.search_criteria.store_id !== '' ? 'rooms' : 'stores') as 'stores' | 'rooms',
+    stores: [] as Store[],
+    collection: {} as Record<string, Room[]>,
+    settings_data: null as Settings | null,
+    search_criteria: bp.search_criteria,
+    cart: bp,
+    label: (key: string, def: string) => label(key, def),
+    serviceTime: () => on(scope.settings_data?.enable_service_time),
+    price: (room: Room) => cardPrice(room, scope.settings_data),
+    rooms: () => scope.collection[String(bp.search_criteria.store_id)] ?? [],
+    storePicture: (store: Store) => store.picture || BP_PICTURES.shop,
+    showStoreRooms(id: Id, title: string) {
+      bp.search_criteria.store_id = id;
+      scope.page_title = title.replace(/<[^>]*>/g, '');
+      scope.view = 'rooms';
+    },
+    backToStoresList() {
+      bp.search_criteria.store_id = '';
+      scope.view = 'stores';
+    },
+    listDidRender() {
+      /* the cards are drawn: nothing to measure */
+    },
+  });
+  Object.assign(scope, roomActions(ctx, bp, () => scope.settings_data));
+  const label = labelsOf(ctx, () => scope.settings_data);
+  void Promise.all([outcome(bp.settings()), outcome(bp.stores())]).then(([settings, stores]) => {
+    if (ctx.left) return;
+    scope.is_loading = false;
+    if (settings.ok) scope.settings_data = settings.value.settings_data ?? {};
+    if (!stores.ok) return alert(stores.error);
+    if (!settings.ok) alert(settings.error);
+    scope.stores = list<Store>(stores.value.stores);
+    const grouped = stores.value.collection && typeof stores.value.collection === 'object' ? stores.value.collection : {};
+    scope.collection = Object.fromEntries(Object.entries(grouped).map(([k, rooms]) => [k, list<Room>(rooms).map((r) => ({ ...r, selected: bp.isPicked(r.id) }))]));
+    if (stores.value.page_title && scope.view === 'stores') scope.page_title = stores.value.page_title;
+  });
+  return scope;
+}

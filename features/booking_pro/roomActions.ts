@@ -1,0 +1,124 @@
+import { reactive } from 'vue';
+import type { ScreenContext } from '../../registry/contract';
+import { outcome } from '../shared/reply';
+import type { BookingPro } from './BookingProService';
+import { bpIcons } from './icons';
+import { missingOption } from './rules';
+import { alertOf, textsOf } from './screen';
+import type { Room, RoomProduct, Settings, Store } from './types';
+
+export const TPL = (name: string) => `features/booking_pro/assets/templates/l1/${name}.html`;
+
+export const LIST_QTY = [1, 2, 3, 4, 5];
+
+/** A fresh copy of a product for the options form, every group starting without a choice. */
+export function formProduct(product: RoomProduct): RoomProduct {
+  const copy = JSON.parse(JSON.stringify(product ?? {})) as RoomProduct;
+  copy.selected_format = { id: copy.formatGroups?.[0]?.id ?? '' };
+  copy.optionsGroups = (copy.optionsGroups ?? []).map((g) => ({ ...g, selectedOptionId: g.selectedOptionId ? String(g.selectedOptionId) : '', selectedQuantity: g.selectedQuantity || 1 }));
+  copy.choicesGroups = (copy.choicesGroups ?? []).map((g) => ({ ...g, options: g.options.map((o) => ({ ...o, selected: Boolean(o.selected) })) }));
+  return copy;
+}
+
+/**
+ * What the room cards, the details and options sheets and the footer bars do on every screen of
+ * the module: open a room or a store, pick a room with its options, and hand the picks over.
+ */
+export function roomActions(ctx: ScreenContext, bp: BookingPro, settings: () => Settings | null, changed: () => void = () => undefined) {
+  const t = textsOf(ctx);
+  const alert = alertOf(ctx);
+  const dialog = ctx.get('Dialog');
+
+  const choose = (room: Room, product: RoomProduct): boolean => {
+    const group = missingOption(product);
+    if (group) {
+      void dialog.alert('', t('Please choose an option of %s.').replace('%s', group.title), 'OK', -1);
+      return false;
+    }
+    bp.pick(room, product);
+    room.selected = true;
+    changed();
+    return true;
+  };
+
+  const formData = (room: Room) => {
+    const s = settings() ?? {};
+    return reactive({
+      product: formProduct(room.product_data),
+      settings: { is_barcode_enable: s.is_barcode_enable, price_hide_flag: s.price_hide_flag, taxes_in_price: s.taxes_in_price, enable_sale_price: on01(s.enable_sale_price), select_text: s.select_text },
+      list_qty: LIST_QTY,
+    });
+  };
+
+  const sheet = (template: string, scope: Record<string, unknown>, cssClass: string, label: string) => {
+    const handle = ctx.modal(TPL(template), scope, { cssClass, label });
+    scope.close = () => void handle.remove();
+    void handle.show();
+    return handle;
+  };
+
+  const roomSheet = (room: Room, template: 'details-modal' | 'product_options_modal') => {
+    const data = reactive({ type: 'room', store: null as Store | null, ...formData(room) });
+    const scope: Record<string, unknown> = {
+      data,
+      t,
+      ic: bpIcons,
+      pictures: () => (data.product.picture ?? []).map((p) => p.url).filter(Boolean),
+      validateOptions: (product: RoomProduct) => {
+        if (choose(room, product)) (scope.close as () => void)();
+      },
+    };
+    sheet(template, scope, template === 'details-modal' ? 'details-modal bookingpro' : 'customer-view customer-layout1 bookingpro', data.product.title ?? '');
+  };
+
+  return {
+    viewDetails(product: RoomProduct, id: Room['id'], room?: Room) {
+      const found = room ?? ({ id, title: product?.title ?? '', product_data: product } as Room);
+      roomSheet(found, 'details-modal');
+    },
+    viewStore(store: Store) {
+      const scope: Record<string, unknown> = { data: { type: 'store', store }, t, ic: bpIcons, pictures: () => [] };
+      sheet('details-modal', scope, 'details-modal bookingpro', store.title.replace(/<[^>]*>/g, ''));
+    },
+    toggleSelection(room: Room) {
+      if (room.selected) {
+        bp.unpick(room);
+        room.selected = false;
+        changed();
+      } else if ((room.product_data?.optionsGroups ?? []).length) {
+        roomSheet(room, 'product_options_modal');
+      } else {
+        choose(room, formProduct(room.product_data));
+      }
+    },
+    async goToCart() {
+      if (!bp.bookingProCartItems) return void dialog.alert('', t('Please choose a room first.'), 'OK', -1);
+      const cartPage = settings()?.commerce_value_id;
+      if (!cartPage) return void dialog.alert('', t('The booking cart is not available.'), 'OK', -1);
+      const loader = ctx.get('Loader');
+      loader.show();
+      const done = await outcome(bp.addToCart());
+      loader.hide();
+      if (!done.ok) return alert(done.error);
+      bp.clearPicks();
+      bp.slot = '';
+      const loaded = await ctx.loadFeature('commerce_pro');
+      if (!loaded) return alert(null);
+      await ctx.go('commerce-pro-cart', { value_id: String(cartPage) });
+    },
+    goToServiceTimeSlots() {
+      void ctx.go('bookingpro-service-time', { value_id: bp.value_id ?? '' });
+    },
+    async showOrderHistory() {
+      const cartPage = settings()?.commerce_value_id;
+      if (!cartPage) return void dialog.alert('', t('The booking cart is not available.'), 'OK', -1);
+      if (!(await ctx.loadFeature('commerce_pro'))) return alert(null);
+      await ctx.go('commerce-pro-history', { value_id: String(cartPage) });
+    },
+  };
+}
+
+/** The module's flags become the "1"/"0" texts the options form compares. */
+function on01(flag: unknown): string {
+  return flag === true || flag === 1 || flag === '1' ? '1' : '0';
+}

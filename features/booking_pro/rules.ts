@@ -1,0 +1,99 @@
+import { addDays, fromYmd, nights, toYmd } from '../shared/calendarDate';
+import { above0, isOne, type OptionGroup, type ProductOptions } from '../shared/commerce';
+import type { DaySlots, Room, Settings, SheetRoom, Slot } from './types';
+
+/** Calendar nights between two "YYYY-MM-DD" dates. */
+export function stayNights(checkIn: string, checkOut: string): number {
+  return nights(fromYmd(checkIn), fromYmd(checkOut));
+}
+
+/** A check-out on or before the check-in moves to the day after it. */
+export function keptCheckOut(checkIn: string, checkOut: string): string {
+  const from = fromYmd(checkIn);
+  if (!from) return checkOut;
+  const to = fromYmd(checkOut);
+  return to && to.getTime() > from.getTime() ? checkOut : toYmd(addDays(from, 1));
+}
+
+export const on = (flag: unknown): boolean => flag === true || flag === 1 || flag === '1' || flag === 'true';
+
+export interface CardPrice {
+  text: string;
+  /** How the price text shows: struck through before the sale badge, as a badge, or plain. */
+  look: 'struck' | 'badge' | 'plain';
+  sale: string;
+}
+
+export function cardPrice(room: Room, settings: Settings | null): CardPrice {
+  const p = room.product_data ?? {};
+  const text = (settings?.taxes_in_price === '1' ? p.formattedPriceInclTax : p.wfPrice) ?? '';
+  if (!on(settings?.enable_sale_price)) return { text, look: 'badge', sale: '' };
+  return above0(p.sale_price) ? { text, look: 'struck', sale: p.sale_price_formatted ?? '' } : { text, look: 'plain', sale: '' };
+}
+
+export const newSheetRoom = (): SheetRoom => ({ category_id: '', adults: 1, children: 0, ages: [] });
+
+/** The rooms and guests sheet's steppers: one adult at least, one age per child. */
+export function changeGuests(room: SheetRoom, kind: 'adult' | 'child', step: 1 | -1): void {
+  if (kind === 'adult') {
+    room.adults = Math.max(1, room.adults + step);
+    return;
+  }
+  room.children = Math.max(0, room.children + step);
+  while (room.ages.length < room.children) room.ages.push(0);
+  room.ages.length = room.children;
+}
+
+export function removeSheetRoom(rooms: SheetRoom[], index: number): void {
+  // The first room stays: a search always asks for one.
+  if (index > 0 && index < rooms.length) rooms.splice(index, 1);
+}
+
+export const guestCount = (rooms: readonly SheetRoom[]): number => rooms.reduce((sum, r) => sum + r.adults + r.children, 0);
+
+export const copyRooms = (rooms: readonly SheetRoom[]): SheetRoom[] => rooms.map((r) => ({ ...r, ages: [...r.ages] }));
+
+/** The first option group left without a choice, if any. */
+export function missingOption(product: ProductOptions): OptionGroup | null {
+  return (product.optionsGroups ?? []).find((g) => g.selectedOptionId === undefined || g.selectedOptionId === null || g.selectedOptionId === '') ?? null;
+}
+
+export { isOne };
+
+/** An image map's coordinate list at `factor` of its natural size (a circle's radius too). */
+export function scaleCoords(coords: string, factor: number): string {
+  return coords
+    .split(',')
+    .map((n) => Math.round(Number(n.trim()) * factor))
+    .join(',');
+}
+
+export interface MarkerBox {
+  left: number;
+  top: number;
+  scale: number;
+}
+
+/** Where a marker sits over the plan drawn at `width` of its natural `natural` width. */
+export function markerBox(left: number, top: number, width: number, natural: number): MarkerBox {
+  const scale = natural > 0 && width > 0 ? Math.min(1, width / natural) : 1;
+  return { left: Math.round(left * scale), top: Math.round(top * scale), scale };
+}
+
+export type SlotState = 'selected' | 'available' | 'booked';
+
+export function slotState(slot: Slot): SlotState {
+  if (slot.selected) return 'selected';
+  return slot.isAvailable ? 'available' : 'booked';
+}
+
+export const DAY_PARTS = ['Morning', 'Afternoon', 'Evening'] as const;
+
+export function daySlots(reply: unknown): DaySlots {
+  const parts = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+  const list = (v: unknown): Slot[] =>
+    Array.isArray(v) ? v.filter((s): s is Slot => !!s && typeof s === 'object' && typeof (s as Slot).time === 'string').map((s) => ({ time: s.time, isAvailable: s.isAvailable === true, selected: false })) : [];
+  return { Morning: list(parts.Morning), Afternoon: list(parts.Afternoon), Evening: list(parts.Evening) };
+}
+
+export const noSlots = (slots: DaySlots): boolean => DAY_PARTS.every((p) => slots[p].length === 0);

@@ -1,0 +1,66 @@
+import { defineComponent, h, resolveComponent, type Component, type PropType } from 'vue';
+import { pricetagOutline, settingsOutline } from 'ionicons/icons';
+import { above0, priceText, type ProductFormat, type ProductOption, type ProductOptions } from './commerce';
+
+export const OPTIONS_FORM_TEMPLATE = 'features/shared/assets/templates/options_form.html';
+
+export interface OptionsFormSettings {
+  is_barcode_enable?: unknown;
+  price_hide_flag?: unknown;
+  taxes_in_price?: unknown;
+  enable_sale_price?: unknown;
+  select_text?: unknown;
+}
+
+export interface OptionsFormData {
+  product: ProductOptions & { selected_format?: { id: string | number | '' } };
+  settings: OptionsFormSettings;
+  list_qty: ReadonlyArray<number | string>;
+}
+
+export type OptionsFormTexts = (key: string, context?: string) => string;
+
+/** What the form shows of a product, by its settings (flags are the texts "1"). */
+export function optionsFormView(data: OptionsFormData, withBarcode: boolean, withSale: boolean) {
+  const { product, settings } = data;
+  const taxes = settings.taxes_in_price === '1' ? '1' : '0';
+  const onSale = withSale && settings.enable_sale_price === '1' && above0(product.sale_price);
+  return {
+    barcode: withBarcode && Boolean(settings.is_barcode_enable) && settings.is_barcode_enable !== '0' && Boolean(product.barcode),
+    price: settings.price_hide_flag !== '1',
+    from: (product.optionsGroups ?? []).length > 0,
+    priceText: priceText(product, taxes),
+    onSale,
+    sale: onSale ? (product.sale_price_formatted ?? '') : '',
+    priceOf: (item: ProductFormat | ProductOption) => priceText(item, taxes),
+    selectLabel: typeof settings.select_text === 'string' && settings.select_text.trim() !== '' ? settings.select_text : '',
+  };
+}
+
+/**
+ * A product's options as a form: barcode, price with its formats, option groups with their
+ * quantity, choice groups, and a select button that hands the product back.
+ */
+export const ProductOptionsForm = defineComponent({
+  name: 'ProductOptionsForm',
+  props: {
+    data: { type: Object as PropType<OptionsFormData>, required: true },
+    t: { type: Function as PropType<OptionsFormTexts>, required: true },
+    /** The context of the form's own texts ("From", "Prices", "Options", "SELECT"). */
+    context: { type: String, required: true },
+    barcode: { type: Boolean, default: true },
+    salePrice: { type: Boolean, default: true },
+  },
+  emits: { select: (product: ProductOptions) => typeof product === 'object' },
+  setup(props, { emit }) {
+    const scope = {
+      props,
+      ic: { price: pricetagOutline, gear: settingsOutline },
+      view: () => optionsFormView(props.data, props.barcode, props.salePrice),
+      own: (key: string) => props.t(key, props.context),
+      shop: (key: string) => props.t(key, 'commerce_pro'),
+      select: () => emit('select', props.data.product),
+    };
+    return () => h(resolveComponent('qv-include') as Component, { src: OPTIONS_FORM_TEMPLATE, scope });
+  },
+});
