@@ -1,20 +1,8 @@
-import type { DemoHandler, DemoRequest, DemoTable } from '../types';
-import { num, round2, text } from '../values';
+import type { DemoHandler, DemoRequest } from '../types';
+import { num, text } from '../values';
+import { MP_BASE, euro, notYours, ownStore, ownerOnly, picture, type MarketplacePart } from './marketplaceOwners';
 
-/** The store owner's products, accommodations and notices; the stores and their owners are the marketplace's. */
-export interface OwnerCheck {
-  /** The store's id when the logged-in customer runs it; else the failure to answer. */
-  storeOf(request: DemoRequest): { store_id: string } | { error: true; message: string };
-}
-
-const BASE = 'marketplace/mobile_view';
-
-const svg = (colour: string) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="${colour}"/><rect x="25" y="45" width="70" height="40" rx="6" fill="#fff" fill-opacity="0.6"/></svg>`,
-  )}`;
-const euro = (n: number) => `€ ${round2(n).toFixed(2).replace('.', ',')}`;
-
+/** The owners' products, accommodations and notices, by store; only the store's owner reaches them. */
 interface OwnerProduct {
   product_id: number;
   name: string;
@@ -45,11 +33,11 @@ interface Stock {
 
 /** Seeded stock by store id: a store with sale prices on, one with them off, the rest empty. */
 function seedStore(storeId: string): StoreStock {
-  if (storeId === '1') {
+  if (storeId === '11') {
     return {
       saleOn: true,
       products: [
-        { product_id: 101, name: 'Double room', price: 80, sale: 65, description: '<p>Sea view, <b>breakfast</b> included.</p>', picture: svg('#2a6fdb') },
+        { product_id: 101, name: 'Double room', price: 80, sale: 65, description: '<p>Sea view, <b>breakfast</b> included.</p>', picture: picture('#2a6fdb') },
         { product_id: 102, name: 'Single room', price: 50, sale: 0, description: '<p>Quiet, on the courtyard.</p>', picture: '' },
         { product_id: 103, name: 'Suite', price: 150, sale: 120, description: '<p>Two rooms<br>and a terrace.</p>', picture: '' },
       ],
@@ -59,10 +47,10 @@ function seedStore(storeId: string): StoreStock {
       ],
     };
   }
-  if (storeId === '2') {
+  if (storeId === '12') {
     return {
       saleOn: false,
-      products: [{ product_id: 111, name: 'Cabin', price: 40, sale: 30, description: '<p>In the woods.</p>', picture: svg('#3b7d3b') }],
+      products: [{ product_id: 111, name: 'Cabin', price: 40, sale: 30, description: '<p>In the woods.</p>', picture: picture('#3b7d3b') }],
       accommodations: [],
     };
   }
@@ -106,8 +94,7 @@ function price(value: unknown): number | null {
 /** A picture taken on the device, as the app uploads it. */
 const isPicture = (value: unknown) => typeof value === 'string' && /^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/=]+$/.test(value);
 
-function saveProduct(store: StoreStock, body: Record<string, unknown>, next: () => number) {
-  const id = text(body.product_id);
+function saveProduct(store: StoreStock, id: string, body: Record<string, unknown>, next: () => number) {
   const existing = id ? store.products.find((p) => String(p.product_id) === id) : undefined;
   if (id && !existing) return fail('This product no longer exists.');
   const name = text(body.name);
@@ -131,8 +118,7 @@ function saveProduct(store: StoreStock, body: Record<string, unknown>, next: () 
 /** A positive whole quantity, as typed. */
 const wholeQty = (value: unknown) => (/^\d{1,4}$/.test(text(value)) && num(value) > 0 ? num(value) : null);
 
-function saveAccommodation(store: StoreStock, body: Record<string, unknown>, next: () => number) {
-  const id = text(body.id);
+function saveAccommodation(store: StoreStock, id: string, body: Record<string, unknown>, next: () => number) {
   const existing = id ? store.accommodations.find((a) => String(a.id) === id) : undefined;
   if (id && !existing) return fail('This accommodation no longer exists.');
   const title = text(body.title);
@@ -150,71 +136,73 @@ function saveAccommodation(store: StoreStock, body: Record<string, unknown>, nex
   return { success: true, message: 'Accommodation added.', id: made.id };
 }
 
-/** The replies of the owner's products, accommodations and notices, behind the marketplace's owner check. */
-export function ownerStockHandlers(check: OwnerCheck, extra: (request: DemoRequest) => Record<string, unknown> = () => ({})): DemoTable {
-  const owned =
-    (handle: (request: DemoRequest, store: StoreStock, storeId: string) => Record<string, unknown>): DemoHandler =>
-    (request) => {
-      const found = check.storeOf(request);
-      if ('error' in found) return found;
-      const reply = handle(request, storeStock(request, found.store_id), found.store_id);
-      return 'error' in reply ? reply : { ...extra(request), ...reply };
-    };
-  const next = (request: DemoRequest) => () => ++stockOf(request).next;
-  const productName = (store: StoreStock, id: number) => store.products.find((p) => p.product_id === id)?.name ?? '';
+const owned = (handle: (request: DemoRequest, store: StoreStock, storeId: string) => Record<string, unknown>): DemoHandler =>
+  ownerOnly((request, owner) => {
+    const store = ownStore(owner, request.query.store_id);
+    return store ? handle(request, storeStock(request, store.store_id), store.store_id) : notYours;
+  });
+const next = (request: DemoRequest) => () => ++stockOf(request).next;
+const productName = (store: StoreStock, id: number) => store.products.find((p) => p.product_id === id)?.name ?? '';
 
-  return {
-    [`GET ${BASE}/products`]: owned((_r, store) => ({
+const marketplaceProducts: MarketplacePart = {
+  reset: () => stocks.clear(),
+  notTexts: ['enable_sale_price'],
+  handlers: {
+    [`GET ${MP_BASE}/products`]: owned((_r, store) => ({
       products: store.products.map(productEntry),
       commerce_pro_labels: { enable_sale_price: store.saleOn ? '1' : '0' },
     })),
-    [`GET ${BASE}/product`]: owned((r, store) => {
+    [`GET ${MP_BASE}/product`]: owned((r, store) => {
       const id = text(r.query.product_id);
-      if (!id) return { page_title: 'New product', product: {} };
+      if (!id || id === '0') return { page_title: 'New product', product: {} };
       const p = store.products.find((e) => String(e.product_id) === id);
       if (!p) return fail('This product no longer exists.');
       return {
         page_title: 'Edit product',
-        product: { product_id: p.product_id, name: p.name, price: String(p.price), sale_price: p.sale ? String(p.sale) : '', description: p.description, ...(p.picture ? { picture: { url: p.picture } } : {}) },
+        product: {
+          product_id: p.product_id,
+          name: p.name,
+          price: String(p.price),
+          sale_price: p.sale ? String(p.sale) : '',
+          description: p.description,
+          ...(p.picture ? { picture: { url: p.picture } } : {}),
+        },
       };
     }),
-    [`POST ${BASE}/save_product`]: owned((r, store) => saveProduct(store, r.body, next(r))),
-    [`POST ${BASE}/delete_product`]: owned((r, store) => {
-      const id = text(r.body.product_id);
+    [`POST ${MP_BASE}/save_product`]: owned((r, store) => saveProduct(store, text(r.query.product_id), r.body, next(r))),
+    [`POST ${MP_BASE}/delete_product`]: owned((r, store) => {
+      const id = text(r.query.product_id);
       const at = store.products.findIndex((p) => String(p.product_id) === id);
       if (at < 0) return fail('This product no longer exists.');
       if (store.accommodations.some((a) => String(a.product_id) === id)) return fail('Remove the accommodations of this product first.');
       store.products.splice(at, 1);
       return { success: true, message: 'Product deleted.' };
     }),
-    [`GET ${BASE}/accommodations`]: owned((_r, store) => ({
+    [`GET ${MP_BASE}/accommodations`]: owned((_r, store) => ({
       page_title: 'Accommodations',
       accommodations: store.accommodations.map((a) => ({ ...a, product_name: productName(store, a.product_id) })),
     })),
-    [`GET ${BASE}/accommodation`]: owned((r, store) => {
+    [`GET ${MP_BASE}/accommodation`]: owned((r, store) => {
       const products = store.products.map((p) => ({ id: p.product_id, name: p.name }));
-      const id = text(r.query.id);
-      if (!id) return { page_title: 'New accommodation', accommodation: { title: '', product_id: '', qty: '' }, products };
+      const id = text(r.query.accommodation_id);
+      if (!id || id === '0') return { page_title: 'New accommodation', accommodation: { title: '', product_id: '', qty: '' }, products };
       const a = store.accommodations.find((e) => String(e.id) === id);
       if (!a) return fail('This accommodation no longer exists.');
       return { page_title: 'Edit accommodation', accommodation: { id: a.id, title: a.title, product_id: String(a.product_id), qty: String(a.qty) }, products };
     }),
-    [`POST ${BASE}/save_accommodation`]: owned((r, store) => saveAccommodation(store, r.body, next(r))),
-    [`GET ${BASE}/notification`]: owned(() => ({ page_title: 'Notify all users' })),
-    [`POST ${BASE}/send_notification`]: owned((r, _store, storeId) => {
+    [`POST ${MP_BASE}/save_accommodation`]: owned((r, store) => saveAccommodation(store, text(r.query.accommodation_id), r.body, next(r))),
+    [`GET ${MP_BASE}/notification`]: owned(() => ({ page_title: 'Notify all users' })),
+    [`POST ${MP_BASE}/send_notification`]: owned((r, _store, storeId) => {
       const message = text(r.body.message);
       if (!message) return fail('Write the notice first.');
       if (message.length > 500) return fail('The notice is too long.');
       stockOf(r).notices.push({ store_id: storeId, message });
       return { success: true, message: 'The notice was sent to all users.' };
     }),
-  };
-}
+  },
+};
 
-/** The notices sent in a session, newest last (for the tests). */
+/** The notices sent in a session, newest last. */
 export const sentNotices = (request: DemoRequest) => stockOf(request).notices;
 
-export const resetOwnerStock = () => stocks.clear();
-
-/** Reply keys that are settings, not texts. */
-export const OWNER_STOCK_NOT_TEXTS = ['enable_sale_price'];
+export default marketplaceProducts;
