@@ -37,20 +37,20 @@ function seedStore(storeId: string): StoreStock {
     return {
       saleOn: true,
       products: [
-        { product_id: 101, name: 'Double room', price: 80, sale: 65, description: '<p>Sea view, <b>breakfast</b> included.</p>', picture: picture('#2a6fdb') },
-        { product_id: 102, name: 'Single room', price: 50, sale: 0, description: '<p>Quiet, on the courtyard.</p>', picture: '' },
-        { product_id: 103, name: 'Suite', price: 150, sale: 120, description: '<p>Two rooms<br>and a terrace.</p>', picture: '' },
+        { product_id: 1, name: 'Double room', price: 80, sale: 65, description: '<p>Sea view, <b>breakfast</b> included.</p>', picture: picture('#2a6fdb') },
+        { product_id: 2, name: 'Single room', price: 50, sale: 0, description: '<p>Quiet, on the courtyard.</p>', picture: '' },
+        { product_id: 3, name: 'Suite', price: 150, sale: 120, description: '<p>Two rooms<br>and a terrace.</p>', picture: '' },
       ],
       accommodations: [
-        { id: 201, title: 'Sea view rooms', product_id: 101, qty: 4 },
-        { id: 202, title: 'Courtyard rooms', product_id: 102, qty: 6 },
+        { id: 1, title: 'Sea view rooms', product_id: 1, qty: 4 },
+        { id: 2, title: 'Courtyard rooms', product_id: 2, qty: 6 },
       ],
     };
   }
   if (storeId === '12') {
     return {
       saleOn: false,
-      products: [{ product_id: 111, name: 'Cabin', price: 40, sale: 30, description: '<p>In the woods.</p>', picture: picture('#3b7d3b') }],
+      products: [{ product_id: 4, name: 'Cabin', price: 40, sale: 30, description: '<p>In the woods.</p>', picture: picture('#3b7d3b') }],
       accommodations: [],
     };
   }
@@ -179,7 +179,6 @@ const marketplaceProducts: MarketplacePart = {
       return { success: true, message: 'Product deleted.' };
     }),
     [`GET ${MP_BASE}/accommodations`]: owned((_r, store) => ({
-      page_title: 'Accommodations',
       accommodations: store.accommodations.map((a) => ({ ...a, product_name: productName(store, a.product_id) })),
     })),
     [`GET ${MP_BASE}/accommodation`]: owned((r, store) => {

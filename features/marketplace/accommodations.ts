@@ -33,10 +33,9 @@ export const readAccommodationEntries = (value: unknown): AccommodationEntry[] =
 /** The quantity is set once, when the accommodation is made. */
 export const showsQty = (accommodation: Pick<Accommodation, 'id'>): boolean => accommodation.id === '';
 
-/** The body of a save, as typed: the back end checks it. A saved accommodation sends no quantity. */
+/** The body of a save, as typed: the back end checks it. An accommodation made before sends no quantity. */
 export function accommodationFields(accommodation: Accommodation): Record<string, string> {
   const fields: Record<string, string> = { title: accommodation.title.trim(), product_id: accommodation.product_id };
   if (showsQty(accommodation)) fields.qty = accommodation.qty.trim();
-  else fields.id = accommodation.id;
   return fields;
 }

@@ -34,20 +34,17 @@ describe('owner products', () => {
     expect(readOwnerProduct({ picture: { url: 'https://example.com/a.png' } }).picture).toBe('https://example.com/a.png');
   });
 
-  it('a save sends trimmed texts, the id only when editing and a picture only when one was taken', () => {
+  it('a save sends trimmed texts, and a picture only when one was taken', () => {
     const draft = { ...readProductDraft({ name: ' Mug ', price: 12, sale_price: '', picture: { url: 'old.png' } }), description: ' <p>x</p> ' };
     expect(productFields(draft)).toEqual({ name: 'Mug', price: '12', sale_price: '', description: '<p>x</p>' });
-    expect(productFields({ ...draft, product_id: '7', picture: 'data:image/jpeg;base64,AAA' })).toMatchObject({
-      product_id: '7',
-      picture: 'data:image/jpeg;base64,AAA',
-    });
+    expect(productFields({ ...draft, picture: 'data:image/jpeg;base64,AAA' }).picture).toBe('data:image/jpeg;base64,AAA');
   });
 });
 
 describe('accommodation quantity', () => {
   it.each([
     [{ title: ' Room ', product_id: '2', qty: ' 3 ' }, true, { title: 'Room', product_id: '2', qty: '3' }],
-    [{ id: 9, title: 'Room', product_id: '2', qty: '3' }, false, { id: '9', title: 'Room', product_id: '2' }],
+    [{ id: 9, title: 'Room', product_id: '2', qty: '3' }, false, { title: 'Room', product_id: '2' }],
   ])('%j: Qty shown %j, sent %j', (record, shown, body) => {
     const accommodation = readAccommodation(record);
     expect(showsQty(accommodation)).toBe(shown);

@@ -77,7 +77,7 @@ export function readProductDraft(value: unknown): ProductDraft {
   };
 }
 
-/** The body of a save: trimmed texts; the picture only when one was taken. The back end checks the values. */
+/** The fields of a save: trimmed texts; the picture only when one was taken. The back end checks the values. */
 export function productFields(draft: ProductDraft): Record<string, string> {
   const fields: Record<string, string> = {
     name: draft.name.trim(),
@@ -85,7 +85,6 @@ export function productFields(draft: ProductDraft): Record<string, string> {
     sale_price: draft.sale_price.trim(),
     description: draft.description.trim(),
   };
-  if (draft.product_id) fields.product_id = draft.product_id;
   if (draft.picture) fields.picture = draft.picture;
   return fields;
 }
