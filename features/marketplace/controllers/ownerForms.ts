@@ -17,24 +17,31 @@ export interface FormSave {
 
 /**
  * A form's save: only a spinner meanwhile, the form back from the same record after it; a failure
- * (the back end's checks among them) in an alert; on success its message and back to the list.
+ * (the back end's checks among them) in an alert; on success its message, then back to the list.
  */
 export function savingThenBack(ctx: ScreenContext, screen: MpScreen, form: FormSave): () => Promise<void> {
   const saving = ctx.busy();
+  let saved = false;
   return async () => {
-    if (saving.busy) return;
+    // Once saved, a second tap would make the record twice.
+    if (saving.busy || saved) return;
     const scope = form.scope();
     scope.is_loading = true;
+    let message: string;
     try {
-      const message = await saving.run(form.save);
-      if (ctx.left) return;
-      void screen.notice(message || form.saved);
-      if (ctx.canGoBack()) ctx.back();
-      else void ctx.go(form.list, { value_id: screen.mp.value_id, store_id: screen.mp.store_id }, { history: false });
+      message = await saving.run(form.save);
     } catch (error) {
       screen.alertFailure(error);
+      return;
     } finally {
       if (!ctx.left) scope.is_loading = false;
     }
+    saved = true;
+    if (ctx.left) return;
+    // Back once the notice is closed: a page left while an alert opens loses its own way back.
+    await screen.notice(message || form.saved);
+    if (ctx.left) return;
+    if (ctx.canGoBack()) ctx.back();
+    else void ctx.go(form.list, { value_id: screen.mp.value_id, store_id: screen.mp.store_id }, { history: false });
   };
 }
