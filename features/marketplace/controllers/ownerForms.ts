@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../../registry/contract';
+import { MP_CONTEXT } from '../MarketplaceService';
 import type { MpScreen } from '../screen';
 
 /** Largest width, largest height and quality of a product's picture. */
@@ -17,7 +18,7 @@ export interface FormSave {
 
 /**
  * A form's save: only a spinner meanwhile, the form back from the same record after it; a failure
- * (the back end's checks among them) in an alert; on success its message, then back to the list.
+ * (the back end's checks among them) in an alert; on success back to the list, with its message.
  */
 export function savingThenBack(ctx: ScreenContext, screen: MpScreen, form: FormSave): () => Promise<void> {
   const saving = ctx.busy();
@@ -38,10 +39,10 @@ export function savingThenBack(ctx: ScreenContext, screen: MpScreen, form: FormS
     }
     saved = true;
     if (ctx.left) return;
-    // Back once the notice is closed: a page left while an alert opens loses its own way back.
-    await screen.notice(message || form.saved);
-    if (ctx.left) return;
+    const dialog = ctx.get('Dialog');
     if (ctx.canGoBack()) ctx.back();
     else void ctx.go(form.list, { value_id: screen.mp.value_id, store_id: screen.mp.store_id }, { history: false });
+    // The notice outlives the form: it is read over the list.
+    void dialog.alert('', message || form.saved, 'OK', -1, MP_CONTEXT);
   };
 }

@@ -28,7 +28,8 @@ export const NEW_PRODUCT = 'Garden room';
 export const NEW_ACCOMMODATION = 'Garden rooms';
 export const NOTICE = 'Breakfast is served until 11 today.';
 
-const product = (name: string) => `${MPP.products} .mp-product:has(.mp-product-name span:text-is("${name}"))`;
+/** A product's card by its name (the hostile run adds markup text after every name). */
+const product = (name: string) => `${MPP.products} .mp-product:has(.mp-product-name span:has-text("${name}"))`;
 
 /** Answers the confirm in front with its yes. */
 export async function answerYes(page: Page): Promise<void> {
@@ -51,6 +52,13 @@ export async function backToStore(page: Page): Promise<void> {
 /** Where the store's links are shown: a store screen, or the home holding the only store. */
 const links = (page: Page) => page.locator(`${MPP.store} .mp-store-links, ${mpScreen('home')} .mp-store-links`).first();
 
+/** After a failure: from the form, when it is still in front, back to its list. */
+async function leaveForm(page: Page, form: string): Promise<void> {
+  await closeAlerts(page);
+  if (await has(page, form)) await page.locator(`${form} ion-back-button`).click();
+  await transitionDone(page);
+}
+
 export async function addProduct(page: Page): Promise<void> {
   await page.locator(`${MPP.products} .mp-add-product`).click();
   await page.locator(`${MPP.productForm} .mp-save-product`).waitFor();
@@ -62,14 +70,15 @@ export async function addProduct(page: Page): Promise<void> {
 }
 
 export async function deleteNewProduct(page: Page): Promise<void> {
-  await page.locator(`${product(NEW_PRODUCT)} .mp-delete-product`).click();
+  await page.locator(`${product(NEW_PRODUCT)} .mp-delete-product`).first().click();
   await answerYes(page);
 }
 
 export async function addAccommodation(page: Page): Promise<void> {
   const form = MPP.accommodationForm;
   await page.locator(`${form} input[name="title"]`).fill(NEW_ACCOMMODATION);
-  await page.locator(`${form} select[name="product_id"]`).selectOption({ label: 'Suite' });
+  // The suite, by its id: the hostile run changes the names.
+  await page.locator(`${form} select[name="product_id"]`).selectOption('3');
   await page.locator(`${form} input[name="qty"]`).fill('3');
   await page.locator(`${form} .mp-save-accommodation`).click();
 }
@@ -84,61 +93,79 @@ export interface OwnerStockState {
   noticeSent: boolean;
 }
 
-/** The road's steps from a store's links: a product added and deleted, an accommodation, a notice. */
+/** The screen from the store's links, unless it is in front already (its list then loads anew). */
+async function openFromStore(page: Page, link: string, screen: string): Promise<void> {
+  await closeAlerts(page);
+  if (await has(page, screen)) return;
+  await backToStore(page);
+  await links(page).locator(link).click();
+  await page.locator(screen).waitFor();
+  await transitionDone(page);
+}
+
+/** A list has loaded: its entries or its empty line. */
+const listed = (page: Page, screen: string, entry: string) => page.locator(`${screen} ${entry}, ${screen} .mp-empty`).first().waitFor();
+
+const madeAccommodation = `${MPP.accommodations} .mp-accommodation:has-text("${NEW_ACCOMMODATION}")`;
+
+/**
+ * The road's steps from a store's links: a product added and deleted, an accommodation, a notice.
+ * Each can run again after a failure or on a second walk of the same session.
+ */
 export const ownerStockSteps: RoadStep<OwnerStockState>[] = [
   {
     name: 'products',
-    act: (page) => links(page).locator('.mp-link-products').click(),
+    act: (page) => openFromStore(page, '.mp-link-products', MPP.products),
     done: (page) => has(page, `${MPP.products} .mp-product`),
     again: backToStore,
   },
   {
     name: 'add a product',
-    act: addProduct,
-    done: (page) => has(page, product(NEW_PRODUCT)),
-    async again(page) {
-      await closeAlerts(page);
-      if (await has(page, MPP.productForm)) await page.locator(`${MPP.productForm} ion-back-button`).click();
-      await transitionDone(page);
+    async act(page) {
+      await leaveForm(page, MPP.productForm);
+      await openFromStore(page, '.mp-link-products', MPP.products);
+      await listed(page, MPP.products, '.mp-product');
+      // Saved before a failed reply came back: the product is there already.
+      if (!(await has(page, product(NEW_PRODUCT)))) await addProduct(page);
     },
+    done: (page) => has(page, product(NEW_PRODUCT)),
+    again: (page) => leaveForm(page, MPP.productForm),
   },
   {
     name: 'delete the product',
     async act(page) {
-      await closeAlerts(page);
-      await deleteNewProduct(page);
+      await openFromStore(page, '.mp-link-products', MPP.products);
+      await listed(page, MPP.products, '.mp-product');
+      if (await has(page, product(NEW_PRODUCT))) await deleteNewProduct(page);
     },
-    done: async (page) => !(await has(page, product(NEW_PRODUCT))) && (await has(page, `${MPP.products} .mp-product`)),
-    again: closeAlerts,
+    done: async (page) => (await has(page, `${MPP.products} .mp-product`)) && !(await has(page, product(NEW_PRODUCT))),
+    // The list loads anew: a delete done before a failed reply shows there.
+    again: backToStore,
   },
   {
     name: 'accommodations',
-    async act(page) {
-      await backToStore(page);
-      await links(page).locator('.mp-link-accommodations').click();
-    },
+    act: (page) => openFromStore(page, '.mp-link-accommodations', MPP.accommodations),
     done: (page) => has(page, `${MPP.accommodations} .mp-accommodation`),
     again: backToStore,
   },
   {
     name: 'new accommodation',
     async act(page) {
+      await leaveForm(page, MPP.accommodationForm);
+      await openFromStore(page, '.mp-link-accommodations', MPP.accommodations);
+      await listed(page, MPP.accommodations, '.mp-accommodation');
+      if (await has(page, madeAccommodation)) return;
       await page.locator(`${MPP.accommodations} .mp-add-accommodation`).click();
       await page.locator(`${MPP.accommodationForm} .mp-save-accommodation`).waitFor();
       await addAccommodation(page);
     },
-    done: (page) => has(page, `${MPP.accommodations} .mp-accommodation:has-text("${NEW_ACCOMMODATION}")`),
-    async again(page) {
-      await closeAlerts(page);
-      if (await has(page, MPP.accommodationForm)) await page.locator(`${MPP.accommodationForm} ion-back-button`).click();
-      await transitionDone(page);
-    },
+    done: (page) => has(page, madeAccommodation),
+    again: (page) => leaveForm(page, MPP.accommodationForm),
   },
   {
     name: 'notice',
     async act(page) {
-      await backToStore(page);
-      await links(page).locator('.mp-link-notice').click();
+      await openFromStore(page, '.mp-link-notice', MPP.notice);
       await page.locator(`${MPP.notice} .mp-send-notice`).waitFor();
       await sendNotice(page);
     },
@@ -146,6 +173,6 @@ export const ownerStockSteps: RoadStep<OwnerStockState>[] = [
       state.noticeSent ||= await has(page, 'ion-alert:has-text("sent to all users")');
       return state.noticeSent;
     },
-    again: backToStore,
+    again: closeAlerts,
   },
 ];
