@@ -9,6 +9,7 @@ export const CP = {
   product: cpScreen('product'),
   cart: cpScreen('cart'),
   delivery: cpScreen('delivery'),
+  map: cpScreen('deliverymap'),
   payment: cpScreen('payment'),
   confirmation: cpScreen('confirmation'),
   success: cpScreen('success'),
