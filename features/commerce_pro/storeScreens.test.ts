@@ -190,22 +190,24 @@ describe('the store information sheet', () => {
 
 describe('the category cover', () => {
   const cover = { showCover: true, showTitle: true, picture: 'media/cover.jpg', title: 'Coffee', subtitle: 'Roasted here' };
-  it.each([
-    ['picture and title', {}, { shown: true, picture: true, title: 'Coffee', subtitle: true }],
-    ['title only', { showCover: false }, { shown: true, picture: false, title: 'Coffee', subtitle: true }],
-    ['picture only', { showTitle: false }, { shown: true, picture: true, title: null, subtitle: false }],
-    ['no picture to show', { showTitle: false, picture: 'javascript:alert(1)' }, { shown: true, picture: false, title: null, subtitle: false }],
-    ['no subtitle', { subtitle: '' }, { shown: true, picture: true, title: 'Coffee', subtitle: false }],
-    ['neither flag', { showCover: false, showTitle: false }, { shown: false }],
-  ])('%s', async (_, over, expected) => {
+  type Seen = { picture: boolean; title: string | null; subtitle: boolean } | null;
+  it.each<[string, Partial<typeof cover>, Seen]>([
+    ['picture and title', {}, { picture: true, title: 'Coffee', subtitle: true }],
+    ['title only', { showCover: false }, { picture: false, title: 'Coffee', subtitle: true }],
+    ['picture only', { showTitle: false }, { picture: true, title: null, subtitle: false }],
+    ['no picture to show', { showTitle: false, picture: 'javascript:alert(1)' }, { picture: false, title: null, subtitle: false }],
+    ['no subtitle', { subtitle: '' }, { picture: true, title: 'Coffee', subtitle: false }],
+    ['neither flag', { showCover: false, showTitle: false }, null],
+  ])('%s', async (_, over, seen) => {
     const scope = { current: { ...cover, ...over }, cardDesign: false, is_loading: false, search: { searchValue: '' }, imagePath: (p: string) => (/^[a-z]+:/.test(p) ? '' : `https://cdn.test/${p}`) };
     const wrapper = await mountTemplate(templatePath('commerce_pro', 'l1/cover.html'), scope);
-    expect(wrapper.find('.cp-cover').exists()).toBe(expected.shown);
-    if (!expected.shown) return;
-    expect(wrapper.find('.cp-cover-picture').exists()).toBe(expected.picture);
-    if (expected.picture) expect(wrapper.find('.cp-cover-picture').attributes('src')).toBe('https://cdn.test/media/cover.jpg');
-    expect(wrapper.find('.cp-cover-title h2').exists() ? wrapper.find('.cp-cover-title h2').text() : null).toBe(expected.title);
-    expect(wrapper.find('.cp-cover-title p').exists()).toBe(expected.subtitle);
+    expect(wrapper.find('.cp-cover').exists()).toBe(seen !== null);
+    if (!seen) return;
+    expect(wrapper.find('.cp-cover-picture').exists()).toBe(seen.picture);
+    if (seen.picture) expect(wrapper.find('.cp-cover-picture').attributes('src')).toBe('https://cdn.test/media/cover.jpg');
+    const title = wrapper.find('.cp-cover-title h2');
+    expect(title.exists() ? title.text() : null).toBe(seen.title);
+    expect(wrapper.find('.cp-cover-title p').exists()).toBe(seen.subtitle);
   });
 
   it.each([
