@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
-import { active, transitionDone } from './roads/road';
+import { screen, transitionDone } from './roads/road';
 import { hostLogIn } from './roads/ristoSite';
 
 let app: TestApp;
@@ -13,7 +13,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-const screen = (state: string) => active(`.qv-screen-${state}`);
 const INDEX = screen('hotel-site-index');
 const BOOK = screen('hotel-site-book');
 const MINE = screen('hotel-site-mine');

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fullDay } from '../../demo/handlers/ristoSite';
 import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
-import { active, transitionDone } from './roads/road';
+import { screen, transitionDone } from './roads/road';
 import { hostLogIn } from './roads/ristoSite';
 
 let app: TestApp;
@@ -14,7 +14,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-const screen = (state: string) => active(`.qv-screen-${state}`);
 const HOME = screen('risto-site-index');
 const BOOK = screen('risto-site-book');
 const MINE = screen('risto-site-mine');
