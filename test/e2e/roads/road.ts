@@ -119,6 +119,19 @@ export async function closeAlert(page: Page, title: string): Promise<string> {
   return message;
 }
 
+/** Every alert closed, also one that opens while another closes (a message and a failed reload). */
+export async function closeAllAlerts(page: Page): Promise<void> {
+  for (let i = 0; i < 8; i += 1) {
+    await page.waitForTimeout(150);
+    const alerts = page.locator('ion-alert');
+    const open = await alerts.count();
+    if (!open) return;
+    // The newest alert lies over the others: close it first.
+    await alerts.nth(open - 1).locator('button').first().click({ timeout: 2_000 }).catch(() => undefined);
+    await page.waitForFunction((n) => document.querySelectorAll('ion-alert').length < n, open, { timeout: 3_000 }).catch(() => undefined);
+  }
+}
+
 /** A JSON list kept on the device, as far as it reads as one. */
 export async function storedList(page: Page, key: string): Promise<unknown[]> {
   return page.evaluate((k) => {
