@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
-import { closeAlerts, logInOnSheet, transitionDone } from './roads/road';
+import { checkScreen as check, closeAlerts, logInOnSheet, transitionDone } from './roads/road';
 import {
   addAccommodation,
   addProduct,
@@ -23,11 +22,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-async function check(page: Page, where: string) {
-  await transitionDone(page);
-  await checkA11y(page, where);
-}
 
 const alertText = (page: Page) => page.locator('ion-alert .alert-message').first().innerText();
 

@@ -1,8 +1,8 @@
 /** The store owner's products, accommodations and notice: the steps and selectors the browser runs share. */
 import type { Page } from 'playwright-core';
-import { active, closeAlerts, has, transitionDone, type RoadStep } from './road';
+import { closeAlerts, has, screen, transitionDone, type RoadStep } from './road';
 
-export const mpScreen = (state: string) => active(`.qv-screen-marketplace-${state}`);
+export const mpScreen = (state: string) => screen(`marketplace-${state}`);
 export const MPP = {
   store: mpScreen('store'),
   products: mpScreen('products'),
@@ -94,17 +94,17 @@ export interface OwnerStockState {
 }
 
 /** The screen from the store's links, unless it is in front already (its list then loads anew). */
-async function openFromStore(page: Page, link: string, screen: string): Promise<void> {
+async function openFromStore(page: Page, link: string, target: string): Promise<void> {
   await closeAlerts(page);
-  if (await has(page, screen)) return;
+  if (await has(page, target)) return;
   await backToStore(page);
   await links(page).locator(link).click();
-  await page.locator(screen).waitFor();
+  await page.locator(target).waitFor();
   await transitionDone(page);
 }
 
 /** A list has loaded: its entries or its empty line. */
-const listed = (page: Page, screen: string, entry: string) => page.locator(`${screen} ${entry}, ${screen} .mp-empty`).first().waitFor();
+const listed = (page: Page, list: string, entry: string) => page.locator(`${list} ${entry}, ${list} .mp-empty`).first().waitFor();
 
 const madeAccommodation = `${MPP.accommodations} .mp-accommodation:has-text("${NEW_ACCOMMODATION}")`;
 
