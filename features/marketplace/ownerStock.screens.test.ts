@@ -185,6 +185,18 @@ describe('accommodation form', () => {
     expect(screen.backs).toBe(1);
     expect(host.request.last(`${P}save_accommodation`)?.data).toEqual({ title: 'Attic rooms', product_id: '3', qty: '2' });
   });
+
+  it('an accommodation whose record fails to load is still saved as itself, never as a new one', async () => {
+    const host = ownerHost(1);
+    host.services.Marketplace!.setValueId(String(MARKETPLACE_VALUE_ID)).enterStore('11');
+    host.request.once(`GET ${P}accommodation`, { error: true, message: 'Try again later.' });
+    const { wrapper } = await open(host, 'marketplace-accommodation-form', { accommodation_id: '2' });
+    expect(host.dialog.messages).toEqual(['Try again later.']);
+    expect(wrapper.find('ion-input[name="qty"]').exists()).toBe(false);
+    await wrapper.find('form').trigger('submit');
+    await settle(10);
+    expect(host.request.last(`${P}save_accommodation`)).toMatchObject({ urlParams: { accommodation_id: '2' }, data: { title: '', product_id: '' } });
+  });
 });
 
 describe('notice to all users', () => {

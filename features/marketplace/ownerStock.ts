@@ -12,7 +12,8 @@ for (const action of ['products', 'product', 'accommodations', 'accommodation', 
 /** The id a form's address carries for a record that does not exist yet. */
 export const NEW_ID = '0';
 
-const isNew = (id: Id | null | undefined) => id === undefined || id === null || String(id) === '' || String(id) === NEW_ID;
+/** The id of a form's address names no record yet. */
+export const isNew = (id: Id | null | undefined): boolean => id === undefined || id === null || String(id) === '' || String(id) === NEW_ID;
 
 type Reply = Record<string, unknown>;
 

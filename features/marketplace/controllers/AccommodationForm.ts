@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../../registry/contract';
 import { joinScope } from '../../shared/scopeParts';
 import { readAccommodation, showsQty, type ProductChoice } from '../accommodations';
-import { accommodationForm, NEW_ID, saveAccommodation } from '../ownerStock';
+import { accommodationForm, isNew, NEW_ID, saveAccommodation } from '../ownerStock';
 import { screenOf } from '../screen';
 import { savingThenBack } from './ownerForms';
 
@@ -13,7 +13,8 @@ export function MarketplaceAccommodationFormController(ctx: ScreenContext) {
   const storeId = ctx.params.store_id ?? mp.store_id;
   const scope = joinScope(base, {
     page_title: '',
-    accommodation: readAccommodation({}),
+    // The accommodation of the address even when its record does not load: a save never makes a new one.
+    accommodation: { ...readAccommodation({}), id: isNew(id) ? '' : id },
     products: [] as ProductChoice[],
     get qtyShown(): boolean {
       return showsQty(scope.accommodation);

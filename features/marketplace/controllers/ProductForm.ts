@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../registry/contract';
 import { joinScope } from '../../shared/scopeParts';
-import { NEW_ID, productForm, saveProduct } from '../ownerStock';
+import { isNew, NEW_ID, productForm, saveProduct } from '../ownerStock';
 import { emptyProductDraft } from '../products';
 import { screenOf } from '../screen';
 import { PICTURE_SIZE, savingThenBack } from './ownerForms';
@@ -13,7 +13,8 @@ export function MarketplaceProductFormController(ctx: ScreenContext) {
   const storeId = ctx.params.store_id ?? mp.store_id;
   const scope = joinScope(base, {
     page_title: '',
-    product: emptyProductDraft(),
+    // The product of the address even when its record does not load: a save never makes a new one.
+    product: { ...emptyProductDraft(), product_id: isNew(productId) ? '' : productId },
     get picturePreview(): string {
       return scope.product.picture || scope.product.picture_url;
     },

@@ -1,6 +1,6 @@
 /** The store owner's products, accommodations and notice: the steps and selectors the browser runs share. */
 import type { Page } from 'playwright-core';
-import { closeAlerts, has, screen, transitionDone, type RoadStep } from './road';
+import { closeAllAlerts, has, screen, transitionDone, type RoadStep } from './road';
 
 export const mpScreen = (state: string) => screen(`marketplace-${state}`);
 export const MPP = {
@@ -43,7 +43,7 @@ export async function answerYes(page: Page): Promise<void> {
 /** Back to the store's links through the screen's back button. */
 export async function backToStore(page: Page): Promise<void> {
   for (let i = 0; i < 4 && !(await has(page, `${MPP.store} .mp-store-links, ${mpScreen('home')} .mp-store-links`)); i += 1) {
-    await closeAlerts(page);
+    await closeAllAlerts(page);
     await page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-header ion-back-button').click();
     await transitionDone(page);
   }
@@ -54,7 +54,7 @@ const links = (page: Page) => page.locator(`${MPP.store} .mp-store-links, ${mpSc
 
 /** After a failure: from the form, when it is still in front, back to its list. */
 async function leaveForm(page: Page, form: string): Promise<void> {
-  await closeAlerts(page);
+  await closeAllAlerts(page);
   if (await has(page, form)) await page.locator(`${form} ion-back-button`).click();
   await transitionDone(page);
 }
@@ -95,7 +95,7 @@ export interface OwnerStockState {
 
 /** The screen from the store's links, unless it is in front already (its list then loads anew). */
 async function openFromStore(page: Page, link: string, target: string): Promise<void> {
-  await closeAlerts(page);
+  await closeAllAlerts(page);
   if (await has(page, target)) return;
   await backToStore(page);
   await links(page).locator(link).click();
@@ -173,6 +173,6 @@ export const ownerStockSteps: RoadStep<OwnerStockState>[] = [
       state.noticeSent ||= await has(page, 'ion-alert:has-text("sent to all users")');
       return state.noticeSent;
     },
-    again: closeAlerts,
+    again: closeAllAlerts,
   },
 ];
