@@ -1,37 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Features } from '../../registry/Features';
-import { starter } from '../../registry/starter';
-import { templatePath } from '../../host/screens/templates';
-import { createFakeHost, createFakeScreen, settle, type FakeHost } from '../../test/fakeHost';
-import { answerFromDemo, demoSession } from '../../test/demoBackend';
-import { mountTemplate, typeInto } from '../../test/mount';
+import { settle, type FakeHost } from '../../test/fakeHost';
+import { typeInto } from '../../test/mount';
 import demo from '../../demo/handlers/marketplace';
 import { MARKETPLACE_VALUE_ID } from '../../demo/handlers/marketplaceOwners';
-import { marketplaceRecord } from './record';
-import { Marketplace } from './MarketplaceService';
-import { addMarketplaceDictionaries } from './texts';
+import { marketHost, openScreen } from './testHost';
 import './marketplace';
 
 const P = 'marketplace/mobile_view/';
 
-/** The demo back end behind the screens, with that demo customer logged in. */
+/** The demo back end behind the screens, that demo customer logged in, a picture ready to take. */
 function ownerHost(customerId: number): FakeHost {
-  const host = createFakeHost({ loggedIn: true });
-  answerFromDemo(host.request, demo, demoSession(customerId));
-  addMarketplaceDictionaries(host.translator);
-  host.services.Marketplace = new Marketplace(host);
+  const host = marketHost(customerId);
   host.services.Picture = { takePicture: () => Promise.resolve({ image: 'data:image/jpeg;base64,AAAA' }) };
   return host;
 }
 
+/** A screen with a screen behind it to go back to. */
 async function open(host: FakeHost, state: string, params: Record<string, string>) {
-  const route = marketplaceRecord.routes.find((r) => r.state === state)!;
-  const screen = createFakeScreen(host, state, { value_id: String(MARKETPLACE_VALUE_ID), ...params });
-  screen.canGoBack = true;
-  const scope = starter.getController(route.controller)!(screen.ctx) as Record<string, unknown>;
-  await settle(10);
-  const wrapper = await mountTemplate(templatePath('marketplace', route.template), scope, { translator: host.translator });
-  return { screen, scope, wrapper };
+  const opened = await openScreen(host, state, params);
+  opened.screen.canGoBack = true;
+  return { ...opened, scope: opened.scope as Record<string, unknown> };
 }
 
 const texts = (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], selector: string) => wrapper.findAll(selector).map((w) => w.text());

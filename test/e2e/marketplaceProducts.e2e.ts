@@ -9,11 +9,11 @@ import {
   backToStore,
   deleteNewProduct,
   MPP,
-  mpScreen,
   NEW_ACCOMMODATION,
   NEW_PRODUCT,
   NOTICE,
 } from './roads/marketplaceProducts';
+import { MP_ENTRY, mpScreen } from './roads/marketplace';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -28,7 +28,7 @@ const alertText = (page: Page) => page.locator('ion-alert .alert-message').first
 describe("the store owner's products, accommodations and notice", () => {
   it('adds and deletes a product, adds an accommodation past the back end\'s checks, and sends a notice', async () => {
     const { page, errors } = await openPage(app);
-    await page.locator('.home-entry[data-code="marketplace"]').click();
+    await page.locator(MP_ENTRY).click();
     await logInOnSheet(page);
     const store = page.locator(`${mpScreen('home')} .mp-store-card[data-store-id="11"] .mp-view-store`);
     await store.waitFor();

@@ -28,6 +28,7 @@ import { appointment } from './appointment';
 import { hotel } from './hotel';
 import { xdelivery } from './xdelivery';
 import { marketplace } from './marketplace';
+import { marketplaceProducts } from './marketplaceProducts';
 
 export const ROADS: Road[] = [
   eshop,
@@ -46,4 +47,5 @@ export const ROADS: Road[] = [
   bookingPro,
   catalogpro,
   marketplace,
+  marketplaceProducts,
 ];

@@ -1,8 +1,8 @@
-/** The store owner's products, accommodations and notice: the steps and selectors the browser runs share. */
+/** The store owner's products, accommodations and notice: from a store's links, a product added and deleted, an accommodation, a notice. */
 import type { Page } from 'playwright-core';
-import { closeAllAlerts, has, screen, transitionDone, type RoadStep } from './road';
+import { MP_ENTRY, MP_STEPS, mpScreen, type MarketplaceState } from './marketplace';
+import { closeAllAlerts, has, leaveBy, transitionDone, type Road, type RoadStep } from './road';
 
-export const mpScreen = (state: string) => screen(`marketplace-${state}`);
 export const MPP = {
   store: mpScreen('store'),
   products: mpScreen('products'),
@@ -176,3 +176,18 @@ export const ownerStockSteps: RoadStep<OwnerStockState>[] = [
     again: closeAllAlerts,
   },
 ];
+
+type ProductsRoadState = MarketplaceState & OwnerStockState;
+
+/** The owner's way to the first store, then the products, accommodations and notice. */
+export const marketplaceProducts: Road<ProductsRoadState> = {
+  name: 'marketplace products',
+  calls: OWNER_STOCK_CALLS,
+  message: 'ion-alert',
+  busy: '[class*="qv-screen-marketplace"]:not(.ion-page-hidden) ion-spinner',
+  silent: [],
+  state: () => ({ saved: false, noticeSent: false }),
+  start: (page) => leaveBy(page, 'ion-back-button', MP_ENTRY),
+  steps: [MP_STEPS.home, MP_STEPS.login, MP_STEPS.store, ...ownerStockSteps],
+  finished: (_page, state) => Promise.resolve(state.noticeSent),
+};
