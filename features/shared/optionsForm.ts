@@ -1,6 +1,6 @@
 import { defineComponent, h, resolveComponent, type Component, type PropType } from 'vue';
 import { pricetagOutline, settingsOutline } from 'ionicons/icons';
-import { above0, priceText, type ProductFormat, type ProductOption, type ProductOptions } from './commerce';
+import { above0, priceText, type OptionGroup, type ProductFormat, type ProductOption, type ProductOptions } from './commerce';
 
 export const OPTIONS_FORM_TEMPLATE = 'features/shared/assets/templates/options_form.html';
 
@@ -16,6 +16,20 @@ export interface OptionsFormData {
   product: ProductOptions & { selected_format?: { id: string | number | '' } };
   settings: OptionsFormSettings;
   list_qty: ReadonlyArray<number | string>;
+}
+
+/** A fresh copy of a product for the form: the first format chosen, every group starting without a choice. */
+export function formProduct<P extends ProductOptions & { selected_format?: { id: string | number | '' } }>(product: P): P & { selected_format: { id: string | number | '' } } {
+  const copy = JSON.parse(JSON.stringify(product ?? {})) as P;
+  const first = copy.formatGroups?.[0]?.id;
+  copy.optionsGroups = (copy.optionsGroups ?? []).map((g) => ({ ...g, selectedOptionId: g.selectedOptionId ? String(g.selectedOptionId) : '', selectedQuantity: g.selectedQuantity || 1 }));
+  copy.choicesGroups = (copy.choicesGroups ?? []).map((g) => ({ ...g, options: g.options.map((o) => ({ ...o, selected: Boolean(o.selected) })) }));
+  return Object.assign(copy, { selected_format: { id: first ?? '' } });
+}
+
+/** The first option group left without a choice, if any. */
+export function missingOption(product: ProductOptions): OptionGroup | null {
+  return (product.optionsGroups ?? []).find((g) => g.selectedOptionId === undefined || g.selectedOptionId === null || g.selectedOptionId === '') ?? null;
 }
 
 export type OptionsFormTexts = (key: string, context?: string) => string;
