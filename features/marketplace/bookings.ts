@@ -50,8 +50,8 @@ export interface BookingFormReply {
 /** What the booking form sends: the chosen options as ids, quantities and ticked names. */
 export interface NewBooking {
   product_id: Id;
-  start: string;
-  end: string;
+  start_time: string;
+  end_time: string;
   customer_name: string;
   customer_email: string;
   customer_phone: string;
@@ -79,7 +79,7 @@ export function bookingCalls(call: ParamCall) {
     bookings: (storeId: Id, typeId: Id | '') =>
       call<BookingsReply>('bookings', {}, { ids: { store_id: storeId, ...(typeId === '' ? {} : { type_id: typeId }) } }),
     moveBooking: (storeId: Id, bookingId: Id, start: Date, end: Date) =>
-      call('move-booking', { booking_id: bookingId, start: toLocalIso(start), end: toLocalIso(end) }, { ids: { store_id: storeId } }),
+      call('move-booking', { booking_id: bookingId, start_time: toLocalIso(start), end_time: toLocalIso(end) }, { ids: { store_id: storeId } }),
     qrCodes: (storeId: Id) => call<QrCodesReply>('qr-codes', {}, { ids: { store_id: storeId } }),
     bookingForm: (storeId: Id) => call<BookingFormReply>('booking-form', {}, { ids: { store_id: storeId } }),
     saveBooking: (storeId: Id, booking: NewBooking) =>

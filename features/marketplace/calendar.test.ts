@@ -53,10 +53,10 @@ describe('bookings as events', () => {
     const colour = colourOf(1);
     const events = toEvents(
       [
-        { booking_id: 7, title: 'Sala grande', start: '2027-01-12 10:00:00', end: '2027-01-12 11:30:00' },
-        { booking_id: 8, title: 'No end', start: '2027-01-12 10:00:00' },
-        { booking_id: 9, title: 'Backwards', start: '2027-01-12 10:00', end: '2027-01-12 09:00' },
-        { booking_id: '10', title: 'Locked', start: '2027-01-13T09:00', end: '2027-01-13T10:00', editable: false },
+        { booking_id: 7, title: 'Sala grande', start_time: '2027-01-12 10:00:00', end_time: '2027-01-12 11:30:00' },
+        { booking_id: 8, title: 'No end', start_time: '2027-01-12 10:00:00' },
+        { booking_id: 9, title: 'Backwards', start_time: '2027-01-12 10:00', end_time: '2027-01-12 09:00' },
+        { booking_id: '10', title: 'Locked', start_time: '2027-01-13T09:00', end_time: '2027-01-13T10:00', editable: false },
       ],
       colour,
     );

@@ -45,8 +45,9 @@ export interface CalendarEvent {
 export interface BookingEntry {
   booking_id?: string | number;
   title?: string;
-  start?: string;
-  end?: string;
+  /** Local date-times, "YYYY-MM-DD HH:MM" with any of "-", blank, ":" and "T" between. */
+  start_time?: string;
+  end_time?: string;
   type_id?: string | number;
   booked_duration?: string;
   amount?: string;
@@ -145,8 +146,8 @@ export function toEvents(bookings: readonly BookingEntry[], colour: EventColour)
   const events: CalendarEvent[] = [];
   for (const booking of bookings) {
     if (!booking || typeof booking !== 'object') continue;
-    const startsAt = parseLocal(booking.start);
-    const endsAt = parseLocal(booking.end);
+    const startsAt = parseLocal(booking.start_time);
+    const endsAt = parseLocal(booking.end_time);
     if (!startsAt || !endsAt || endsAt <= startsAt) continue;
     const editable = booking.editable !== false && booking.editable !== 0 && booking.editable !== '0';
     events.push({
