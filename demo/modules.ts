@@ -21,6 +21,7 @@ import xdelivery from './handlers/xdelivery';
 import commercePro from './handlers/commercePro';
 import bookingPro from './handlers/bookingPro';
 import catalogpro from './handlers/catalogpro';
+import marketplace from './handlers/marketplace';
 import { paymentsModule } from './payments';
 
 /** Every feature's demo replies, one per line; their pages show on the home in this order. */
@@ -46,6 +47,7 @@ const features: DemoModule[] = [
   commercePro,
   bookingPro,
   catalogpro,
+  marketplace,
 ];
 
 export const demoModules: DemoModule[] = [

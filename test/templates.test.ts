@@ -9,6 +9,7 @@ import { LOGIN_SHEET_IT } from '../features/shared/loginTexts';
 import { COMMERCE_PRO_IT } from '../features/commerce_pro/texts';
 import { CATALOGPRO_IT } from '../features/catalogpro/texts';
 import { BOOKING_PRO_IT } from '../features/booking_pro/texts';
+import { MP_CONTEXTS, italianOf } from '../features/marketplace/texts';
 import type { TextTable } from '../features/shared/texts';
 
 const root = join(import.meta.dirname, '..');
@@ -76,6 +77,7 @@ describe.each<[string, TextTable]>([
   ['commerce_pro', COMMERCE_PRO_IT],
   ['catalogpro', CATALOGPRO_IT],
   ['booking_pro', BOOKING_PRO_IT],
+  ['marketplace', Object.assign({}, ...MP_CONTEXTS.map(italianOf)) as TextTable],
 ])('the %s templates', (feature, italian) => {
   it('have an Italian text for every key they show', () => {
     const keys = new Set<string>();

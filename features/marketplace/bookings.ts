@@ -3,13 +3,12 @@
  * outlives a reload of the calendar) and where the calendar stood, for the next build of it.
  */
 import { reactive } from 'vue';
-import type { ParamCall } from '../shared/paramCall';
 import type { ProductOptions } from '../shared/commerce';
 import type { OptionsFormSettings } from '../shared/optionsForm';
 import { toLocalIso } from '../shared/localTime';
 import type { BookingEntry, CalendarView } from './calendar';
-
-export type Id = string | number;
+import type { Marketplace } from './MarketplaceService';
+import type { Id } from './types';
 
 export interface EventType {
   id: Id;
@@ -74,23 +73,21 @@ export const calendarMemory = reactive({
   start: null as Date | null,
 });
 
-export function bookingCalls(call: ParamCall) {
+export function bookingCalls(mp: Pick<Marketplace, 'call'>) {
   return {
-    bookings: (storeId: Id, typeId: Id | '') =>
-      call<BookingsReply>('bookings', {}, { ids: { store_id: storeId, ...(typeId === '' ? {} : { type_id: typeId }) } }),
+    bookings: (storeId: Id, typeId: Id | '') => mp.call<BookingsReply>('bookings', { store_id: storeId, ...(typeId === '' ? {} : { type_id: typeId }) }),
     moveBooking: (storeId: Id, bookingId: Id, start: Date, end: Date) =>
-      call('move-booking', { booking_id: bookingId, start_time: toLocalIso(start), end_time: toLocalIso(end) }, { ids: { store_id: storeId } }),
-    qrCodes: (storeId: Id) => call<QrCodesReply>('qr-codes', {}, { ids: { store_id: storeId } }),
-    bookingForm: (storeId: Id) => call<BookingFormReply>('booking-form', {}, { ids: { store_id: storeId } }),
-    saveBooking: (storeId: Id, booking: NewBooking) =>
-      call<{ message?: string; booking_id?: Id }>('save-booking', { ...booking }, { ids: { store_id: storeId } }),
+      mp.call('move_booking', { store_id: storeId }, { booking_id: bookingId, start_time: toLocalIso(start), end_time: toLocalIso(end) }),
+    qrCodes: (storeId: Id) => mp.call<QrCodesReply>('qr_codes', { store_id: storeId }),
+    bookingForm: (storeId: Id) => mp.call<BookingFormReply>('booking_form', { store_id: storeId }),
+    saveBooking: (storeId: Id, booking: NewBooking) => mp.call<{ message?: string; booking_id?: Id }>('save_booking', { store_id: storeId }, { ...booking }),
   };
 }
 
 export type BookingCalls = ReturnType<typeof bookingCalls>;
 
 /** The reads among the calls above (they go as GET). */
-export const BOOKING_GETS = ['bookings', 'qr-codes', 'booking-form'] as const;
+export const BOOKING_GETS = ['bookings', 'qr_codes', 'booking_form'] as const;
 
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 

@@ -1,13 +1,10 @@
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import { parseLocal, toLocalIso } from '../../shared/localTime';
-import { outcome } from '../../shared/reply';
-import { calendarMemory, productsOf, type BookableProduct, type NewBooking } from '../bookings';
-import { bookingScreen } from '../bookingScreen';
-import { MarketplaceUtilityModalController, sheetSettings, type SheetProduct } from './UtilityModal';
+import { joinScope } from '../../shared/scopeParts';
 import type { OptionsFormSettings } from '../../shared/optionsForm';
-
-export const TPL = (name: string) => `features/marketplace/assets/templates/l1/${name}.html`;
+import { bookingCalls, calendarMemory, productsOf, type BookableProduct, type NewBooking } from '../bookings';
+import { screenOf, tpl } from '../screen';
+import { MarketplaceUtilityModalController, sheetSettings, type SheetProduct } from './UtilityModal';
 
 const HOUR = 3600_000;
 
@@ -52,20 +49,23 @@ const hasOptionsRecord = (p: BookableProduct | undefined): p is BookableProduct 
 
 /** The small booking form: a product with its options, the times and the customer. */
 export function MarketplaceBookingFormController(ctx: ScreenContext) {
-  const screen = bookingScreen(ctx);
-  const t = screen.t;
-  const storeId = ctx.params.store_id ?? '';
+  const screen = screenOf(ctx);
+  const { mp, base, t } = screen;
+  const calls = bookingCalls(mp);
+  const storeId = ctx.params.store_id ?? mp.store_id;
+  mp.enterStore(storeId);
   const busy = ctx.busy();
   const start = calendarMemory.start ?? nextHour(new Date());
   calendarMemory.start = null;
 
-  const scope = reactive({
-    is_loading: true,
-    busy: () => busy.busy,
+  const scope = joinScope(base, {
+    get busy(): boolean {
+      return busy.busy;
+    },
     products: [] as BookableProduct[],
     sheet: { settings: {} as OptionsFormSettings, list_qty: [1] as Array<number | string> },
     form: {
-      product_id: '' as string,
+      product_id: '',
       start: toLocalIso(start),
       end: toLocalIso(new Date(start.getTime() + HOUR)),
       customer_name: '',
@@ -74,10 +74,9 @@ export function MarketplaceBookingFormController(ctx: ScreenContext) {
     },
     /** The options as last chosen on the sheet, for the product they were chosen for. */
     chosen: null as null | { productId: string; product: SheetProduct },
-    t,
     product: () => scope.products.find((p) => String(p.id) === scope.form.product_id),
     hasOptions: () => hasOptionsRecord(scope.product()),
-    choiceLines: () => (scope.chosen && scope.chosen.productId === scope.form.product_id ? choiceLines(scope.chosen.product) : []),
+    choiceLines: () => choiceLines(chosenFor(scope.form.product_id)),
     productChanged: () => {
       if (scope.chosen?.productId !== scope.form.product_id) scope.chosen = null;
     },
@@ -85,14 +84,16 @@ export function MarketplaceBookingFormController(ctx: ScreenContext) {
     post,
   });
 
+  const chosenFor = (productId: string) => (scope.chosen?.productId === productId ? scope.chosen.product : null);
+
   function openOptions() {
     const product = scope.product();
     if (!hasOptionsRecord(product)) return;
     const productId = String(product.id);
-    const previous = scope.chosen?.productId === productId ? scope.chosen.product : null;
-    const base: SheetProduct = previous ?? { ...product.options, title: product.options.title ?? product.name };
+    const previous = chosenFor(productId);
+    const record: SheetProduct = previous ?? { ...product.options, title: product.options.title ?? product.name };
     const sheet = MarketplaceUtilityModalController(ctx, {
-      product: base,
+      product: record,
       settings: scope.sheet.settings,
       listQty: scope.sheet.list_qty,
       choose: (chosen) => {
@@ -102,9 +103,9 @@ export function MarketplaceBookingFormController(ctx: ScreenContext) {
     });
     // The copy starts on the first format; a choice made before keeps its own.
     if (previous?.selected_format) sheet.data.product.selected_format = { ...previous.selected_format };
-    const handle = ctx.modal(TPL('product_options_modal'), sheet, {
+    const handle = ctx.modal(tpl('l1/product_options_modal'), sheet, {
       cssClass: 'customer-view customer-layout1 module-marketplace',
-      label: base.title ?? product.name,
+      label: record.title ?? product.name,
       backdropDismiss: true,
     });
     void handle.show();
@@ -114,7 +115,6 @@ export function MarketplaceBookingFormController(ctx: ScreenContext) {
     if (busy.busy) return;
     const startsAt = parseLocal(scope.form.start);
     const endsAt = parseLocal(scope.form.end);
-    const chosen = scope.chosen?.productId === scope.form.product_id ? scope.chosen.product : null;
     const booking: NewBooking = {
       product_id: scope.form.product_id,
       start_time: startsAt ? toLocalIso(startsAt) : '',
@@ -122,33 +122,31 @@ export function MarketplaceBookingFormController(ctx: ScreenContext) {
       customer_name: scope.form.customer_name.trim(),
       customer_email: scope.form.customer_email.trim(),
       customer_phone: scope.form.customer_phone.trim(),
-      ...chosenOptions(chosen),
+      ...chosenOptions(chosenFor(scope.form.product_id)),
     };
     const loader = ctx.get('Loader');
     loader.show();
-    const done = await busy.run(() => outcome(screen.calls.saveBooking(storeId, booking)));
-    loader.hide();
-    if (!done.ok) return screen.alert(done.error);
+    try {
+      await busy.run(() => calls.saveBooking(storeId, booking));
+    } catch (error) {
+      return screen.alertFailure(error);
+    } finally {
+      loader.hide();
+    }
+    if (ctx.left) return;
     // The calendar opens again where the new booking is.
     if (startsAt) calendarMemory.date = startsAt;
     if (ctx.canGoBack()) ctx.back();
-    else void ctx.go(screen.states.bookings, { value_id: ctx.params.value_id ?? '', store_id: storeId });
+    else void ctx.go('marketplace-bookings', { value_id: mp.value_id, store_id: String(storeId) });
   }
 
-  screen.whenLoggedIn(() => {
-    void (async () => {
-      const done = await outcome(screen.calls.bookingForm(storeId));
-      if (ctx.left) return;
-      if (done.ok) {
-        scope.products = productsOf(done.value);
-        scope.sheet.settings = sheetSettings(done.value.sheet_settings as Record<string, unknown> | undefined);
-        const qty = Array.isArray(done.value.list_qty) ? done.value.list_qty.filter((q): q is number | string => typeof q === 'number' || typeof q === 'string') : [];
-        scope.sheet.list_qty = qty.length ? qty : [1];
-      } else {
-        screen.alert(done.error);
-      }
-      scope.is_loading = false;
-    })();
+  void screen.load(scope, async () => {
+    const reply = await calls.bookingForm(storeId);
+    if (ctx.left) return;
+    scope.products = productsOf(reply);
+    scope.sheet.settings = sheetSettings(reply.sheet_settings as Record<string, unknown> | undefined);
+    const qty = Array.isArray(reply.list_qty) ? reply.list_qty.filter((q): q is number | string => typeof q === 'number' || typeof q === 'string') : [];
+    scope.sheet.list_qty = qty.length ? qty : [1];
   });
   return scope;
 }

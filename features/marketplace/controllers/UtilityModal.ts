@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import type { ProductOptions } from '../../shared/commerce';
 import { formProduct, missingOption, type OptionsFormData, type OptionsFormSettings } from '../../shared/optionsForm';
-import { MP_CONTEXT } from '../bookingScreen';
+import { MP_CONTEXT } from '../MarketplaceService';
 
 export type SheetProduct = ProductOptions & { title?: string; selected_format?: { id: string | number | '' } };
 

@@ -1,13 +1,12 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
-import { addOutline, closeOutline } from 'ionicons/icons';
-import { labelOverride } from '../../shared/labelOverride';
-import { failureText, outcome } from '../../shared/reply';
+import { failureText } from '../../shared/reply';
+import { joinScope } from '../../shared/scopeParts';
 import { translateDayMonthWith } from '../../shared/dayMonth';
 import { DAY_VIEW, colourOf, pageDate, toEvents, type CalendarEvent, type CalendarState, type CalendarView } from '../calendar';
 import type { CalendarCell, SpanCell } from '../calendarComponent';
-import { bookingPanel, bookingsOf, calendarMemory, eventsInfoOf, textOf, type BookingCalls, type EventsInfo } from '../bookings';
-import { bookingScreen } from '../bookingScreen';
+import { bookingCalls, bookingPanel, bookingsOf, calendarMemory, eventsInfoOf, textOf, type EventsInfo } from '../bookings';
+import { screenOf } from '../screen';
 
 export interface EventsInput {
   events: CalendarEvent[];
@@ -91,34 +90,31 @@ const VIEW_BUTTONS: ReadonlyArray<{ name: CalendarView; label: string }> = [
 
 /** The bookings calendar screen of one store. */
 export function MarketplaceBookingsController(ctx: ScreenContext) {
-  const screen = bookingScreen(ctx);
-  const calls: BookingCalls = screen.calls;
-  const t = screen.t;
-  const storeId = ctx.params.store_id ?? '';
+  const screen = screenOf(ctx);
+  const { mp, base, t } = screen;
+  const calls = bookingCalls(mp);
+  const storeId = ctx.params.store_id ?? mp.store_id;
+  mp.enterStore(storeId);
   const latest = ctx.latest();
-  const translateDayMonth = translateDayMonthWith(ctx.get('Translator'));
 
-  const scope = reactive({
-    is_loading: true,
-    settings: null as Record<string, unknown> | null,
+  const scope = joinScope(base, {
     events_info: { event_types: [], selected_type: '' } as EventsInfo,
     cal: null as EventsScope | null,
     /** Counts the builds of the calendar block, so each is drawn anew. */
     build: 0,
     panel: bookingPanel,
-    ic: { close: closeOutline, add: addOutline },
     views: VIEW_BUTTONS,
-    t,
     translate: (key: string, context?: string) => t(key, context),
-    translateDayMonth,
-    title: () => over.label('text_bookings', 'Bookings'),
+    translateDayMonth: translateDayMonthWith(ctx.get('Translator')),
+    get title(): string {
+      return base.label('text_bookings', 'Bookings');
+    },
     changeEventsOfType: () => void load(),
     createBooking: () => openForm(null),
     hideDetails: () => {
       bookingPanel.event_clicked = false;
     },
   });
-  const over = labelOverride(() => scope.settings, (key, context) => t(key, context), 'marketplace');
 
   const remember = () => {
     if (!scope.cal) return;
@@ -130,48 +126,45 @@ export function MarketplaceBookingsController(ctx: ScreenContext) {
   const openForm = (start: Date | null) => {
     remember();
     calendarMemory.start = start;
-    void ctx.go(screen.states.bookingForm, { value_id: ctx.params.value_id ?? '', store_id: storeId });
+    void ctx.go('marketplace-booking-form', { value_id: mp.value_id, store_id: String(storeId) });
   };
 
   const move = async (event: CalendarEvent): Promise<boolean> => {
-    const done = await outcome(calls.moveBooking(storeId, event.id, event.startsAt, event.endsAt));
-    if (done.ok) return true;
-    if (!ctx.left) void ctx.get('Dialog').alert(t('Error'), failureText(done.error, t('The booking could not be moved.')), 'OK', -1, 'marketplace');
-    return false;
+    try {
+      await calls.moveBooking(storeId, event.id, event.startsAt, event.endsAt);
+      return true;
+    } catch (error) {
+      if (!ctx.left) void ctx.get('Dialog').alert(t('Error'), failureText(error, t('The booking could not be moved.')), 'OK', -1, 'marketplace');
+      return false;
+    }
   };
 
   const buildCalendar = (events: CalendarEvent[]) => {
-    const view = scope.cal?.calendarView ?? calendarMemory.view;
-    const date = scope.cal?.viewDate ?? calendarMemory.date ?? new Date();
     scope.cal = EditableDeletableEventsCtrl(ctx, {
       events,
-      view,
-      date,
+      view: scope.cal?.calendarView ?? calendarMemory.view,
+      date: scope.cal?.viewDate ?? calendarMemory.date ?? new Date(),
       move,
       spanTapped: (when) => openForm(when),
     });
     scope.build += 1;
   };
 
-  async function load() {
-    // The block goes while loading and comes back built anew; the panel stays as it is.
-    scope.is_loading = true;
-    const result = await latest.run(() => outcome(calls.bookings(storeId, scope.events_info.selected_type)));
-    if (!result.current) return;
-    const done = result.value;
-    if (done.ok) {
-      scope.settings = done.value.settings ?? {};
-      scope.events_info = eventsInfoOf(done.value);
-      const kinds = scope.events_info.event_types;
-      const kind = kinds.findIndex((k) => String(k.id) === String(scope.events_info.selected_type));
-      buildCalendar(toEvents(bookingsOf(done.value), colourOf(Math.max(0, kind))));
-    } else {
-      screen.alert(done.error);
-      buildCalendar([]);
-    }
-    scope.is_loading = false;
-  }
-
-  screen.whenLoggedIn(() => void load());
+  // The block goes while loading and comes back built anew; the panel stays as it is.
+  const load = () =>
+    screen.load(scope, async () => {
+      try {
+        const result = await latest.run(() => calls.bookings(storeId, scope.events_info.selected_type));
+        if (!result.current || ctx.left) return;
+        scope.events_info = eventsInfoOf(result.value);
+        const kind = scope.events_info.event_types.findIndex((k) => String(k.id) === String(scope.events_info.selected_type));
+        buildCalendar(toEvents(bookingsOf(result.value), colourOf(Math.max(0, kind))));
+      } catch (error) {
+        // An empty calendar still pages and takes new bookings.
+        buildCalendar([]);
+        throw error;
+      }
+    });
+  void load();
   return scope;
 }

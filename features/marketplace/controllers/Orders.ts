@@ -1,0 +1,54 @@
+import type { ScreenContext } from '../../../registry/contract';
+import { list } from '../../shared/screenParts';
+import { joinScope } from '../../shared/scopeParts';
+import { canApprove, tableLabel } from '../rules';
+import { screenOf } from '../screen';
+import type { Id, OrderEntry, OrdersReply } from '../types';
+
+/** A store's orders: a card each, the order form on a tap, approval where the rule allows it. */
+export function MarketplaceOrdersController(ctx: ScreenContext) {
+  const screen = screenOf(ctx);
+  const { mp, base, t } = screen;
+  const storeId = ctx.params.store_id ?? mp.store_id;
+  mp.enterStore(storeId);
+  const busy = ctx.busy();
+  const scope = joinScope(base, {
+    orders: [] as OrderEntry[],
+    payment_methods: {} as Record<string, string>,
+    get title(): string {
+      return base.label('text_orders', 'Orders');
+    },
+    get orderLabel(): string {
+      return base.label('text_orders', 'Order');
+    },
+    get approving(): boolean {
+      return busy.busy;
+    },
+    canApprove: (order: OrderEntry) => canApprove(order, scope.payment_methods),
+    tableLabel,
+    openOrder(orderId: Id) {
+      void ctx.go('marketplace-order-form', { value_id: mp.value_id, order_id: String(orderId) });
+    },
+    async approveOrder(orderId: Id) {
+      if (busy.busy || !(await screen.ask(t('Approve this order?'))) || ctx.left) return;
+      try {
+        const reply = await busy.run(() => mp.call<{ message?: string }>('approve_order', { order_id: orderId }));
+        if (ctx.left) return;
+        void screen.notice(reply.message || t('The order was approved.'));
+        await load();
+      } catch (error) {
+        screen.alertFailure(error);
+      }
+    },
+  });
+  const latest = ctx.latest();
+  const load = () =>
+    screen.load(scope, async () => {
+      const result = await latest.run(() => mp.call<OrdersReply>('orders', { store_id: storeId }));
+      if (!result.current || ctx.left) return;
+      scope.orders = list<OrderEntry>(result.value.orders);
+      scope.payment_methods = result.value.payment_methods ?? {};
+    });
+  void load();
+  return scope;
+}

@@ -1,0 +1,31 @@
+import {
+  add,
+  arrowBack,
+  calendarOutline,
+  close,
+  createOutline,
+  cubeOutline,
+  imageOutline,
+  megaphoneOutline,
+  pricetagOutline,
+  qrCodeOutline,
+  receiptOutline,
+  bedOutline,
+  trashOutline,
+} from 'ionicons/icons';
+
+export const mpIcons = {
+  add,
+  back: arrowBack,
+  bookings: calendarOutline,
+  close,
+  edit: createOutline,
+  products: cubeOutline,
+  picture: imageOutline,
+  notice: megaphoneOutline,
+  price: pricetagOutline,
+  qr: qrCodeOutline,
+  orders: receiptOutline,
+  accommodations: bedOutline,
+  bin: trashOutline,
+};

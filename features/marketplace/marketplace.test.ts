@@ -1,0 +1,78 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Features } from '../../registry/Features';
+import { starter } from '../../registry/starter';
+import { validateRecord } from '../../registry/validate';
+import { hasTemplate, templatePath } from '../../host/screens/templates';
+import { createFakeHost, createFakeScreen, settle, type FakeHost } from '../../test/fakeHost';
+import { answerFromDemo, demoSession } from '../../test/demoBackend';
+import { mountTemplate } from '../../test/mount';
+import demo from '../../demo/handlers/marketplace';
+import { MARKETPLACE_VALUE_ID } from '../../demo/handlers/marketplaceOwners';
+import { MARKETPLACE_BUNDLE, marketplaceRecord } from './record';
+import { Marketplace } from './MarketplaceService';
+import { addMarketplaceDictionaries } from './texts';
+import './marketplace';
+
+const FOLDER = join(import.meta.dirname);
+
+/** A host whose back end is the demo's, with the given demo customer logged in. */
+export function marketHost(customerId: number | null = 1): FakeHost {
+  const host = createFakeHost({ loggedIn: customerId !== null });
+  answerFromDemo(host.request, demo, demoSession(customerId));
+  addMarketplaceDictionaries(host.translator);
+  host.services.Marketplace = new Marketplace(host);
+  return host;
+}
+
+export async function openScreen(host: FakeHost, state: string, params: Record<string, string>) {
+  const route = marketplaceRecord.routes.find((r) => r.state === state)!;
+  const screen = createFakeScreen(host, state, { value_id: String(MARKETPLACE_VALUE_ID), ...params });
+  const scope = starter.getController(route.controller)!(screen.ctx);
+  await settle(10);
+  const wrapper = await mountTemplate(templatePath('marketplace', route.template), scope, { translator: host.translator });
+  return { screen, scope, wrapper };
+}
+
+beforeEach(async () => {
+  await Features.loadBundle('marketplace');
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  demo.reset?.();
+});
+
+describe('marketplace registration', () => {
+  it('hands the registry a valid record with the home as its one root, and every screen in place', () => {
+    expect(() => validateRecord(marketplaceRecord, [MARKETPLACE_BUNDLE])).not.toThrow();
+    expect(Features.rootRoute('marketplace')?.state).toBe('marketplace-home');
+    for (const route of marketplaceRecord.routes) {
+      expect(hasTemplate(templatePath('marketplace', route.template)), route.template).toBe(true);
+      expect(starter.hasController(route.controller), route.controller).toBe(true);
+    }
+    for (const file of marketplaceRecord.files) expect(existsSync(join(FOLDER, file)), file).toBe(true);
+  });
+});
+
+const PARAMS = { store_id: '11', order_id: '1001', product_id: '1', accommodation_id: '1' };
+
+describe('every screen', () => {
+  it.each(marketplaceRecord.routes.map((r) => [r.state] as const))('%s draws from the demo replies under the module root', async (state) => {
+    const host = marketHost();
+    const { wrapper } = await openScreen(host, state, PARAMS);
+    expect(wrapper.find('ion-content').classes()).toEqual(expect.arrayContaining(['module-marketplace', 'marketplace-list', 'marketplace-list-l1']));
+    expect(host.dialog.messages).toEqual([]);
+  });
+
+  it.each(marketplaceRecord.routes.map((r) => [r.state] as const))('%s asks a logged-out owner to log in, then reloads', async (state) => {
+    const host = marketHost(null);
+    const { screen, wrapper } = await openScreen(host, state, PARAMS);
+    expect(host.request.calls).toEqual([]);
+    expect(wrapper.find('.mp-login').exists()).toBe(true);
+    expect(wrapper.find('ion-spinner').exists()).toBe(false);
+    await host.customer.completeLoginModal();
+    expect(screen.reloads).toBe(1);
+  });
+});
