@@ -50,7 +50,7 @@ const hasOptionsRecord = (p: BookableProduct | undefined): p is BookableProduct 
 /** The small booking form: a product with its options, the times and the customer. */
 export function MarketplaceBookingFormController(ctx: ScreenContext) {
   const screen = screenOf(ctx);
-  const { mp, base, t } = screen;
+  const { mp, base } = screen;
   const calls = bookingCalls(mp);
   const storeId = ctx.params.store_id ?? mp.store_id;
   mp.enterStore(storeId);
