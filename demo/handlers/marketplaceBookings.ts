@@ -83,7 +83,7 @@ function seed(): DemoBooking[] {
     booking_id: id, store_id: store, kind, product_id: product, customer, start, end, amount, editable, note,
   });
   return [
-    b('501', '11', '1', '31', 'Giulia Rossi', at(0, 10), at(0, 11), 90, true, '<p>Arrives by <b>train</b>.</p><img src="x" onerror="window.__bookingBody=1"><script>window.__bookingBody=1</script>'),
+    b('501', '11', '1', '31', 'Giulia Rossi', at(0, 10), at(0, 11), 90, true, '<p>Arrives by <b>train</b>.</p><img src="x" alt="" onerror="window.__bookingBody=1"><script>window.__bookingBody=1</script>'),
     b('502', '11', '1', '32', 'Marco Bianchi', at(0, 14), at(0, 15, 30), 60),
     b('503', '11', '1', '31', 'Luca Verdi', at(1, 9), at(1, 10, 30), 110, false, '<p>Paid in full: cannot be moved.</p>'),
     b('504', '11', '2', '33', 'Anna Neri', at(0, 11), at(0, 12), 55),

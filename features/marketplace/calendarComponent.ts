@@ -125,7 +125,9 @@ export const MarketplaceCalendar = defineComponent({
       height: 'auto',
       events: events.value,
       editable: true,
-      navLinks: true,
+      // Only the week view's date labels lead to their day.
+      navLinks: false,
+      views: { timeGridWeek: { navLinks: true } },
       dayMaxEvents: true,
       moreLinkClick: () => {
         emit('update:cellIsOpen', true);
@@ -146,6 +148,9 @@ export const MarketplaceCalendar = defineComponent({
       eventDrop: (arg: EventChangeArg) => void changed(arg),
       eventResize: (arg: EventChangeArg) => void changed(arg),
       dayCellDidMount: (arg: DayCellMountArg) => {
+        // The component names a day cell by its number alone, though the cell also lists its
+        // bookings: read by its content instead.
+        arg.el.removeAttribute('aria-labelledby');
         if (!props.cellModifier) return;
         const cell: CalendarCell = { date: arg.date, view: viewOfComponent(arg.view.type), isToday: arg.isToday, isOther: arg.isOther, cssClass: [] };
         props.cellModifier(cell);
