@@ -37,7 +37,8 @@ export type OptionsFormTexts = (key: string, context?: string) => string;
 /** What the form shows of a product, by its settings (flags are the texts "1"). */
 export function optionsFormView(data: OptionsFormData, withBarcode: boolean, withSale: boolean) {
   const { product, settings } = data;
-  const taxes = settings.taxes_in_price === '1' ? '1' : '0';
+  // Only the text "1" shows prices with tax: a "0" must not count as set.
+  const taxes = settings.taxes_in_price === '1';
   const onSale = withSale && settings.enable_sale_price === '1' && above0(product.sale_price);
   return {
     barcode: withBarcode && Boolean(settings.is_barcode_enable) && settings.is_barcode_enable !== '0' && Boolean(product.barcode),
