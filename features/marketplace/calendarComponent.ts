@@ -140,6 +140,8 @@ export const MarketplaceCalendar = defineComponent({
       multiMonthMaxColumns: 1,
       // The year view's month labels are the component's titles: the module's labels stand in.
       multiMonthTitleFormat: (arg: { date: { month: number } }) => monthLabel(arg.date.month),
+      // The component's "+2 more" opens a list but says so only through attributes a button carries.
+      moreLinkDidMount: (arg: { el: HTMLElement }) => arg.el.setAttribute('role', 'button'),
       eventClick: (arg: EventClickArg) => {
         arg.jsEvent.preventDefault();
         const event = byId(arg.event.id);

@@ -72,6 +72,12 @@ describe('the owner\'s bookings and QR codes', () => {
     await page.locator(`${MP.store} .mp-link-bookings`).click();
     await page.locator(`${MP.bookings} .fc`).waitFor();
     await check(page, 'bookings, month');
+    expect(await page.locator(`${MP.bookings} .fc-col-header-cell`).allInnerTexts()).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
+
+    await page.locator(`${MP.bookings} .mp-view-year`).click();
+    await page.locator(`${MP.bookings} .fc-multimonth-title`).first().waitFor();
+    expect((await page.locator(`${MP.bookings} .fc-multimonth-title`).allInnerTexts()).slice(0, 2)).toEqual(['January', 'February']);
+    await check(page, 'bookings, year');
 
     await page.locator(`${MP.bookings} .mp-view-week`).click();
     await page.locator(`${MP.bookings} .fc-timeGridWeek-view`).waitFor();
@@ -145,6 +151,7 @@ describe('the owner\'s bookings and QR codes', () => {
     await page.locator(`${MP.bookings} .fc`).waitFor();
     await page.locator(`${MP.bookings} .mp-view-day`).click();
     await page.locator(`${MP.bookings} .fc-timeGridDay-view`).waitFor();
+    await check(page, 'bookings, day');
     await page.locator(`${MP.bookings} .mp-create-booking`).click();
     await page.locator(`${MP.form} .mp-product`).waitFor();
     await check(page, 'booking form');
