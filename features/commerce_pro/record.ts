@@ -1,12 +1,7 @@
-import type { FeatureRecord, RouteRecord } from '../../registry/types';
+import { routesUnder } from '../../registry/route';
+import type { FeatureRecord } from '../../registry/types';
 
-const route = (state: string, controller: string, url: string, template: string): RouteRecord => ({
-  state,
-  controller,
-  url: `commercepro/mobile_view/${url}`,
-  template,
-  cache: false,
-});
+const route = routesUnder('commercepro/mobile_view/');
 
 export const COMMERCE_PRO_BUNDLE = './features/commerce_pro/commerce_pro.bundle.ts';
 
