@@ -147,6 +147,9 @@ export const MarketplaceCalendar = defineComponent({
         const event = byId(arg.event.id);
         if (event) props.eventClicked(event);
       },
+      eventDidMount: (arg: { el: HTMLElement; event: { id: string } }) => {
+        arg.el.dataset.id = arg.event.id;
+      },
       eventDrop: (arg: EventChangeArg) => void changed(arg),
       eventResize: (arg: EventChangeArg) => void changed(arg),
       dayCellDidMount: (arg: DayCellMountArg) => {

@@ -4,8 +4,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
-import { active, logInOnSheet, transitionDone } from './roads/road';
-import { MARKETPLACE_VALUE_ID } from '../../demo/handlers/marketplaceOwners';
+import { checkScreen as check, closeAlert } from './roads/road';
+import { MPB, NEW_CUSTOMER, dragBy, eventOf, toStore } from './roads/marketplaceBookings';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -18,50 +18,14 @@ beforeEach(async () => {
   await app.demo('reset');
 });
 
-const ENTRY = `.home-entry[data-code="marketplace"][data-value-id="${MARKETPLACE_VALUE_ID}"]`;
-const screen = (state: string) => active(`.qv-screen-marketplace-${state}`);
-const MP = {
-  home: screen('home'),
-  store: screen('store'),
-  bookings: screen('bookings'),
-  form: screen('booking-form'),
-  qr: 'ion-modal .mp-qr-sheet',
-  options: 'ion-modal .mp-options-sheet',
-};
-
-async function check(page: Page, where: string) {
-  await transitionDone(page);
-  await checkA11y(page, where);
-}
-
-/** From the app's home into the first demo customer's first store. */
-async function toStore(page: Page) {
-  await page.locator(ENTRY).click();
-  await logInOnSheet(page);
-  await page.locator(`${MP.home} .mp-store-card[data-store-id="11"] .mp-view-store`).click();
-  await page.locator(`${MP.store} .mp-link-bookings`).waitFor();
-  await transitionDone(page);
-}
+const MP = MPB;
 
 /** The event of a booking as the week view draws it. */
-const eventBox = async (page: Page, title: string) => {
-  const box = await page.locator(`${MP.bookings} .fc-timegrid-event`, { hasText: title }).boundingBox();
-  if (!box) throw new Error(`${title} is not drawn`);
+const eventBox = async (page: Page, id: string) => {
+  const box = await page.locator(eventOf(id)).boundingBox();
+  if (!box) throw new Error(`booking ${id} is not drawn`);
   return box;
 };
-
-/** Drags an event by `slots` half-hour parts of the time grid. */
-async function dragBy(page: Page, title: string, slots: number) {
-  const box = await eventBox(page, title);
-  const slot = await page.locator(`${MP.bookings} .fc-timegrid-slot-lane`).first().boundingBox();
-  const x = box.x + box.width / 2;
-  const y = box.y + 6;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 5, { steps: 3 });
-  await page.mouse.move(x, y + slots * slot!.height, { steps: 8 });
-  await page.mouse.up();
-}
 
 const titleOf = (page: Page) => page.locator(`${MP.bookings} .mp-calendar-title`).innerText();
 
@@ -86,20 +50,19 @@ describe('the owner\'s bookings and QR codes', () => {
     // 06:00 to 22:59 in parts of 30 minutes: 34 parts.
     expect(await page.locator(`${MP.bookings} .fc-timegrid-slot-lane`).count()).toBe(34);
 
-    const before = await eventBox(page, 'Giulia Rossi');
+    const before = await eventBox(page, '501');
     // 10:00 to 12:00 is free: the booking stays there.
-    await dragBy(page, 'Giulia Rossi', 4);
-    await expect.poll(async () => Math.round((await eventBox(page, 'Giulia Rossi')).y - before.y), { timeout: 5_000 }).toBeGreaterThan(20);
-    const moved = await eventBox(page, 'Giulia Rossi');
+    await dragBy(page, '501', 4);
+    await expect.poll(async () => Math.round((await eventBox(page, '501')).y - before.y), { timeout: 5_000 }).toBeGreaterThan(20);
+    const moved = await eventBox(page, '501');
     await page.waitForTimeout(300);
     expect(await page.locator('ion-alert').count()).toBe(0);
     // 12:00 to 14:00 meets the booking from 14:00: refused, back at 12:00 with the message.
-    await dragBy(page, 'Giulia Rossi', 4);
-    await page.locator('ion-alert', { hasText: 'This time is already booked.' }).waitFor();
-    await page.locator('ion-alert button').click();
-    await expect.poll(async () => Math.round((await eventBox(page, 'Giulia Rossi')).y)).toBe(Math.round(moved.y));
+    await dragBy(page, '501', 4);
+    expect(await closeAlert(page, 'This time is already booked.')).toBe('This time is already booked.');
+    await expect.poll(async () => Math.round((await eventBox(page, '501')).y)).toBe(Math.round(moved.y));
 
-    await page.locator(`${MP.bookings} .fc-timegrid-event`, { hasText: 'Giulia Rossi' }).click();
+    await page.locator(eventOf('501')).click();
     await page.locator(`${MP.bookings} .mp-event-panel`).waitFor();
     expect(await page.locator(`${MP.bookings} .mp-event-panel .mp-event-duration`).innerText()).toBe('1 h');
     expect(await page.locator(`${MP.bookings} .mp-event-panel .mp-event-body`).innerHTML()).not.toMatch(/onerror|<script/);
@@ -163,7 +126,7 @@ describe('the owner\'s bookings and QR codes', () => {
     });
     await page.locator(`${MP.form} .mp-start input`).fill(`${today}T17:00`);
     await page.locator(`${MP.form} .mp-end input`).fill(`${today}T18:30`);
-    await page.locator(`${MP.form} .mp-customer-name input`).fill('Paola Rosa');
+    await page.locator(`${MP.form} .mp-customer-name input`).fill(NEW_CUSTOMER);
     await page.locator(`${MP.form} .mp-open-options`).click();
     await page.locator(`${MP.options} .options-select-button`).waitFor();
     await checkA11y(page, 'options sheet');
@@ -182,7 +145,7 @@ describe('the owner\'s bookings and QR codes', () => {
     expect(await page.locator(`${MP.form} .mp-choice`).innerText()).toContain('Board: Half board × 2');
 
     await page.locator(`${MP.form} .mp-save-booking`).click();
-    await page.locator(`${MP.bookings} .fc-timegrid-event`, { hasText: 'Paola Rosa' }).waitFor();
+    await page.locator(`${MP.bookings} .fc-timegrid-event`, { hasText: NEW_CUSTOMER }).waitFor();
     expect(await page.locator(`${MP.bookings} .fc-timeGridDay-view`).count()).toBe(1);
     expect(unexpected(errors)).toEqual([]);
   });

@@ -27,6 +27,7 @@ import { catalogpro } from './catalogpro';
 import { appointment } from './appointment';
 import { hotel } from './hotel';
 import { xdelivery } from './xdelivery';
+import { marketplaceBookings } from './marketplaceBookings';
 
 export const ROADS: Road[] = [
   eshop,
@@ -44,4 +45,5 @@ export const ROADS: Road[] = [
   commercePro,
   bookingPro,
   catalogpro,
+  marketplaceBookings,
 ];
