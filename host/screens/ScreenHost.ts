@@ -52,7 +52,9 @@ export function routerNavigation(router: Router, ionRouter: ReturnType<typeof us
     },
     canGoBack: () => ionRouter.canGoBack(),
     back() {
-      if (ionRouter.canGoBack()) ionRouter.back();
+      // The browser's own back, as the header's back button does: the kit's back() drops the way
+      // back of the page it returns to, whose back button then stays hidden.
+      if (ionRouter.canGoBack()) router.back();
       else ionRouter.navigate({ name: 'home' }, 'root', 'replace');
     },
   };

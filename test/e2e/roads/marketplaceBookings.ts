@@ -101,7 +101,9 @@ async function openWeek(page: Page): Promise<void> {
     await page.locator(MPB.bookings).waitFor();
     await transitionDone(page);
   }
-  await page.locator(`${MPB.bookings} .mp-view-week, ${MPB.bookings} .mp-log-in`).first().waitFor();
+  // A failed load shows its alert over an empty calendar: the step's check then fails.
+  await page.locator(`${MPB.bookings} .mp-view-week, ion-alert`).first().waitFor();
+  if (await has(page, 'ion-alert')) return;
   if (!(await has(page, `${MPB.bookings} .fc-timeGridWeek-view`))) await page.locator(`${MPB.bookings} .mp-view-week`).click();
   await page.locator(`${MPB.bookings} .fc-timeGridWeek-view`).waitFor();
 }
@@ -129,7 +131,7 @@ export const ownerBookingSteps: RoadStep<OwnerBookingsState>[] = [
     name: 'move a booking',
     async act(page, state) {
       await openWeek(page);
-      await page.locator(eventOf(MOVED)).waitFor();
+      if (!(await has(page, eventOf(MOVED)))) return;
       state.from = await startOf(page, MOVED);
       // Between 11:00 and 12:00 and back: both spans are free on every walk.
       await dragBy(page, MOVED, state.from < '12:00' ? 2 : -2);
@@ -144,6 +146,7 @@ export const ownerBookingSteps: RoadStep<OwnerBookingsState>[] = [
     name: 'booking panel',
     async act(page) {
       await openWeek(page);
+      if (!(await has(page, eventOf(MOVED)))) return;
       await page.locator(eventOf(MOVED)).click();
       await page.locator(`${MPB.bookings} .mp-event-close`).click();
     },
@@ -160,7 +163,8 @@ export const ownerBookingSteps: RoadStep<OwnerBookingsState>[] = [
         if (await has(page, newBooking)) return;
         await page.locator(`${MPB.bookings} .mp-create-booking`).click();
       }
-      await page.locator(`${MPB.form} .mp-product option[value="31"]`).waitFor({ state: 'attached' });
+      await page.locator(`${MPB.form} .mp-product option[value="31"], ion-alert`).first().waitFor({ state: 'attached' });
+      if (await has(page, 'ion-alert')) return;
       await bookDoubleRoom(page, await today(page));
     },
     done: (page) => has(page, newBooking),
