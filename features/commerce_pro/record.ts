@@ -17,6 +17,7 @@ export const commerceProRecord: FeatureRecord = {
     route('commerce-pro-product', 'CommerceProProductController', 'product/value_id/:value_id/product_id/:product_id', 'l1/product.html'),
     route('commerce-pro-cart', 'CommerceProCartController', 'cart/value_id/:value_id', 'l1/cart.html'),
     route('commerce-pro-delivery', 'CommerceProDeliveryController', 'delivery/value_id/:value_id', 'l1/sales/delivery.html'),
+    route('commerce-pro-deliverymap', 'CommerceProDeliveryMapController', 'deliverymap/value_id/:value_id', 'l1/sales/deliverymap.html'),
     route('commerce-pro-payment', 'CommerceProPaymentController', 'payment/value_id/:value_id', 'l1/sales/payment.html'),
     route('commerce-pro-confirmation', 'CommerceProConfirmationController', 'confirmation/value_id/:value_id', 'l1/sales/confirmation.html'),
     route('commerce-pro-success', 'CommerceProSuccessController', 'success/value_id/:value_id', 'l1/sales/success.html'),

@@ -5,12 +5,10 @@ import { loadTemplate, templatePath } from '../../host/screens/templates';
 import { loadSanitizer } from '../../host/components';
 import { OPTIONS_FORM_TEMPLATE } from '../shared/optionsForm';
 import { createFakeHost, createFakeScreen, reject, settle, type FakeHost } from '../../test/fakeHost';
-import { answerFromDemo, demoSession } from '../../test/demoBackend';
 import { mountTemplate } from '../../test/mount';
 import demo from '../../demo/handlers/marketplace';
 import { MARKETPLACE_VALUE_ID } from '../../demo/handlers/marketplaceOwners';
-import { Marketplace } from './MarketplaceService';
-import { addMarketplaceDictionaries } from './texts';
+import { marketHost } from './testHost';
 import { bookingPanel, calendarMemory } from './bookings';
 import { moveEvent, type CalendarEvent } from './calendar';
 import { EditableDeletableEventsCtrl, MarketplaceBookingsController } from './controllers/BookingsCalendar';
@@ -24,10 +22,8 @@ const MOVE = 'marketplace/mobile_view/move_booking';
 const SAVE = 'marketplace/mobile_view/save_booking';
 
 function host(customerId: number | null = 1, language = 'en'): FakeHost {
-  const h = createFakeHost({ loggedIn: customerId !== null, language });
-  answerFromDemo(h.request, demo, demoSession(customerId));
-  addMarketplaceDictionaries(h.translator);
-  h.services.Marketplace = new Marketplace(h);
+  const h = marketHost(customerId);
+  h.translator.use(language);
   return h;
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
-import { chooseEspresso, CP, CP_ENTRY, deliverHome, payByCard } from './roads/commercePro';
+import { chooseEspresso, CP, CP_ENTRY, payByCard } from './roads/commercePro';
 import { checkScreen, logInOnSheet } from './roads/road';
 
 let app: TestApp;
@@ -16,10 +16,18 @@ const noSpinners = (page: Page) => page.locator(`${CP.cart} .cp-amount-wait`).co
 
 describe('the commerce shop', () => {
   it('sells an espresso with a format and options, takes a code and points, pays by card, and takes a review of the order', async () => {
-    const { page, errors, context } = await openPage(app);
+    const { page, errors, context } = await openPage(app, { geolocation: { latitude: 45.4642, longitude: 9.19 } });
     await page.locator(CP_ENTRY).click();
     await page.locator(`${CP.home} .cp-product[data-id="1"]`).waitFor();
+    expect(await page.locator(`${CP.home} .cp-cover`).innerText()).toMatch(/Coffee and tea\s*Roasted here every week/);
     await checkScreen(page, 'commerce products');
+    await page.locator(`${CP.home} .cp-store`).click();
+    const sheet = page.locator('ion-modal .cp-store-info');
+    await sheet.waitFor();
+    expect(await sheet.innerText()).toMatch(/Roasting since 1998/);
+    await checkScreen(page, 'commerce store information');
+    await page.locator('ion-modal .cp-store-close').click();
+    await expect.poll(() => sheet.isVisible()).toBe(false);
     await page.locator(`${CP.home} .cp-product[data-id="1"]`).click();
 
     await page.locator(`${CP.product} .cp-add-button`).waitFor();
@@ -46,7 +54,15 @@ describe('the commerce shop', () => {
     await logInOnSheet(page);
     await page.locator(`${CP.delivery} .cp-address`).waitFor();
     await checkScreen(page, 'commerce delivery');
-    await deliverHome(page);
+    await page.locator(`${CP.delivery} .cp-way[data-way="delivery"] input`).check();
+    await page.locator(`${CP.delivery} .cp-address`).fill('Via Roma 1, Milano');
+    await page.locator(`${CP.delivery} .cp-show-map`).click();
+    await page.locator(`${CP.map} #customer-google-maps svg`).waitFor();
+    expect(await page.locator(`${CP.map} #lat`).inputValue()).toBe('45.4642');
+    expect(await page.locator(`${CP.map} #lng`).inputValue()).toBe('9.19');
+    expect(Math.round((await page.locator(`${CP.map} #customer-google-maps`).boundingBox())?.height ?? 0)).toBeGreaterThanOrEqual(500);
+    await checkScreen(page, 'commerce delivery map');
+    await page.locator(`${CP.map} .cp-nav-button`).click();
 
     await page.locator(`${CP.payment} .cp-method[data-code="card"]`).waitFor();
     expect(await page.locator(`${CP.payment} .cp-method`).evaluateAll((els) => els.map((e) => e.getAttribute('data-code')))).toEqual(['card', 'cash', 'reward']);

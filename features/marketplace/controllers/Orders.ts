@@ -35,10 +35,11 @@ export function MarketplaceOrdersController(ctx: ScreenContext) {
         const reply = await busy.run(() => mp.call<{ message?: string }>('approve_order', { order_id: orderId }));
         if (ctx.left) return;
         void screen.notice(reply.message || t('The order was approved.'));
-        await load();
       } catch (error) {
+        // A reply lost on the way may hide an approval that went through: the list shows what is.
         screen.alertFailure(error);
       }
+      if (!ctx.left) await load();
     },
   });
   const latest = ctx.latest();

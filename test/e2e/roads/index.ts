@@ -27,6 +27,7 @@ import { catalogpro } from './catalogpro';
 import { appointment } from './appointment';
 import { hotel } from './hotel';
 import { xdelivery } from './xdelivery';
+import { marketplace } from './marketplace';
 import { marketplaceBookings } from './marketplaceBookings';
 
 export const ROADS: Road[] = [
@@ -45,5 +46,6 @@ export const ROADS: Road[] = [
   commercePro,
   bookingPro,
   catalogpro,
+  marketplace,
   marketplaceBookings,
 ];

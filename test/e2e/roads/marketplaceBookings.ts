@@ -1,14 +1,13 @@
 /** The store owner's bookings calendar, a booking with its options and the QR codes: shared steps and selectors. */
 import type { Page } from 'playwright-core';
-import { closeAlerts, has, logInOnSheet, screen, toHome, transitionDone, type Road, type RoadStep } from './road';
-import { MARKETPLACE_VALUE_ID } from '../../../demo/handlers/marketplaceOwners';
+import { closeAlerts, has, leaveBy, logInOnSheet, transitionDone, type Road, type RoadStep } from './road';
+import { MP, MP_ENTRY, MP_STEPS, mpScreen, type MarketplaceState } from './marketplace';
 
-export const MP_ENTRY = `.home-entry[data-code="marketplace"][data-value-id="${MARKETPLACE_VALUE_ID}"]`;
 export const MPB = {
-  home: screen('marketplace-home'),
-  store: screen('marketplace-store'),
-  bookings: screen('marketplace-bookings'),
-  form: screen('marketplace-booking-form'),
+  home: MP.home,
+  store: MP.store,
+  bookings: MP.bookings,
+  form: mpScreen('booking-form'),
   qr: 'ion-modal .mp-qr-sheet',
   options: 'ion-modal .mp-options-sheet',
 };
@@ -108,7 +107,7 @@ async function openWeek(page: Page): Promise<void> {
   await page.locator(`${MPB.bookings} .fc-timeGridWeek-view`).waitFor();
 }
 
-export interface OwnerBookingsState {
+export interface OwnerBookingsState extends MarketplaceState {
   /** Where the moved booking started before the move. */
   from: string;
 }
@@ -192,20 +191,19 @@ export const ownerBookingSteps: RoadStep<OwnerBookingsState>[] = [
   },
 ];
 
-/** The bookings, on their own in the fault and hostile tables until the module's road takes these steps in. */
+/** The bookings: a walk of their own that reaches the store by the module road's first steps. */
 export const marketplaceBookings: Road<OwnerBookingsState> = {
   name: 'marketplace bookings',
   calls: OWNER_BOOKING_CALLS,
   message: 'ion-alert',
   busy: `${MPB.bookings} .mp-wait, ${MPB.form} .mp-wait, ${MPB.qr} .mp-wait, ion-loading`,
   silent: [],
-  state: () => ({ from: '' }),
+  state: () => ({ saved: false, from: '' }),
   async start(page) {
     await closeAlerts(page);
     await page.keyboard.press('Escape');
-    await toHome(page, MP_ENTRY);
-    await toStore(page);
+    await leaveBy(page, 'ion-back-button', MP_ENTRY);
   },
-  steps: ownerBookingSteps,
+  steps: [MP_STEPS.home, MP_STEPS.login, MP_STEPS.store, ...ownerBookingSteps],
   finished: (page) => has(page, `${MPB.qr} .mp-qr-image`),
 };
