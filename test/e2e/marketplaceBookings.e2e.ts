@@ -133,6 +133,12 @@ describe('the owner\'s bookings and QR codes', () => {
     // Prices shown with tax; no close button on the sheet.
     expect(await page.locator(`${MP.options} .options-regular`).innerText()).toBe('€ 99,00');
     expect(await page.locator(`${MP.options} .bp-sheet-close, ${MP.options} ion-header ion-button`).count()).toBe(0);
+    // Back closes the sheet without taking anything.
+    await page.keyboard.press('Escape');
+    await page.locator(MP.options).waitFor({ state: 'detached' });
+    expect(await page.locator(`${MP.form} .mp-choice`).count()).toBe(0);
+    await page.locator(`${MP.form} .mp-open-options`).click();
+    await page.locator(`${MP.options} .options-select-button`).waitFor();
     // Without a board the sheet stays open.
     await page.locator(`${MP.options} .options-select-button`).click();
     await page.locator('ion-alert', { hasText: 'Board' }).waitFor();
