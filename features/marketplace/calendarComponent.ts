@@ -117,10 +117,13 @@ export const MarketplaceCalendar = defineComponent({
     };
 
     const grid = timeGrid(props.dayViewStart, props.dayViewEnd, props.dayViewSplit);
+    // Where the component starts; later changes of view and date go through its own calls below.
+    const initialView = COMPONENT_VIEW[props.view];
+    const initialDate = props.viewDate;
     const options = computed<CalendarOptions>(() => ({
       plugins: [dayGridPlugin, timeGridPlugin, multiMonthPlugin, interactionPlugin],
-      initialView: COMPONENT_VIEW[props.view],
-      initialDate: props.viewDate,
+      initialView,
+      initialDate,
       headerToolbar: false,
       height: 'auto',
       events: events.value,
