@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Features } from '../../registry/Features';
@@ -8,6 +8,7 @@ import { hasTemplate, templatePath } from '../../host/screens/templates';
 import demo from '../../demo/handlers/marketplace';
 import { MARKETPLACE_BUNDLE, marketplaceRecord } from './record';
 import { marketHost, openScreen } from './testHost';
+import { MP_CONTEXTS, italianOf, type MpContext } from './texts';
 import './marketplace';
 
 const FOLDER = join(import.meta.dirname);
@@ -51,5 +52,19 @@ describe('every screen', () => {
     expect(wrapper.find('ion-spinner').exists()).toBe(false);
     await host.customer.completeLoginModal();
     expect(screen.reloads).toBe(1);
+  });
+});
+
+describe('the module’s texts', () => {
+  it('have an Italian text, in the context the template names, for every key the templates show', () => {
+    const dir = join(FOLDER, 'assets', 'templates');
+    const files = (readdirSync(dir, { recursive: true }) as string[]).filter((f) => f.endsWith('.html'));
+    const missing: string[] = [];
+    for (const file of files) {
+      for (const [, key, context = 'marketplace'] of readFileSync(join(dir, file), 'utf8').matchAll(/\bt\('((?:[^'\\]|\\.)*)'(?:,\s*'([a-z_]+)')?\)/g)) {
+        if (!(MP_CONTEXTS as readonly string[]).includes(context) || !Object.hasOwn(italianOf(context as MpContext), key!)) missing.push(`${file}: ${key} (${context})`);
+      }
+    }
+    expect(missing).toEqual([]);
   });
 });

@@ -1,12 +1,7 @@
-import type { FeatureRecord, RouteRecord } from '../../registry/types';
+import { moduleRoutes } from '../../registry/route';
+import type { FeatureRecord } from '../../registry/types';
 
-const route = (state: string, controller: string, action: string, template: string, id = ''): RouteRecord => ({
-  state,
-  controller,
-  url: `marketplace/mobile_view/${action}/value_id/:value_id${id ? `/${id}_id/:${id}_id` : ''}`,
-  template,
-  cache: false,
-});
+const route = moduleRoutes('marketplace/mobile_view');
 
 export const MARKETPLACE_BUNDLE = './features/marketplace/marketplace.bundle.ts';
 
@@ -20,18 +15,18 @@ export const marketplaceRecord: FeatureRecord = {
   model: 'Marketplace_Model_Marketplace',
   desktop_uri: 'marketplace/application/',
   routes: [
-    { ...route('marketplace-home', 'MarketplaceHomeController', 'home', 'l1/home.html'), root: true },
-    route('marketplace-store', 'MarketplaceStoreController', 'store', 'l1/store.html', 'store'),
-    route('marketplace-orders', 'MarketplaceOrdersController', 'orders', 'l1/orders.html', 'store'),
-    route('marketplace-order-form', 'MarketplaceOrderFormController', 'order', 'l1/order-form.html', 'order'),
-    route('marketplace-bookings', 'MarketplaceBookingsController', 'bookings', 'l1/bookings.html', 'store'),
-    route('marketplace-booking-form', 'MarketplaceBookingFormController', 'booking_form', 'l1/booking-form.html', 'store'),
-    route('marketplace-qr-code', 'MarketplaceQrCodeController', 'qr_codes', 'l1/qr-code.html', 'store'),
-    route('marketplace-products', 'MarketplaceProductsController', 'products', 'l1/products.html', 'store'),
-    route('marketplace-product-form', 'MarketplaceProductFormController', 'product_form', 'l1/product-form.html', 'product'),
-    route('marketplace-accommodations', 'MarketplaceAccommodationsController', 'accommodations', 'l1/accommodations.html', 'store'),
-    route('marketplace-accommodation-form', 'MarketplaceAccommodationFormController', 'accommodation_form', 'l1/accommodation-form.html', 'accommodation'),
-    route('marketplace-notification', 'MarketplaceNotificationController', 'notification', 'l1/notification.html', 'store'),
+    { ...route('marketplace-home', 'MarketplaceHomeController', 'home', 'l1/home'), root: true },
+    route('marketplace-store', 'MarketplaceStoreController', 'store', 'l1/store', 'store_id'),
+    route('marketplace-orders', 'MarketplaceOrdersController', 'orders', 'l1/orders', 'store_id'),
+    route('marketplace-order-form', 'MarketplaceOrderFormController', 'order', 'l1/order-form', 'order_id'),
+    route('marketplace-bookings', 'MarketplaceBookingsController', 'bookings', 'l1/bookings', 'store_id'),
+    route('marketplace-booking-form', 'MarketplaceBookingFormController', 'booking_form', 'l1/booking-form', 'store_id'),
+    route('marketplace-qr-code', 'MarketplaceQrCodeController', 'qr_codes', 'l1/qr-code', 'store_id'),
+    route('marketplace-products', 'MarketplaceProductsController', 'products', 'l1/products', 'store_id'),
+    route('marketplace-product-form', 'MarketplaceProductFormController', 'product_form', 'l1/product-form', 'product_id'),
+    route('marketplace-accommodations', 'MarketplaceAccommodationsController', 'accommodations', 'l1/accommodations', 'store_id'),
+    route('marketplace-accommodation-form', 'MarketplaceAccommodationFormController', 'accommodation_form', 'l1/accommodation-form', 'accommodation_id'),
+    route('marketplace-notification', 'MarketplaceNotificationController', 'notification', 'l1/notification', 'store_id'),
   ],
   icons: ['icons/marketplace1.png'],
   files: ['marketplace.bundle.ts', 'MarketplaceService.ts', 'marketplace.css'],

@@ -1,9 +1,7 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
 import { MP, MP_ENTRY, ROAD_NOTES, logInIfAsked, openFirstStore, sayYes } from './roads/marketplace';
-import { closeAlerts, transitionDone } from './roads/road';
+import { checkScreen, closeAllAlerts, transitionDone } from './roads/road';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -13,11 +11,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function check(page: Page, where: string) {
-  await transitionDone(page);
-  await checkA11y(page, where);
-}
-
 describe('the store owner’s back office', () => {
   it('logs the owner in, opens a store and its orders, approves one, edits its admin notes and saves them', async () => {
     const { page, errors } = await openPage(app);
@@ -25,17 +18,17 @@ describe('the store owner’s back office', () => {
     await page.locator('ion-modal .qv-login').waitFor();
     await logInIfAsked(page);
     await page.locator(`${MP.home} .mp-store-card[data-store-id="11"]`).waitFor();
-    await check(page, 'owner’s home');
+    await checkScreen(page, 'owner’s home');
     expect(await page.locator(`${MP.home} .mp-create-button`).innerText()).toMatch(/Create Store/i);
     expect(await page.locator(`${MP.home} .mp-store-card`).count()).toBe(2);
 
     await openFirstStore(page);
     await page.locator(MP.link('orders')).waitFor();
-    await check(page, 'store');
+    await checkScreen(page, 'store');
 
     await page.locator(MP.link('orders')).click();
     await page.locator(MP.order('1001')).waitFor();
-    await check(page, 'orders');
+    await checkScreen(page, 'orders');
     // Only the order that meets all four parts of the rule can be approved.
     const approvable = await page.locator(`${MP.orders} .mp-order:has(.mp-approve)`).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-order-id')));
     expect(approvable).toEqual(['1001']);
@@ -48,20 +41,20 @@ describe('the store owner’s back office', () => {
     await page.locator(`${MP.order('1001')} .mp-approve`).click();
     await sayYes(page);
     await page.locator('ion-alert', { hasText: 'The order was approved.' }).waitFor();
-    await closeAlerts(page);
+    await closeAllAlerts(page);
     await expect.poll(() => page.locator(`${MP.order('1001')} .mp-approve`).count()).toBe(0);
     expect(await page.locator(`${MP.order('1001')} .mp-order-status`).innerText()).toMatch(/Approved/);
 
     await page.locator(`${MP.order('1001')} .mp-order-head`).click();
     await page.locator(`${MP.orderForm} .mp-admin-notes textarea`).waitFor();
-    await check(page, 'order form');
+    await checkScreen(page, 'order form');
     expect(await page.locator(`${MP.orderForm} .mp-customer`).count()).toBe(1);
     expect(await page.locator(`${MP.orderForm} .mp-booking-data`).innerText()).toBe('');
     expect(await page.locator(`${MP.orderForm} .mp-sum-extra`).innerText()).toMatch(/Packaging/);
     await page.locator(`${MP.orderForm} .mp-admin-notes textarea`).fill(ROAD_NOTES);
     await page.locator(`${MP.orderForm} .mp-save`).click();
     await page.locator('ion-alert', { hasText: 'The order was saved.' }).waitFor();
-    await closeAlerts(page);
+    await closeAllAlerts(page);
 
     await page.locator(`${MP.orderForm} ion-back-button`).click();
     await transitionDone(page);

@@ -1,9 +1,9 @@
 /** The store owner's back office: log in, a store, its orders, an approval, the order form and a save. */
 import type { Page } from 'playwright-core';
-import { active, has, leaveBy, logInOnSheet, toHome, transitionDone, type Road, type RoadStep } from './road';
+import { closeAllAlerts, has, leaveBy, logInOnSheet, screen, toHome, transitionDone, type Road, type RoadStep } from './road';
 
 export const MP_ENTRY = '.home-entry[data-code="marketplace"][data-value-id="901"]';
-export const mpScreen = (state: string) => active(`.qv-screen-marketplace-${state}`);
+export const mpScreen = (state: string) => screen(`marketplace-${state}`);
 export const MP = {
   home: mpScreen('home'),
   store: mpScreen('store'),
@@ -26,19 +26,6 @@ export async function sayYes(page: Page): Promise<void> {
   await alert.locator('button').last().waitFor();
   await alert.locator('button').last().click();
   await alert.first().waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
-}
-
-/** Closes every alert up (a notice may stand under a failure's message). */
-export async function closeEveryAlert(page: Page): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    const alerts = page.locator('ion-alert');
-    const n = await alerts.count();
-    if (!n) return;
-    // The newest lies on top: the ones below take no tap.
-    const top = alerts.nth(n - 1);
-    await top.locator('button').last().click({ timeout: 3_000 }).catch(() => undefined);
-    await page.waitForFunction((count) => document.querySelectorAll('ion-alert').length < count, n, { timeout: 3_000 }).catch(() => undefined);
-  }
 }
 
 /** Logs in on the host's sheet when the home asks for it (a logged-out owner). */
@@ -65,11 +52,11 @@ export function mpStep<S>(step: RoadStep<S>): RoadStep<S> {
   return {
     ...step,
     async act(page, state) {
-      await closeEveryAlert(page);
+      await closeAllAlerts(page);
       await step.act(page, state);
     },
     async again(page, state) {
-      await closeEveryAlert(page);
+      await closeAllAlerts(page);
       await step.again?.(page, state);
     },
   };
@@ -82,7 +69,7 @@ export const MP_STEPS: Record<'home' | 'login' | 'store' | 'orders' | 'approve' 
     act: (page) => page.locator(MP_ENTRY).click(),
     done: async (page) => (await has(page, 'ion-modal .qv-login')) || (await ready(page, MP.home, '.mp-login, .mp-store-card')),
     again: async (page) => {
-      await closeEveryAlert(page);
+      await closeAllAlerts(page);
       await toHome(page, MP_ENTRY);
     },
   }),
@@ -91,7 +78,7 @@ export const MP_STEPS: Record<'home' | 'login' | 'store' | 'orders' | 'approve' 
     act: logInIfAsked,
     done: (page) => ready(page, MP.home, '.mp-store-card[data-store-id="11"]'),
     again: async (page) => {
-      await closeEveryAlert(page);
+      await closeAllAlerts(page);
       if (await has(page, `${MP.home} .mp-login`)) return;
       await toHome(page, MP_ENTRY);
       await page.locator(MP_ENTRY).click();
@@ -102,7 +89,7 @@ export const MP_STEPS: Record<'home' | 'login' | 'store' | 'orders' | 'approve' 
     act: openFirstStore,
     done: (page) => ready(page, MP.store, '.mp-link-orders'),
     again: async (page) => {
-      await closeEveryAlert(page);
+      await closeAllAlerts(page);
       await leaveBy(page, 'ion-back-button', MP_ENTRY);
       await page.locator(MP_ENTRY).click();
       await page.locator(`${MP.home} .mp-store-card[data-store-id="11"]`).waitFor();
@@ -113,7 +100,7 @@ export const MP_STEPS: Record<'home' | 'login' | 'store' | 'orders' | 'approve' 
     act: (page) => page.locator(MP.link('orders')).click(),
     done: (page) => ready(page, MP.orders, '.mp-order[data-order-id="1001"]'),
     again: async (page) => {
-      await closeEveryAlert(page);
+      await closeAllAlerts(page);
       if (await has(page, MP.orders)) await page.locator(`${MP.orders} ion-back-button`).click();
       await transitionDone(page);
     },
@@ -133,18 +120,18 @@ export const MP_STEPS: Record<'home' | 'login' | 'store' | 'orders' | 'approve' 
     // The list reloads after every try, whatever its outcome: a late message may still come.
     again: async (page) => {
       await page.waitForTimeout(500);
-      await closeEveryAlert(page);
+      await closeAllAlerts(page);
     },
   }),
   orderForm: mpStep({
     name: 'order form',
     async act(page) {
-      await closeEveryAlert(page);
+      await closeAllAlerts(page);
       await page.locator(`${MP.order('1001')} .mp-order-head`).click();
     },
     done: (page) => ready(page, MP.orderForm, '.mp-admin-notes textarea'),
     again: async (page) => {
-      await closeEveryAlert(page);
+      await closeAllAlerts(page);
       if (await has(page, MP.orderForm)) await page.locator(`${MP.orderForm} ion-back-button`).click();
       await transitionDone(page);
     },
@@ -158,7 +145,7 @@ export const MP_STEPS: Record<'home' | 'login' | 'store' | 'orders' | 'approve' 
       state.saved = await has(page, 'ion-alert:has-text("The order was saved.")');
     },
     done: (_page, state) => Promise.resolve(state.saved),
-    again: closeEveryAlert,
+    again: closeAllAlerts,
   }),
 };
 
