@@ -201,8 +201,10 @@ export const MarketplaceCalendar = defineComponent({
     const include = resolveComponent('qv-include') as Component;
     const header = (arg: DayHeaderContentArg) => {
       const view = viewOfComponent(arg.view.type);
-      if (view !== 'month' && view !== 'week') return arg.text;
-      return h(include, { src: CALENDAR_TEMPLATES[view], scope: { arg, translate: props.translate, translateDayMonth: props.translateDayMonth } });
+      if (view === 'day' || view === null) return arg.text;
+      // The year view's months are month grids: their weekday heads read as the month view's.
+      const src = view === 'week' ? CALENDAR_TEMPLATES.week : CALENDAR_TEMPLATES.month;
+      return h(include, { src, scope: { arg, translate: props.translate, translateDayMonth: props.translateDayMonth } });
     };
 
     return () =>

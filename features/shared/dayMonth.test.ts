@@ -14,14 +14,17 @@ describe('the day and month label', () => {
     expect(dayMonthLabel(day, language)).toBe(label);
   });
 
-  it('follows the app\'s language as it changes', () => {
+  it('follows the app\'s language as it changes, else the phone\'s', () => {
     let language: string | undefined = 'en';
-    const translate = translateDayMonthWith({ use: () => language } as never);
+    let phone: string | undefined = 'it';
+    const translate = translateDayMonthWith({ use: () => language, proposedLanguage: () => phone });
     const day = new Date(2027, 2, 1);
     expect(translate(day)).toBe('Mar 1');
     language = 'it';
     expect(translate(day)).toBe('1 mar');
     language = undefined;
+    expect(translate(day)).toBe('1 mar');
+    phone = undefined;
     expect(translate(day)).toBe('Mar 1');
   });
 });

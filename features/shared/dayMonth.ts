@@ -28,7 +28,7 @@ export function dayMonthLabel(day: unknown, language: string): string {
   return isValidDate(date) ? formatFor(language || 'en').format(date) : '';
 }
 
-/** `translateDayMonth` for the app's language as the translator has it at each call. */
-export function translateDayMonthWith(translator: Pick<Translator, 'use'>): (day: unknown) => string {
-  return (day) => dayMonthLabel(day, translator.use() ?? 'en');
+/** `translateDayMonth` in the app's language at each call: the customer's choice, else the phone's. */
+export function translateDayMonthWith(translator: Pick<Translator, 'use' | 'proposedLanguage'>): (day: unknown) => string {
+  return (day) => dayMonthLabel(day, translator.use() ?? translator.proposedLanguage() ?? 'en');
 }
