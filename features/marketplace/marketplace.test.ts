@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Features } from '../../registry/Features';
 import { starter } from '../../registry/starter';
 import { validateRecord } from '../../registry/validate';
@@ -48,7 +48,7 @@ describe('every screen', () => {
     const host = marketHost(null);
     const { screen, wrapper } = await openScreen(host, state, PARAMS);
     expect(host.request.calls).toEqual([]);
-    expect(wrapper.find('.mp-login').exists()).toBe(true);
+    await vi.waitFor(() => expect(wrapper.find('.mp-login').exists()).toBe(true));
     expect(wrapper.find('ion-spinner').exists()).toBe(false);
     await host.customer.completeLoginModal();
     expect(screen.reloads).toBe(1);
