@@ -3,22 +3,13 @@ import type { ScreenContext } from '../../registry/contract';
 import { outcome } from '../shared/reply';
 import type { BookingPro } from './BookingProService';
 import { bpIcons } from './icons';
-import { missingOption } from './rules';
+import { formProduct, missingOption } from '../shared/optionsForm';
 import { alertOf, textsOf } from './screen';
 import type { Room, RoomProduct, Settings, Store } from './types';
 
 export const TPL = (name: string) => `features/booking_pro/assets/templates/l1/${name}.html`;
 
 export const LIST_QTY = [1, 2, 3, 4, 5];
-
-/** A fresh copy of a product for the options form, every group starting without a choice. */
-export function formProduct(product: RoomProduct): RoomProduct {
-  const copy = JSON.parse(JSON.stringify(product ?? {})) as RoomProduct;
-  copy.selected_format = { id: copy.formatGroups?.[0]?.id ?? '' };
-  copy.optionsGroups = (copy.optionsGroups ?? []).map((g) => ({ ...g, selectedOptionId: g.selectedOptionId ? String(g.selectedOptionId) : '', selectedQuantity: g.selectedQuantity || 1 }));
-  copy.choicesGroups = (copy.choicesGroups ?? []).map((g) => ({ ...g, options: g.options.map((o) => ({ ...o, selected: Boolean(o.selected) })) }));
-  return copy;
-}
 
 /**
  * What the room cards, the details and options sheets and the footer bars do on every screen of

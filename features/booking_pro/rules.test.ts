@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { labelOverride } from '../shared/labelOverride';
 import { optionsFormView, type OptionsFormData } from '../shared/optionsForm';
-import { cardPrice, changeGuests, keptCheckOut, markerBox, missingOption, newSheetRoom, removeSheetRoom, scaleCoords, slotState, stayNights, daySlots, noSlots } from './rules';
+import { cardPrice, changeGuests, keptCheckOut, markerBox, newSheetRoom, removeSheetRoom, scaleCoords, slotState, stayNights, daySlots, noSlots } from './rules';
+import { missingOption } from '../shared/optionsForm';
 import type { Room, Settings } from './types';
 
 beforeAll(() => {

@@ -1,5 +1,5 @@
 import { addDays, fromYmd, nights, toYmd } from '../shared/calendarDate';
-import { above0, isOne, type OptionGroup, type ProductOptions } from '../shared/commerce';
+import { above0, isOne } from '../shared/commerce';
 import type { DaySlots, Room, Settings, SheetRoom, Slot } from './types';
 
 /** Calendar nights between two "YYYY-MM-DD" dates. */
@@ -52,11 +52,6 @@ export function removeSheetRoom(rooms: SheetRoom[], index: number): void {
 export const guestCount = (rooms: readonly SheetRoom[]): number => rooms.reduce((sum, r) => sum + r.adults + r.children, 0);
 
 export const copyRooms = (rooms: readonly SheetRoom[]): SheetRoom[] => rooms.map((r) => ({ ...r, ages: [...r.ages] }));
-
-/** The first option group left without a choice, if any. */
-export function missingOption(product: ProductOptions): OptionGroup | null {
-  return (product.optionsGroups ?? []).find((g) => g.selectedOptionId === undefined || g.selectedOptionId === null || g.selectedOptionId === '') ?? null;
-}
 
 export { isOne };
 

@@ -25,7 +25,7 @@ export async function openScreen(host: FakeHost, state: string, params: Record<s
   const screen = createFakeScreen(host, state, { value_id: String(MARKETPLACE_VALUE_ID), ...params });
   const scope = starter.getController(route.controller)!(screen.ctx);
   await settle(10);
-  const wrapper = await mountTemplate(templatePath('marketplace', route.template), scope, { translator: host.translator });
+  const wrapper = await mountTemplate(templatePath('marketplace', route.template), scope, { translator: host.translator, components: Object.fromEntries(starter.directives) });
   return { screen, scope, wrapper };
 }
 

@@ -1,6 +1,6 @@
 import { defineComponent, h, resolveComponent, type Component, type PropType } from 'vue';
 import { pricetagOutline, settingsOutline } from 'ionicons/icons';
-import { above0, priceText, type ProductFormat, type ProductOption, type ProductOptions } from './commerce';
+import { above0, priceText, type OptionGroup, type ProductFormat, type ProductOption, type ProductOptions } from './commerce';
 
 export const OPTIONS_FORM_TEMPLATE = 'features/shared/assets/templates/options_form.html';
 
@@ -18,12 +18,27 @@ export interface OptionsFormData {
   list_qty: ReadonlyArray<number | string>;
 }
 
+/** A fresh copy of a product for the form: the first format chosen, every group starting without a choice. */
+export function formProduct<P extends ProductOptions & { selected_format?: { id: string | number | '' } }>(product: P): P & { selected_format: { id: string | number | '' } } {
+  const copy = JSON.parse(JSON.stringify(product ?? {})) as P;
+  const first = copy.formatGroups?.[0]?.id;
+  copy.optionsGroups = (copy.optionsGroups ?? []).map((g) => ({ ...g, selectedOptionId: g.selectedOptionId ? String(g.selectedOptionId) : '', selectedQuantity: g.selectedQuantity || 1 }));
+  copy.choicesGroups = (copy.choicesGroups ?? []).map((g) => ({ ...g, options: g.options.map((o) => ({ ...o, selected: Boolean(o.selected) })) }));
+  return Object.assign(copy, { selected_format: { id: first ?? '' } });
+}
+
+/** The first option group left without a choice, if any. */
+export function missingOption(product: ProductOptions): OptionGroup | null {
+  return (product.optionsGroups ?? []).find((g) => g.selectedOptionId === undefined || g.selectedOptionId === null || g.selectedOptionId === '') ?? null;
+}
+
 export type OptionsFormTexts = (key: string, context?: string) => string;
 
 /** What the form shows of a product, by its settings (flags are the texts "1"). */
 export function optionsFormView(data: OptionsFormData, withBarcode: boolean, withSale: boolean) {
   const { product, settings } = data;
-  const taxes = settings.taxes_in_price === '1' ? '1' : '0';
+  // Only the text "1" shows prices with tax: a "0" must not count as set.
+  const taxes = settings.taxes_in_price === '1';
   const onSale = withSale && settings.enable_sale_price === '1' && above0(product.sale_price);
   return {
     barcode: withBarcode && Boolean(settings.is_barcode_enable) && settings.is_barcode_enable !== '0' && Boolean(product.barcode),

@@ -1,17 +1,34 @@
+import { defineAsyncComponent } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import type { AppModule } from '../../../registry/starter';
+import { ProductOptionsForm } from '../../shared/optionsForm';
+import { translateDayMonthWith } from '../../shared/dayMonth';
+import { BOOKING_GETS } from '../bookings';
+import { MP_GETS } from '../MarketplaceService';
+import { tpl } from '../screen';
 import type { Id } from '../types';
-import { placeholderScreen } from './Placeholder';
+import { MarketplaceBookingsController } from './BookingsCalendar';
+import { MarketplaceBookingFormController } from './BookingForm';
+import { MarketplaceQrCodeController } from './QrCode';
 
 /** The bookings calendar, the booking form and the QR codes sheet, on the module's bundle. */
 export function registerBookingScreens(app: AppModule): void {
+  // These screens' reads go as GET like the module's others.
+  for (const action of BOOKING_GETS) if (!MP_GETS.includes(action)) MP_GETS.push(action);
   app
-    .controller('MarketplaceBookingsController', placeholderScreen('Bookings'))
-    .controller('MarketplaceBookingFormController', placeholderScreen('Bookings'))
-    .controller('MarketplaceQrCodeController', placeholderScreen('QR Codes'));
+    .controller('MarketplaceBookingsController', MarketplaceBookingsController)
+    .controller('MarketplaceBookingFormController', MarketplaceBookingFormController)
+    .controller('MarketplaceQrCodeController', (ctx) => MarketplaceQrCodeController(ctx))
+    // The calendar component comes with the bookings screen, not with the module.
+    .directive('marketplace-calendar', defineAsyncComponent(async () => (await import('../calendarComponent')).MarketplaceCalendar))
+    .directive('marketplace-product-options-form', ProductOptionsForm)
+    // Any screen of the app may show a day's date label in the app's language.
+    .filter('translateDayMonth', (day: unknown) => translateDayMonthWith(app.get('Translator'))(day));
 }
 
-/** Opens a store's QR codes (from the store's screen). */
+/** Opens a store's QR codes as a sheet over the store's screen. */
 export function openQrCodes(ctx: ScreenContext, storeId: Id): void {
-  void ctx.go('marketplace-qr-code', { value_id: ctx.params.value_id ?? '', store_id: String(storeId) });
+  const scope = MarketplaceQrCodeController(ctx, { storeId, close: () => void handle.remove() });
+  const handle = ctx.modal(tpl('l1/qr-code'), scope, { cssClass: 'module-marketplace', label: ctx.get('Translator').instant('QR Codes', 'marketplace') });
+  void handle.show();
 }

@@ -1,4 +1,54 @@
 import type { TextPart } from './part';
 
-/** The bookings calendar, the booking form and the QR codes sheet. */
-export const BOOKINGS_TEXTS: TextPart = {};
+/** The bookings calendar, the booking form, the options sheet and the QR codes sheet. */
+export const BOOKINGS_TEXTS: TextPart = {
+  marketplace: {
+    Previous: 'Precedente',
+    Today: 'Oggi',
+    Next: 'Successivo',
+    Year: 'Anno',
+    Month: 'Mese',
+    Week: 'Settimana',
+    Day: 'Giorno',
+    'Calendar view': 'Vista del calendario',
+    'New booking': 'Nuova prenotazione',
+    'The booking could not be moved.': 'Non è stato possibile spostare la prenotazione.',
+    Product: 'Prodotto',
+    Select: 'Scegli',
+    Start: 'Inizio',
+    End: 'Fine',
+    Name: 'Nome',
+    'Please choose an option of %s.': "Scegli un'opzione di %s.",
+    'QR code': 'Codice QR',
+    'Sorry, QR setup not yet done.': 'Spiacenti, i codici QR non sono ancora stati impostati.',
+    Sun: 'dom',
+    Mon: 'lun',
+    Tue: 'mar',
+    Wed: 'mer',
+    Thu: 'gio',
+    Fri: 'ven',
+    Sat: 'sab',
+    January: 'Gennaio',
+    February: 'Febbraio',
+    March: 'Marzo',
+    April: 'Aprile',
+    May: 'Maggio',
+    June: 'Giugno',
+    July: 'Luglio',
+    August: 'Agosto',
+    September: 'Settembre',
+    October: 'Ottobre',
+    November: 'Novembre',
+    December: 'Dicembre',
+  },
+  commerce_pro: {
+    Qty: 'Qtà',
+  },
+  bookingpro: {
+    Close: 'Chiudi',
+    From: 'Da',
+    Prices: 'Prezzi',
+    Options: 'Opzioni',
+    SELECT: 'SCEGLI',
+  },
+};

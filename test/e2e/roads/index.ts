@@ -28,6 +28,7 @@ import { appointment } from './appointment';
 import { hotel } from './hotel';
 import { xdelivery } from './xdelivery';
 import { marketplace } from './marketplace';
+import { marketplaceBookings } from './marketplaceBookings';
 import { marketplaceProducts } from './marketplaceProducts';
 
 export const ROADS: Road[] = [
@@ -47,5 +48,6 @@ export const ROADS: Road[] = [
   bookingPro,
   catalogpro,
   marketplace,
+  marketplaceBookings,
   marketplaceProducts,
 ];
