@@ -124,6 +124,38 @@ const overlayModule = (lifted: boolean, kit: KitSource | null): string => {
   return `${lines.join('\n')}\n`;
 };
 
+const BINDING_IMPORT = /^import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"];?[ \t]*$/gm;
+
+/**
+ * Rewrites the app's own imports from the kit's Vue binding so that each component with a module
+ * of its own, and each overlay controller, comes from that module: the binding is part of the
+ * start, and whatever any screen imports from it would ship there too.
+ */
+export function splitBindingImports(code: string, lifted: ReadonlySet<string>): string | null {
+  let changed = false;
+  const out = code.replace(BINDING_IMPORT, (whole, list: string) => {
+    const kept: string[] = [];
+    const moved: string[] = [];
+    const overlays: string[] = [];
+    for (const raw of list.split(',')) {
+      const spec = raw.trim();
+      if (!spec) continue;
+      const name = spec.replace(/^type\s+/, '').split(/\s+as\s+/)[0]!;
+      if (spec.startsWith('type ')) kept.push(spec);
+      else if ((OVERLAY_CONTROLLERS as readonly string[]).includes(name)) overlays.push(spec);
+      else if (lifted.has(name)) moved.push(`import { ${spec} } from ${JSON.stringify(COMPONENT + name)};`);
+      else kept.push(spec);
+    }
+    if (!moved.length && !overlays.length) return whole;
+    changed = true;
+    const lines = [...moved];
+    if (overlays.length) lines.push(`import { ${overlays.join(', ')} } from ${JSON.stringify(OVERLAYS)};`);
+    if (kept.length) lines.push(`import { ${kept.join(', ')} } from '@ionic/vue';`);
+    return lines.join('\n');
+  });
+  return changed ? out : null;
+}
+
 /**
  * `virtual:qv-kit` gives, per owner of templates (a feature, the host), loaders of the kit
  * components its templates name: the form controls apart from the rest, as they can come later.
@@ -142,7 +174,12 @@ export function kitPlugin(root: string): Plugin {
     },
     resolveId: (id) => (id === ID || id.startsWith(`${ID}/`) ? `\0${id}` : null),
     transform(code, id) {
-      if (!lifted || id !== source().file) return null;
+      if (!lifted) return null;
+      if (id !== source().file) {
+        if (!id.startsWith(root) || id.includes('/node_modules/') || !/\.[cm]?[jt]s$/.test(id) || !code.includes('@ionic/vue')) return null;
+        const split = splitBindingImports(code, new Set(source().wrappers.keys()));
+        return split === null ? null : { code: split, map: null };
+      }
       const names = Object.entries(INTERNALS).map(([inner, outer]) => `${inner} as ${outer}`);
       return { code: `${code}\nexport { ${names.join(', ')} };\n`, map: null };
     },
