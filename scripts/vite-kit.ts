@@ -7,6 +7,7 @@ import { templateOwner } from '../host/screens/owner';
 const ID = 'virtual:qv-kit';
 const PART = 'virtual:qv-kit/part/';
 const FORMS = 'virtual:qv-kit/forms/';
+const OWNER = 'virtual:qv-kit/owner/';
 /**
  * Form controls and pickers: the heaviest of the kit (a select brings the modal, popover, alert and
  * action sheet with it) and never needed for a screen's first look.
@@ -187,14 +188,18 @@ export function kitPlugin(root: string): Plugin {
       if (!id.startsWith(`\0${ID}`)) return null;
       const name = id.slice(1);
       if (name === ID) {
-        const loader = (id: string) => `() => import(${JSON.stringify(id)})`;
-        const entries = [...kitComponentsByOwner(root)].map(([owner, names]) => {
-          const now = names.some((n) => !FORM_CONTROLS.has(n)) ? `now: ${loader(PART + owner)}` : '';
-          const forms = names.some((n) => FORM_CONTROLS.has(n)) ? `forms: ${loader(FORMS + owner)}` : '';
-          return `  ${JSON.stringify(owner)}: { ${[now, forms].filter(Boolean).join(', ')} },`;
-        });
+        // The start holds one small loader per owner; the loaders of its parts come with it.
+        const entries = [...kitComponentsByOwner(root).keys()].map((owner) => `  ${JSON.stringify(owner)}: () => import(${JSON.stringify(OWNER + owner)}),`);
         const later = [...new Set([...kitComponentsByOwner(root).values()].flat().filter((n) => FORM_CONTROLS.has(n)))];
         return `export const parts = {\n${entries.join('\n')}\n};\nexport const later = ${JSON.stringify(later)};\n`;
+      }
+      if (name.startsWith(OWNER)) {
+        const owner = name.slice(OWNER.length);
+        const names = kitComponentsByOwner(root).get(owner) ?? [];
+        const loader = (id: string) => `() => import(${JSON.stringify(id)})`;
+        const now = names.some((n) => !FORM_CONTROLS.has(n)) ? `now: ${loader(PART + owner)}` : '';
+        const forms = names.some((n) => FORM_CONTROLS.has(n)) ? `forms: ${loader(FORMS + owner)}` : '';
+        return `export default { ${[now, forms].filter(Boolean).join(', ')} };\n`;
       }
       if (name === OVERLAYS) return overlayModule(lifted, source());
       if (name.startsWith(PART) || name.startsWith(FORMS)) {

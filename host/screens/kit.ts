@@ -64,11 +64,29 @@ export function registerKitComponents(app: App): void {
   register({ ...known });
 }
 
-function loadPart(key: string, load: (() => Promise<{ default: Record<string, Component> }>) | undefined): Promise<void> {
-  if (!load) return Promise.resolve();
+type Parts = Awaited<ReturnType<(typeof parts)[string]>>['default'];
+const owners = new Map<string, Promise<Parts>>();
+
+/** The loaders of an owner's kit parts, fetched once. */
+function partsOf(owner: string): Promise<Parts> {
+  let found = owners.get(owner);
+  if (!found) {
+    const load = parts[owner];
+    found = load ? load().then((m) => m.default) : Promise.resolve({});
+    // A failed load (network) may be retried later.
+    found.catch(() => owners.delete(owner));
+    owners.set(owner, found);
+  }
+  return found;
+}
+
+function loadPart(owner: string, kind: keyof Parts): Promise<void> {
+  const key = `${owner} ${kind}`;
   let done = loading.get(key);
   if (!done) {
-    done = load().then((part) => register(part.default));
+    done = partsOf(owner).then((found) => found[kind]?.()).then((part) => {
+      if (part) register(part.default);
+    });
     // A failed load (network) may be retried later.
     done.catch(() => loading.delete(key));
     loading.set(key, done);
@@ -78,8 +96,7 @@ function loadPart(key: string, load: (() => Promise<{ default: Record<string, Co
 
 /** Registers the kit components that the template's owner names, but for its form controls. */
 export function loadKitFor(path: string): Promise<void> {
-  const owner = templateOwner(path);
-  return loadPart(owner, parts[owner]?.now);
+  return loadPart(templateOwner(path), 'now');
 }
 
 /**
@@ -88,6 +105,5 @@ export function loadKitFor(path: string): Promise<void> {
  * reads it draws again).
  */
 export function loadLater(path: string): Promise<void> {
-  const owner = templateOwner(path);
-  return Promise.all([loadPart(`${owner} forms`, parts[owner]?.forms), loadSanitizer()]).then(() => undefined);
+  return Promise.all([loadPart(templateOwner(path), 'forms'), loadSanitizer()]).then(() => undefined);
 }
