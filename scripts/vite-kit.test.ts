@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { kitComponentsByOwner, liftableKit, splitBindingImports } from './vite-kit';
+import { kitComponentsByOwner, liftableKit, splitBindingImports, splitIconImports } from './vite-kit';
 
 const root = join(import.meta.dirname, '..');
 
@@ -36,5 +36,19 @@ describe('imports from the kit binding', () => {
     ['a type-only import', "import type { IonButton } from '@ionic/vue';", null],
   ])('%s', (_name, code, expected) => {
     expect(splitBindingImports(code, lifted)).toBe(expected);
+  });
+});
+
+describe('imports from the icon set', () => {
+  const icons = new Set(['arrowBack', 'cartOutline']);
+  it.each([
+    [
+      'each icon from a module of its own, aliases kept',
+      "import {\n  arrowBack,\n  cartOutline as cart,\n} from 'ionicons/icons';",
+      'import { arrowBack } from "virtual:qv-icon/arrowBack";\nimport { cartOutline as cart } from "virtual:qv-icon/cartOutline";',
+    ],
+    ['a name the set lacks leaves the import as it is', "import { arrowBack, nothing } from 'ionicons/icons';", null],
+  ])('%s', (_name, code, expected) => {
+    expect(splitIconImports(code, icons)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, relative, sep } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { templateOwner } from '../host/screens/owner';
 
@@ -157,6 +157,31 @@ export function splitBindingImports(code: string, lifted: ReadonlySet<string>): 
   return changed ? out : null;
 }
 
+const ICON = 'virtual:qv-icon/';
+const ICON_IMPORT = /\bimport\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+
+/** The kit's icon set: one module of some thousand icons, each a constant holding its picture. */
+function readIcons(root: string): Map<string, string> {
+  const require = createRequire(join(root, 'package.json'));
+  const text = readFileSync(join(dirname(require.resolve('ionicons/icons')), 'index.mjs'), 'utf8');
+  return new Map([...text.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map(([, name, value]) => [name!, value!]));
+}
+
+/**
+ * Rewrites imports from the icon set so that each icon comes from a module of its own: the set is
+ * one module, and the bundler would otherwise ship every icon any screen uses with each of them.
+ */
+export function splitIconImports(code: string, icons: ReadonlySet<string>): string | null {
+  let changed = false;
+  const out = code.replace(ICON_IMPORT, (whole, list: string) => {
+    const specs = list.split(',').map((spec) => spec.trim()).filter(Boolean);
+    if (!specs.every((spec) => icons.has(spec.split(/\s+as\s+/)[0]!))) return whole;
+    changed = true;
+    return specs.map((spec) => `import { ${spec} } from ${JSON.stringify(ICON + spec.split(/\s+as\s+/)[0]!)};`).join('\n');
+  });
+  return changed ? out : null;
+}
+
 /**
  * `virtual:qv-kit` gives, per owner of templates (a feature, the host), loaders of the kit
  * components its templates name: the form controls apart from the rest, as they can come later.
@@ -168,23 +193,37 @@ export function kitPlugin(root: string): Plugin {
   let lifted = false;
   let kit: KitSource | null = null;
   const source = () => (kit ??= readKit(root));
+  let iconSet: Map<string, string> | null = null;
+  const icons = () => (iconSet ??= readIcons(root));
   return {
     name: 'qv-kit',
     configResolved(config) {
       lifted = config.command === 'build';
     },
-    resolveId: (id) => (id === ID || id.startsWith(`${ID}/`) ? `\0${id}` : null),
+    resolveId: (id) => (id === ID || id.startsWith(`${ID}/`) || id.startsWith(ICON) ? `\0${id}` : null),
     transform(code, id) {
       if (!lifted) return null;
       if (id !== source().file) {
-        if (!id.startsWith(root) || id.includes('/node_modules/') || !/\.[cm]?[jt]s$/.test(id) || !code.includes('@ionic/vue')) return null;
-        const split = splitBindingImports(code, new Set(source().wrappers.keys()));
-        return split === null ? null : { code: split, map: null };
+        // The kit's own components take icons from the set too.
+        if (id.includes('/node_modules/@ionic/core/components/') && code.includes('ionicons/icons')) {
+          const split = splitIconImports(code, new Set(icons().keys()));
+          return split === null ? null : { code: split, map: null };
+        }
+        if (!id.startsWith(root) || id.includes('/node_modules/') || !/\.[cm]?[jt]s$/.test(id)) return null;
+        let out: string | null = null;
+        if (code.includes('@ionic/vue')) out = splitBindingImports(code, new Set(source().wrappers.keys()));
+        if (code.includes('ionicons/icons')) out = splitIconImports(out ?? code, new Set(icons().keys())) ?? out;
+        return out === null ? null : { code: out, map: null };
       }
       const names = Object.entries(INTERNALS).map(([inner, outer]) => `${inner} as ${outer}`);
       return { code: `${code}\nexport { ${names.join(', ')} };\n`, map: null };
     },
     load(id) {
+      if (id.startsWith(`\0${ICON}`)) {
+        const name = id.slice(ICON.length + 1);
+        const value = icons().get(name);
+        return value === undefined ? null : `export const ${name} = ${value};\n`;
+      }
       if (!id.startsWith(`\0${ID}`)) return null;
       const name = id.slice(1);
       if (name === ID) {

@@ -4,6 +4,7 @@ import { later, parts } from 'virtual:qv-kit';
 import { templateOwner } from './owner';
 import { kitArrivals } from './kitState';
 import { loadSanitizer } from '../components/sanitizer';
+import { whenQuiet } from '../services/quiet';
 
 let target: App | null = null;
 // The page frame and the plain list are part of the start (the home draws with them).
@@ -100,10 +101,12 @@ export function loadKitFor(path: string): Promise<void> {
 }
 
 /**
- * What a template needs but not for its first look, asked for beside it but not waited for: the
- * form controls its owner names (their stand-ins draw them as they arrive) and the sanitiser (what
- * reads it draws again).
+ * What a template needs but not for its first look, not waited for: the form controls its owner
+ * names (their stand-ins draw them as they arrive) and the sanitiser (what reads it draws again).
+ * A first screen's calls and their drawing come first: both are large and would hold them up.
  */
 export function loadLater(path: string): Promise<void> {
-  return Promise.all([loadPart(templateOwner(path), 'forms'), loadSanitizer()]).then(() => undefined);
+  const owner = templateOwner(path);
+  const ready = loading.has(`${owner} forms`) ? Promise.resolve() : whenQuiet();
+  return ready.then(() => Promise.all([loadPart(owner, 'forms'), loadSanitizer()])).then(() => undefined);
 }
