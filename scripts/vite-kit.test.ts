@@ -43,9 +43,9 @@ describe('imports from the icon set', () => {
   const icons = new Set(['arrowBack', 'cartOutline']);
   it.each([
     [
-      'each icon from a module of its own, aliases kept',
-      "import {\n  arrowBack,\n  cartOutline as cart,\n} from 'ionicons/icons';",
-      'import { arrowBack } from "virtual:qv-icon/arrowBack";\nimport { cartOutline as cart } from "virtual:qv-icon/cartOutline";',
+      'the icons from a module of their own, aliases kept',
+      "import {\n  cartOutline as cart,\n  arrowBack,\n} from 'ionicons/icons';",
+      'import { cartOutline as cart, arrowBack } from "virtual:qv-icon/arrowBack,cartOutline";',
     ],
     ['a name the set lacks leaves the import as it is', "import { arrowBack, nothing } from 'ionicons/icons';", null],
   ])('%s', (_name, code, expected) => {

@@ -168,16 +168,18 @@ function readIcons(root: string): Map<string, string> {
 }
 
 /**
- * Rewrites imports from the icon set so that each icon comes from a module of its own: the set is
- * one module, and the bundler would otherwise ship every icon any screen uses with each of them.
+ * Rewrites imports from the icon set so that the icons an importer names come from a module of
+ * their own, which lands in the importer's chunk: the set is one module, and the bundler would
+ * otherwise ship every icon any screen uses with each of them.
  */
 export function splitIconImports(code: string, icons: ReadonlySet<string>): string | null {
   let changed = false;
   const out = code.replace(ICON_IMPORT, (whole, list: string) => {
     const specs = list.split(',').map((spec) => spec.trim()).filter(Boolean);
-    if (!specs.every((spec) => icons.has(spec.split(/\s+as\s+/)[0]!))) return whole;
+    const names = specs.map((spec) => spec.split(/\s+as\s+/)[0]!);
+    if (!names.length || !names.every((name) => icons.has(name))) return whole;
     changed = true;
-    return specs.map((spec) => `import { ${spec} } from ${JSON.stringify(ICON + spec.split(/\s+as\s+/)[0]!)};`).join('\n');
+    return `import { ${specs.join(', ')} } from ${JSON.stringify(ICON + [...new Set(names)].sort().join(','))};`;
   });
   return changed ? out : null;
 }
@@ -220,9 +222,9 @@ export function kitPlugin(root: string): Plugin {
     },
     load(id) {
       if (id.startsWith(`\0${ICON}`)) {
-        const name = id.slice(ICON.length + 1);
-        const value = icons().get(name);
-        return value === undefined ? null : `export const ${name} = ${value};\n`;
+        const names = id.slice(ICON.length + 1).split(',');
+        if (!names.every((name) => icons().has(name))) return null;
+        return names.map((name) => `export const ${name} = ${icons().get(name)!};\n`).join('');
       }
       if (!id.startsWith(`\0${ID}`)) return null;
       const name = id.slice(1);
