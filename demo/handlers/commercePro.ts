@@ -101,6 +101,8 @@ interface DemoCart {
   points: number;
   way: string;
   address: string;
+  /** Where the courier finds the customer, when the delivery map gave it. */
+  position: { lat: number; lng: number } | null;
   table: string;
   methodId: string;
   nextLine: number;
@@ -132,7 +134,7 @@ interface Shop {
   reviews: Record<number, Array<{ customer: string; created_at: string; rating: number; review: string }>>;
 }
 
-const newCart = (): DemoCart => ({ lines: [], code: '', tip: 0, usePoints: false, points: 0, way: 'delivery', address: '', table: '', methodId: '', nextLine: 1 });
+const newCart = (): DemoCart => ({ lines: [], code: '', tip: 0, usePoints: false, points: 0, way: 'delivery', address: '', position: null, table: '', methodId: '', nextLine: 1 });
 
 const seedOrder = (id: number, code: string, over: Partial<DemoOrder> = {}): DemoOrder => ({
   order_id: id,
@@ -390,6 +392,9 @@ const commercePro: DemoModule = {
   handlers: {
     [`GET ${BASE}/products`]: guarded(() => ({
       page_title: 'Corner coffee',
+      store: { name: 'Corner coffee', description: '<p>Roasting since 1998. <b>Open</b> every day 7:00–19:00.</p><p><a href="https://example.com/corner-coffee">Our story</a></p>' },
+      current: { showCover: true, showTitle: true, picture: picture('#8a5a3b'), title: 'Coffee and tea', subtitle: 'Roasted here every week' },
+      card_design: true,
       products: PRODUCTS.map((p) => ({ id: p.id, name: p.name, picture: p.pictures[0] ?? '', formattedPrice: euro(p.price), formattedPriceInclTax: euro(incl(p.price)) })),
     })),
     [`GET ${BASE}/product`]: guarded((request) => {
@@ -438,7 +443,10 @@ const commercePro: DemoModule = {
       if (!['delivery', 'pickup', 'table'].includes(way)) return { error: true, message: 'Choose how you get your order.' };
       if (way === 'delivery' && !text(request.body.address)) return { error: true, message: 'Enter your address.' };
       if (way === 'table' && !text(request.body.table_number)) return { error: true, message: 'Enter your table number.' };
-      Object.assign(shop.cart, { way, address: text(request.body.address), table: text(request.body.table_number) });
+      const lat = request.body.lat;
+      const lng = request.body.lng;
+      const placed = way === 'delivery' && typeof lat === 'number' && typeof lng === 'number' && Math.abs(lat) <= 90 && Math.abs(lng) <= 180;
+      Object.assign(shop.cart, { way, address: text(request.body.address), position: placed ? { lat, lng } : null, table: text(request.body.table_number) });
       return cartReply(shop);
     }),
     [`GET ${BASE}/payment_methods`]: guarded((_, shop) => ({

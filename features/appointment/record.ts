@@ -1,12 +1,7 @@
-import type { FeatureRecord, RouteRecord } from '../../registry/types';
+import { routesUnder } from '../../registry/route';
+import type { FeatureRecord } from '../../registry/types';
 
-const route = (state: string, controller: string, url: string, template: string): RouteRecord => ({
-  state,
-  controller,
-  url,
-  template,
-  cache: false,
-});
+const route = routesUnder();
 
 export const APPOINTMENT_BUNDLE = './features/appointment/appointment.bundle.ts';
 

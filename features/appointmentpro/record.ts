@@ -1,14 +1,7 @@
-import type { FeatureRecord, RouteRecord } from '../../registry/types';
+import { moduleRoutes } from '../../registry/route';
+import type { FeatureRecord } from '../../registry/types';
 
-const M = 'appointmentpro/mobile_view';
-
-const route = (state: string, controller: string, action: string, template: string, id?: string): RouteRecord => ({
-  state,
-  controller,
-  url: `${M}/${action}/value_id/:value_id${id ? `/${id}/:${id}` : ''}`,
-  template: `${template}.html`,
-  cache: false,
-});
+const route = moduleRoutes('appointmentpro/mobile_view');
 
 export const APPOINTMENTPRO_BUNDLE = './features/appointmentpro/appointmentpro.bundle.ts';
 

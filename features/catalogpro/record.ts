@@ -1,12 +1,7 @@
-import type { FeatureRecord, RouteRecord } from '../../registry/types';
+import { routesUnder } from '../../registry/route';
+import type { FeatureRecord } from '../../registry/types';
 
-const route = (state: string, controller: string, url: string, template: string): RouteRecord => ({
-  state,
-  controller,
-  url: `catalogpro/mobile_view/${url}`,
-  template,
-  cache: false,
-});
+const route = routesUnder('catalogpro/mobile_view/');
 
 export const CATALOGPRO_BUNDLE = './features/catalogpro/catalogpro.bundle.ts';
 

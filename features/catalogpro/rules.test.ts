@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { canRate } from './controllers/Forms';
-import { catalogPrice, categoryOptions, categoryRows, homeBlock, isFavourite, pictureAddress, productRows, starArray, type CatalogCategory, type CatalogProduct } from './rules';
+import { catalogPrice, categoryOptions, categoryRows, homeBlock, isFavourite, productRows, starArray, type CatalogCategory, type CatalogProduct } from './rules';
 
 const product = (over: Partial<CatalogProduct>): CatalogProduct => ({ id: 1, product_name: 'Chair', price: '€ 10', special_price: '€ 8', ...over });
 
@@ -47,19 +47,6 @@ describe('catalogue rules', () => {
 
   it('five stars in rising order', () => {
     expect(starArray()).toEqual([1, 2, 3, 4, 5]);
-  });
-
-  it.each([
-    ['', 'ph'],
-    ['images/a.png', 'https://cdn.test/images/a.png'],
-    ['/images/a.png', 'https://cdn.test/images/a.png'],
-    ['https://cdn.test/b.jpg', 'https://cdn.test/b.jpg'],
-    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
-    ['javascript:alert(1)', 'ph'],
-    ['data:text/html,<script>', 'ph'],
-    ['//evil.test/x.png', 'ph'],
-  ])('picture %j', (path, address) => {
-    expect(pictureAddress(path, 'https://cdn.test/', 'ph')).toBe(address);
   });
 
   it.each([

@@ -1,6 +1,4 @@
 import { rowsOf } from '../shared/grid';
-import { isSet } from '../shared/commerce';
-import { webAddress } from '../shared/webAddress';
 
 export interface CatalogSettings {
   home_screen: 'product' | 'category' | string;
@@ -74,15 +72,3 @@ export function categoryOptions(categories: readonly CatalogCategory[] | null | 
   return [...(categories ?? []).map((c) => ({ value: String(c.id), text: c.category_name })), { value: '', text: allLabel }];
 }
 
-/**
- * A picture path of the back end as an address: web and inline pictures as they are, a path
- * under the image base; `fallback` for none.
- */
-export function pictureAddress(path: unknown, base: string, fallback = ''): string {
-  if (!isSet(path)) return fallback;
-  const text = String(path).trim();
-  if (/^data:image\/(png|jpe?g|gif|webp|svg\+xml)[;,]/i.test(text)) return text;
-  if (/^https?:/i.test(text)) return webAddress(text) ?? fallback;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//')) return fallback;
-  return `${base.replace(/\/+$/, '')}/${text.replace(/^\/+/, '')}`;
-}

@@ -4,9 +4,8 @@ import placeholder from './assets/templates/images/placeholder.svg?url';
 import avatar from './assets/templates/images/avatar.svg?url';
 import { CATALOG_CONTEXT } from './CatalogProService';
 import { catalogIcons } from './icons';
-import { catalogPrice, pictureAddress, starArray } from './rules';
-
-const imageBase = () => (typeof window === 'undefined' ? '' : (window.IMAGE_URL ?? window.BASE_URL ?? ''));
+import { catalogPrice, starArray } from './rules';
+import { imageBase, pictureAddress } from '../shared/webAddress';
 
 /** What every catalogue screen binds: texts, icons, pictures, prices, back. */
 export function baseScope(ctx: ScreenContext) {

@@ -20,6 +20,29 @@ export interface ProductSummary {
   formattedPriceInclTax: string;
 }
 
+/** The store's information sheet. */
+export interface StoreInfo {
+  name?: string;
+  description: string;
+}
+
+/** The cover of the category shown above a product list. */
+export interface CategoryCover {
+  showCover?: boolean;
+  showTitle?: boolean;
+  picture?: string;
+  title?: string;
+  subtitle?: string;
+}
+
+export interface ProductsReply {
+  page_title?: string;
+  products: ProductSummary[];
+  store?: StoreInfo;
+  current?: CategoryCover | null;
+  card_design?: boolean;
+}
+
 export interface ProductReply {
   product: ProductOptions;
   taxes_in_price?: boolean;
@@ -64,6 +87,8 @@ export interface DeliveryChoice {
   lng?: number;
 }
 
+export const emptyDelivery = (): DeliveryChoice => ({ way: 'delivery', address: '', table_number: '' });
+
 export interface OrderEntry {
   order_id: Id;
   number: string;
@@ -96,6 +121,8 @@ export class CommercePro {
   value_id: string | null = null;
   /** The order notes typed in the cart, sent with the order. */
   notes = '';
+  /** The delivery step's choice, kept while the customer looks at the delivery map and back. */
+  draft: DeliveryChoice = emptyDelivery();
   private readonly call: ParamCall;
 
   constructor(injector: Injector) {
@@ -109,13 +136,16 @@ export class CommercePro {
 
   setValueId(id: string | null | undefined): this {
     const next = id ? String(id) : null;
-    if (next !== this.value_id) this.notes = '';
+    if (next !== this.value_id) {
+      this.notes = '';
+      this.draft = emptyDelivery();
+    }
     this.value_id = next;
     return this;
   }
 
   products() {
-    return this.call<{ page_title?: string; products: ProductSummary[] }>('products');
+    return this.call<ProductsReply>('products');
   }
   product(productId: Id) {
     return this.call<ProductReply>('product', {}, { ids: { product_id: productId } });

@@ -9,7 +9,10 @@ import { CommerceProHomeController } from './controllers/Home';
 import { CommerceProProductController } from './controllers/Product';
 import { CommerceProCartController } from './controllers/Cart';
 import { CommerceProDeliveryController } from './controllers/Delivery';
+import { CommerceProDeliveryMapController } from './controllers/DeliveryMap';
 import { CommerceProPaymentController } from './controllers/Payment';
+import { storetInfoModalController } from './controllers/StoreInfo';
+import { CustomerNearbyMaps } from './deliveryMap';
 import { CommerceProConfirmationController } from './controllers/Confirmation';
 import { CommerceProErrorController, CommerceProSuccessController } from './controllers/Outcome';
 import { CommerceProHistoryController } from './controllers/History';
@@ -26,6 +29,8 @@ starter
   .controller('CommerceProProductController', (ctx) => CommerceProProductController(ctx))
   .controller('CommerceProCartController', CommerceProCartController)
   .controller('CommerceProDeliveryController', CommerceProDeliveryController)
+  .controller('CommerceProDeliveryMapController', CommerceProDeliveryMapController)
+  .controller('storetInfoModalController', (ctx) => storetInfoModalController(ctx))
   .controller('CommerceProPaymentController', CommerceProPaymentController)
   .controller('CommerceProConfirmationController', (ctx) => CommerceProConfirmationController(ctx))
   .controller('CommerceProSuccessController', CommerceProSuccessController)
@@ -36,6 +41,7 @@ starter
   .controller('CommerceProReviewsController', CommerceProReviewsController)
   .directive('cp-input-quantity', CpInputQuantity)
   .directive('cp-cart-quantity', CpCartQuantity)
+  .directive('customer-nearby-maps', CustomerNearbyMaps)
   .directive('slide-box', SlideBox);
 
 Features.insertCSS(css, 'commerce_pro');

@@ -13,10 +13,11 @@ import { SlideBox } from '../shared/slideBox';
 import { COMMERCE_PRO_BUNDLE, commerceProRecord } from './record';
 import { CommercePro } from './CommerceProService';
 import { CpCartQuantity, CpInputQuantity } from './components';
+import { CustomerNearbyMaps } from './deliveryMap';
 import './commerce_pro';
 
 const FOLDER = join(import.meta.dirname);
-const components = { 'cp-input-quantity': CpInputQuantity, 'cp-cart-quantity': CpCartQuantity, 'slide-box': SlideBox };
+const components = { 'cp-input-quantity': CpInputQuantity, 'cp-cart-quantity': CpCartQuantity, 'slide-box': SlideBox, 'customer-nearby-maps': CustomerNearbyMaps };
 
 /** The fake host answers from the demo back end, so screens and demo replies are tried together. */
 function demoHost(): FakeHost {
@@ -31,6 +32,7 @@ function demoHost(): FakeHost {
     return handler(request);
   });
   host.services.CommercePro = new CommercePro(host);
+  host.services.Location = { getLocation: async () => ({ coords: { latitude: 45.4642, longitude: 9.19 } }) };
   return host;
 }
 

@@ -1,12 +1,7 @@
-import type { FeatureRecord, RouteRecord } from '../../registry/types';
+import { routesUnder } from '../../registry/route';
+import type { FeatureRecord } from '../../registry/types';
 
-const route = (state: string, controller: string, url: string, template: string): RouteRecord => ({
-  state,
-  controller,
-  url: `commercepro/mobile_view/${url}`,
-  template,
-  cache: false,
-});
+const route = routesUnder('commercepro/mobile_view/');
 
 export const COMMERCE_PRO_BUNDLE = './features/commerce_pro/commerce_pro.bundle.ts';
 
@@ -22,6 +17,7 @@ export const commerceProRecord: FeatureRecord = {
     route('commerce-pro-product', 'CommerceProProductController', 'product/value_id/:value_id/product_id/:product_id', 'l1/product.html'),
     route('commerce-pro-cart', 'CommerceProCartController', 'cart/value_id/:value_id', 'l1/cart.html'),
     route('commerce-pro-delivery', 'CommerceProDeliveryController', 'delivery/value_id/:value_id', 'l1/sales/delivery.html'),
+    route('commerce-pro-deliverymap', 'CommerceProDeliveryMapController', 'deliverymap/value_id/:value_id', 'l1/sales/deliverymap.html'),
     route('commerce-pro-payment', 'CommerceProPaymentController', 'payment/value_id/:value_id', 'l1/sales/payment.html'),
     route('commerce-pro-confirmation', 'CommerceProConfirmationController', 'confirmation/value_id/:value_id', 'l1/sales/confirmation.html'),
     route('commerce-pro-success', 'CommerceProSuccessController', 'success/value_id/:value_id', 'l1/sales/success.html'),

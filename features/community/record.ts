@@ -1,12 +1,7 @@
-import type { FeatureRecord, RouteRecord } from '../../registry/types';
+import { moduleRoutes } from '../../registry/route';
+import type { FeatureRecord } from '../../registry/types';
 
-const route = (state: string, controller: string, action: string, template: string, id?: string): RouteRecord => ({
-  state,
-  controller,
-  url: `community/mobile_view/${action}/value_id/:value_id${id ? `/${id}/:${id}` : ''}`,
-  template: `${template}.html`,
-  cache: false,
-});
+const route = moduleRoutes('community/mobile_view');
 
 export const COMMUNITY_BUNDLE = './features/community/community.bundle.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { paymentAddress } from './webAddress';
+import { paymentAddress, pictureAddress } from './webAddress';
 
 describe('the payment page address', () => {
   it.each([
@@ -18,5 +18,22 @@ describe('the payment page address', () => {
     [42, null],
   ])('%j opens as %j', (address, expected) => {
     expect(paymentAddress(address)).toBe(expected);
+  });
+});
+
+describe('a picture path of the back end', () => {
+  it.each([
+    ['', 'ph'],
+    ['   ', 'ph'],
+    [null, 'ph'],
+    ['images/a.png', 'https://cdn.test/images/a.png'],
+    ['/images/a.png', 'https://cdn.test/images/a.png'],
+    ['https://cdn.test/b.jpg', 'https://cdn.test/b.jpg'],
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['javascript:alert(1)', 'ph'],
+    ['data:text/html,<script>', 'ph'],
+    ['//evil.test/x.png', 'ph'],
+  ])('picture %j', (path, address) => {
+    expect(pictureAddress(path, 'https://cdn.test/', 'ph')).toBe(address);
   });
 });

@@ -37,3 +37,20 @@ export function paymentAddress(value: unknown): string | null {
   if (url.protocol === 'https:') return address;
   return LOOPBACK.has(url.hostname.toLowerCase()) ? address : null;
 }
+
+/**
+ * A picture path of the back end as an address: web and inline pictures as they are, a path
+ * under the image base; `fallback` for none.
+ */
+export function pictureAddress(path: unknown, base: string, fallback = ''): string {
+  if (path === null || path === undefined || path === false) return fallback;
+  const text = String(path).trim();
+  if (!text) return fallback;
+  if (/^data:image\/(png|jpe?g|gif|webp|svg\+xml)[;,]/i.test(text)) return text;
+  if (/^https?:/i.test(text)) return webAddress(text) ?? fallback;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//')) return fallback;
+  return `${base.replace(/\/+$/, '')}/${text.replace(/^\/+/, '')}`;
+}
+
+/** Where the back end's picture paths live: the app's image base, else its back-end base. */
+export const imageBase = (): string => (typeof window === 'undefined' ? '' : (window.IMAGE_URL ?? window.BASE_URL ?? ''));

@@ -1,8 +1,6 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
-import { logInOnSheet, transitionDone } from './roads/road';
+import { checkScreen, closeAlert, logInOnSheet, screen } from './roads/road';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -12,25 +10,10 @@ afterAll(async () => {
   await app?.close();
 });
 
-const screen = (state: string) => `.qv-screen-${state}:not(.ion-page-hidden)`;
 const VIEW = screen('appointment-view');
 const BOOK = screen('appointment-book');
 const MY = screen('appointment-my');
 const PROFILE = screen('appointment-provider');
-
-async function check(page: Page, where: string) {
-  await transitionDone(page);
-  await checkA11y(page, where);
-}
-
-async function closeAlert(page: Page, title: string): Promise<string> {
-  const alert = page.locator('ion-alert', { hasText: title });
-  await alert.waitFor();
-  const message = await alert.locator('.alert-message').innerText();
-  await alert.locator('button').first().click();
-  await alert.waitFor({ state: 'detached' });
-  return message;
-}
 
 describe('the appointments', () => {
   it('books a weekly series of a deposit service with a provider, pays the deposit online and lists it', async () => {
@@ -38,11 +21,11 @@ describe('the appointments', () => {
     await page.locator('.home-entry[data-code="appointment"]').click();
     await page.locator(`${VIEW} .apt-service[data-service-id="2"]`).waitFor();
     await page.locator(`${VIEW} .apt-team .apt-provider`).first().waitFor();
-    await check(page, 'appointment services');
+    await checkScreen(page, 'appointment services');
 
     await page.locator(`${VIEW} .apt-team .apt-provider[data-provider-id="1"]`).click();
     await page.locator(`${PROFILE} .apt-profile-head`).waitFor();
-    await check(page, 'appointment provider profile');
+    await checkScreen(page, 'appointment provider profile');
     await page.evaluate(() => history.back());
 
     await page.locator(`${VIEW} .apt-service[data-service-id="2"]`).click();
@@ -50,7 +33,7 @@ describe('the appointments', () => {
     await page.locator(`${BOOK} .apt-provider[data-provider-id="3"] .apt-provider-pick`).click();
     const chip = page.locator(`${BOOK} .apt-chip`).first();
     await chip.waitFor();
-    await check(page, 'appointment booking: days');
+    await checkScreen(page, 'appointment booking: days');
     await chip.click();
     const slot = page.locator(`${BOOK} .apt-slot`).first();
     await slot.waitFor();
@@ -63,7 +46,7 @@ describe('the appointments', () => {
     const submit = page.locator(`${BOOK} .apt-submit`);
     expect((await submit.innerText()).replace(/\s/g, ' ')).toBe('Prenota e paga 30,00 €');
     expect((await page.locator(`${BOOK} .apt-amounts`).innerText()).replace(/\s+/g, ' ')).toContain('Saldo (in sede o in app) 90,00 €');
-    await check(page, 'appointment booking: series and payment');
+    await checkScreen(page, 'appointment booking: series and payment');
 
     await submit.click();
     // The booking goes out right after the log-in: the page may open before the sheet has gone.
@@ -80,7 +63,7 @@ describe('the appointments', () => {
     const booked = page.locator(`${MY} .apt-booking`, { hasText: 'Sara Neri' }).filter({ has: page.locator('.apt-pay-deposit_paid') });
     await expect.poll(() => booked.count(), { timeout: 10_000 }).toBe(3);
     expect(await booked.first().locator('.apt-status-confirmed').innerText()).toBe('Confermato');
-    await check(page, 'my appointments');
+    await checkScreen(page, 'my appointments');
 
     expect(unexpected(errors)).toEqual([]);
     await context.close();

@@ -1,9 +1,8 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
 import { BP, BP_ENTRY, pickFirstRoom, twoRoomsAndAChild } from './roads/bookingPro';
-import { transitionDone } from './roads/road';
+import { checkScreen, transitionDone } from './roads/road';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -13,17 +12,12 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function check(page: Page, where: string) {
-  await transitionDone(page);
-  await checkA11y(page, where);
-}
-
 describe('the room booking', () => {
   it('searches two rooms with a child, picks a room with its options and proceeds into the commerce cart', async () => {
     const { page, errors } = await openPage(app);
     await page.locator(BP_ENTRY('cards')).click();
     await page.locator(`${BP.home} .bp-find`).waitFor();
-    await check(page, 'room search');
+    await checkScreen(page, 'room search');
     expect(await page.locator(`${BP.home} .bp-find`).innerText()).toBe('SEARCH ROOMS');
 
     await page.locator(`${BP.home} .bp-check-in input`).fill('2027-03-10');
@@ -43,7 +37,7 @@ describe('the room booking', () => {
 
     await page.locator(`${BP.home} .bp-find`).click();
     await page.locator(`${BP.home} .bp-room-card[data-id="1"]`).waitFor();
-    await check(page, 'room cards');
+    await checkScreen(page, 'room cards');
     expect(await page.locator(`${BP.home} .bp-summary`).innerText()).toMatch(/Mar 10 - Mar 13 \| 3 Guests/);
 
     await page.locator(`${BP.home} .bp-room-card[data-id="1"] .bp-room-picture`).click();
@@ -72,7 +66,7 @@ describe('the room booking', () => {
     await page.locator(`${BP.map} .bp-plan-img`).waitFor();
     await transitionDone(page);
     expect(await page.locator(`${BP.map} #room_info`).isVisible()).toBe(false);
-    await check(page, `floor plan at ${width} px`);
+    await checkScreen(page, `floor plan at ${width} px`);
     const box = (await page.locator(`${BP.map} .bp-plan-img`).boundingBox())!;
     expect(box.width).toBeLessThanOrEqual(width);
     const factor = box.width / 1200;
@@ -107,7 +101,7 @@ describe('the room booking', () => {
     await page.locator(`${BP.slots} .bp-no-slot`, { hasText: 'No slot is free on this day.' }).waitFor();
     await page.locator(`${BP.slots} .bp-slot-date input`).fill('2027-03-08');
     await page.locator(`${BP.slots} .bp-slot`).first().waitFor();
-    await check(page, 'time slots');
+    await checkScreen(page, 'time slots');
     expect(await page.locator(`${BP.slots} .bp-proceed`).count()).toBe(0);
     // 10:00 is booked on that day: it cannot be taken.
     await page.locator(`${BP.slots} .bp-slot`, { hasText: '10:00' }).click({ force: true });
@@ -125,7 +119,7 @@ describe('the room booking', () => {
     await page.locator(BP_ENTRY('stores')).click();
     await page.locator(`${BP.home} .bp-find`).click();
     await page.locator(`${BP.stores} .bp-store-row[data-id="3"]`).waitFor();
-    await check(page, 'stores');
+    await checkScreen(page, 'stores');
     await page.locator(`${BP.stores} .bp-store-row[data-id="3"] .bp-store-picture`).click();
     await page.locator(`${BP.details} .bp-store-title`).waitFor();
     expect(await page.locator(`${BP.details} .bp-card`).count()).toBe(1);
@@ -137,7 +131,7 @@ describe('the room booking', () => {
     expect(await page.locator(`${BP.stores} .bp-store-row`).count()).toBe(0);
     await page.locator(`${BP.stores} .bp-room-card[data-id="2"] .bp-select-mark`).click();
     await page.locator(`${BP.stores} .bp-proceed`).waitFor();
-    await check(page, 'rooms of a store');
+    await checkScreen(page, 'rooms of a store');
     await page.locator(`${BP.stores} .bp-back-list`).click();
     await page.locator(`${BP.stores} .bp-store-row[data-id="1"]`).waitFor();
     expect(unexpected(errors)).toEqual([]);

@@ -1,9 +1,8 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
 import { CAT, CAT_ENTRY, logInIfAsked } from './roads/catalogpro';
-import { disabled, transitionDone } from './roads/road';
+import { checkScreen, disabled } from './roads/road';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -13,23 +12,18 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function check(page: Page, where: string) {
-  await transitionDone(page);
-  await checkA11y(page, where);
-}
-
 describe('the product catalogue', () => {
   it('opens a category and a product, keeps it as a favourite after a log-in, rates it, shows the rating and reports a comment', async () => {
     const { page, errors, context } = await openPage(app);
     await page.locator(CAT_ENTRY).click();
     await page.locator(`${CAT.home} .cat-category[data-id="1"]`).waitFor();
     expect(await page.locator(`${CAT.home} .cat-grid-3`).evaluateAll((rows) => rows.map((r) => r.querySelectorAll('.cat-category').length))).toEqual([3, 3, 1]);
-    await check(page, 'catalogue home: category grid');
+    await checkScreen(page, 'catalogue home: category grid');
     await page.locator(`${CAT.home} .cat-category[data-id="1"]`).click();
 
     await page.locator(`${CAT.products} .cat-product[data-id="1"]`).waitFor();
     expect(await page.locator(`${CAT.products} .cat-product[data-id="1"] .cat-price`).innerText()).toBe('€ 95,00 € 120,00');
-    await check(page, 'catalogue category products');
+    await checkScreen(page, 'catalogue category products');
     await page.locator(`${CAT.products} .cat-filter`).click();
     await page.locator('ion-modal .cat-filter-category[data-id="2"]').waitFor();
     await checkA11y(page, 'catalogue filter sheet');
@@ -40,7 +34,7 @@ describe('the product catalogue', () => {
     const heart = page.locator(`${CAT.product} .cat-heart`);
     await heart.waitFor();
     await page.locator(`${CAT.product} .cat-gallery .swiper-pagination-bullet`).first().waitFor();
-    await check(page, 'catalogue product');
+    await checkScreen(page, 'catalogue product');
     await heart.click();
     await logInIfAsked(page);
     await expect.poll(() => heart.getAttribute('data-favourite')).toBe('1');
@@ -51,20 +45,20 @@ describe('the product catalogue', () => {
     expect(await disabled(page, `${CAT.rating} .cat-submit`)).toBe(true);
     await page.locator(`${CAT.rating} .qv-star-button`).nth(4).click();
     await page.locator(`${CAT.rating} .cat-comment-input`).fill('Lovely chair.');
-    await check(page, 'catalogue rating form');
+    await checkScreen(page, 'catalogue rating form');
     await submit.click();
     await page.locator('ion-alert button').first().click();
 
     const mine = page.locator(`${CAT.product} .cat-comment`).first();
     await expect.poll(() => mine.locator('.cat-comment-text').innerText()).toBe('Lovely chair.');
     expect(await mine.locator('.cat-stars').getAttribute('aria-label')).toBe('Rating: 5 / 5');
-    await check(page, 'catalogue product with the rating');
+    await checkScreen(page, 'catalogue product with the rating');
 
     await page.locator(`${CAT.product} .cat-comment[data-id="2"] .cat-report`).click();
     await page.locator(`${CAT.report} .cat-reason`).waitFor();
     expect(await disabled(page, `${CAT.report} .cat-submit-report`)).toBe(true);
     await page.locator(`${CAT.report} .cat-reason`).selectOption('Spam');
-    await check(page, 'catalogue report form');
+    await checkScreen(page, 'catalogue report form');
     await page.locator(`${CAT.report} .cat-submit-report`).click();
     await page.locator('ion-alert button').first().click();
     await page.locator(`${CAT.product} .cat-heart`).waitFor();

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
-import { chooseEspresso, CP, CP_ENTRY, deliverHome, payByCard } from './roads/commercePro';
-import { logInOnSheet, transitionDone } from './roads/road';
+import { chooseEspresso, CP, CP_ENTRY, payByCard } from './roads/commercePro';
+import { checkScreen, logInOnSheet } from './roads/road';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -13,24 +12,27 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function check(page: Page, where: string) {
-  await transitionDone(page);
-  await checkA11y(page, where);
-}
-
 const noSpinners = (page: Page) => page.locator(`${CP.cart} .cp-amount-wait`).count();
 
 describe('the commerce shop', () => {
   it('sells an espresso with a format and options, takes a code and points, pays by card, and takes a review of the order', async () => {
-    const { page, errors, context } = await openPage(app);
+    const { page, errors, context } = await openPage(app, { geolocation: { latitude: 45.4642, longitude: 9.19 } });
     await page.locator(CP_ENTRY).click();
     await page.locator(`${CP.home} .cp-product[data-id="1"]`).waitFor();
-    await check(page, 'commerce products');
+    expect(await page.locator(`${CP.home} .cp-cover`).innerText()).toMatch(/Coffee and tea\s*Roasted here every week/);
+    await checkScreen(page, 'commerce products');
+    await page.locator(`${CP.home} .cp-store`).click();
+    const sheet = page.locator('ion-modal .cp-store-info');
+    await sheet.waitFor();
+    expect(await sheet.innerText()).toMatch(/Roasting since 1998/);
+    await checkScreen(page, 'commerce store information');
+    await page.locator('ion-modal .cp-store-close').click();
+    await expect.poll(() => sheet.isVisible()).toBe(false);
     await page.locator(`${CP.home} .cp-product[data-id="1"]`).click();
 
     await page.locator(`${CP.product} .cp-add-button`).waitFor();
     expect(await page.locator(`${CP.product} .cp-price-line`).innerText()).toMatch(/From: € 10,98\s*€ 9,15/);
-    await check(page, 'commerce product');
+    await checkScreen(page, 'commerce product');
     await chooseEspresso(page);
     await page.locator(`${CP.product} .cp-add-button`).click();
 
@@ -46,43 +48,51 @@ describe('the commerce shop', () => {
     await page.locator(`${CP.cart} .cp-points-used`).fill('40');
     await expect.poll(() => page.locator(`${CP.cart} .cp-estimate`).innerText()).toBe('€ 2,00');
     await expect.poll(() => noSpinners(page)).toBe(0);
-    await check(page, 'commerce cart with a code and points');
+    await checkScreen(page, 'commerce cart with a code and points');
 
     await page.locator(`${CP.cart} .cp-nav-button`).click();
     await logInOnSheet(page);
     await page.locator(`${CP.delivery} .cp-address`).waitFor();
-    await check(page, 'commerce delivery');
-    await deliverHome(page);
+    await checkScreen(page, 'commerce delivery');
+    await page.locator(`${CP.delivery} .cp-way[data-way="delivery"] input`).check();
+    await page.locator(`${CP.delivery} .cp-address`).fill('Via Roma 1, Milano');
+    await page.locator(`${CP.delivery} .cp-show-map`).click();
+    await page.locator(`${CP.map} #customer-google-maps svg`).waitFor();
+    expect(await page.locator(`${CP.map} #lat`).inputValue()).toBe('45.4642');
+    expect(await page.locator(`${CP.map} #lng`).inputValue()).toBe('9.19');
+    expect(Math.round((await page.locator(`${CP.map} #customer-google-maps`).boundingBox())?.height ?? 0)).toBeGreaterThanOrEqual(500);
+    await checkScreen(page, 'commerce delivery map');
+    await page.locator(`${CP.map} .cp-nav-button`).click();
 
     await page.locator(`${CP.payment} .cp-method[data-code="card"]`).waitFor();
     expect(await page.locator(`${CP.payment} .cp-method`).evaluateAll((els) => els.map((e) => e.getAttribute('data-code')))).toEqual(['card', 'cash', 'reward']);
-    await check(page, 'commerce payment methods');
+    await checkScreen(page, 'commerce payment methods');
     await page.locator(`${CP.payment} .cp-method[data-code="card"]`).click();
 
     await page.locator(`${CP.confirmation} .cp-sum-total`).waitFor();
     expect(await page.locator(`${CP.confirmation} .cp-line-qty`).first().innerText()).toBe('Qty : 1');
-    await check(page, 'commerce order review');
+    await checkScreen(page, 'commerce order review');
     await payByCard(page);
 
     await page.locator(`${CP.success} .cp-success`).waitFor();
-    await check(page, 'commerce order paid');
+    await checkScreen(page, 'commerce order paid');
     await page.locator(`${CP.success} .cp-nav-button`).click();
 
     const first = page.locator(`${CP.history} .cp-order`).first();
     await first.waitFor();
     expect(await first.locator('.cp-status').innerText()).toMatch(/Paid/);
-    await check(page, 'commerce order history');
+    await checkScreen(page, 'commerce order history');
     await first.click();
 
     await page.locator(`${CP.details} .cp-write-review`).waitFor();
     expect(await page.locator(`${CP.details} .cp-detail`).innerText()).toMatch(/Delivery Time: 19:30[\s\S]*Payment Method: Credit card/);
-    await check(page, 'commerce order detail');
+    await checkScreen(page, 'commerce order detail');
     await page.locator(`${CP.details} .cp-write-review`).click();
 
     await page.locator(`${CP.review} .cp-review-product`).waitFor();
     await page.locator(`${CP.review} .qv-star-button`).nth(3).click();
     await page.locator(`${CP.review} .cp-review-text`).fill('Lovely crema.');
-    await check(page, 'commerce review form');
+    await checkScreen(page, 'commerce review form');
     await page.locator(`${CP.review} .cp-review-submit`).click();
     await page.locator('ion-alert button').first().click();
 
@@ -90,7 +100,7 @@ describe('the commerce shop', () => {
     await review.waitFor();
     expect(await review.innerText()).toMatch(/You[\s\S]*Lovely crema\./);
     expect(await review.locator('.qv-star-rating').getAttribute('aria-label')).toBe('Rating: 4 / 5');
-    await check(page, 'commerce product reviews');
+    await checkScreen(page, 'commerce product reviews');
 
     expect(unexpected(errors)).toEqual([]);
     await context.close();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
 import { openPage, startApp, type TestApp } from './helpers';
+import { screen } from './roads/road';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -10,7 +11,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-const screen = (state: string) => `.qv-screen-${state}:not(.ion-page-hidden)`;
 
 describe('the community module', () => {
   it('joins, fills in the profile sections and reaches the chat and the search, in English', async () => {

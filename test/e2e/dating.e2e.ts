@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../demo/handlers/customer';
 import { checkA11y as axeCheck } from './a11y';
 import { openPage, startApp, type TestApp } from './helpers';
-import { transitionDone } from './roads/road';
+import { screen, transitionDone } from './roads/road';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -15,7 +15,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-const screen = (state: string) => `.qv-screen-${state}:not(.ion-page-hidden)`;
 const HOME = screen('dating-home');
 const EDIT = screen('dating-profile-edit');
 const CHAT = screen('dating-chat');

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../demo/handlers/customer';
 import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { screen } from './roads/road';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -15,7 +16,6 @@ beforeEach(async () => {
   await app.demo('reset');
 });
 
-const screen = (state: string) => `.qv-screen-${state}:not(.ion-page-hidden)`;
 const HOME = screen('hotel-home');
 const ROOMS = screen('hotel-rooms');
 const ROOM = screen('hotel-room');

@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
-import { active, transitionDone } from './roads/road';
-import { hostLogIn } from './roads/ristoSite';
+import { logInOnSheet, screen, transitionDone } from './roads/road';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -13,7 +12,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-const screen = (state: string) => active(`.qv-screen-${state}`);
 const INDEX = screen('hotel-site-index');
 const BOOK = screen('hotel-site-book');
 const MINE = screen('hotel-site-mine');
@@ -123,7 +121,7 @@ describe('the hotel site', () => {
     await shown(page, `${MINE} .hs-login`);
     await checkA11y(page, 'my bookings before the log-in');
     await page.locator(`${MINE} .hs-login`).click();
-    await hostLogIn(page);
+    await logInOnSheet(page);
 
     const booking = page.locator(`${MINE} .hs-booking[data-code="${code}"]`);
     await shown(page, `${MINE} .hs-booking[data-code="${code}"]`);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../demo/handlers/customer';
 import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { screen } from './roads/road';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -12,7 +13,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-const screen = (state: string) => `.qv-screen-${state}:not(.ion-page-hidden)`;
 const HOME = screen('eshop-home');
 
 async function openShop(page: Page) {

@@ -1,9 +1,7 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
 import { FORLI, ymd } from './roads/rental';
-import { logInOnSheet, transitionDone } from './roads/road';
+import { checkScreen, closeAlert, logInOnSheet, screen } from './roads/road';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -13,32 +11,16 @@ afterAll(async () => {
   await app?.close();
 });
 
-const screen = (state: string) => `.qv-screen-${state}:not(.ion-page-hidden)`;
 const HOME = screen('rental-home');
 const RESULTS = screen('rental-results');
 const VEHICLE = screen('rental-vehicle');
 const BOOKINGS = screen('rental-bookings');
-/** Once the page transition is over, nothing on screen fades. */
-async function check(page: Page, where: string) {
-  await transitionDone(page);
-  await checkA11y(page, where);
-}
-
-async function closeAlert(page: Page, title: string): Promise<string> {
-  const alert = page.locator('ion-alert', { hasText: title });
-  await alert.waitFor();
-  const message = await alert.locator('.alert-message').innerText();
-  await alert.locator('button').first().click();
-  await alert.waitFor({ state: 'detached' });
-  return message;
-}
-
 describe('the rental', () => {
   it('finds the nearest branch, books a car with an extra and a protection, pays on PayPal and shows the booking paid', async () => {
     const { page, errors, context } = await openPage(app, { geolocation: FORLI });
     await page.locator('.home-entry[data-code="rental"]').click();
     await page.locator(`${HOME} .rs-type-tile[data-type="car"]`).waitFor();
-    await check(page, 'rental search: type choice');
+    await checkScreen(page, 'rental search: type choice');
     await page.locator(`${HOME} .rs-type-tile[data-type="car"]`).click();
 
     await page.locator(`${HOME} .rs-branch-input`).focus();
@@ -49,13 +31,13 @@ describe('the rental', () => {
     await page.locator(`${HOME} .rs-start-date`).fill(ymd(3));
     await page.locator(`${HOME} .rs-end-date`).fill(ymd(5));
     await page.locator(`${HOME} .rs-start-time`).selectOption('09:30');
-    await check(page, 'rental search: form');
+    await checkScreen(page, 'rental search: form');
     await page.locator(`${HOME} .rs-search`).click();
 
     const panda = page.locator(`${RESULTS} .rs-result[data-vehicle-id="1"]`);
     await panda.waitFor();
     expect(await page.locator(`${RESULTS} .rs-summary-branch`).innerText()).toBe('Forlì Centro');
-    await check(page, 'rental results');
+    await checkScreen(page, 'rental results');
     await panda.click();
 
     await page.locator(`${VEHICLE} .rs-quote-total`).waitFor();
@@ -70,7 +52,7 @@ describe('the rental', () => {
     await logInOnSheet(page);
     await expect.poll(() => page.locator(`${VEHICLE} [name="email"]`).inputValue()).toBe('demo@example.com');
     await page.locator(`${VEHICLE} .rs-accept`).check();
-    await check(page, 'rental vehicle');
+    await checkScreen(page, 'rental vehicle');
     const book = page.locator(`${VEHICLE} .rs-book`);
     await expect.poll(() => book.isEnabled()).toBe(true);
     expect(await book.innerText()).toMatch(/^Prenota e paga \d/);
@@ -88,7 +70,7 @@ describe('the rental', () => {
     expect(await card.locator('.rental-booking-vehicle').innerText()).toBe('Fiat Panda');
     expect(await card.locator('.rental-pay-label').getAttribute('class')).toContain('rental-pay-paid');
     expect(await card.locator('.rental-badge').innerText()).toBe('Confermata');
-    await check(page, 'rental bookings');
+    await checkScreen(page, 'rental bookings');
 
     expect(unexpected(errors)).toEqual([]);
     await context.close();
@@ -107,7 +89,7 @@ describe('the rental', () => {
     const clio = page.locator(`${RESULTS} .rs-result.rs-unavailable[data-vehicle-id="3"]`);
     await clio.waitFor();
     expect(await clio.locator('.rs-not-available').innerText()).toBe('Il veicolo è già prenotato in queste date.');
-    await check(page, 'rental results with a taken car');
+    await checkScreen(page, 'rental results with a taken car');
     await page.locator(`${RESULTS} .rs-summary`).click();
 
     await page.locator(`${HOME} .rental-to-company`).click();
@@ -116,10 +98,10 @@ describe('the rental', () => {
     const branch = screen('rental-location');
     await page.locator(`${branch} iframe.rental-map-big`).waitFor();
     expect(await page.frameLocator(`${branch} iframe.rental-map-big`).locator('circle').count()).toBe(1);
-    await check(page, 'rental branch page');
+    await checkScreen(page, 'rental branch page');
     await page.evaluate(() => history.back());
     await page.locator(`${company} .rental-near-me`).waitFor();
-    await check(page, 'rental company page');
+    await checkScreen(page, 'rental company page');
 
     await page.evaluate(() => history.back());
     await page.locator(`${HOME} .rental-to-bookings`).click();
@@ -133,7 +115,7 @@ describe('the rental', () => {
     const later = (await end.inputValue()).replace(/T(\d\d)/, (_m, h: string) => `T${String((Number(h) + 2) % 24).padStart(2, '0')}`);
     await end.fill(later);
     await page.locator(`${modify} .rental-preview`).waitFor();
-    await check(page, 'rental date change');
+    await checkScreen(page, 'rental date change');
     expect(unexpected(errors)).toEqual([]);
     await context.close();
   });

@@ -3,8 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fullDay } from '../../demo/handlers/ristoSite';
 import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
-import { active, transitionDone } from './roads/road';
-import { hostLogIn } from './roads/ristoSite';
+import { logInOnSheet, screen, transitionDone } from './roads/road';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -14,7 +13,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-const screen = (state: string) => active(`.qv-screen-${state}`);
 const HOME = screen('risto-site-index');
 const BOOK = screen('risto-site-book');
 const MINE = screen('risto-site-mine');
@@ -89,7 +87,7 @@ describe('the restaurant', () => {
     await shown(page, `${MINE} .rs-login`);
     await checkA11y(page, 'my bookings, logged out');
     await page.locator(`${MINE} .rs-login`).click();
-    await hostLogIn(page);
+    await logInOnSheet(page);
 
     const booking = page.locator(`${MINE} .rs-booking[data-code="${code}"]`);
     await booking.waitFor();

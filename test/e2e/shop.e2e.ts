@@ -4,6 +4,7 @@ import { DEMO_PASSWORD } from '../../demo/handlers/customer';
 import { ESHOP_VALUE_ID, reseedShop, type DemoProduct, type DemoVariant } from '../../demo/data/eshop';
 import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { screen } from './roads/road';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -16,7 +17,6 @@ beforeEach(async () => {
   await app.demo('reset');
 });
 
-const screen = (state: string) => `.qv-screen-${state}:not(.ion-page-hidden)`;
 const PRODUCT = screen('eshop-product');
 const CART = screen('eshop-cart');
 const CHECKOUT = screen('eshop-checkout');

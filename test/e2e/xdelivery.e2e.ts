@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
-import { active, transitionDone } from './roads/road';
+import { screen, transitionDone } from './roads/road';
 import { DEMO_PASSWORD } from '../../demo/handlers/customer';
 
 let app: TestApp;
@@ -13,7 +13,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-const screen = (state: string) => active(`.qv-screen-${state}`);
 const HOME = screen('xdelivery-home');
 const CATEGORY = screen('xdelivery-category');
 const CART = screen('xdelivery-cart');

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../../registry/contract';
 import type { NavButton } from '../../shared/commerce';
 import { outcome } from '../../shared/reply';
 import type { DeliveryChoice, DeliveryWay } from '../CommerceProService';
+import { isPosition } from '../deliveryMap';
 import { backOf, cpIcons, failAlertOf, nav, noticeOf, textsOf } from '../screen';
 
 /** What is missing before the order can go on: a text to show, or "" when nothing is. */
@@ -10,6 +11,14 @@ export function deliveryMissing(choice: DeliveryChoice): 'Enter your address.' |
   if (choice.way === 'delivery' && !choice.address.trim()) return 'Enter your address.';
   if (choice.way === 'table' && !choice.table_number.trim()) return 'Enter your table number.';
   return '';
+}
+
+/** The choice as sent: the address only for home delivery, the position only with it. */
+export function deliverySent(choice: DeliveryChoice): DeliveryChoice {
+  const home = choice.way === 'delivery';
+  const sent: DeliveryChoice = { way: choice.way, address: home ? choice.address.trim() : '', table_number: choice.way === 'table' ? choice.table_number.trim() : '' };
+  if (home && isPosition(choice.lat, choice.lng)) Object.assign(sent, { lat: choice.lat, lng: choice.lng });
+  return sent;
 }
 
 export function CommerceProDeliveryController(ctx: ScreenContext) {
@@ -30,36 +39,29 @@ export function CommerceProDeliveryController(ctx: ScreenContext) {
       { way: 'pickup' as DeliveryWay, label: 'Pickup' },
       { way: 'table' as DeliveryWay, label: 'At the table' },
     ],
-    choice: { way: 'delivery', address: '', table_number: '' } as DeliveryChoice,
-    locating: false,
+    choice: { ...cp.draft } as DeliveryChoice,
     get sending() {
       return sending.busy;
     },
-    async locate() {
-      if (scope.locating) return;
-      scope.locating = true;
-      try {
-        const position = await ctx.get('Location').getLocation({ timeoutMs: 10000 });
-        if (ctx.left) return;
-        scope.choice.lat = position.coords.latitude;
-        scope.choice.lng = position.coords.longitude;
-      } catch {
-        if (!ctx.left) notice(t('Your position could not be found.'));
-      } finally {
-        scope.locating = false;
-      }
+    /** The delivery map, to give the courier the customer's position with the address. */
+    showMap() {
+      const missing = deliveryMissing(scope.choice);
+      if (missing) return notice(t(missing));
+      cp.draft = { ...scope.choice };
+      void ctx.go('commerce-pro-deliverymap', { value_id: cp.value_id ?? '' });
     },
     async next() {
       if (sending.busy) return;
       const missing = deliveryMissing(scope.choice);
       if (missing) return notice(t(missing));
-      const choice = { ...scope.choice, address: scope.choice.way === 'delivery' ? scope.choice.address.trim() : '' };
-      const done = await sending.run(() => outcome(cp.delivery(choice)));
+      const done = await sending.run(() => outcome(cp.delivery(deliverySent(scope.choice))));
       if (ctx.left) return;
       if (!done.ok) return failAlert(done.error);
       void ctx.go('commerce-pro-payment', { value_id: cp.value_id ?? '' });
     },
   });
   scope.right_button = nav(t('Next'), 'chevron', () => void scope.next());
+  // What was typed comes back when the customer returns from the map or from the payment step.
+  ctx.onLeave(() => (cp.draft = { ...scope.choice }));
   return scope;
 }

@@ -9,6 +9,7 @@ export const CP = {
   product: cpScreen('product'),
   cart: cpScreen('cart'),
   delivery: cpScreen('delivery'),
+  map: cpScreen('deliverymap'),
   payment: cpScreen('payment'),
   confirmation: cpScreen('confirmation'),
   success: cpScreen('success'),
@@ -61,6 +62,14 @@ export const commercePro: Road<CommerceState> = {
     await toHome(page, CP_ENTRY);
   },
   finished: async (_page, state) => state.paid,
+  // The store's description is back-end HTML: its sheet must show it harmless too.
+  async more(page) {
+    await toHome(page, CP_ENTRY);
+    await page.locator(`${active('.qv-home')} ${CP_ENTRY}`).click();
+    await page.locator(`${CP.home} .cp-store`).click();
+    await page.locator('ion-modal .cp-store-info').waitFor();
+    await page.locator('ion-modal .cp-store-close').click();
+  },
   steps: [
     {
       name: 'shop',

@@ -70,6 +70,8 @@ export const hotel: Road<HotelState> = {
         if (await has(page, BOOKINGS)) await page.locator(`${BOOKINGS} .hotel-bookings-login`).click();
         else await page.locator(`${HOME} .hotel-go-bookings`).click();
         await transitionDone(page);
+        // Under load the sheet may still be on its way: wait for it or for the list before deciding.
+        await page.locator(`${SHEET}, ${BOOKINGS} .hotel-booking-item`).first().waitFor({ timeout: 5_000 }).catch(() => undefined);
         const sheet = page.locator(SHEET);
         if (!(await sheet.count())) return;
         await sheet.locator('.hotel-auth-email input').fill('demo@example.com');

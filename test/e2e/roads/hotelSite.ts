@@ -1,10 +1,8 @@
 /** The hotel site: a search with a child, a room with an extra, the booking with its deposit paid, my bookings after a log-in, the online check-in and a cancellation. */
 import type { Page } from 'playwright-core';
-import { active, back, closeAlerts, has, transitionDone, type Road } from './road';
-import { hostLogIn } from './ristoSite';
+import { active, back, closeAlerts, closeAllAlerts, has, logInOnSheet, screen, transitionDone, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="hotel_site"]';
-const screen = (state: string) => active(`.qv-screen-${state}`);
 const INDEX = screen('hotel-site-index');
 const BOOK = screen('hotel-site-book');
 const MINE = screen('hotel-site-mine');
@@ -37,17 +35,6 @@ const quiet = async (page: Page, selector: string) =>
   (await has(page, selector)) && !(await has(page, `${active('.qv-screen')} ion-spinner`)) && !(await has(page, 'ion-loading'));
 const booking = (state: HotelSiteState) => `${MINE} .hs-booking[data-code="${state.code}"]`;
 
-/** Every alert closed, also one that opens while another closes (a message and a failed reload). */
-async function closeAll(page: Page): Promise<void> {
-  for (let i = 0; i < 8; i += 1) {
-    await page.waitForTimeout(150);
-    const open = await page.locator('ion-alert').count();
-    if (!open) return;
-    await page.locator('ion-alert').nth(open - 1).locator('button').first().click({ timeout: 2_000 }).catch(() => undefined);
-    await page.waitForFunction((n) => document.querySelectorAll('ion-alert').length < n, open, { timeout: 3_000 }).catch(() => undefined);
-  }
-}
-
 const HOME = active('.qv-home');
 
 /**
@@ -56,7 +43,7 @@ const HOME = active('.qv-home');
  */
 async function toHome(page: Page): Promise<void> {
   for (let i = 0; i < 12 && !(await has(page, HOME)); i += 1) {
-    await closeAll(page);
+    await closeAllAlerts(page);
     const button = page.locator(`${active('.qv-screen')} .hs-back`);
     if (await button.count()) {
       await button.first().click();
@@ -69,7 +56,7 @@ async function toHome(page: Page): Promise<void> {
 
 /** The start screen with its search, trying its load again after a failure. */
 async function indexAgain(page: Page): Promise<void> {
-  await closeAll(page);
+  await closeAllAlerts(page);
   await transitionDone(page);
   if (await has(page, `${INDEX} .hs-retry`)) await page.locator(`${INDEX} .hs-retry`).click();
   else if (!(await has(page, INDEX))) await toHome(page);
@@ -190,7 +177,7 @@ export const hotelSite: Road<HotelSiteState> = {
       // Logged out the first time; the walk after the faults finds the customer logged in.
       done: async (page, state) => (await quiet(page, MINE)) && ((await has(page, `${MINE} .hs-login`)) || (await has(page, booking(state)))),
       async again(page) {
-        await closeAll(page);
+        await closeAllAlerts(page);
         await transitionDone(page);
       },
     },
@@ -199,11 +186,11 @@ export const hotelSite: Road<HotelSiteState> = {
       async act(page) {
         if (await has(page, `${MINE} .hs-login`)) {
           await page.locator(`${MINE} .hs-login`).click();
-          await hostLogIn(page);
+          await logInOnSheet(page);
         } else await page.locator(`${MINE} .hs-hd-refresh`).click();
       },
       done: async (page, state) => (await quiet(page, MINE)) && has(page, `${booking(state)} .hs-status-confirmed`),
-      again: (page) => closeAll(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'online check-in',
@@ -214,7 +201,7 @@ export const hotelSite: Road<HotelSiteState> = {
         await page.locator(`${MINE} .hs-hd-refresh`).click();
       },
       done: async (page, state) => (await quiet(page, MINE)) && has(page, `${booking(state)} .hs-checked-in`),
-      again: (page) => closeAll(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'cancel',
@@ -228,12 +215,12 @@ export const hotelSite: Road<HotelSiteState> = {
         const cancelled = await has(page, `${booking(state)} .hs-status-cancelled`);
         if (cancelled) {
           state.cancelled = true;
-          await closeAll(page);
+          await closeAllAlerts(page);
         }
         return cancelled;
       },
       async again(page) {
-        await closeAll(page);
+        await closeAllAlerts(page);
         if (await has(page, MINE)) await page.locator(`${MINE} .hs-hd-refresh`).click();
       },
     },

@@ -1,11 +1,9 @@
 /** The restaurant: home, a table on another day than a full one, a set menu, its deposit paid, my bookings and a cancellation. */
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD } from '../../../demo/handlers/customer';
 import { fullDay } from '../../../demo/handlers/ristoSite';
-import { active, back, closeAlerts, has, toHome, transitionDone, type Road } from './road';
+import { active, back, closeAlerts, closeAllAlerts, has, logInOnSheet, screen, toHome, transitionDone, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="risto_site"]';
-const screen = (state: string) => active(`.qv-screen-${state}`);
 const HOME = screen('risto-site-index');
 const BOOK = screen('risto-site-book');
 const MINE = screen('risto-site-mine');
@@ -37,29 +35,6 @@ async function toRestaurant(page: Page): Promise<void> {
   await transitionDone(page);
   if (await has(page, `${HOME} .rs-retry`)) await page.locator(`${HOME} .rs-retry`).click();
   else if (!(await has(page, HOME))) await toHome(page, ENTRY);
-}
-
-/** Logs the demo customer in on the host's log-in screen, and waits for it to go. */
-export async function hostLogIn(page: Page): Promise<void> {
-  const sheet = page.locator('ion-modal .qv-login');
-  await sheet.waitFor();
-  await sheet.locator('input[name="email"]').fill('demo@example.com');
-  await sheet.locator('input[name="password"]').fill(DEMO_PASSWORD);
-  await sheet.locator('.qv-login-submit').click();
-  await page.locator('ion-modal .qv-login').waitFor({ state: 'detached' });
-}
-
-/** Every alert closed, also one that opens while another closes (a message and a failed reload). */
-async function closeAll(page: Page): Promise<void> {
-  for (let i = 0; i < 8; i += 1) {
-    await page.waitForTimeout(150);
-    const alerts = page.locator('ion-alert');
-    const open = await alerts.count();
-    if (!open) return;
-    // The newest alert lies over the others: close it first.
-    await alerts.nth(open - 1).locator('button').first().click({ timeout: 2_000 }).catch(() => undefined);
-    await page.waitForFunction((n) => document.querySelectorAll('ion-alert').length < n, open, { timeout: 3_000 }).catch(() => undefined);
-  }
 }
 
 /** The day field set anew, so that its change searches again. */
@@ -183,7 +158,7 @@ export const ristoSite: Road<RistoState> = {
       // Logged out the first time; a second walk of the same page finds the customer logged in.
       done: async (page, state) => (await quiet(page, MINE)) && ((await has(page, `${MINE} .rs-login`)) || (await has(page, booking(state)))),
       async again(page) {
-        await closeAll(page);
+        await closeAllAlerts(page);
         if (await has(page, MINE)) await page.locator(`${MINE} .rs-reload`).click();
       },
     },
@@ -192,14 +167,14 @@ export const ristoSite: Road<RistoState> = {
       async act(page, state) {
         if (!state.loggedIn && (await has(page, `${MINE} .rs-login`))) {
           await page.locator(`${MINE} .rs-login`).click();
-          await hostLogIn(page);
+          await logInOnSheet(page);
           state.loggedIn = true;
         } else {
           await page.locator(`${MINE} .rs-reload`).click();
         }
       },
       done: async (page, state) => (await has(page, `${booking(state)} .rs-paid`)) && (await quiet(page, MINE)),
-      again: (page) => closeAll(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'cancel',
@@ -213,12 +188,12 @@ export const ristoSite: Road<RistoState> = {
         const cancelled = await has(page, `${booking(state)} .rs-status-cancelled`);
         if (cancelled) {
           state.cancelled = true;
-          await closeAll(page);
+          await closeAllAlerts(page);
         }
         return cancelled;
       },
       async again(page) {
-        await closeAll(page);
+        await closeAllAlerts(page);
         if (await has(page, MINE)) await page.locator(`${MINE} .rs-reload`).click();
       },
     },

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { TestApp } from '../helpers';
+import { checkA11y } from '../a11y';
 import { DEMO_PASSWORD } from '../../../demo/handlers/customer';
 
 /** One step of a road: a tap or a form, and how to see that it worked. */
@@ -62,6 +63,9 @@ export interface Road<S = unknown> {
 /** The page the customer sees (the kit keeps the pages behind it in the DOM, hidden). */
 export const active = (screen: string) => `${screen}:not(.ion-page-hidden)`;
 
+/** The screen of a state, as the customer sees it. */
+export const screen = (state: string) => active(`.qv-screen-${state}`);
+
 export const count = (page: Page, selector: string) => page.locator(selector).count();
 export const has = async (page: Page, selector: string) => (await count(page, selector)) > 0;
 
@@ -72,6 +76,12 @@ export async function transitionDone(page: Page): Promise<void> {
     undefined,
     { polling: 50, timeout: 15_000 },
   );
+}
+
+/** axe looks at a screen once it has slid in, when nothing on it fades. */
+export async function checkScreen(page: Page, where: string): Promise<void> {
+  await transitionDone(page);
+  await checkA11y(page, where);
 }
 
 export async function back(page: Page): Promise<void> {
@@ -97,6 +107,29 @@ export async function closeAlerts(page: Page): Promise<void> {
   const ok = page.locator('ion-alert button');
   if (await ok.count()) await ok.first().click().catch(() => undefined);
   await page.locator('ion-alert').first().waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
+}
+
+/** Closes the alert holding `title` and gives back its message. */
+export async function closeAlert(page: Page, title: string): Promise<string> {
+  const alert = page.locator('ion-alert', { hasText: title });
+  await alert.waitFor();
+  const message = await alert.locator('.alert-message').innerText();
+  await alert.locator('button').first().click();
+  await alert.waitFor({ state: 'detached' });
+  return message;
+}
+
+/** Every alert closed, also one that opens while another closes (a message and a failed reload). */
+export async function closeAllAlerts(page: Page): Promise<void> {
+  for (let i = 0; i < 8; i += 1) {
+    await page.waitForTimeout(150);
+    const alerts = page.locator('ion-alert');
+    const open = await alerts.count();
+    if (!open) return;
+    // The newest alert lies over the others: close it first.
+    await alerts.nth(open - 1).locator('button').first().click({ timeout: 2_000 }).catch(() => undefined);
+    await page.waitForFunction((n) => document.querySelectorAll('ion-alert').length < n, open, { timeout: 3_000 }).catch(() => undefined);
+  }
 }
 
 /** A JSON list kept on the device, as far as it reads as one. */
