@@ -22,6 +22,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     chunkSizeWarningLimit: 1000,
+    // A chunk loaded by import() is fetched by it: a preload link for the chunk itself is one more
+    // element in the page for nothing (its imports still get theirs).
+    modulePreload: { resolveDependencies: (file, deps) => deps.filter((dep) => dep !== file) },
     rolldownOptions: {
       treeshake: {
         // The kit's component modules only define classes; without this every component ships.

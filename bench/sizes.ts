@@ -86,18 +86,24 @@ export function featureSizes(dist: string): FeatureSize[] {
   const startEntries = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]!);
   const start = closure(startEntries);
 
-  const templates = new Map<string, string[]>();
-  for (const file of start) {
-    for (const m of text(file).matchAll(TEMPLATE_ENTRY)) templates.set(m[1]!, [...(templates.get(m[1]!) ?? []), m[2]!]);
+  // A feature's template loaders sit in an index of their own, loaded with its first screen.
+  const files = readdirSync(assets);
+  const templates = new Map<string, Set<string>>();
+  for (const file of files.filter((f) => f.endsWith('.js'))) {
+    for (const m of text(file).matchAll(TEMPLATE_ENTRY)) {
+      const list = templates.get(m[1]!) ?? new Set<string>();
+      list.add(m[2]!);
+      if (!start.has(file)) list.add(file);
+      templates.set(m[1]!, list);
+    }
   }
 
-  const files = readdirSync(assets);
   const codes = files.map((f) => /^(.+)\.bundle-[^.]+\.js$/.exec(f)?.[1]).filter((c): c is string => Boolean(c));
   const sum = (list: Iterable<string>) => [...list].reduce<Size>((s, f) => add(s, sizeOf(read(f))), ZERO);
   return codes.sort().map((code) => {
     const bundleFile = files.find((f) => f.startsWith(`${code}.bundle-`))!;
     const own = [...closure([bundleFile])].filter((f) => !start.has(f));
-    const tpl = [...closure(templates.get(code) ?? [])].filter((f) => !start.has(f) && !own.includes(f));
+    const tpl = [...closure([...(templates.get(code) ?? [])])].filter((f) => !start.has(f) && !own.includes(f));
     const bundle = sum(own);
     const tplSize = sum(tpl);
     return { code, bundle, templates: tplSize, total: add(bundle, tplSize), files: [...own, ...tpl] };

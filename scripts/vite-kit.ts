@@ -1,12 +1,13 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, relative, sep } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { templateOwner } from '../host/screens/owner';
 
 const ID = 'virtual:qv-kit';
 const PART = 'virtual:qv-kit/part/';
 const FORMS = 'virtual:qv-kit/forms/';
+const OWNER = 'virtual:qv-kit/owner/';
 /**
  * Form controls and pickers: the heaviest of the kit (a select brings the modal, popover, alert and
  * action sheet with it) and never needed for a screen's first look.
@@ -124,6 +125,65 @@ const overlayModule = (lifted: boolean, kit: KitSource | null): string => {
   return `${lines.join('\n')}\n`;
 };
 
+const BINDING_IMPORT = /^import\s*\{([^}]*)\}\s*from\s*['"]@ionic\/vue['"];?[ \t]*$/gm;
+
+/**
+ * Rewrites the app's own imports from the kit's Vue binding so that each component with a module
+ * of its own, and each overlay controller, comes from that module: the binding is part of the
+ * start, and whatever any screen imports from it would ship there too.
+ */
+export function splitBindingImports(code: string, lifted: ReadonlySet<string>): string | null {
+  let changed = false;
+  const out = code.replace(BINDING_IMPORT, (whole, list: string) => {
+    const kept: string[] = [];
+    const moved: string[] = [];
+    const overlays: string[] = [];
+    for (const raw of list.split(',')) {
+      const spec = raw.trim();
+      if (!spec) continue;
+      const name = spec.replace(/^type\s+/, '').split(/\s+as\s+/)[0]!;
+      if (spec.startsWith('type ')) kept.push(spec);
+      else if ((OVERLAY_CONTROLLERS as readonly string[]).includes(name)) overlays.push(spec);
+      else if (lifted.has(name)) moved.push(`import { ${spec} } from ${JSON.stringify(COMPONENT + name)};`);
+      else kept.push(spec);
+    }
+    if (!moved.length && !overlays.length) return whole;
+    changed = true;
+    const lines = [...moved];
+    if (overlays.length) lines.push(`import { ${overlays.join(', ')} } from ${JSON.stringify(OVERLAYS)};`);
+    if (kept.length) lines.push(`import { ${kept.join(', ')} } from '@ionic/vue';`);
+    return lines.join('\n');
+  });
+  return changed ? out : null;
+}
+
+const ICON = 'virtual:qv-icon/';
+const ICON_IMPORT = /\bimport\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+
+/** The kit's icon set: one module of some thousand icons, each a constant holding its picture. */
+function readIcons(root: string): Map<string, string> {
+  const require = createRequire(join(root, 'package.json'));
+  const text = readFileSync(join(dirname(require.resolve('ionicons/icons')), 'index.mjs'), 'utf8');
+  return new Map([...text.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map(([, name, value]) => [name!, value!]));
+}
+
+/**
+ * Rewrites imports from the icon set so that the icons an importer names come from a module of
+ * their own, which lands in the importer's chunk: the set is one module, and the bundler would
+ * otherwise ship every icon any screen uses with each of them.
+ */
+export function splitIconImports(code: string, icons: ReadonlySet<string>): string | null {
+  let changed = false;
+  const out = code.replace(ICON_IMPORT, (whole, list: string) => {
+    const specs = list.split(',').map((spec) => spec.trim()).filter(Boolean);
+    const names = specs.map((spec) => spec.split(/\s+as\s+/)[0]!);
+    if (!names.length || !names.every((name) => icons.has(name))) return whole;
+    changed = true;
+    return `import { ${specs.join(', ')} } from ${JSON.stringify(ICON + [...new Set(names)].sort().join(','))};`;
+  });
+  return changed ? out : null;
+}
+
 /**
  * `virtual:qv-kit` gives, per owner of templates (a feature, the host), loaders of the kit
  * components its templates name: the form controls apart from the rest, as they can come later.
@@ -135,29 +195,52 @@ export function kitPlugin(root: string): Plugin {
   let lifted = false;
   let kit: KitSource | null = null;
   const source = () => (kit ??= readKit(root));
+  let iconSet: Map<string, string> | null = null;
+  const icons = () => (iconSet ??= readIcons(root));
   return {
     name: 'qv-kit',
     configResolved(config) {
       lifted = config.command === 'build';
     },
-    resolveId: (id) => (id === ID || id.startsWith(`${ID}/`) ? `\0${id}` : null),
+    resolveId: (id) => (id === ID || id.startsWith(`${ID}/`) || id.startsWith(ICON) ? `\0${id}` : null),
     transform(code, id) {
-      if (!lifted || id !== source().file) return null;
+      if (!lifted) return null;
+      if (id !== source().file) {
+        // The kit's own components take icons from the set too.
+        if (id.includes('/node_modules/@ionic/core/components/') && code.includes('ionicons/icons')) {
+          const split = splitIconImports(code, new Set(icons().keys()));
+          return split === null ? null : { code: split, map: null };
+        }
+        if (!id.startsWith(root) || id.includes('/node_modules/') || !/\.[cm]?[jt]s$/.test(id)) return null;
+        let out: string | null = null;
+        if (code.includes('@ionic/vue')) out = splitBindingImports(code, new Set(source().wrappers.keys()));
+        if (code.includes('ionicons/icons')) out = splitIconImports(out ?? code, new Set(icons().keys())) ?? out;
+        return out === null ? null : { code: out, map: null };
+      }
       const names = Object.entries(INTERNALS).map(([inner, outer]) => `${inner} as ${outer}`);
       return { code: `${code}\nexport { ${names.join(', ')} };\n`, map: null };
     },
     load(id) {
+      if (id.startsWith(`\0${ICON}`)) {
+        const names = id.slice(ICON.length + 1).split(',');
+        if (!names.every((name) => icons().has(name))) return null;
+        return names.map((name) => `export const ${name} = ${icons().get(name)!};\n`).join('');
+      }
       if (!id.startsWith(`\0${ID}`)) return null;
       const name = id.slice(1);
       if (name === ID) {
-        const loader = (id: string) => `() => import(${JSON.stringify(id)})`;
-        const entries = [...kitComponentsByOwner(root)].map(([owner, names]) => {
-          const now = names.some((n) => !FORM_CONTROLS.has(n)) ? `now: ${loader(PART + owner)}` : '';
-          const forms = names.some((n) => FORM_CONTROLS.has(n)) ? `forms: ${loader(FORMS + owner)}` : '';
-          return `  ${JSON.stringify(owner)}: { ${[now, forms].filter(Boolean).join(', ')} },`;
-        });
+        // The start holds one small loader per owner; the loaders of its parts come with it.
+        const entries = [...kitComponentsByOwner(root).keys()].map((owner) => `  ${JSON.stringify(owner)}: () => import(${JSON.stringify(OWNER + owner)}),`);
         const later = [...new Set([...kitComponentsByOwner(root).values()].flat().filter((n) => FORM_CONTROLS.has(n)))];
         return `export const parts = {\n${entries.join('\n')}\n};\nexport const later = ${JSON.stringify(later)};\n`;
+      }
+      if (name.startsWith(OWNER)) {
+        const owner = name.slice(OWNER.length);
+        const names = kitComponentsByOwner(root).get(owner) ?? [];
+        const loader = (id: string) => `() => import(${JSON.stringify(id)})`;
+        const now = names.some((n) => !FORM_CONTROLS.has(n)) ? `now: ${loader(PART + owner)}` : '';
+        const forms = names.some((n) => FORM_CONTROLS.has(n)) ? `forms: ${loader(FORMS + owner)}` : '';
+        return `export default { ${[now, forms].filter(Boolean).join(', ')} };\n`;
       }
       if (name === OVERLAYS) return overlayModule(lifted, source());
       if (name.startsWith(PART) || name.startsWith(FORMS)) {

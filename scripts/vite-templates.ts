@@ -1,18 +1,70 @@
+import { existsSync, readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { join, relative, sep } from 'node:path';
 import { compile } from '@vue/compiler-dom';
 import type { Plugin } from 'vite';
+import { templateOwner } from '../host/screens/owner';
 
 const QUERY = '?render';
+const INDEX = 'virtual:qv-templates';
+const OWNER = 'virtual:qv-templates/owner/';
+
+function htmlUnder(dir: string, deep: boolean): string[] {
+  if (!existsSync(dir)) return [];
+  let out: string[] = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory() && deep) out = out.concat(htmlUnder(path, deep));
+    else if (entry.isFile() && entry.name.endsWith('.html')) out.push(path);
+  }
+  return out;
+}
+
+/** Every screen template under its path from the root ("features/eshop/assets/templates/l1/home.html"), by owner. */
+export function templatesByOwner(root: string): Map<string, string[]> {
+  const features = join(root, 'features');
+  const files = [
+    ...(existsSync(features) ? readdirSync(features, { withFileTypes: true }) : [])
+      .filter((d) => d.isDirectory())
+      .flatMap((d) => htmlUnder(join(features, d.name, 'assets/templates'), true)),
+    ...htmlUnder(join(root, 'host/templates'), false),
+  ];
+  const byOwner = new Map<string, string[]>();
+  for (const file of files.map((f) => relative(root, f).split(sep).join('/')).sort()) {
+    const owner = templateOwner(file);
+    byOwner.set(owner, [...(byOwner.get(owner) ?? []), file]);
+  }
+  return byOwner;
+}
 
 /**
  * Screen templates are plain HTML files with Vue bindings. Importing one with `?render` gives its
  * compiled render function; compiling here keeps the runtime compiler out of the app.
+ *
+ * `virtual:qv-templates` lists every template path and, per owner (a feature, the host), a loader
+ * of that owner's template index: the start carries the paths only, and a feature's loaders come
+ * with its first screen.
  */
 export function templatePlugin(): Plugin {
+  let root = process.cwd();
   return {
     name: 'qv-templates',
     enforce: 'pre',
+    configResolved(config) {
+      root = config.root;
+    },
+    resolveId: (id) => (id === INDEX || id.startsWith(OWNER) ? `\0${id}` : null),
     async load(id) {
+      if (id === `\0${INDEX}`) {
+        const byOwner = templatesByOwner(root);
+        const owners = [...byOwner.keys()].map((owner) => `  ${JSON.stringify(owner)}: () => import(${JSON.stringify(OWNER + owner)}),`);
+        return `export const paths = ${JSON.stringify([...byOwner.values()].flat())};\nexport const owners = {\n${owners.join('\n')}\n};\n`;
+      }
+      if (id.startsWith(`\0${OWNER}`)) {
+        const paths = templatesByOwner(root).get(id.slice(OWNER.length + 1)) ?? [];
+        const loaders = paths.map((path) => `  ${JSON.stringify(path)}: () => import(${JSON.stringify(`/${path}${QUERY}`)}).then((m) => m.render),`);
+        return `export default {\n${loaders.join('\n')}\n};\n`;
+      }
       if (!id.endsWith(QUERY)) return null;
       const file = id.slice(0, -QUERY.length);
       const source = await readFile(file, 'utf8');

@@ -36,7 +36,7 @@ export class DatingUi {
   async alert(message: string, title: string = TEXTS.title): Promise<void> {
     if (this.injector.has('Dialog')) return this.injector.get('Dialog').alert(title, message, 'OK', -1);
     // Loaded only where no host dialog exists.
-    const { alertController } = await import('@ionic/vue');
+    const { alertController } = await import('virtual:qv-kit/overlays');
     const alert = await alertController.create({ header: title, message, buttons: ['OK'] });
     await alert.present();
     await alert.onDidDismiss();

@@ -1,11 +1,11 @@
-import { alertController } from '@ionic/vue';
 import type { Scanner } from '../../registry/contract';
+import { overlayKit } from '../screens/overlayKit';
 
 /** No camera here: a sheet where the code is typed. Rejects when cancelled or left empty. */
 export function createScanner(translate: (text: string) => string = (t) => t): Scanner {
   return {
     async scan() {
-      const alert = await alertController.create({
+      const alert = await (await overlayKit()).alertController.create({
         header: translate('Scan a code'),
         inputs: [{ name: 'code', type: 'text', attributes: { 'aria-label': translate('Code') } }],
         buttons: [

@@ -4,6 +4,7 @@ import { later, parts } from 'virtual:qv-kit';
 import { templateOwner } from './owner';
 import { kitArrivals } from './kitState';
 import { loadSanitizer } from '../components/sanitizer';
+import { whenQuiet } from '../services/quiet';
 
 let target: App | null = null;
 // The page frame and the plain list are part of the start (the home draws with them).
@@ -64,11 +65,29 @@ export function registerKitComponents(app: App): void {
   register({ ...known });
 }
 
-function loadPart(key: string, load: (() => Promise<{ default: Record<string, Component> }>) | undefined): Promise<void> {
-  if (!load) return Promise.resolve();
+type Parts = Awaited<ReturnType<(typeof parts)[string]>>['default'];
+const owners = new Map<string, Promise<Parts>>();
+
+/** The loaders of an owner's kit parts, fetched once. */
+function partsOf(owner: string): Promise<Parts> {
+  let found = owners.get(owner);
+  if (!found) {
+    const load = parts[owner];
+    found = load ? load().then((m) => m.default) : Promise.resolve({});
+    // A failed load (network) may be retried later.
+    found.catch(() => owners.delete(owner));
+    owners.set(owner, found);
+  }
+  return found;
+}
+
+function loadPart(owner: string, kind: keyof Parts): Promise<void> {
+  const key = `${owner} ${kind}`;
   let done = loading.get(key);
   if (!done) {
-    done = load().then((part) => register(part.default));
+    done = partsOf(owner).then((found) => found[kind]?.()).then((part) => {
+      if (part) register(part.default);
+    });
     // A failed load (network) may be retried later.
     done.catch(() => loading.delete(key));
     loading.set(key, done);
@@ -78,16 +97,16 @@ function loadPart(key: string, load: (() => Promise<{ default: Record<string, Co
 
 /** Registers the kit components that the template's owner names, but for its form controls. */
 export function loadKitFor(path: string): Promise<void> {
-  const owner = templateOwner(path);
-  return loadPart(owner, parts[owner]?.now);
+  return loadPart(templateOwner(path), 'now');
 }
 
 /**
- * What a template needs but not for its first look, asked for beside it but not waited for: the
- * form controls its owner names (their stand-ins draw them as they arrive) and the sanitiser (what
- * reads it draws again).
+ * What a template needs but not for its first look, not waited for: the form controls its owner
+ * names (their stand-ins draw them as they arrive) and the sanitiser (what reads it draws again).
+ * A first screen's calls and their drawing come first: both are large and would hold them up.
  */
 export function loadLater(path: string): Promise<void> {
   const owner = templateOwner(path);
-  return Promise.all([loadPart(`${owner} forms`, parts[owner]?.forms), loadSanitizer()]).then(() => undefined);
+  const ready = loading.has(`${owner} forms`) ? Promise.resolve() : whenQuiet();
+  return ready.then(() => Promise.all([loadPart(owner, 'forms'), loadSanitizer()])).then(() => undefined);
 }

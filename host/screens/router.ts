@@ -3,7 +3,6 @@ import type { Router } from 'vue-router';
 import type { FeatureRegistry } from '../../registry/Features';
 import type { RegisteredFeature } from '../../registry/types';
 import { HomeScreen } from './home/HomeScreen';
-import { NotificationsScreen } from './home/NotificationsScreen';
 import { prepareScreen, screenComponent } from './ScreenHost';
 
 /** Route records become router routes; "eshop/mobile_catalog/product/value_id/:value_id" keeps its parameters. */
@@ -30,7 +29,7 @@ export function createAppRouter(features: FeatureRegistry): Router {
     routes: [
       { path: '/', redirect: '/home' },
       { path: '/home', name: 'home', component: HomeScreen },
-      { path: '/push/value_id/:value_id', name: 'host-notifications', component: NotificationsScreen },
+      { path: '/push/value_id/:value_id', name: 'host-notifications', component: () => import('./home/NotificationsScreen').then((m) => m.NotificationsScreen) },
     ],
   });
   for (const feature of features.all()) addFeatureRoutes(router, feature);

@@ -1,19 +1,32 @@
 import type { RenderFunction } from 'vue';
+import { owners, paths } from 'virtual:qv-templates';
+import { templateOwner } from './owner';
 
 export type TemplateLoader = () => Promise<RenderFunction>;
 
 /**
  * Every screen template of the app, compiled at build time and kept under its full path
- * ("features/eshop/assets/templates/l1/home.html"). Each loads with the first screen that needs it.
+ * ("features/eshop/assets/templates/l1/home.html"). Each loads with the first screen that needs it;
+ * the loaders of an owner's templates come with the first of them.
  */
-const loaders: Record<string, TemplateLoader> = Object.fromEntries(
-  Object.entries(
-    import.meta.glob<RenderFunction>(['/features/*/assets/templates/**/*.html', '/host/templates/*.html'], {
-      query: '?render',
-      import: 'render',
-    }),
-  ).map(([path, load]) => [path.slice(1), load]),
-);
+const indexes = new Map<string, Promise<Record<string, TemplateLoader>>>();
+
+function loaderOf(path: string): Promise<TemplateLoader> {
+  const owner = templateOwner(path);
+  let index = indexes.get(owner);
+  if (!index) {
+    const load = owners[owner];
+    index = load ? load().then((m) => m.default) : Promise.resolve({});
+    // A failed load (network) may be retried by the next screen.
+    index.catch(() => indexes.delete(owner));
+    indexes.set(owner, index);
+  }
+  return index.then((loaders) => {
+    const loader = loaders[path];
+    if (!loader) throw new Error(`Template "${path}" is not in the template cache`);
+    return loader;
+  });
+}
 
 const loaded = new Map<string, RenderFunction>();
 
@@ -32,11 +45,11 @@ export function templatePath(code: string, key: string): string {
 }
 
 export function hasTemplate(path: string): boolean {
-  return path in loaders;
+  return paths.includes(path);
 }
 
 export function templatePaths(): string[] {
-  return Object.keys(loaders);
+  return [...paths];
 }
 
 /** The render function if it is already loaded. */
@@ -45,12 +58,11 @@ export function cachedTemplate(path: string): RenderFunction | undefined {
 }
 
 export async function loadTemplate(path: string): Promise<RenderFunction> {
-  const load = loaders[path];
-  if (!load) throw new Error(`Template "${path}" is not in the template cache`);
+  if (!Object.hasOwn(owners, templateOwner(path))) throw new Error(`Template "${path}" is not in the template cache`);
   const needs = onUse(path);
   const done = loaded.get(path);
   if (done) return done;
-  const [render] = await Promise.all([load(), needs]);
+  const [render] = await Promise.all([loaderOf(path).then((load) => load()), needs]);
   loaded.set(path, render);
   return render;
 }

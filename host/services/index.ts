@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router';
 import type { AppModule } from '../../registry/starter';
 import { createRequestService } from './RequestService';
+import { countCalls } from './quiet';
 import { createCustomer } from './Customer';
 import { createLoginSheet } from './loginSheet';
 import { createEventBus } from './Events';
@@ -27,10 +28,12 @@ export function registerHostServices(module: AppModule) {
   const events = createEventBus();
   const translator = createTranslator({ storage });
   const browser = createInAppBrowser();
-  const request = createRequestService({
-    baseUrl: () => window.BASE_URL ?? '',
-    translate: (text) => translator.instant(text, 'request'),
-  });
+  const request = countCalls(
+    createRequestService({
+      baseUrl: () => window.BASE_URL ?? '',
+      translate: (text) => translator.instant(text, 'request'),
+    }),
+  );
   const customer = createCustomer({ request, events, openLoginSheet: createLoginSheet(translator) });
   const navigation = createNavigation();
 

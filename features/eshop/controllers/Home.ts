@@ -384,10 +384,7 @@ export function EshopHomeController(ctx: ScreenContext) {
       }
       scope.pl = isProductLayout(stored) ? stored : defaultLayout(scope.settings?.layout);
     }
-    const first = load(true);
-    // The amount format is made while the first page is on its way, not during its draw.
-    eshop.decimals(0);
-    await first;
+    await load(true);
   }
 
   void enter();

@@ -1,0 +1,50 @@
+import type { RequestOptions, RequestService } from '../../registry/contract';
+
+let inFlight = 0;
+let waiting: (() => void)[] = [];
+
+const nextFrame = () =>
+  new Promise<void>((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return void setTimeout(resolve, 0);
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+
+function settle(): void {
+  if (inFlight > 0 || !waiting.length) return;
+  const ready = waiting;
+  waiting = [];
+  for (const resolve of ready) resolve();
+}
+
+/** Counts the calls in flight of a request service, for `whenQuiet`. */
+export function countCalls(request: RequestService): RequestService {
+  const count = <T>(call: Promise<T>): Promise<T> => {
+    inFlight += 1;
+    const done = () => {
+      inFlight -= 1;
+      settle();
+    };
+    call.then(done, done);
+    return call;
+  };
+  return {
+    get: <T>(path: string, options?: RequestOptions) => count(request.get<T>(path, options)),
+    post: <T>(path: string, options?: RequestOptions) => count(request.post<T>(path, options)),
+  };
+}
+
+/**
+ * Settles once no call is in flight and a frame has been drawn since: a screen has drawn what its
+ * first calls brought (the call a reply leads to is already on its way by then). A slow call holds
+ * it up for `longest` ms at most.
+ */
+export function whenQuiet(longest = 2000): Promise<void> {
+  const quiet = (async () => {
+    for (;;) {
+      if (inFlight > 0) await new Promise<void>((resolve) => waiting.push(resolve));
+      await nextFrame();
+      if (inFlight === 0) return;
+    }
+  })();
+  return Promise.race([quiet, new Promise<void>((resolve) => setTimeout(resolve, longest))]);
+}
