@@ -13,7 +13,11 @@ export const MP_CONTEXT = 'marketplace';
 export const MP_BASE = 'marketplace/mobile_view/';
 
 /** Actions that only read; every other action posts. */
-export const MP_GETS: string[] = ['home', 'store', 'orders', 'order'];
+export const MP_GETS: readonly string[] = [
+  'home', 'store', 'orders', 'order',
+  'bookings', 'qr_codes', 'booking_form',
+  'products', 'product', 'accommodations', 'accommodation', 'notification',
+];
 
 type Reply = Record<string, unknown>;
 

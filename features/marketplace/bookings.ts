@@ -86,9 +86,6 @@ export function bookingCalls(mp: Pick<Marketplace, 'call'>) {
 
 export type BookingCalls = ReturnType<typeof bookingCalls>;
 
-/** The reads among the calls above (they go as GET). */
-export const BOOKING_GETS = ['bookings', 'qr_codes', 'booking_form'] as const;
-
 const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 export function eventsInfoOf(reply: BookingsReply): EventsInfo {

@@ -1,13 +1,8 @@
 import { obj, str } from '../shared/recordValues';
 import { accommodationFields, readAccommodation, readAccommodationEntries, readProductChoices, type Accommodation, type AccommodationEntry, type ProductChoice } from './accommodations';
-import { MP_GETS, type Marketplace } from './MarketplaceService';
+import type { Marketplace } from './MarketplaceService';
 import { productFields, readOwnerProducts, readProductDraft, type OwnerProduct, type ProductDraft, type SaleLabels } from './products';
 import type { Id } from './types';
-
-/** The reads of the owner's products, accommodations and notice go as GET. */
-for (const action of ['products', 'product', 'accommodations', 'accommodation', 'notification']) {
-  if (!MP_GETS.includes(action)) MP_GETS.push(action);
-}
 
 /** The id a form's address carries for a record that does not exist yet. */
 export const NEW_ID = '0';

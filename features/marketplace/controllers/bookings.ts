@@ -3,8 +3,6 @@ import type { ScreenContext } from '../../../registry/contract';
 import type { AppModule } from '../../../registry/starter';
 import { ProductOptionsForm } from '../../shared/optionsForm';
 import { translateDayMonthWith } from '../../shared/dayMonth';
-import { BOOKING_GETS } from '../bookings';
-import { MP_GETS } from '../MarketplaceService';
 import { tpl } from '../screen';
 import type { Id } from '../types';
 import { MarketplaceBookingsController } from './BookingsCalendar';
@@ -13,8 +11,6 @@ import { MarketplaceQrCodeController } from './QrCode';
 
 /** The bookings calendar, the booking form and the QR codes sheet, on the module's bundle. */
 export function registerBookingScreens(app: AppModule): void {
-  // These screens' reads go as GET like the module's others.
-  for (const action of BOOKING_GETS) if (!MP_GETS.includes(action)) MP_GETS.push(action);
   app
     .controller('MarketplaceBookingsController', MarketplaceBookingsController)
     .controller('MarketplaceBookingFormController', MarketplaceBookingFormController)
