@@ -30,7 +30,7 @@ function urlPattern(code: string): RegExp {
   );
 }
 
-function checkRoute(record: FeatureRecord, route: RouteRecord): void {
+function checkRoute(record: FeatureRecord, route: RouteRecord, url: RegExp): void {
   const fail = (rule: string): never => {
     throw new FeatureRecordError(record.code, route.state || '(no state)', rule);
   };
@@ -41,7 +41,7 @@ function checkRoute(record: FeatureRecord, route: RouteRecord): void {
     fail(`state must be "${statePrefixes[0]}-" followed by the screen name`);
   }
   if (!CONTROLLER.test(route.controller)) fail('controller must be a capitalised name ending in "Controller"');
-  if (!urlPattern(record.code).test(route.url)) {
+  if (!url.test(route.url)) {
     fail(
       `url "${route.url}" must be "${moduleWord(record.code)}/mobile_<area>/<action>/value_id/:value_id" ` +
         'followed by at most one "/<name>_id/:<name>_id"',
@@ -69,8 +69,10 @@ export function validateRecord(record: FeatureRecord, bundles: readonly string[]
     fail(`desktop_uri must be "${moduleWord(code)}/application/" or null`);
   }
   const states = new Set<string>();
+  // Made once a record: every feature registers at start.
+  const url = urlPattern(code);
   for (const route of record.routes) {
-    checkRoute(record, route);
+    checkRoute(record, route, url);
     if (states.has(route.state)) throw new FeatureRecordError(code, route.state, 'state is used twice');
     states.add(route.state);
   }

@@ -58,14 +58,23 @@ export function featureScriptsPlugin(root: string): Plugin {
           return html.replace(PLACEHOLDER, codes.map((code) => tag(`/features/${code}/${code}.ts`, code)).join('\n    '));
         }
         const chunks = Object.values(ctx.bundle);
+        const imports = new Set<string>();
         const scripts = codes.map((code) => {
           const chunk = chunks.find(
             (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith(`/features/${code}/${code}.ts`),
           );
-          if (!chunk) throw new Error(`No built registration script for feature "${code}"`);
+          if (!chunk || chunk.type !== 'chunk') throw new Error(`No built registration script for feature "${code}"`);
+          for (const file of chunk.imports) imports.add(file);
           return tag(`/${chunk.fileName}`, code);
         });
-        return html.replace(PLACEHOLDER, scripts.join('\n    '));
+        // What the registration scripts import is fetched with the main script's own imports, not
+        // found only when the first of them runs.
+        const preloads = [...imports]
+          .filter((file) => !html.includes(`/${file}"`))
+          .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`);
+        return html
+          .replace(PLACEHOLDER, scripts.join('\n    '))
+          .replace('</head>', `${preloads.map((link) => `  ${link}\n`).join('')}  </head>`);
       },
     },
   };

@@ -13,6 +13,7 @@ import type { RouteRecord } from '../../registry/types';
 import { Features } from '../../registry/Features';
 import { starter } from '../../registry/starter';
 import { failureMessage } from '../services/failure';
+import { whileScreenPrepares } from '../services/quiet';
 import { createScreenContext, type Navigation } from './context';
 import { cachedTemplate, loadTemplate, templatePath } from './templates';
 import { templateComponent } from './render';
@@ -28,11 +29,14 @@ export const SCREEN_TEXTS = {
 /** Loads what a screen needs before its controller runs: the feature's bundle and the template. */
 export async function prepareScreen(code: string, route: RouteRecord): Promise<RenderFunction> {
   // A feature with an account needs to know about a session first, as its controller reads it.
-  const [render] = await Promise.all([
-    loadTemplate(templatePath(code, route.template)),
-    Features.loadBundle(code),
-    Features.get(code)?.record.use_account ? accountChecked() : null,
-  ]);
+  // What can wait for a quiet page waits for the controller's first calls too.
+  const [render] = await whileScreenPrepares(
+    Promise.all([
+      loadTemplate(templatePath(code, route.template)),
+      Features.loadBundle(code),
+      Features.get(code)?.record.use_account ? accountChecked() : null,
+    ]),
+  );
   if (!starter.hasController(route.controller)) {
     throw new Error(`Controller "${route.controller}" of feature "${code}" is not registered by its bundle`);
   }

@@ -1,7 +1,9 @@
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
-import type { Router } from 'vue-router';
+import type { RouteLocationNormalized, Router } from 'vue-router';
 import type { FeatureRegistry } from '../../registry/Features';
 import type { RegisteredFeature } from '../../registry/types';
+import { moduleWord } from '../../registry/validate';
+import { whenQuiet } from '../services/quiet';
 import { HomeScreen } from './home/HomeScreen';
 import { prepareScreen, screenComponent } from './ScreenHost';
 
@@ -23,6 +25,11 @@ export function addFeatureRoutes(router: Router, feature: RegisteredFeature): vo
   }
 }
 
+/**
+ * The app's router. Making a route costs a little and every feature has several, so the first
+ * screen waits only for the routes of its own feature: the others are added once it is quiet, or
+ * at once when a navigation asks for one before that.
+ */
 export function createAppRouter(features: FeatureRegistry): Router {
   const router = createRouter({
     history: createWebHashHistory(),
@@ -32,8 +39,37 @@ export function createAppRouter(features: FeatureRegistry): Router {
       { path: '/push/value_id/:value_id', name: 'host-notifications', component: () => import('./home/NotificationsScreen').then((m) => m.NotificationsScreen) },
     ],
   });
-  for (const feature of features.all()) addFeatureRoutes(router, feature);
-  features.onRegister((feature) => addFeatureRoutes(router, feature));
-  router.addRoute({ path: '/:unknown(.*)*', redirect: '/home' });
+
+  // A feature's addresses all start with its module word ("bookingpro/mobile_...").
+  const pending = new Map<string, RegisteredFeature>();
+  const add = (feature: RegisteredFeature) => {
+    pending.delete(moduleWord(feature.record.code));
+    addFeatureRoutes(router, feature);
+  };
+  const addAll = () => [...pending.values()].forEach(add);
+  for (const feature of features.all()) pending.set(moduleWord(feature.record.code), feature);
+  features.onRegister(add);
+
+  // A navigation by name or an address resolved by the app finds every route in place.
+  for (const method of ['push', 'replace', 'resolve'] as const) {
+    const original = router[method].bind(router) as (...args: unknown[]) => unknown;
+    (router as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
+      addAll();
+      return original(...args);
+    };
+  }
+  // The browser's own moves (start, back, a link) come here while a feature's routes are missing.
+  router.addRoute({
+    path: '/:unknown(.*)*',
+    component: HomeScreen,
+    beforeEnter: (to: RouteLocationNormalized) => {
+      if (!pending.size) return '/home';
+      const owner = pending.get(to.path.split('/')[1] ?? '');
+      if (owner) add(owner);
+      else addAll();
+      return to.fullPath;
+    },
+  });
+  void whenQuiet().then(addAll);
   return router;
 }

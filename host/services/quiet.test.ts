@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { RequestService } from '../../registry/contract';
-import { countCalls, whenQuiet } from './quiet';
+import { countCalls, whenQuiet, whileScreenPrepares } from './quiet';
 
 /** A request service whose calls answer when the test says so. */
 function manualService() {
@@ -24,6 +24,23 @@ describe('whenQuiet', () => {
     await later(30);
     expect(quiet).toBe(false);
     answerAll(); // the first answers and its reply sends the second
+    await later(30);
+    expect(quiet).toBe(false);
+    answerAll();
+    await later(30);
+    expect(quiet).toBe(true);
+  });
+
+  it('waits for a screen being prepared and for the calls its controller then sends', async () => {
+    const { service, answerAll } = manualService();
+    let quiet = false;
+    let ready!: () => void;
+    // The controller runs once the screen is prepared and sends its first call at once.
+    void whileScreenPrepares(new Promise<void>((resolve) => (ready = resolve))).then(() => service.get('first'));
+    void whenQuiet(5000).then(() => (quiet = true));
+    await later(30);
+    expect(quiet).toBe(false);
+    ready();
     await later(30);
     expect(quiet).toBe(false);
     answerAll();

@@ -1,6 +1,8 @@
 import type { RequestOptions, RequestService } from '../../registry/contract';
 
 let inFlight = 0;
+/** Screens still loading what they need: their first calls are still to come. */
+let preparing = 0;
 let waiting: (() => void)[] = [];
 
 const nextFrame = () =>
@@ -9,8 +11,10 @@ const nextFrame = () =>
     requestAnimationFrame(() => setTimeout(resolve, 0));
   });
 
+const busy = () => inFlight + preparing > 0;
+
 function settle(): void {
-  if (inFlight > 0 || !waiting.length) return;
+  if (busy() || !waiting.length) return;
   const ready = waiting;
   waiting = [];
   for (const resolve of ready) resolve();
@@ -33,17 +37,28 @@ export function countCalls(request: RequestService): RequestService {
   };
 }
 
+/** Holds `whenQuiet` back while a screen loads what it needs before its controller runs. */
+export function whileScreenPrepares<T>(work: Promise<T>): Promise<T> {
+  preparing += 1;
+  const done = () => {
+    preparing -= 1;
+    settle();
+  };
+  work.then(done, done);
+  return work;
+}
+
 /**
- * Settles once no call is in flight and a frame has been drawn since: a screen has drawn what its
+ * Settles once no screen is being prepared, no call is in flight and a frame has been drawn since: a screen has drawn what its
  * first calls brought (the call a reply leads to is already on its way by then). A slow call holds
  * it up for `longest` ms at most.
  */
 export function whenQuiet(longest = 2000): Promise<void> {
   const quiet = (async () => {
     for (;;) {
-      if (inFlight > 0) await new Promise<void>((resolve) => waiting.push(resolve));
+      if (busy()) await new Promise<void>((resolve) => waiting.push(resolve));
       await nextFrame();
-      if (inFlight === 0) return;
+      if (!busy()) return;
     }
   })();
   return Promise.race([quiet, new Promise<void>((resolve) => setTimeout(resolve, longest))]);
