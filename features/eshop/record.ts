@@ -13,7 +13,7 @@ export const eshopRecord: FeatureRecord = {
   model: 'Eshop_Model_Eshop',
   desktop_uri: 'eshop/application/',
   routes: [
-    { ...route('eshop-home', 'EshopHomeController', 'eshop/mobile_catalog/bootstrap/value_id/:value_id', 'l1/home.html'), root: true, next: ['eshop-product', 'eshop-cart'] },
+    { ...route('eshop-home', 'EshopHomeController', 'eshop/mobile_catalog/bootstrap/value_id/:value_id', 'l1/home.html'), root: true, next: ['eshop-product'] },
     { ...route('eshop-product', 'EshopProductController', 'eshop/mobile_catalog/product/value_id/:value_id/product_id/:product_id', 'l1/product.html'), next: ['eshop-cart'] },
     { ...route('eshop-cart', 'EshopCartController', 'eshop/mobile_checkout/quote/value_id/:value_id', 'l1/cart.html'), next: ['eshop-checkout'] },
     { ...route('eshop-checkout', 'EshopCheckoutController', 'eshop/mobile_checkout/place/value_id/:value_id', 'l1/checkout.html'), next: ['eshop-order'] },
