@@ -1,12 +1,16 @@
 import type { AppModule } from '../../../registry/starter';
-import { placeholderScreen } from './Placeholder';
+import { MarketplaceAccommodationFormController } from './AccommodationForm';
+import { MarketplaceAccommodationsController } from './Accommodations';
+import { MarketplaceNotificationController } from './Notification';
+import { MarketplaceProductFormController } from './ProductForm';
+import { MarketplaceProductsController } from './ProductList';
 
 /** The products, the accommodations and the notice to all users, on the module's bundle. */
 export function registerProductScreens(app: AppModule): void {
   app
-    .controller('MarketplaceProductsController', placeholderScreen('Products'))
-    .controller('MarketplaceProductFormController', placeholderScreen('Products'))
-    .controller('MarketplaceAccommodationsController', placeholderScreen('Accommodations'))
-    .controller('MarketplaceAccommodationFormController', placeholderScreen('Accommodations'))
-    .controller('MarketplaceNotificationController', placeholderScreen('Notify All Users'));
+    .controller('MarketplaceProductsController', MarketplaceProductsController)
+    .controller('MarketplaceProductFormController', MarketplaceProductFormController)
+    .controller('MarketplaceAccommodationsController', MarketplaceAccommodationsController)
+    .controller('MarketplaceAccommodationFormController', MarketplaceAccommodationFormController)
+    .controller('MarketplaceNotificationController', MarketplaceNotificationController);
 }

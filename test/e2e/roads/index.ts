@@ -29,6 +29,7 @@ import { hotel } from './hotel';
 import { xdelivery } from './xdelivery';
 import { marketplace } from './marketplace';
 import { marketplaceBookings } from './marketplaceBookings';
+import { marketplaceProducts } from './marketplaceProducts';
 
 export const ROADS: Road[] = [
   eshop,
@@ -48,4 +49,5 @@ export const ROADS: Road[] = [
   catalogpro,
   marketplace,
   marketplaceBookings,
+  marketplaceProducts,
 ];

@@ -1,7 +1,7 @@
 /** The delivery shop: a category, a product into the cart, a coupon, the checkout with log-in, a time, and a card payment. */
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../../demo/handlers/customer';
-import { active, has, toHome, transitionDone, type Road } from './road';
+import { active, closeAllAlerts, has, type Road, toHome, transitionDone } from './road';
 
 const ENTRY = '.home-entry[data-value-id="2301"]';
 const TILE = `${active('.qv-home')} ${ENTRY}`;
@@ -23,18 +23,6 @@ const SPINNERS = [HOME, CATEGORY, CART, CHECKOUT, PAYMENT, 'ion-modal'].map((s) 
 
 const quiet = async (page: Page, selector: string) => (await has(page, selector)) && !(await has(page, `${active('.qv-screen')} .xd-loading`));
 
-/** Every alert closed, the newest first. */
-async function closeAll(page: Page): Promise<void> {
-  for (let i = 0; i < 6; i += 1) {
-    await page.waitForTimeout(150);
-    const alerts = page.locator('ion-alert');
-    const open = await alerts.count();
-    if (!open) return;
-    await alerts.nth(open - 1).locator('button').first().click({ timeout: 2_000 }).catch(() => undefined);
-    await page.waitForFunction((n) => document.querySelectorAll('ion-alert').length < n, open, { timeout: 3_000 }).catch(() => undefined);
-  }
-}
-
 async function closeSheet(page: Page): Promise<void> {
   if (await has(page, `${SHEET} [data-xd="close-product"]`)) {
     await page.locator(`${SHEET} [data-xd="close-product"]`).click();
@@ -44,7 +32,7 @@ async function closeSheet(page: Page): Promise<void> {
 
 /** To the shop's home with its categories, entering it again after a failed load. */
 async function toShop(page: Page): Promise<void> {
-  await closeAll(page);
+  await closeAllAlerts(page);
   await closeSheet(page);
   await transitionDone(page);
   if (await has(page, `${HOME} [data-xd="retry"]`)) await page.locator(`${HOME} [data-xd="retry"]`).click();
@@ -55,7 +43,7 @@ async function toShop(page: Page): Promise<void> {
 }
 
 async function retryOn(page: Page, where: string): Promise<void> {
-  await closeAll(page);
+  await closeAllAlerts(page);
   if (await has(page, `${where} [data-xd="retry"]`)) await page.locator(`${where} [data-xd="retry"]`).click();
 }
 
@@ -91,11 +79,11 @@ export const xdelivery: Road<XDeliveryState> = {
   silent: [],
   state: () => ({ loggedIn: false }),
   async start(page) {
-    await closeAll(page);
+    await closeAllAlerts(page);
     await closeSheet(page);
     await toHome(page, ENTRY);
     // Going back may pass the checkout again, which says that the cart is empty now.
-    await closeAll(page);
+    await closeAllAlerts(page);
   },
   steps: [
     {
@@ -113,7 +101,7 @@ export const xdelivery: Road<XDeliveryState> = {
       },
       done: (page) => quiet(page, `${CATEGORY} .xd-product`),
       async again(page) {
-        await closeAll(page);
+        await closeAllAlerts(page);
         if (await has(page, CATEGORY)) {
           await page.goBack();
           await transitionDone(page);
@@ -128,7 +116,7 @@ export const xdelivery: Road<XDeliveryState> = {
       },
       done: async (page) => (await has(page, `${SHEET} [data-xd="add"]`)) || (await has(page, `${SHEET} [data-xd="in-cart"]`)),
       async again(page) {
-        await closeAll(page);
+        await closeAllAlerts(page);
         await closeSheet(page);
         if (!(await has(page, `${CATEGORY} .xd-product`))) {
           await page.goBack();
@@ -146,7 +134,7 @@ export const xdelivery: Road<XDeliveryState> = {
       },
       done: (page) => has(page, `${SHEET} [data-xd="in-cart"]`),
       async again(page) {
-        await closeAll(page);
+        await closeAllAlerts(page);
         if (!(await has(page, `${SHEET} [data-xd="add"]`))) {
           await closeSheet(page);
           await page.locator(`${CATEGORY} .xd-product[data-product="1002"]`).click();
@@ -212,7 +200,7 @@ export const xdelivery: Road<XDeliveryState> = {
         await page.locator(`${CHECKOUT} [data-xd="continue"]`).click();
       },
       done: (page) => quiet(page, `${PAYMENT} [data-xd="pay"]`),
-      again: (page) => closeAll(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'pay by card',
@@ -226,7 +214,7 @@ export const xdelivery: Road<XDeliveryState> = {
       },
       done: (page) => has(page, `${SUCCESS} [data-xd="order-number"]`),
       async again(page) {
-        await closeAll(page);
+        await closeAllAlerts(page);
         await transitionDone(page);
       },
     },
