@@ -7,6 +7,8 @@ export interface RouteRecord {
   template: string;
   cache: false;
   root?: true;
+  /** States of this feature's screens the customer usually goes to next: their templates are fetched once this one is drawn. */
+  next?: string[];
 }
 
 /** What a feature hands the registry at start-up. */

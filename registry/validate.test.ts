@@ -57,6 +57,7 @@ describe('Features.register', () => {
   it.each([
     ['a feature with routes', record(), BUNDLE],
     ['a service with no routes, no icons and a null desktop_uri', service, ['./features/payment_method/payment_method.bundle.ts']],
+    ['a route naming the screen it leads to', record({ routes: [route({ next: ['hotel-booking-room'] }), record().routes[1]!] }), BUNDLE],
     [
       'the booking module writing its state without the underscore',
       record({
@@ -86,6 +87,8 @@ describe('Features.register', () => {
     ['controller name', record({ routes: [route({ controller: 'hotelBookingIndex' })] }), 'controller must be'],
     ['template outside l1', record({ routes: [route({ template: 'index.html' })] }), 'template "index.html" must be a key under "l1/"'],
     ['template escaping its folder', record({ routes: [route({ template: 'l1/../../x.html' })] }), 'must be a key under "l1/"'],
+    ['next naming an unknown screen', record({ routes: [route({ next: ['hotel-booking-rooms'] }), routes[1]!] }), 'route "hotel-booking-index": next must list'],
+    ['next naming its own screen', record({ routes: [route({ next: ['hotel-booking-index'] }), routes[1]!] }), 'next must list'],
     ['same state twice', record({ routes: [route(), route({ root: undefined })] }), 'state is used twice'],
     ['start factory missing', { ...service, on_start_factory: null }, 'load_on_start needs on_start_factory'],
   ])('refuses a record with a bad %s, naming feature, route and rule', (_name, rec, message) => {

@@ -76,6 +76,12 @@ export function validateRecord(record: FeatureRecord, bundles: readonly string[]
     if (states.has(route.state)) throw new FeatureRecordError(code, route.state, 'state is used twice');
     states.add(route.state);
   }
+  for (const route of record.routes) {
+    if (route.next === undefined) continue;
+    if (!Array.isArray(route.next) || route.next.some((state) => !states.has(state) || state === route.state)) {
+      throw new FeatureRecordError(code, route.state, "next must list other states of the feature's own routes");
+    }
+  }
   const roots = record.routes.filter((r) => r.root).length;
   if (record.routes.length > 0 && roots !== 1) fail(`exactly one route must be root (found ${roots})`);
   if (record.routes.length === 0 && !record.load_on_start && !record.open_callback_class) {

@@ -20,6 +20,7 @@ import { templateComponent } from './render';
 import { LazyIonButton, LazyIonSpinner } from './lazyKit';
 import type { Lifetime } from './lifetime';
 import { accountChecked } from './startup';
+import { warmNextScreens } from './warm';
 
 export const SCREEN_TEXTS = {
   unavailable: 'This screen could not be opened.',
@@ -102,6 +103,7 @@ export function screenComponent(code: string, route: RouteRecord) {
         try {
           scope.value = reactive(controller(made.ctx));
           view.generation += 1;
+          void warmNextScreens(code, route);
         } catch (error) {
           leave();
           view.error = failureMessage(error, SCREEN_TEXTS.unavailable);
