@@ -24,13 +24,16 @@ export function moduleWord(code: string): string {
   return code.replace(/_/g, '');
 }
 
-function urlPattern(code: string): RegExp {
-  return new RegExp(
-    `^${moduleWord(code)}/mobile_[a-z0-9_]+/[A-Za-z0-9_]+/value_id/:value_id(?:/([a-z][a-z0-9_]*)_id/:\\1_id)?$`,
-  );
+/** What follows the module word in a route's address. */
+const URL_REST = /^mobile_[a-z0-9_]+\/[A-Za-z0-9_]+\/value_id\/:value_id(?:\/([a-z][a-z0-9_]*)_id\/:\1_id)?$/;
+
+// Fixed patterns only: a pattern made per record is compiled again for every feature at start.
+function urlFits(code: string, url: string): boolean {
+  const word = `${moduleWord(code)}/`;
+  return url.startsWith(word) && URL_REST.test(url.slice(word.length));
 }
 
-function checkRoute(record: FeatureRecord, route: RouteRecord, url: RegExp): void {
+function checkRoute(record: FeatureRecord, route: RouteRecord): void {
   const fail = (rule: string): never => {
     throw new FeatureRecordError(record.code, route.state || '(no state)', rule);
   };
@@ -41,7 +44,7 @@ function checkRoute(record: FeatureRecord, route: RouteRecord, url: RegExp): voi
     fail(`state must be "${statePrefixes[0]}-" followed by the screen name`);
   }
   if (!CONTROLLER.test(route.controller)) fail('controller must be a capitalised name ending in "Controller"');
-  if (!url.test(route.url)) {
+  if (!urlFits(record.code, route.url)) {
     fail(
       `url "${route.url}" must be "${moduleWord(record.code)}/mobile_<area>/<action>/value_id/:value_id" ` +
         'followed by at most one "/<name>_id/:<name>_id"',
@@ -69,10 +72,8 @@ export function validateRecord(record: FeatureRecord, bundles: readonly string[]
     fail(`desktop_uri must be "${moduleWord(code)}/application/" or null`);
   }
   const states = new Set<string>();
-  // Made once a record: every feature registers at start.
-  const url = urlPattern(code);
   for (const route of record.routes) {
-    checkRoute(record, route, url);
+    checkRoute(record, route);
     if (states.has(route.state)) throw new FeatureRecordError(code, route.state, 'state is used twice');
     states.add(route.state);
   }
@@ -88,8 +89,8 @@ export function validateRecord(record: FeatureRecord, bundles: readonly string[]
     fail('a feature without routes must start at launch or name its open_callback_class');
   }
   if (record.load_on_start && !record.on_start_factory) fail('load_on_start needs on_start_factory');
-  const expected = new RegExp(`^\\./features/${code}/${code}\\.bundle\\.(?:ts|js)$`);
-  if (bundles.length !== 1 || !expected.test(bundles[0] ?? '')) {
+  const expected = `./features/${code}/${code}.bundle.`;
+  if (bundles.length !== 1 || !['ts', 'js'].some((ext) => bundles[0] === `${expected}${ext}`)) {
     fail(`bundle list must hold one path "./features/${code}/${code}.bundle.ts"`);
   }
 }
