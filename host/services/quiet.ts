@@ -5,10 +5,15 @@ let inFlight = 0;
 let preparing = 0;
 let waiting: (() => void)[] = [];
 
+/**
+ * After the next frame, once the main thread is idle: the kit's elements finish coming to life in
+ * tasks of their own after the frame that drew them.
+ */
 const nextFrame = () =>
   new Promise<void>((resolve) => {
     if (typeof requestAnimationFrame !== 'function') return void setTimeout(resolve, 0);
-    requestAnimationFrame(() => setTimeout(resolve, 0));
+    const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 500 }) : setTimeout(resolve, 0));
+    requestAnimationFrame(() => setTimeout(idle, 0));
   });
 
 const busy = () => inFlight + preparing > 0;
