@@ -61,4 +61,11 @@ describe('the app router', () => {
     expect(router.currentRoute.value.fullPath).toBe('/bookingpro/mobile_view/find/value_id/9/item_id/4');
     expect(router.resolve({ name: 'shop-home', params: { value_id: '7' } }).path).toBe('/shop/mobile_list/find/value_id/7');
   });
+
+  it('finds a screen by its address before its feature was needed', async () => {
+    const router = app();
+    await router.push('/bookingpro/mobile_view/find/value_id/9/item_id/4?from=home');
+    expect(router.currentRoute.value.name).toBe('booking-pro-item');
+    expect(router.resolve({ path: '/shop/mobile_list/find/value_id/7' }).name).toBe('shop-home');
+  });
 });

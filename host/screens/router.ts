@@ -50,12 +50,21 @@ export function createAppRouter(features: FeatureRegistry): Router {
   for (const feature of features.all()) pending.set(moduleWord(feature.record.code), feature);
   features.onRegister(add);
 
-  // A navigation by name or an address resolved by the app finds every route in place.
+  // The feature whose addresses start as this one does ("/eshop/mobile_..."), if it still waits.
+  const ownerOf = (path: string) => pending.get(path.replace(/^[#/]+/, '').split(/[/?#]/)[0] ?? '');
+  // A navigation by name finds every route in place; one by address, its own feature's routes.
   for (const method of ['push', 'replace', 'resolve'] as const) {
     const original = router[method].bind(router) as (...args: unknown[]) => unknown;
-    (router as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
-      addAll();
-      return original(...args);
+    (router as unknown as Record<string, unknown>)[method] = (to: unknown, ...rest: unknown[]) => {
+      if (pending.size) {
+        const path = typeof to === 'string' ? to : to && typeof to === 'object' && 'path' in to && !('name' in to) ? String(to.path) : null;
+        if (path === null) addAll();
+        else {
+          const owner = ownerOf(path);
+          if (owner) add(owner);
+        }
+      }
+      return original(to, ...rest);
     };
   }
   // The browser's own moves (start, back, a link) come here while a feature's routes are missing.
@@ -64,7 +73,7 @@ export function createAppRouter(features: FeatureRegistry): Router {
     component: HomeScreen,
     beforeEnter: (to: RouteLocationNormalized) => {
       if (!pending.size) return '/home';
-      const owner = pending.get(to.path.split('/')[1] ?? '');
+      const owner = ownerOf(to.path);
       if (owner) add(owner);
       else addAll();
       return to.fullPath;
