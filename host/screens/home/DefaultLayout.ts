@@ -27,7 +27,7 @@ export const DefaultLayout = defineComponent({
                 onClick: () => props.home.goTo(entry),
               },
               [
-                h('img', { class: 'home-entry-thumb', src: entry.icon_url, alt: '' }),
+                h('img', { class: 'home-entry-thumb', src: entry.icon_url, alt: '', loading: 'lazy', decoding: 'async' }),
                 h('span', { class: 'home-entry-inner' }, [
                   h('span', { class: 'home-entry-label' }, [
                     h('span', { class: 'home-entry-name' }, entry.name),
