@@ -39,6 +39,12 @@ export function pictureOn(origin: string, address: string): string {
   return address.startsWith(PICTURE_PATH) ? `${origin}${address}` : address;
 }
 
+/** Whether a text is the address of one of these pictures, by path or in full. */
+export function isPictureAddress(text: string): boolean {
+  const path = /^https?:\/\/[^/]+(\/.*)$/.exec(text)?.[1] ?? text;
+  return path.startsWith(PICTURE_PATH);
+}
+
 function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
