@@ -34,6 +34,17 @@ export function pictureAddress(colour: string | number, shape = 0, width = 200, 
   return `${PICTURE_PATH}${colourDigits(colour)}-${((shape % 3) + 3) % 3}-${side(width)}x${side(height)}.png`;
 }
 
+/** A picture address in full on the server at `origin`, for screens that take web addresses only. */
+export function pictureOn(origin: string, address: string): string {
+  return address.startsWith(PICTURE_PATH) ? `${origin}${address}` : address;
+}
+
+/** Whether a text is the address of one of these pictures, by path or in full. */
+export function isPictureAddress(text: string): boolean {
+  const path = /^https?:\/\/[^/]+(\/.*)$/.exec(text)?.[1] ?? text;
+  return path.startsWith(PICTURE_PATH);
+}
+
 function chunk(type: string, data: Buffer): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);

@@ -1,31 +1,14 @@
 /** Seed of the dating demo: the owner's settings and 45 members with drawn pictures. */
 
+import { pictureAddress } from '../pictures';
+
 export const DATING_VALUE_ID = 401;
 
-const svg = (body: string) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="500" viewBox="0 0 400 500">${body}</svg>`,
-  )}`;
+const COLOURS = ['#f7797d', '#4facfe', '#43e97b', '#fa709a', '#a18cd1', '#30cfd0'];
 
-const COLOURS: [string, string][] = [
-  ['#f7797d', '#fbd786'],
-  ['#4facfe', '#00f2fe'],
-  ['#43e97b', '#38f9d7'],
-  ['#fa709a', '#fee140'],
-  ['#a18cd1', '#fbc2eb'],
-  ['#30cfd0', '#330867'],
-];
-
-/** A portrait picture: a gradient with a head and shoulders, and the initial. */
-export function portrait(initial: string, variant: number): string {
-  const [from, to] = COLOURS[variant % COLOURS.length]!;
-  return svg(
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-      '<rect width="400" height="500" fill="url(#g)"/>' +
-      '<circle cx="200" cy="190" r="80" fill="#fff" fill-opacity="0.55"/>' +
-      '<path d="M70 500c10-110 70-170 130-170s120 60 130 170z" fill="#fff" fill-opacity="0.55"/>' +
-      `<text x="200" y="215" font-family="sans-serif" font-size="72" text-anchor="middle" fill="#333">${initial}</text>`,
-  );
+/** A portrait picture: a field of the variant's colour with a lighter head. */
+export function portrait(variant: number): string {
+  return pictureAddress(COLOURS[variant % COLOURS.length]!, 0, 400, 500);
 }
 
 export const SETTINGS = {
@@ -146,7 +129,7 @@ export function seedMembers(): Member[] {
     // Two of the first cards: one boosted, one that likes back.
     is_boosted: i === 0,
     likes_back: i === 1 || i % 5 === 2,
-    photos: i % 4 === 3 ? [portrait(name[0]!, i)] : [portrait(name[0]!, i), portrait(name[0]!, i + 1), portrait(name[0]!, i + 2)],
+    photos: i % 4 === 3 ? [portrait(i)] : [portrait(i), portrait(i + 1), portrait(i + 2)],
     answers: {
       interests: [INTERESTS[i % INTERESTS.length]!, INTERESTS[(i + 2) % INTERESTS.length]!],
       relationship: RELATIONS[i % RELATIONS.length]!,

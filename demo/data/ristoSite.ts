@@ -1,28 +1,16 @@
 /** The demo restaurant: its site, menu, events and the rules its back end applies. */
 
+import { pictureAddress } from '../pictures';
+
 export const RISTO_VALUE_ID = 611;
 
-const svg = (body: string, width: number, height: number) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`,
-  )}`;
+export const RISTO_ICON = pictureAddress('#8a3b12', 0, 64, 64);
 
-export const RISTO_ICON = svg(
-  '<rect width="64" height="64" rx="14" fill="#8a3b12"/><circle cx="32" cy="34" r="16" fill="#fff"/><rect x="14" y="12" width="4" height="40" rx="2" fill="#fff"/><rect x="46" y="12" width="4" height="40" rx="2" fill="#fff"/>',
-  64,
-  64,
-);
-
-const picture = (from: string, to: string) =>
-  svg(
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="600" height="300" fill="url(#g)"/><circle cx="420" cy="150" r="90" fill="#fff" fill-opacity="0.2"/>`,
-    600,
-    300,
-  );
+const picture = (colour: string) => pictureAddress(colour, 0, 600, 300);
 
 export const SITE = {
   name: 'Trattoria del Porto',
-  cover: picture('#8a3b12', '#e0a03a'),
+  cover: picture('#8a3b12'),
   tagline: 'Fish, pasta and wine by the harbour',
   phone: '+39 (041) 555-1234',
   whatsapp: '+39 333 555 1234',
@@ -90,7 +78,7 @@ export const SECTIONS: { id: number; name: string; note?: string; takeaway: bool
     note: 'Bread and water are included.',
     takeaway: true,
     dishes: [
-      { id: 11, name: 'Bruschetta', price: 6, description: 'Grilled bread, tomatoes, basil.', tags: [TAG.veg], allergens: ['Gluten'], image: picture('#b8432b', '#f2b233') },
+      { id: 11, name: 'Bruschetta', price: 6, description: 'Grilled bread, tomatoes, basil.', tags: [TAG.veg], allergens: ['Gluten'], image: picture('#b8432b') },
       { id: 12, name: 'Sarde in saor', price: 9, description: 'Sweet and sour sardines with onions.', tags: [TAG.gf, TAG.chef], allergens: ['Fish'] },
       { id: 13, name: 'Raw seafood platter', price: 22, description: 'Oysters, scampi, tuna.', allergens: ['Fish', 'Molluscs', 'Crustaceans'], takeaway: false },
     ],
@@ -193,7 +181,7 @@ export function seedEvents(): DemoEvent[] {
       open: true,
       max_per_booking: 6,
       payment: 'online',
-      image: picture('#5b1a3a', '#c0587e'),
+      image: picture('#5b1a3a'),
     },
     {
       id: 2,

@@ -1,5 +1,7 @@
 /** The demo delivery shop: two pages, four categories, two stores, products with toppings. */
 
+import { pictureAddress } from '../pictures';
+
 export const XDELIVERY_VALUE_ID = 2301;
 export const XDELIVERY_STORES_VALUE_ID = 2302;
 
@@ -12,36 +14,22 @@ export const CARD_DECLINED = '4000000000000002';
 
 export const COUPON = 'SAVE5';
 
-const svg = (body: string, width: number, height: number) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`,
-  )}`;
+export const XDELIVERY_ICON = pictureAddress('#1d6b3a', 1, 64, 64);
 
-export const XDELIVERY_ICON = svg(
-  '<rect width="64" height="64" rx="14" fill="#1d6b3a"/><rect x="10" y="24" width="30" height="20" rx="3" fill="#fff"/><path d="M40 30h8l6 8v6H40z" fill="#fff"/><circle cx="20" cy="48" r="5" fill="#f5b82e"/><circle cx="46" cy="48" r="5" fill="#f5b82e"/>',
-  64,
-  64,
-);
+export const picture = (colour: string, width = 400, height = 300) => pictureAddress(colour, 0, width, height);
 
-export const picture = (from: string, to: string, width = 400, height = 300) =>
-  svg(
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="${width}" height="${height}" fill="url(#g)"/><circle cx="${width * 0.7}" cy="${height / 2}" r="${height / 3}" fill="#fff" fill-opacity="0.25"/>`,
-    width,
-    height,
-  );
-
-export const SLIDERS = [{ image: picture('#1d6b3a', '#9bd17a', 600, 250) }, { image: picture('#b23a1e', '#f5b82e', 600, 250) }];
+export const SLIDERS = [{ image: picture('#1d6b3a', 600, 250) }, { image: picture('#b23a1e', 600, 250) }];
 
 export const CATEGORIES = [
-  { id: 11, category_name: 'Pizze', short_summery: 'Forno a legna', image: picture('#b23a1e', '#f5b82e') },
-  { id: 12, category_name: 'Burger', short_summery: '', image: picture('#6b3a1d', '#d1a67a') },
-  { id: 13, category_name: 'Bevande', short_summery: 'Fresche', image: picture('#1d4f6b', '#7ac1d1') },
-  { id: 14, category_name: 'Dolci', short_summery: '', image: picture('#6b1d5a', '#d17ab9') },
+  { id: 11, category_name: 'Pizze', short_summery: 'Forno a legna', image: picture('#b23a1e') },
+  { id: 12, category_name: 'Burger', short_summery: '', image: picture('#6b3a1d') },
+  { id: 13, category_name: 'Bevande', short_summery: 'Fresche', image: picture('#1d4f6b') },
+  { id: 14, category_name: 'Dolci', short_summery: '', image: picture('#6b1d5a') },
 ];
 
 export const STORES = [
-  { store_id: 21, store_name: 'Pizzeria Centrale', store_sub_title: 'Pizza e fritti', store_address: 'Via Roma 1, Milano', image: picture('#b23a1e', '#f5b82e'), store_phone: '390212345678', store_email: 'centrale@delivery.example.com' },
-  { store_id: 22, store_name: 'Burger Lab', store_sub_title: '', store_address: 'Corso Garibaldi 40, Milano', image: picture('#6b3a1d', '#d1a67a'), store_phone: '390287654321', store_email: 'lab@delivery.example.com' },
+  { store_id: 21, store_name: 'Pizzeria Centrale', store_sub_title: 'Pizza e fritti', store_address: 'Via Roma 1, Milano', image: picture('#b23a1e'), store_phone: '390212345678', store_email: 'centrale@delivery.example.com' },
+  { store_id: 22, store_name: 'Burger Lab', store_sub_title: '', store_address: 'Corso Garibaldi 40, Milano', image: picture('#6b3a1d'), store_phone: '390287654321', store_email: 'lab@delivery.example.com' },
 ];
 
 export interface DemoTopping {

@@ -1,4 +1,5 @@
 import type { DemoModule, DemoRequest } from '../types';
+import { pictureAddress } from '../pictures';
 import { text } from '../values';
 import { bookIntoCart, COMMERCE_PRO_VALUE_ID } from './commercePro';
 
@@ -11,13 +12,12 @@ export const BOOKING_PRO_PAGES = { cards: 851, stores: 852, map: 853, service: 8
 const BASE = 'bookingpro/mobile_view';
 const FEATURE = 'booking_pro';
 
-const svg = (w: number, h: number, body: string) =>
-  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`)}`;
-const picture = (colour: string) => svg(400, 300, `<rect width="400" height="300" fill="${colour}"/><rect x="120" y="90" width="160" height="120" fill="#fff" fill-opacity="0.5"/>`);
+const picture = (colour: string) => pictureAddress(colour, 1, 400, 300);
 const euro = (n: number) => `€ ${n.toFixed(2).replace('.', ',')}`;
 const TAX = 0.1;
 
-export const PLAN = svg(1200, 800, '<rect width="1200" height="800" fill="#f4f1ea"/><circle cx="200" cy="200" r="100" fill="#c8e0f4"/><rect x="500" y="100" width="300" height="200" fill="#f4d9c8"/><polygon points="900,500 1100,500 1000,700" fill="#d8f4c8"/>');
+/** The floor plan: 1200 x 800 on the map's scale, served at 800 x 533 (the same shape). */
+export const PLAN = pictureAddress('#f4f1ea', 1, 800, 533);
 
 interface DemoRoom {
   id: number;
@@ -181,7 +181,7 @@ const bookingPro: DemoModule = {
         map_background: PLAN,
         map_background_size: [1200, 800],
         area_shape: 'poly',
-        area_icon: svg(20, 20, '<rect width="20" height="20" fill="#2a6fdb"/>'),
+        area_icon: pictureAddress('#2a6fdb', 1, 20, 20),
       };
     }),
     [`GET ${BASE}/slots`]: guarded((request) => slots(text(request.query.date))),

@@ -1,4 +1,5 @@
 import type { DemoModule, DemoRequest } from '../types';
+import { pictureAddress } from '../pictures';
 import { num, stamp, text } from '../values';
 
 /** Two pages: categories in a grid, and products in a list. */
@@ -7,13 +8,12 @@ export const CATALOG_LIST_VALUE_ID = 802;
 const BASE = 'catalogpro/mobile_view';
 const PER_PAGE = 6;
 
-const svg = (colour: string) =>
-  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200" viewBox="0 0 300 200"><rect width="300" height="200" fill="${colour}"/><rect x="90" y="50" width="120" height="100" rx="12" fill="#fff" fill-opacity="0.6"/></svg>`)}`;
+const picture = (colour: string) => pictureAddress(colour, 1, 300, 200);
 
 const CATEGORIES = ['Chairs', 'Tables', 'Lamps', 'Rugs', 'Shelves', 'Beds', 'Mirrors'].map((name, i) => ({
   id: i + 1,
   category_name: name,
-  image: svg(['#2a6fdb', '#1d9a78', '#e0623a', '#7a3cc8', '#c8a23c', '#3c8ec8', '#c83c6b'][i]!),
+  image: picture(['#2a6fdb', '#1d9a78', '#e0623a', '#7a3cc8', '#c8a23c', '#3c8ec8', '#c83c6b'][i]!),
   short_description: i % 2 ? '' : `Our ${name.toLowerCase()}`,
 }));
 
@@ -31,8 +31,8 @@ interface DemoProduct {
 }
 
 const PRODUCTS: DemoProduct[] = [
-  { id: 1, category: 1, product_name: 'Oak chair', short_description: 'Solid oak', description: '<p>Hand finished. <a href="https://example.com/oak">Care guide</a></p>', price: '€ 120,00', special_price: '€ 95,00', is_special: true, is_price_empty: false, gallery: [svg('#8b5a2b'), svg('#a0703c'), svg('#6b4423')] },
-  { id: 2, category: 1, product_name: 'Folding chair', short_description: '', description: '', price: '€ 35,00', special_price: '', is_special: false, is_price_empty: false, gallery: [svg('#777')] },
+  { id: 1, category: 1, product_name: 'Oak chair', short_description: 'Solid oak', description: '<p>Hand finished. <a href="https://example.com/oak">Care guide</a></p>', price: '€ 120,00', special_price: '€ 95,00', is_special: true, is_price_empty: false, gallery: [picture('#8b5a2b'), picture('#a0703c'), picture('#6b4423')] },
+  { id: 2, category: 1, product_name: 'Folding chair', short_description: '', description: '', price: '€ 35,00', special_price: '', is_special: false, is_price_empty: false, gallery: [picture('#777777')] },
   { id: 3, category: 1, product_name: 'Design chair', short_description: 'Price on request', description: '<p>Made to order.</p>', price: '', special_price: '', is_special: false, is_price_empty: true, gallery: [] },
   ...Array.from({ length: 8 }, (_, i) => ({ id: 10 + i, category: 2, product_name: `Table ${i + 1}`, short_description: '', description: '', price: `€ ${200 + i * 10},00`, special_price: '', is_special: false, is_price_empty: false, gallery: [] })),
 ];
@@ -98,8 +98,8 @@ const guarded = (handler: (request: DemoRequest) => Record<string, unknown>) => 
 const catalogpro: DemoModule = {
   reset: () => sessions.clear(),
   pages: [
-    { name: 'Catalogue', subtitle: 'Casa Bella furniture', icon_url: svg('#1d9a78'), code: 'catalogpro', value_id: CATALOG_GRID_VALUE_ID },
-    { name: 'Products', subtitle: 'All our pieces', icon_url: svg('#2a6fdb'), code: 'catalogpro', value_id: CATALOG_LIST_VALUE_ID },
+    { name: 'Catalogue', subtitle: 'Casa Bella furniture', icon_url: picture('#1d9a78'), code: 'catalogpro', value_id: CATALOG_GRID_VALUE_ID },
+    { name: 'Products', subtitle: 'All our pieces', icon_url: picture('#2a6fdb'), code: 'catalogpro', value_id: CATALOG_LIST_VALUE_ID },
   ],
   notTexts: ['home_screen', 'product_design', 'category_design', 'image', 'product_image', 'reportReasons'],
   handlers: {

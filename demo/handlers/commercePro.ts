@@ -1,4 +1,5 @@
 import { createPayment, paymentStatus } from '../payments';
+import { pictureAddress } from '../pictures';
 import type { DemoModule, DemoRequest } from '../types';
 import { num, round2, stamp, text } from '../values';
 
@@ -10,9 +11,7 @@ const POINT_RATE = 0.05;
 const POINTS = 120;
 const PER_PAGE = 5;
 
-const svg = (body: string) =>
-  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">${body}</svg>`)}`;
-const picture = (colour: string) => svg(`<rect width="400" height="300" fill="${colour}"/><circle cx="200" cy="150" r="80" fill="#fff" fill-opacity="0.5"/>`);
+const picture = (colour: string) => pictureAddress(colour, 0, 400, 300);
 const euro = (n: number) => `€ ${round2(n).toFixed(2).replace('.', ',')}`;
 
 interface DemoProduct {

@@ -101,8 +101,8 @@ function seed() {
     is_visible: true,
     has_location: true,
     photos: [
-      { photo_id: nextId.photo++, url: portrait('G', 0), status: 'approved' },
-      { photo_id: nextId.photo++, url: portrait('G', 3), status: 'pending' },
+      { photo_id: nextId.photo++, url: portrait(0), status: 'approved' },
+      { photo_id: nextId.photo++, url: portrait(3), status: 'pending' },
     ],
   };
   first.matches = [
@@ -421,7 +421,7 @@ function route(action: string): (request: DemoRequest) => DemoReply {
 
 const ACTIONS = ['init', 'saveprofile', ...Object.keys(withProfile)];
 
-const icon = portrait('♥', 3);
+const icon = portrait(3);
 
 const dating: DemoModule = {
   reset: seed,

@@ -1,4 +1,5 @@
 import type { DemoModule, DemoRequest } from '../types';
+import { pictureAddress } from '../pictures';
 import { EMAIL, num, pad, round2, text } from '../values';
 import { loyaltyBalance, spendsPoints } from './loyaltyBalance';
 
@@ -27,16 +28,7 @@ class Refusal {
   constructor(readonly message: string) {}
 }
 
-const svg = (body: string) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="360" viewBox="0 0 600 360" preserveAspectRatio="xMidYMid slice">${body}</svg>`,
-  )}`;
-
-const picture = (from: string, to: string) =>
-  svg(
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-      '<rect width="600" height="360" fill="url(#g)"/><rect x="90" y="220" width="420" height="80" rx="14" fill="#fff" fill-opacity="0.8"/>',
-  );
+const picture = (colour: string) => pictureAddress(colour, 1, 600, 360);
 
 interface DemoRoom {
   id: number;
@@ -50,11 +42,11 @@ interface DemoRoom {
 }
 
 const ROOMS: DemoRoom[] = [
-  { id: 1, name: ['Garden Single', 'Singola Giardino'], description: ['A quiet single room on the garden.', 'Una camera singola tranquilla sul giardino.'], capacity: 1, price: 70, image: picture('#1d9a78', '#2a6fdb') },
-  { id: 2, name: ['Sea View Double', 'Doppia Vista Mare'], description: ['A double room with a balcony over the sea.', 'Una camera doppia con balcone sul mare.'], capacity: 2, price: 120, image: picture('#2a6fdb', '#7a3cc8') },
-  { id: 3, name: ['Family Room', 'Camera Family'], description: ['Two rooms and a bathroom for four.', 'Due ambienti e un bagno per quattro.'], capacity: 4, price: 160, image: picture('#e0623a', '#f2b233') },
+  { id: 1, name: ['Garden Single', 'Singola Giardino'], description: ['A quiet single room on the garden.', 'Una camera singola tranquilla sul giardino.'], capacity: 1, price: 70, image: picture('#1d9a78') },
+  { id: 2, name: ['Sea View Double', 'Doppia Vista Mare'], description: ['A double room with a balcony over the sea.', 'Una camera doppia con balcone sul mare.'], capacity: 2, price: 120, image: picture('#2a6fdb') },
+  { id: 3, name: ['Family Room', 'Camera Family'], description: ['Two rooms and a bathroom for four.', 'Due ambienti e un bagno per quattro.'], capacity: 4, price: 160, image: picture('#e0623a') },
   { id: 4, name: ['Junior Suite', 'Junior Suite'], description: ['A suite with a sitting area and a bath tub.', 'Una suite con salottino e vasca da bagno.'], capacity: 3, price: 210, image: '' },
-  { id: 5, name: ['Terrace Suite', 'Suite con Terrazza'], description: ['The top floor suite with its own terrace.', 'La suite all’ultimo piano con terrazza privata.'], capacity: 4, price: 290, image: picture('#7a3cc8', '#e0623a'), soldOut: true },
+  { id: 5, name: ['Terrace Suite', 'Suite con Terrazza'], description: ['The top floor suite with its own terrace.', 'La suite all’ultimo piano con terrazza privata.'], capacity: 4, price: 290, image: picture('#7a3cc8'), soldOut: true },
 ];
 
 interface DemoExtra {
@@ -78,7 +70,7 @@ function settings(request: DemoRequest): Reply {
   const it = lang(request) === 1;
   return {
     hotel_name: 'Hotel Miramare',
-    image: picture('#0b5c8a', '#1d9a78'),
+    image: picture('#0b5c8a'),
     description: it ? 'Un hotel di famiglia sul lungomare, a due passi dal centro.' : 'A family-run hotel on the seafront, a short walk from the old town.',
     currency_symbol: '€',
     currency_code: 'EUR',
@@ -362,7 +354,7 @@ function forHotel(handler: Handler, needsCustomer = false): Handler {
   };
 }
 
-const icon = svg('<rect width="600" height="360" rx="60" fill="#0b5c8a"/><rect x="200" y="90" width="200" height="200" fill="#fff"/><rect x="270" y="210" width="60" height="80" fill="#0b5c8a"/>');
+const icon = pictureAddress('#0b5c8a', 1, 600, 360);
 
 const hotel: DemoModule = {
   pages: [{ name: 'Hotel Miramare', subtitle: 'Rooms, extras and loyalty points', icon_url: icon, code: 'hotel', value_id: HOTEL_VALUE_ID }],

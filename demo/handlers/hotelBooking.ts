@@ -1,4 +1,5 @@
 import { currentCustomer } from './customer';
+import { pictureAddress } from '../pictures';
 import { raw, type DemoModule, type DemoRequest } from '../types';
 import { EMAIL, num, pad, stamp, text } from '../values';
 
@@ -7,24 +8,8 @@ const BASE = 'hotelbooking/mobile_view';
 
 type Reply = Record<string, unknown>;
 
-const svg = (body: string, width: number, height: number) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" preserveAspectRatio="xMidYMid slice">${body}</svg>`,
-  )}`;
-
-/** A room photo: a soft gradient with a bed or a window drawn on it. */
-function photo(from: string, to: string, kind: number): string {
-  const shapes = [
-    '<rect x="90" y="230" width="420" height="90" rx="14" fill="#fff" fill-opacity="0.85"/><rect x="110" y="190" width="120" height="50" rx="10" fill="#fff" fill-opacity="0.7"/>',
-    '<rect x="200" y="60" width="200" height="200" rx="6" fill="#fff" fill-opacity="0.35"/><line x1="300" y1="60" x2="300" y2="260" stroke="#fff" stroke-width="6"/>',
-    '<circle cx="460" cy="110" r="60" fill="#fff" fill-opacity="0.5"/><rect x="0" y="300" width="600" height="100" fill="#fff" fill-opacity="0.25"/>',
-  ];
-  return svg(
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="600" height="400" fill="url(#g)"/>${shapes[kind % shapes.length]}`,
-    600,
-    400,
-  );
-}
+/** A room photo: a coloured field with a lighter shape of its own kind. */
+const photo = (colour: string, kind: number) => pictureAddress(colour, kind, 600, 400);
 
 interface DemoRoom {
   id: number;
@@ -55,7 +40,7 @@ const ROOMS: DemoRoom[] = [
     low: 95,
     high: 135,
     free: 4,
-    photos: [photo('#2a6fdb', '#7a3cc8', 0), photo('#1d9a78', '#2a6fdb', 1), photo('#e0623a', '#f2b233', 2)],
+    photos: [photo('#2a6fdb', 0), photo('#1d9a78', 1), photo('#e0623a', 2)],
   },
   {
     id: 12,
@@ -69,7 +54,7 @@ const ROOMS: DemoRoom[] = [
     low: 125,
     high: 175,
     free: 3,
-    photos: [photo('#7a3cc8', '#e0623a', 1), photo('#2a6fdb', '#1d9a78', 0)],
+    photos: [photo('#7a3cc8', 1), photo('#2a6fdb', 0)],
   },
   {
     id: 13,
@@ -83,7 +68,7 @@ const ROOMS: DemoRoom[] = [
     low: 190,
     high: 260,
     free: 2,
-    photos: [photo('#f2b233', '#1d9a78', 2)],
+    photos: [photo('#f2b233', 2)],
   },
   {
     id: 14,
@@ -400,7 +385,7 @@ function load(request: DemoRequest): Reply {
     structure: {
       name: 'Hotel Belvedere',
       address: 'Via del Lago 4, 22100 Como',
-      cover: photo('#1f5fd1', '#1d9a78', 2),
+      cover: photo('#1f5fd1', 2),
       intro: 'A family-run hotel on the lake shore.\nTen minutes on foot from the centre.',
       phone: '+39 (031) 555-0101',
       email: 'booking@hotel-belvedere.example',
@@ -422,7 +407,7 @@ function load(request: DemoRequest): Reply {
       has_content: true,
       category: 'Hotel',
       stars: 3,
-      photos: [photo('#2a6fdb', '#7a3cc8', 1), photo('#e0623a', '#f2b233', 2), photo('#1d9a78', '#2a6fdb', 0)],
+      photos: [photo('#2a6fdb', 1), photo('#e0623a', 2), photo('#1d9a78', 0)],
       description: 'Our hotel has welcomed guests since 1962.\nAll rooms were renewed in 2024.',
       services: [
         { icon: 'wifi', label: 'Free Wi-Fi' },
@@ -561,11 +546,7 @@ function cancel(request: DemoRequest): Reply {
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-const icon = svg(
-  '<rect width="64" height="64" rx="14" fill="#1d9a78"/><rect x="14" y="30" width="36" height="14" rx="3" fill="#fff"/><rect x="14" y="22" width="12" height="10" rx="3" fill="#fff"/><rect x="12" y="44" width="4" height="6" fill="#fff"/><rect x="48" y="44" width="4" height="6" fill="#fff"/>',
-  64,
-  64,
-);
+const icon = pictureAddress('#1d9a78', 1, 64, 64);
 
 const hotelBooking: DemoModule = {
   reset: seedRequests,

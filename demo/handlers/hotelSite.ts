@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createPayment, paymentStatus } from '../payments';
+import { pictureAddress } from '../pictures';
 import { raw, type DemoModule, type DemoReply, type DemoRequest } from '../types';
 import { currentCustomer } from './customer';
 import { num, pad, round2, text } from '../values';
@@ -48,15 +49,8 @@ function readDay(value: unknown): Date | null {
   return d.getMonth() === Number(m[2]) - 1 && d.getDate() === Number(m[3]) ? d : null;
 }
 
-const svg = (body: string) =>
-  `data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400" preserveAspectRatio="xMidYMid slice">${body}</svg>`,
-  )}`;
-const picture = (from: string, to: string) =>
-  svg(
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="600" height="400" fill="url(#g)"/><rect x="120" y="240" width="360" height="80" rx="12" fill="#fff" fill-opacity="0.6"/>`,
-  );
-export const HOTEL_SITE_ICON = svg('<rect width="600" height="400" fill="#0f766e"/><text x="300" y="250" font-size="180" text-anchor="middle" fill="#fff" font-family="sans-serif">H</text>');
+const picture = (colour: string) => pictureAddress(colour, 1, 600, 400);
+export const HOTEL_SITE_ICON = pictureAddress('#0f766e', 1, 600, 400);
 
 interface DemoRoom {
   id: number;
@@ -82,7 +76,7 @@ const ROOMS: DemoRoom[] = [
     max_guests: 3,
     short_description: 'On the ground floor, opening onto the garden.',
     description: 'A quiet double room with its own patio.\nShower, hairdryer and courtesy set.',
-    photos: [picture('#0f766e', '#65a30d'), picture('#65a30d', '#0f766e')],
+    photos: [picture('#0f766e'), picture('#65a30d')],
     night: 110,
     free: true,
     offer: 'Stay 3 nights, the third at half price',
@@ -96,7 +90,7 @@ const ROOMS: DemoRoom[] = [
     max_guests: 4,
     short_description: 'A terrace over the bay.',
     description: 'Living area, terrace and a bathtub with a view.',
-    photos: [picture('#1d4ed8', '#0891b2')],
+    photos: [picture('#1d4ed8')],
     night: 190,
     free: true,
     offer: '',
@@ -320,7 +314,7 @@ function load(request: DemoRequest): Reply {
     intro: 'A small hotel above the bay, twelve rooms and a garden.',
     site: {
       name: 'Villa Aurora',
-      cover: picture('#0f766e', '#1d4ed8'),
+      cover: picture('#0f766e'),
       tagline: 'Rooms with a view since 1958',
       phone: '+39 (0)89 555-01.02',
       whatsapp: '+39 333 555 0102',

@@ -1,4 +1,5 @@
 import type { DemoHandler, DemoRequest, DemoTable } from '../types';
+import { pictureAddress } from '../pictures';
 import { round2, text } from '../values';
 
 /** The marketplace's owners and stores, and the guard every reply of the back office goes through. */
@@ -12,9 +13,7 @@ export interface MarketplacePart {
   notTexts?: string[];
 }
 
-const svg = (body: string) =>
-  `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">${body}</svg>`)}`;
-export const picture = (colour: string) => svg(`<rect width="120" height="120" fill="${colour}"/><circle cx="60" cy="60" r="30" fill="#fff" fill-opacity="0.6"/>`);
+export const picture = (colour: string) => pictureAddress(colour, 0, 120, 120);
 export const euro = (n: number) => `€ ${round2(n).toFixed(2).replace('.', ',')}`;
 
 export interface DemoStore {

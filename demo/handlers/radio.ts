@@ -1,4 +1,5 @@
 import type { DemoModule } from '../types';
+import { pictureAddress } from '../pictures';
 import { raw } from '../types';
 
 const VALUE_ID = 701;
@@ -25,9 +26,7 @@ function tone(seconds = 2, rate = 8000, hz = 440): Uint8Array {
   return wav;
 }
 
-const picture = `data:image/svg+xml,${encodeURIComponent(
-  '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#3b5bdb"/><circle cx="32" cy="34" r="10" fill="none" stroke="#fff" stroke-width="4"/><path d="M14 22 46 12" stroke="#fff" stroke-width="4"/></svg>',
-)}`;
+const picture = pictureAddress('#3b5bdb', 0, 64, 64);
 
 /** The demo radio page, opened by the host's player: its title and a short stream. */
 const radio: DemoModule = {

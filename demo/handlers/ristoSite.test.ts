@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { PICTURE_PATH, pictureFile } from '../pictures';
 import type { DemoRequest } from '../types';
 import { RISTO_VALUE_ID } from '../data/ristoSite';
 import ristoSite, { fullDay } from './ristoSite';
@@ -34,6 +35,18 @@ beforeEach(() => ristoSite.reset?.());
 describe('demo restaurant', () => {
   it('answers only for its own page', () => {
     expect(call('GET load', {}, null, '999')).toMatchObject({ error: true });
+  });
+
+  it('gives its pictures as full addresses of demo picture files, as its screens take web addresses only', () => {
+    const site = call('GET load').site as { cover: string };
+    const sections = call('GET menu').sections as { dishes: { image: string }[] }[];
+    const events = call('GET events').events as { image?: string }[];
+    const pictures = [site.cover, ...sections.flatMap((s) => s.dishes.map((d) => d.image)), ...events.map((e) => e.image ?? '')].filter(Boolean);
+    expect(pictures.length).toBeGreaterThan(2);
+    for (const address of pictures) {
+      expect(address.startsWith(`http://127.0.0.1:8100${PICTURE_PATH}`)).toBe(true);
+      expect(pictureFile(address.slice(`http://127.0.0.1:8100${PICTURE_PATH}`.length))).not.toBeNull();
+    }
   });
 
   it('has a full day with a waiting list and other days, and refuses a party too large', () => {

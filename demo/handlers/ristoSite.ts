@@ -1,5 +1,6 @@
 import type { DemoModule, DemoRequest } from '../types';
 import { createPayment, paymentStatus } from '../payments';
+import { pictureOn } from '../pictures';
 import {
   DELIVERY_MINIMUM,
   DEPOSIT_FROM,
@@ -96,7 +97,8 @@ function siteData(request: DemoRequest): Reply {
   return {
     page_title: '',
     intro: 'Since 1962 on the harbour of Venice: fish from the morning market, pasta made every day.',
-    site: SITE,
+    // The restaurant's screens show web addresses only.
+    site: { ...SITE, cover: pictureOn(request.origin, SITE.cover) },
     features: { tables: true, takeaway: true, delivery: true, events: true },
     hours: HOURS,
     customer: me ? { firstname: me.firstname, lastname: me.lastname, email: me.email, phone: me.phone } : null,
@@ -120,12 +122,12 @@ function siteData(request: DemoRequest): Reply {
   };
 }
 
-const dishReply = (d: DemoDish) => ({
+const dishReply = (d: DemoDish, origin: string) => ({
   id: d.id,
   name: d.name,
   price: d.price,
   price_label: euro(d.price),
-  image: d.image ?? '',
+  image: d.image ? pictureOn(origin, d.image) : '',
   description: d.description ?? '',
   tags: d.tags ?? [],
   allergens: d.allergens ?? [],
@@ -137,16 +139,17 @@ const dishReply = (d: DemoDish) => ({
   })),
 });
 
-function menu(): Reply {
+function menu({ origin }: DemoRequest): Reply {
   return {
-    sections: SECTIONS.map((s) => ({ id: s.id, name: s.name, note: s.note ?? '', takeaway: s.takeaway, dishes: s.dishes.map(dishReply) })),
+    sections: SECTIONS.map((s) => ({ id: s.id, name: s.name, note: s.note ?? '', takeaway: s.takeaway, dishes: s.dishes.map((d) => dishReply(d, origin)) })),
     set_menus: SET_MENUS.map((m) => ({ ...m, price_label: euro(m.price) })),
     note: 'Prices include service. Ask us about allergens.',
   };
 }
 
-const eventReply = (e: DemoEvent) => ({
+const eventReply = (e: DemoEvent, origin: string) => ({
   ...e,
+  image: e.image && pictureOn(origin, e.image),
   price_label: e.price ? euro(e.price) : 'Free',
   child_price_label: e.child_price === null ? '' : e.child_price ? euro(e.child_price) : 'Free',
   payment_text: e.payment === 'none' ? 'No payment needed' : 'Paid online when you book',
@@ -543,7 +546,7 @@ const ristoSite: DemoModule = {
   handlers: {
     [`GET ${BASE}/load`]: forSite(siteData),
     [`GET ${BASE}/menu`]: forSite(menu),
-    [`GET ${BASE}/events`]: forSite(() => ({ events: events.map(eventReply) })),
+    [`GET ${BASE}/events`]: forSite(({ origin }) => ({ events: events.map((e) => eventReply(e, origin)) })),
     [`POST ${BASE}/slots`]: forSite(slots),
     [`POST ${BASE}/quote`]: forSite(({ body }) => ({ quote: deposit(Math.floor(num(body.people)), Math.floor(num(body.menu_id))) })),
     [`POST ${BASE}/book`]: forSite(book),

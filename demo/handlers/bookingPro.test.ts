@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { PNG } from 'pngjs';
+import { PICTURE_PATH, pictureFile } from '../pictures';
+import type { DemoRequest } from '../types';
+import bookingPro, { BOOKING_PRO_PAGES } from './bookingPro';
+
+const request = (query: Record<string, string>): DemoRequest => ({
+  method: 'GET',
+  path: 'bookingpro/mobile_view/map',
+  params: {},
+  query,
+  body: {},
+  session: { id: 's', customerId: null, data: {} },
+  origin: 'http://127.0.0.1:8100',
+  baseUrl: 'http://127.0.0.1:8100/0123456789abc',
+});
+
+describe('demo floor plan', () => {
+  it('serves the plan as a picture of the shape its size gives, so the areas fall on it', () => {
+    const reply = bookingPro.handlers['GET bookingpro/mobile_view/map']!(request({ value_id: String(BOOKING_PRO_PAGES.map), store_id: '1' })) as {
+      map_background: string;
+      map_background_size: [number, number];
+    };
+    const png = PNG.sync.read(pictureFile(reply.map_background.slice(PICTURE_PATH.length))!);
+    const [width, height] = reply.map_background_size;
+    expect(png.width / png.height).toBeCloseTo(width / height, 2);
+  });
+});
