@@ -75,8 +75,8 @@ export class Eshop {
   value_id: string | null = null;
   settings: ShopSettings | null = null;
   categories: Category[] = [];
-  /** Wished product ids, as text. */
-  readonly wish = reactive({ ids: new Set<string>() });
+  /** Wished product ids, as text; the version moves with every change, for lists that draw only then. */
+  readonly wish = reactive({ ids: new Set<string>(), version: 0 });
   readonly compareMax = 4;
   /** The coupon typed in the cart, taken over by the checkout. */
   pendingCoupon = '';
@@ -84,7 +84,7 @@ export class Eshop {
   readonly t: TextFn;
   private readonly call: BodyCall;
   private readonly gate: LoginGate;
-  private readonly compare = reactive({ valueId: null as string | null, loaded: false, ids: [] as Id[] });
+  private readonly compare = reactive({ valueId: null as string | null, loaded: false, ids: [] as Id[], version: 0 });
   /** The payment awaited last on each shop page; its timers belong to the service, not to a screen. */
   private readonly payments = new Map<string, PaymentWatch>();
   private readonly timers = effectScope(true);
@@ -220,6 +220,7 @@ export class Eshop {
     const reply = await this.call<WishlistReply>('mobile_wishlist/list');
     const ids = Array.isArray(reply.ids) ? reply.ids.filter(isId) : [];
     this.wish.ids = new Set(ids.map(String));
+    this.wish.version += 1;
     return reply;
   }
 
@@ -227,6 +228,7 @@ export class Eshop {
     const reply = await this.call<ToggleWishReply>('mobile_wishlist/toggle', { product_id: productId });
     if (reply.wished === true) this.wish.ids.add(String(productId));
     else this.wish.ids.delete(String(productId));
+    this.wish.version += 1;
     return reply;
   }
 
@@ -284,6 +286,7 @@ export class Eshop {
       this.compare.ids = Array.isArray(stored) ? stored.filter(isId).slice(0, this.compareMax) : [];
       this.compare.valueId = this.value_id;
       this.compare.loaded = true;
+      this.compare.version += 1;
     }
     return this.compare.ids;
   }
@@ -292,11 +295,18 @@ export class Eshop {
     this.compare.ids = ids;
     this.compare.valueId = this.value_id;
     this.compare.loaded = true;
+    this.compare.version += 1;
     this.storage.setJSON(compareKey(this.value_id), ids);
   }
 
   getCompare(): Id[] {
     return [...this.compareIds()];
+  }
+
+  /** Moves with every change of this page's comparison list. */
+  compareVersion(): number {
+    this.compareIds();
+    return this.compare.version;
   }
 
   inCompare(id: Id): boolean {

@@ -3,7 +3,7 @@ import { createFakeHost, createFakeScreen, reject, settle, type FakeHost, type R
 import { mountTemplate } from '../../../test/mount';
 import { Eshop } from '../EshopService';
 import type { Category, ShopLayout } from '../types';
-import { EshopHomeController, type HomeScope } from './Home';
+import { EshopHomeController, pagesOf, type HomeScope } from './Home';
 
 const HOME = 'features/eshop/assets/templates/l1/home.html';
 
@@ -464,6 +464,30 @@ describe('catalogue template', () => {
     expect(wrapper.findAll('.eshop-compare-on')).toHaveLength(1);
   });
 
+  it('redraws the cards for every change they show, though the list draws only then', async () => {
+    const { host, eshop, scope, wrapper } = await mounted({ products: 'grid2', categories: 'list', switch: false });
+    const cards = () => wrapper.findAll('.eshop-prod');
+    host.request.on('POST eshop/mobile_wishlist/toggle', { wished: true });
+    await eshop.toggleWish(scope.products[1]!.id);
+    await wrapper.vm.$nextTick();
+    expect(cards()[1]!.find('.eshop-heart-on').exists()).toBe(true);
+
+    scope.loadMore();
+    await settle(10);
+    expect(cards()).toHaveLength(40);
+    expect(wrapper.findAll('.eshop-page')).toHaveLength(2);
+
+    host.request.on('POST eshop/mobile_wishlist/list', { ids: [] });
+    await eshop.wishlist();
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('.eshop-heart-on').exists()).toBe(false);
+
+    host.request.on('POST eshop/mobile_catalog/products', { products: [{ ...scope.products[0]!, name: 'Only one' }], has_more: false });
+    scope.search();
+    await settle(10);
+    expect(cards().map((c) => c.find('.eshop-prod-name').text())).toEqual(['Only one']);
+  });
+
   it('says so when nothing is found', async () => {
     const { host, scope, wrapper } = await mounted({ categories: 'list' });
     host.request.on('POST eshop/mobile_catalog/products', { products: [], has_more: false });
@@ -471,5 +495,19 @@ describe('catalogue template', () => {
     await settle(10);
     expect(wrapper.find('.eshop-empty').text()).toBe('No products found.');
     expect(wrapper.find('.eshop-more').exists()).toBe(false);
+  });
+});
+
+describe('pagesOf', () => {
+  it.each([
+    ['nothing', 0, []],
+    ['less than a page', 3, [3]],
+    ['whole pages', 40, [20, 20]],
+    ['a page and a rest', 41, [20, 20, 1]],
+  ])('groups %s in order', (_name, count, sizes) => {
+    const items = Array.from({ length: count }, (_, i) => i);
+    const pages = pagesOf(items);
+    expect(pages.map((p) => p.length)).toEqual(sizes);
+    expect(pages.flat()).toEqual(items);
   });
 });

@@ -55,6 +55,10 @@ export interface HomeScope {
   sort: string;
   pl: ProductLayout | null;
   products: ProductSummary[];
+  /** The products in groups of a page each, drawn (or skipped far from the screen) as one block. */
+  readonly pages: ProductSummary[][];
+  /** What the product list shows besides its products: it draws again only when one of them moves. */
+  readonly listLook: unknown[];
   /** The search, sort and filter tools and the cards' icons: drawn right after the first products. */
   tools: boolean;
   loading: boolean;
@@ -117,6 +121,16 @@ export interface HomeScope {
 
 /** Layouts whose cards are too small for a compare mark. */
 const NO_COMPARE_MARK: readonly ProductLayout[] = ['grid3', 'compact'];
+
+/** As many products as one "Load more" brings. */
+const PAGE = 20;
+
+/** The list in blocks of a page: a long list lays out and paints as many blocks, not as many cards. */
+export function pagesOf<T>(items: readonly T[], size = PAGE): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
 
 export function EshopHomeController(ctx: ScreenContext) {
   const eshop = ctx.get('Eshop').setValueId(ctx.params.value_id);
@@ -238,6 +252,13 @@ export function EshopHomeController(ctx: ScreenContext) {
     },
     get filterCount() {
       return activeFilterCount(scope.f);
+    },
+    get pages() {
+      return pagesOf(scope.products);
+    },
+    get listLook() {
+      // A busy mark or a typed search redraws the screen, not the cards.
+      return [scope.products, scope.products.length, scope.layout, scope.tools, scope.compareMark, eshop.wish.version, eshop.compareVersion()];
     },
     get filtersOffered() {
       return offersFilters(scope.facets);
