@@ -1,12 +1,13 @@
 import type { FeatureRecord, RegisteredFeature, RouteRecord } from './types';
 import { validateRecord } from './validate';
+import { LoadOnce } from './loadOnce';
 
 export type BundleLoader = () => Promise<unknown>;
 
 export class FeatureRegistry {
   private readonly features = new Map<string, RegisteredFeature>();
   private readonly cssCodes = new Set<string>();
-  private readonly loading = new Map<string, Promise<void>>();
+  private readonly loading = new LoadOnce<void>();
   private readonly listeners = new Set<(feature: RegisteredFeature) => void>();
 
   constructor(private readonly bundleLoaders: Record<string, BundleLoader> = {}) {}
@@ -55,20 +56,15 @@ export class FeatureRegistry {
   loadBundle(code: string): Promise<void> {
     const feature = this.features.get(code);
     if (!feature) return Promise.reject(new Error(`Feature "${code}" is not registered`));
-    let loading = this.loading.get(code);
-    if (!loading) {
-      loading = Promise.all(
+    return this.loading.get(code, () =>
+      Promise.all(
         feature.bundles.map((path) => {
           const loader = this.bundleLoaders[path.replace(/^\./, '')];
           if (!loader) throw new Error(`Bundle "${path}" of feature "${code}" is not part of the app`);
           return loader();
         }),
-      ).then(() => undefined);
-      // A failed load (network) may be retried later.
-      loading.catch(() => this.loading.delete(code));
-      this.loading.set(code, loading);
-    }
-    return loading;
+      ).then(() => undefined),
+    );
   }
 }
 

@@ -5,11 +5,12 @@ import { templateOwner } from './owner';
 import { kitArrivals } from './kitState';
 import { loadSanitizer } from '../components/sanitizer';
 import { whenQuiet } from '../services/quiet';
+import { LoadOnce } from '../../registry/loadOnce';
 
 let target: App | null = null;
 // The page frame and the plain list are part of the start (the home draws with them).
 const known: Record<string, Component> = { IonContent, IonHeader, IonItem, IonLabel, IonList, IonThumbnail, IonTitle, IonToolbar };
-const loading = new Map<string, Promise<void>>();
+const loading = new LoadOnce<void>();
 
 /**
  * Stands in for a form control until it arrives, then draws it with everything it was given. Until
@@ -66,33 +67,22 @@ export function registerKitComponents(app: App): void {
 }
 
 type Parts = Awaited<ReturnType<(typeof parts)[string]>>['default'];
-const owners = new Map<string, Promise<Parts>>();
+const owners = new LoadOnce<Parts>();
 
 /** The loaders of an owner's kit parts, fetched once. */
 function partsOf(owner: string): Promise<Parts> {
-  let found = owners.get(owner);
-  if (!found) {
-    const load = parts[owner];
-    found = load ? load().then((m) => m.default) : Promise.resolve({});
-    // A failed load (network) may be retried later.
-    found.catch(() => owners.delete(owner));
-    owners.set(owner, found);
-  }
-  return found;
+  const load = parts[owner];
+  return owners.get(owner, () => (load ? load().then((m) => m.default) : Promise.resolve({})));
 }
 
 function loadPart(owner: string, kind: keyof Parts): Promise<void> {
-  const key = `${owner} ${kind}`;
-  let done = loading.get(key);
-  if (!done) {
-    done = partsOf(owner).then((found) => found[kind]?.()).then((part) => {
-      if (part) register(part.default);
-    });
-    // A failed load (network) may be retried later.
-    done.catch(() => loading.delete(key));
-    loading.set(key, done);
-  }
-  return done;
+  return loading.get(`${owner} ${kind}`, () =>
+    partsOf(owner)
+      .then((found) => found[kind]?.())
+      .then((part) => {
+        if (part) register(part.default);
+      }),
+  );
 }
 
 /** Registers the kit components that the template's owner names, but for its form controls. */

@@ -1,6 +1,7 @@
 import type { RenderFunction } from 'vue';
 import { owners, paths } from 'virtual:qv-templates';
 import { templateOwner } from './owner';
+import { LoadOnce } from '../../registry/loadOnce';
 
 export type TemplateLoader = () => Promise<RenderFunction>;
 
@@ -9,19 +10,12 @@ export type TemplateLoader = () => Promise<RenderFunction>;
  * ("features/eshop/assets/templates/l1/home.html"). Each loads with the first screen that needs it;
  * the loaders of an owner's templates come with the first of them.
  */
-const indexes = new Map<string, Promise<Record<string, TemplateLoader>>>();
+const indexes = new LoadOnce<Record<string, TemplateLoader>>();
 
 function loaderOf(path: string): Promise<TemplateLoader> {
   const owner = templateOwner(path);
-  let index = indexes.get(owner);
-  if (!index) {
-    const load = owners[owner];
-    index = load ? load().then((m) => m.default) : Promise.resolve({});
-    // A failed load (network) may be retried by the next screen.
-    index.catch(() => indexes.delete(owner));
-    indexes.set(owner, index);
-  }
-  return index.then((loaders) => {
+  const load = owners[owner];
+  return indexes.get(owner, () => (load ? load().then((m) => m.default) : Promise.resolve({}))).then((loaders) => {
     const loader = loaders[path];
     if (!loader) throw new Error(`Template "${path}" is not in the template cache`);
     return loader;

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import { DefaultLayout } from './DefaultLayout';
+import { LoadOnce } from '../../../registry/loadOnce';
 
 export interface HomeLayout {
   component: Component;
@@ -10,7 +11,7 @@ export interface HomeLayout {
 const DEFAULT: HomeLayout = { component: DefaultLayout };
 const layouts = new Map<string, HomeLayout>([['layout_default', DEFAULT]]);
 const loaders = new Map<string, () => Promise<HomeLayout>>();
-const loading = new Map<string, Promise<HomeLayout>>();
+const loading = new LoadOnce<HomeLayout>();
 
 export function registerHomeLayout(name: string, layout: HomeLayout): void {
   layouts.set(name, layout);
@@ -32,15 +33,10 @@ export function loadHomeLayout(name: string | undefined): Promise<HomeLayout> {
   if (ready) return Promise.resolve(ready);
   const load = name ? loaders.get(name) : undefined;
   if (!name || !load) return Promise.resolve(DEFAULT);
-  let done = loading.get(name);
-  if (!done) {
-    done = load().then((layout) => {
+  return loading.get(name, () =>
+    load().then((layout) => {
       layouts.set(name, layout);
       return layout;
-    });
-    // A failed load (network) may be retried later.
-    done.catch(() => loading.delete(name));
-    loading.set(name, done);
-  }
-  return done;
+    }),
+  );
 }
