@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { DemoHandler, DemoModule, DemoReply, DemoRequest, DemoSession } from './types';
 import { FaultSwitch, type FaultKind } from './faults';
 import { hostile } from './hostile';
+import { malformed } from './malformed';
 import { PICTURE_PATH, pictureFile } from './pictures';
 
 type Next = (error?: unknown) => void;
@@ -90,12 +91,14 @@ export function createDemoServer(basePath: string, modules: DemoModule[]): DemoS
   const sessions = new Map<string, DemoSession>();
   const faults = new FaultSwitch();
   let hostileMode = false;
+  let malformedMode = false;
   const prefix = `/${basePath.replace(/^\/+|\/+$/g, '')}/`;
 
   const reset = () => {
     sessions.clear();
     faults.clear();
     hostileMode = false;
+    malformedMode = false;
     for (const module of modules) module.reset?.();
   };
 
@@ -115,7 +118,10 @@ export function createDemoServer(basePath: string, modules: DemoModule[]): DemoS
     if (action === 'reset') reset();
     else if (action === 'faults' && req.method === 'POST') faults.configure(body);
     else if (action === 'faults' && req.method === 'DELETE') faults.clear();
-    else if (action === 'mode') hostileMode = body.hostile === true;
+    else if (action === 'mode') {
+      hostileMode = body.hostile === true;
+      malformedMode = body.malformed === true;
+    }
     else return send(res, 404, JSON.stringify({ error: true, message: `Unknown demo control "${action}"` }));
     send(res, 200, JSON.stringify({ success: true }));
   }
@@ -164,7 +170,8 @@ export function createDemoServer(basePath: string, modules: DemoModule[]): DemoS
           for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
           return send(res, reply.status ?? 200, reply.body, reply.contentType);
         }
-        return send(res, 200, JSON.stringify(hostileMode ? hostile(reply, route.notTexts) : reply));
+        const marked = hostileMode ? hostile(reply, route.notTexts) : reply;
+        return send(res, 200, JSON.stringify(malformedMode ? malformed(marked, route.notTexts) : marked));
       } catch (error) {
         const message = error instanceof Error ? error.message : 'Internal error';
         return send(res, 500, JSON.stringify({ error: true, message: `Demo back end error: ${message}` }));

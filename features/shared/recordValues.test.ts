@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { flag, list, num, obj, str } from './recordValues';
+import { flag, list, num, obj, readList, str, type Shape } from './recordValues';
 import { joinScope } from './scopeParts';
 
 describe('record values', () => {
@@ -29,6 +29,32 @@ describe('record values', () => {
     expect(list([{ id: 1 }, null, 'x', [2], { id: 2 }], (e) => e.id)).toEqual([1, 2]);
     expect(list('not a list', (e) => e)).toEqual([]);
   });
+});
+
+describe('a list read by its shape', () => {
+  const shape: Shape = {
+    texts: ['status'],
+    numbers: ['price'],
+    flags: ['paid'],
+    records: { room: { texts: ['name'] } },
+    optional: { quote: { numbers: ['total'] } },
+    lists: { lines: { numbers: ['qty'] } },
+  };
+  it.each<[string, unknown, unknown[]]>([
+    ['not a list', { a: 1 }, []],
+    ['entries that are no records', [null, 3, 'x', [], true], []],
+    ['an entry without a record it reads through', [{ status: 'ok' }, { room: null }, { room: 'A' }], []],
+    [
+      'codes and amounts of the other kind',
+      [{ id: 1, status: 3, price: '45', paid: '1', room: { name: 12 } }],
+      [{ id: 1, status: '3', price: 45, paid: true, room: { name: '12' }, quote: { total: 0 }, lines: [] }],
+    ],
+    [
+      'missing values and a nested list with bad entries',
+      [{ room: {}, quote: 'x', lines: [null, { qty: '2' }, {}] }],
+      [{ status: '', price: 0, paid: false, room: { name: '' }, quote: { total: 0 }, lines: [{ qty: 2 }, { qty: 0 }] }],
+    ],
+  ])('%s', (_case, value, expected) => expect(readList(value, shape)).toEqual(expected));
 });
 
 describe('joined scope', () => {

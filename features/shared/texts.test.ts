@@ -42,8 +42,13 @@ describe('makeT', () => {
     ['en', 'cod', 'Cash on delivery'],
     ['en', 'Unknown key', 'Unknown key'],
     ['en', 'constructor', 'constructor'],
+    // Back-end codes that are no text: a number shows as it came, the rest as nothing.
+    ['it', 3, '3'],
+    ['en', null, ''],
+    ['en', undefined, ''],
+    ['en', { a: 1 }, ''],
   ])('in %s, %j gives %j', (language, key, expected) => {
-    expect(makeT(italian, () => language, codes)(key)).toBe(expected);
+    expect(makeT(italian, () => language, codes)(key as string)).toBe(expected);
   });
 
   it('follows a change of language without being rebuilt', () => {

@@ -44,7 +44,9 @@ const own = (table: TextTable | undefined, key: string): string | undefined =>
  * word of the code table (back-end codes such as "cod"), else the key itself.
  */
 export function makeT(italian: TextTable, language: () => string, codes?: TextTable): TextFn {
-  return (key, ...values) => {
+  return (raw, ...values) => {
+    // Back-end codes reach here too: a number shows as it came, anything else not a text as nothing.
+    const key = typeof raw === 'string' ? raw : typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : '';
     const text = (language() === 'it' ? own(italian, key) : undefined) ?? own(codes, key) ?? key;
     return fill(text || key, values);
   };

@@ -1,0 +1,58 @@
+/**
+ * A careless back end: every list it sends carries a null, an empty record and a record without
+ * its nested records, numbers come as texts and number-like texts as numbers. Every road of the
+ * table is walked under it: nothing thrown, no screen left blank, and the road still reaches its end.
+ */
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { ROADS } from './roads';
+import { transitionDone } from './roads/road';
+
+let app: TestApp;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+/** The page in front draws something besides its header, and not the framework's failure line. */
+const drawn = (page: Page) =>
+  page.evaluate(() => {
+    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
+    const front = pages[pages.length - 1];
+    if (!front || front.querySelector('.qv-screen-failed')) return false;
+    const content = front.querySelector('ion-content') ?? front;
+    return (content as HTMLElement).innerText.trim() !== '' || content.querySelector('img, svg, canvas, iframe, input') !== null;
+  });
+
+describe('a malformed back end', () => {
+  it.each(ROADS.map((road) => [road.name, road] as const))(
+    '%s: bad entries are left out, no screen goes blank and the road still completes',
+    async (_name, road) => {
+      await app.demo('reset');
+      await road.prepare?.(app);
+      await app.demo('mode', { malformed: true });
+      const { page, errors, context } = await openPage(app);
+      page.setDefaultTimeout(10_000);
+      try {
+        const state = road.state();
+        await road.start(page);
+        for (const step of road.steps) {
+          await step.act(page, state);
+          await expect.poll(() => step.done(page, state), { message: `step "${step.name}"`, timeout: 15_000 }).toBe(true);
+          await transitionDone(page);
+          expect(await drawn(page), `the screen after "${step.name}" is drawn`).toBe(true);
+        }
+        await expect.poll(() => road.finished(page, state)).toBe(true);
+        await road.more?.(page, state);
+        expect(unexpected(errors)).toEqual([]);
+      } finally {
+        await app.demo('mode', { malformed: false });
+        await context.close();
+      }
+    },
+    120_000,
+  );
+});
