@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
-import { compile, NodeTypes, type CompilerOptions, type NodeTransform } from '@vue/compiler-dom';
+import { compile, NodeTypes, type CompilerOptions, type NodeTransform, type TemplateChildNode } from '@vue/compiler-dom';
 import type { Plugin } from 'vite';
 import { templateOwner } from '../host/screens/owner';
 
@@ -37,17 +37,18 @@ export function templatesByOwner(root: string): Map<string, string[]> {
   return byOwner;
 }
 
-let inPre = 0;
+const preformatted = new WeakSet<object>();
 /** Runs of blanks inside a text shrink to one, as the page shows them, so that no template indent reaches a pre-line element. */
 const condenseTexts: NodeTransform = (node) => {
   if (node.type === NodeTypes.ELEMENT && node.tag === 'pre') {
-    inPre += 1;
-    return () => {
-      inPre -= 1;
+    const mark = (n: TemplateChildNode): void => {
+      preformatted.add(n);
+      if (n.type === NodeTypes.ELEMENT) n.children.forEach(mark);
     };
+    node.children.forEach(mark);
+  } else if (node.type === NodeTypes.TEXT && !preformatted.has(node)) {
+    node.content = node.content.replace(/[ \t\r\n\f]+/g, ' ');
   }
-  if (node.type === NodeTypes.TEXT && !inPre) node.content = node.content.replace(/[ \t\r\n\f]+/g, ' ');
-  return undefined;
 };
 
 /**

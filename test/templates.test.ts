@@ -1,6 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { NodeTypes, parse, type ElementNode, type InterpolationNode, type TemplateChildNode, type TextNode } from '@vue/compiler-dom';
+import { compile, NodeTypes, parse, type ElementNode, type InterpolationNode, type TemplateChildNode, type TextNode } from '@vue/compiler-dom';
 import { describe, expect, it } from 'vitest';
 import { TEMPLATE_OPTIONS } from '../scripts/vite-templates';
 import { ESHOP_IT } from '../features/eshop/texts';
@@ -111,6 +111,13 @@ describe('the template compiler', () => {
     ['a comment between', '<p>{{ a }}<!-- x --><b>{{ b }}</b></p>', []],
   ])('keeps or reports the blank: %s', (_case, source, lost) => {
     expect(lostBlanks(source)).toEqual(lost);
+  });
+
+  it('shrinks a run of blanks inside a text to one, except in preformatted text', () => {
+    const { code } = compile('<div><p class="pre-line">Total\n      {{ sum }}</p><pre>a\n  b<b>c\n  d</b></pre></div>', TEMPLATE_OPTIONS);
+    expect(code).toContain('"Total " + _toDisplayString(_ctx.sum)');
+    expect(code).toContain('a\\n  b');
+    expect(code).toContain('c\\n  d');
   });
 });
 
