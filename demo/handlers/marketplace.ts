@@ -349,6 +349,8 @@ const marketplace: DemoModule = {
     'birthday',
     'format',
     'booking_data',
+    // Compared as the text "5": a number is another status.
+    'status_id',
     ...PARTS.flatMap((p) => p.notTexts ?? []),
   ],
   handlers: Object.assign({}, ownHandlers, ...PARTS.map((p) => p.handlers)) as DemoTable,

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { labelOverride } from '../shared/labelOverride';
 import { optionsFormView, type OptionsFormData } from '../shared/optionsForm';
-import { cardPrice, changeGuests, keptCheckOut, markerBox, newSheetRoom, removeSheetRoom, scaleCoords, slotState, stayNights, daySlots, noSlots } from './rules';
+import { cardPrice, changeGuests, keptCheckOut, markerBox, newSheetRoom, removeSheetRoom, scaleCoords, slotState, stayNights } from './rules';
 import { missingOption } from '../shared/optionsForm';
 import type { Room, Settings } from './types';
 
@@ -141,8 +141,4 @@ describe('time slots', () => {
     expect(slotState(slot)).toBe(state);
   });
 
-  it('reads a day without slots, and drops broken entries', () => {
-    expect(noSlots(daySlots({ Morning: [], Afternoon: null }))).toBe(true);
-    expect(daySlots({ Morning: [{ time: '09:00', isAvailable: true }, null, { isAvailable: true }] }).Morning).toEqual([{ time: '09:00', isAvailable: true, selected: false }]);
-  });
 });

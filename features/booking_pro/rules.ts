@@ -84,11 +84,4 @@ export function slotState(slot: Slot): SlotState {
 
 export const DAY_PARTS = ['Morning', 'Afternoon', 'Evening'] as const;
 
-export function daySlots(reply: unknown): DaySlots {
-  const parts = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
-  const list = (v: unknown): Slot[] =>
-    Array.isArray(v) ? v.filter((s): s is Slot => !!s && typeof s === 'object' && typeof (s as Slot).time === 'string').map((s) => ({ time: s.time, isAvailable: s.isAvailable === true, selected: false })) : [];
-  return { Morning: list(parts.Morning), Afternoon: list(parts.Afternoon), Evening: list(parts.Evening) };
-}
-
 export const noSlots = (slots: DaySlots): boolean => DAY_PARTS.every((p) => slots[p].length === 0);

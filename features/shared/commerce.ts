@@ -3,6 +3,7 @@
  * the order summary lines of the cart and the review, the order of the payment methods and the
  * rows of a booking map. The room booking and the owner's back office bind the same records.
  */
+import type { Shape } from './recordValues';
 
 export type Flag = boolean | number | string | null | undefined;
 export type Amount = number | string | null | undefined;
@@ -372,3 +373,14 @@ export function isBookingOrder(summary: Pick<OrderSummary, 'booking_data'> | nul
   const map = summary?.booking_data;
   return Boolean(map && typeof map === 'object' && !Array.isArray(map) && Object.keys(map).length > 0);
 }
+
+/** The product options record as the reply reader takes it (its formats, options and choices kept to records). */
+export const PRODUCT_OPTIONS_SHAPE = {
+  texts: ['name', 'title', 'description', 'barcode', 'formattedPrice', 'formattedPriceInclTax', 'sale_price_formatted'],
+  numbers: ['sale_price'],
+  lists: {
+    formatGroups: { texts: ['title', 'formattedPrice', 'formattedPriceInclTax'] },
+    optionsGroups: { texts: ['title'], lists: { options: { texts: ['name', 'formattedPrice', 'formattedPriceInclTax'] } } },
+    choicesGroups: { texts: ['title'], lists: { options: { texts: ['name'], flags: ['selected'] } } },
+  },
+} as const satisfies Shape;

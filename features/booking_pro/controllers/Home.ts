@@ -6,7 +6,7 @@ import { bpIcons } from '../icons';
 import { BP_PICTURES } from '../pictures';
 import { TPL, roomActions } from '../roomActions';
 import { cardPrice, guestCount, keptCheckOut, on, stayNights } from '../rules';
-import { alertOf, labelsOf, list, textsOf } from '../screen';
+import { alertOf, labelsOf, textsOf } from '../screen';
 import type { Room, Settings } from '../types';
 import { BookingProUtilityModalController } from './UtilityModal';
 
@@ -84,7 +84,7 @@ export function BookingProHomeController(ctx: ScreenContext) {
       if (ctx.left) return;
       scope.is_loading = false;
       if (!done.ok) return alert(done.error);
-      const found = list<Room>(done.value.collection).map((r) => ({ ...r, selected: bp.isPicked(r.id) }));
+      const found = done.value.collection.map((r) => ({ ...r, selected: bp.isPicked(r.id) }));
       scope.collection = found;
       if (view === 'map_list') {
         const store = found[0]?.store_id ?? '';
@@ -102,7 +102,7 @@ export function BookingProHomeController(ctx: ScreenContext) {
     if (ctx.left) return;
     scope.is_loading = false;
     if (!done.ok) return alert(done.error);
-    scope.settings_data = done.value.settings_data ?? {};
+    scope.settings_data = done.value.settings_data;
     if (done.value.page_title) scope.page_title = done.value.page_title;
     scope.enable_room_selection = scope.settings_data.enable_room_selection !== false;
     scope.settings_loaded = true;

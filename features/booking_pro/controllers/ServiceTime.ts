@@ -3,7 +3,8 @@ import type { ScreenContext } from '../../../registry/contract';
 import { outcome } from '../../shared/reply';
 import { bpIcons } from '../icons';
 import { roomActions } from '../roomActions';
-import { DAY_PARTS, daySlots, noSlots, slotState } from '../rules';
+import { DAY_PARTS, noSlots, slotState } from '../rules';
+import { readDaySlots } from '../replies';
 import { alertOf, labelsOf, textsOf } from '../screen';
 import type { DaySlots, Settings, Slot } from '../types';
 
@@ -20,7 +21,7 @@ export function BookingProServiceTimeController(ctx: ScreenContext) {
     is_loading: true,
     settings_data: null as Settings | null,
     dateTime: { service_date: bp.search_criteria.check_in, checkin_title: t('Check-In date'), format: 'date' },
-    day_slots: daySlots(null) as DaySlots,
+    day_slots: readDaySlots(null) as DaySlots,
     no_slot_available: '',
     selected_slot: null as Slot | null,
     label: (key: string, def: string) => label(key, def),
@@ -53,15 +54,15 @@ export function BookingProServiceTimeController(ctx: ScreenContext) {
     const done = reply.value;
     scope.is_loading = false;
     if (!done.ok) {
-      scope.day_slots = daySlots(null);
+      scope.day_slots = readDaySlots(null);
       return alert(done.error);
     }
-    scope.day_slots = daySlots(done.value.day_slots);
-    scope.no_slot_available = typeof done.value.no_slot_available === 'string' ? done.value.no_slot_available : '';
+    scope.day_slots = done.value.day_slots;
+    scope.no_slot_available = done.value.no_slot_available;
   }
   void outcome(bp.settings()).then((done) => {
     if (ctx.left) return;
-    if (done.ok) scope.settings_data = done.value.settings_data ?? {};
+    if (done.ok) scope.settings_data = done.value.settings_data;
     else alert(done.error);
   });
   void load();

@@ -5,7 +5,7 @@ import { bpIcons } from '../icons';
 import { BP_PICTURES } from '../pictures';
 import { roomActions } from '../roomActions';
 import { cardPrice, on } from '../rules';
-import { alertOf, labelsOf, list, textsOf } from '../screen';
+import { alertOf, labelsOf, textsOf } from '../screen';
 import type { Id, Room, Settings, Store } from '../types';
 
 export function BookingProStoresController(ctx: ScreenContext) {
@@ -47,12 +47,11 @@ export function BookingProStoresController(ctx: ScreenContext) {
   void Promise.all([outcome(bp.settings()), outcome(bp.stores())]).then(([settings, stores]) => {
     if (ctx.left) return;
     scope.is_loading = false;
-    if (settings.ok) scope.settings_data = settings.value.settings_data ?? {};
+    if (settings.ok) scope.settings_data = settings.value.settings_data;
     if (!stores.ok) return alert(stores.error);
     if (!settings.ok) alert(settings.error);
-    scope.stores = list<Store>(stores.value.stores);
-    const grouped = stores.value.collection && typeof stores.value.collection === 'object' ? stores.value.collection : {};
-    scope.collection = Object.fromEntries(Object.entries(grouped).map(([k, rooms]) => [k, list<Room>(rooms).map((r) => ({ ...r, selected: bp.isPicked(r.id) }))]));
+    scope.stores = stores.value.stores;
+    scope.collection = Object.fromEntries(Object.entries(stores.value.collection).map(([k, rooms]) => [k, rooms.map((r) => ({ ...r, selected: bp.isPicked(r.id) }))]));
     if (stores.value.page_title && scope.view === 'stores') scope.page_title = stores.value.page_title;
   });
   return scope;
