@@ -1,7 +1,7 @@
 import type { Injector } from '../../registry/starter';
 import { createParamCall, type ParamCall } from '../shared/paramCall';
 import type { ProductOptions } from '../shared/commerce';
-import { newSheetRoom } from './rules';
+import { copyRooms, newSheetRoom } from './rules';
 import { readDaySlots, readRoomGroups, readRooms, readSettings, readStores } from './replies';
 import { num, str } from '../shared/recordValues';
 import type { DaySlots, Id, Room, RoomProduct, Settings, SheetRoom, Store } from './types';
@@ -98,7 +98,7 @@ export class BookingPro {
   }
 
   async search(): Promise<{ collection: Room[] }> {
-    const reply = await this.call<Record<string, unknown>>('search', { ...this.search_criteria, rooms: this.rooms });
+    const reply = await this.call<Record<string, unknown>>('search', { ...this.search_criteria, rooms: copyRooms(this.rooms) });
     return { collection: readRooms(reply.collection) };
   }
 

@@ -29,6 +29,8 @@ describe('rooms as they come', () => {
     ['an area without coordinates', { is_map_area: true }, { is_map_area: false, area_coords: undefined }],
     ['coordinates that are no text', { is_map_area: '1', area_coords: { coords: null, left: 1, top: 1 } }, { is_map_area: false, area_coords: undefined }],
     ['no area', { is_map_area: false, area_coords: { coords: '1,2,3' } }, { is_map_area: false, area_coords: undefined }],
+    ['a room said to be taken', { available: '0' }, { available: false }],
+    ['a room the reply says nothing of', {}, { available: true }],
   ])('the plan: %s', (_case, extra, expected) => expect(readRooms([room(extra as Record<string, unknown>)])[0]).toMatchObject(expected as object));
 
   it('groups rooms by store, each group read the same way', () => {

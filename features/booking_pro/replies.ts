@@ -11,7 +11,7 @@ const ROOM_PRODUCT: Shape = {
 /** A room is drawn through its product: one without it is left out. */
 const ROOM: Shape = {
   texts: ['title', 'store_name'],
-  flags: ['available', 'selected'],
+  flags: ['selected'],
   records: { product_data: ROOM_PRODUCT },
 };
 
@@ -27,7 +27,9 @@ export function readRooms(value: unknown): Room[] {
     const raw = obj((room as unknown as Record<string, unknown>).area_coords);
     const coords = str(raw.coords).trim();
     const onPlan = flag(room.is_map_area) && coords !== '';
-    return { ...room, is_map_area: onPlan, area_coords: onPlan ? { coords, left: num(raw.left), top: num(raw.top) } : undefined };
+    // Only a room said to be taken is: one the reply says nothing of may be booked.
+    const off = [false, 0, '0', 'false'].includes(room.available as never);
+    return { ...room, available: !off, is_map_area: onPlan, area_coords: onPlan ? { coords, left: num(raw.left), top: num(raw.top) } : undefined };
   });
 }
 

@@ -7,12 +7,35 @@ export function stayNights(checkIn: string, checkOut: string): number {
   return nights(fromYmd(checkIn), fromYmd(checkOut));
 }
 
-/** A check-out on or before the check-in moves to the day after it. */
-export function keptCheckOut(checkIn: string, checkOut: string): string {
-  const from = fromYmd(checkIn);
-  if (!from) return checkOut;
-  const to = fromYmd(checkOut);
-  return to && to.getTime() > from.getTime() ? checkOut : toYmd(addDays(from, 1));
+/** How far ahead of today a stay may end, in days. */
+export const STAY_HORIZON = 365;
+
+export interface Stay {
+  check_in: string;
+  check_out: string;
+}
+
+/** The first and last day a stay may take: from today to the horizon. */
+export function stayLimits(today: Date): { first: string; last: string } {
+  const first = fromYmd(toYmd(today))!;
+  return { first: toYmd(first), last: toYmd(addDays(first, STAY_HORIZON)) };
+}
+
+/**
+ * The stay kept between today and the horizon: a check-in that is empty or no day keeps `fallback`
+ * (else tomorrow), a past one moves to today; the check-out is a night after it at least.
+ */
+export function keptStay(checkIn: string, checkOut: string, today: Date, fallback = ''): Stay {
+  const limits = stayLimits(today);
+  const first = fromYmd(limits.first)!;
+  const last = fromYmd(limits.last)!;
+  let from = fromYmd(checkIn) ?? fromYmd(fallback) ?? addDays(first, 1);
+  if (from < first) from = first;
+  if (from >= last) from = addDays(last, -1);
+  let to = fromYmd(checkOut);
+  if (!to || to <= from) to = addDays(from, 1);
+  if (to > last) to = last;
+  return { check_in: toYmd(from), check_out: toYmd(to) };
 }
 
 export const on = (flag: unknown): boolean => flag === true || flag === 1 || flag === '1' || flag === 'true';
@@ -66,13 +89,12 @@ export function scaleCoords(coords: string, factor: number): string {
 export interface MarkerBox {
   left: number;
   top: number;
-  scale: number;
 }
 
-/** Where a marker sits over the plan drawn at `width` of its natural `natural` width. */
+/** Where a marker sits over the plan drawn at `width` of its natural `natural` width; the marker keeps its own size. */
 export function markerBox(left: number, top: number, width: number, natural: number): MarkerBox {
   const scale = natural > 0 && width > 0 ? Math.min(1, width / natural) : 1;
-  return { left: Math.round(left * scale), top: Math.round(top * scale), scale };
+  return { left: Math.round(left * scale), top: Math.round(top * scale) };
 }
 
 export type SlotState = 'selected' | 'available' | 'booked';

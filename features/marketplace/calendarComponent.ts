@@ -15,6 +15,7 @@ import {
   type PropType,
 } from 'vue';
 import FullCalendar from '@fullcalendar/vue3';
+import itLocale from '@fullcalendar/core/locales/it';
 import type {
   CalendarOptions,
   DatesSetArg,
@@ -70,6 +71,8 @@ export const MarketplaceCalendar = defineComponent({
     /** Whether tapping a cell opens its list of events. */
     autoOpen: { type: Boolean, default: false },
     translate: { type: Function as PropType<Translate>, required: true },
+    /** The app's language: the component's title, hour axis and week follow it. */
+    language: { type: String, default: 'en' },
     translateDayMonth: { type: Function as PropType<(date: Date) => string>, required: true },
     eventClicked: { type: Function as PropType<(event: CalendarEvent) => void>, required: true },
     eventTimesChanged: { type: Function as PropType<(event: CalendarEvent) => Promise<boolean> | boolean>, required: true },
@@ -122,6 +125,8 @@ export const MarketplaceCalendar = defineComponent({
     const initialDate = props.viewDate;
     const options = computed<CalendarOptions>(() => ({
       plugins: [dayGridPlugin, timeGridPlugin, multiMonthPlugin, interactionPlugin],
+      locales: [itLocale],
+      locale: props.language,
       initialView,
       initialDate,
       headerToolbar: false,

@@ -80,6 +80,20 @@ describe('the owner\'s bookings and QR codes', () => {
     expect(unexpected(errors)).toEqual([]);
   });
 
+  it('names the month and the hours in the app\'s language', async () => {
+    const { page, errors } = await openPage(app, { locale: 'it-IT' });
+    await toStore(page);
+    await page.locator(`${MP.store} .mp-link-bookings`).click();
+    await page.locator(`${MP.bookings} .fc`).waitFor();
+    const month = new Date().toLocaleDateString('it', { month: 'long' });
+    expect((await titleOf(page)).toLowerCase()).toContain(month);
+    await page.locator(`${MP.bookings} .mp-view-week`).click();
+    await page.locator(`${MP.bookings} .fc-timegrid-slot-label`).first().waitFor();
+    const hours = await page.locator(`${MP.bookings} .fc-timegrid-slot-label[data-time="13:00:00"]`).innerText();
+    expect(hours).not.toMatch(/[ap]m/i);
+    expect(unexpected(errors)).toEqual([]);
+  });
+
   it('shows the store\'s QR codes, drawn in the app and read back from a screenshot', async () => {
     const { page, errors } = await openPage(app);
     const outside: string[] = [];

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
+import { currentLanguage } from '../../../host/services/Translator';
 import { outcome } from '../../shared/reply';
 import { bpIcons } from '../icons';
 import { BP_PICTURES } from '../pictures';
@@ -13,7 +14,7 @@ export function BookingProMapViewController(ctx: ScreenContext) {
   const bp = ctx.get('BookingPro').setValueId(ctx.params.value_id);
   const t = textsOf(ctx);
   const alert = alertOf(ctx);
-  const locale = () => ctx.get('Translator').use() ?? 'en';
+  const locale = () => currentLanguage(ctx.get('Translator'));
   const scope = reactive({
     t,
     ic: bpIcons,

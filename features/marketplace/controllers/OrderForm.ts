@@ -65,8 +65,10 @@ export function MarketplaceOrderFormController(ctx: ScreenContext) {
     get detailsTitle(): string {
       return `${base.label('text_orders', 'Order')} ${t('Details')}`;
     },
-    get deliveryRows(): DetailRow[] {
-      return deliveryRows(scope.order, scope.mcommerce_settings, scope.label_array, translate);
+    /** The delivery method comes before the custom data link, the table and the times after it. */
+    get deliveryRows(): { method: DetailRow[]; times: DetailRow[] } {
+      const rows = deliveryRows(scope.order, scope.mcommerce_settings, scope.label_array, translate);
+      return { method: rows.filter((r) => r.id === 'delivery_method'), times: rows.filter((r) => r.id !== 'delivery_method') };
     },
     get productLines(): ProductLine[] {
       return productLines(scope.order);
