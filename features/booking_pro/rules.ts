@@ -86,6 +86,21 @@ export function scaleCoords(coords: string, factor: number): string {
     .join(',');
 }
 
+/** The box around an area of the given shape (coordinates as drawn), where its focus ring goes. */
+export function areaBox(coords: string, shape: string): { left: number; top: number; width: number; height: number } {
+  const n = coords.split(',').map((c) => Number(c.trim()) || 0);
+  if (shape === 'circle') {
+    const [x = 0, y = 0, r = 0] = n;
+    return { left: x - r, top: y - r, width: 2 * r, height: 2 * r };
+  }
+  const xs = n.filter((_, i) => i % 2 === 0);
+  const ys = n.filter((_, i) => i % 2 === 1);
+  if (!xs.length || !ys.length) return { left: 0, top: 0, width: 0, height: 0 };
+  const left = Math.min(...xs);
+  const top = Math.min(...ys);
+  return { left, top, width: Math.max(...xs) - left, height: Math.max(...ys) - top };
+}
+
 export interface MarkerBox {
   left: number;
   top: number;

@@ -164,6 +164,7 @@ export const MarketplaceCalendar = defineComponent({
         // The component names a day cell by its number alone, though the cell also lists its
         // bookings: read by its content instead.
         arg.el.removeAttribute('aria-labelledby');
+        dayButton(arg);
         if (!props.cellModifier) return;
         const cell: CalendarCell = { date: arg.date, view: viewOfComponent(arg.view.type), isToday: arg.isToday, isOther: arg.isOther, cssClass: [] };
         props.cellModifier(cell);
@@ -182,6 +183,24 @@ export const MarketplaceCalendar = defineComponent({
         if (date < arg.view.currentStart.getTime() || date >= arg.view.currentEnd.getTime()) emit('update:viewDate', arg.view.currentStart);
       },
     }));
+
+    /**
+     * A tap on a day reacts: its date label takes the keyboard's Enter and Space the same way. The
+     * label, not the cell, is the button, as the cell holds the day's bookings.
+     */
+    const dayButton = (arg: DayCellMountArg) => {
+      const number = arg.el.querySelector<HTMLElement>('.fc-daygrid-day-number');
+      if (!number || !props.timespanClicked) return;
+      const date = arg.date;
+      number.tabIndex = 0;
+      number.setAttribute('role', 'button');
+      number.setAttribute('aria-label', `${props.translate('New booking', 'marketplace')}: ${date.toLocaleDateString(props.language, { weekday: 'long', day: 'numeric', month: 'long' })}`);
+      number.addEventListener('keydown', (event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        props.timespanClicked?.(date, { allDay: true, view: viewOfComponent(arg.view.type) });
+      });
+    };
 
     const goTo: DateSetter = (date) => {
       const calendarApi = api();

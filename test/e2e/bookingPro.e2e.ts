@@ -40,6 +40,24 @@ async function tapArea(page: Page, id: string): Promise<void> {
   await page.mouse.click(at.x, at.y);
 }
 
+/** Tabs on until the element in focus matches `selector`; false when it never does. */
+async function tabTo(page: Page, selector: string, max = 60): Promise<boolean> {
+  for (let i = 0; i < max; i += 1) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return true;
+  }
+  return false;
+}
+
+/** A ring is drawn around the element in focus, by its own outline or by the plan's ring. */
+const ringShown = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    if (el.tagName === 'AREA') return document.querySelector('.bp-area-ring') !== null;
+    const style = getComputedStyle(el);
+    return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+  });
+
 let app: TestApp;
 beforeAll(async () => {
   app = await startApp();
@@ -160,6 +178,23 @@ describe('the room booking', () => {
     expect(unexpected(errors)).toEqual([]);
   });
 
+  it('takes the keyboard on the plan: its areas and markers are reached by Tab, show a ring and open their room', async () => {
+    const { page, errors } = await openPage(app);
+    await page.locator(BP_ENTRY('map')).click();
+    await page.locator(`${BP.home} .bp-find`).click();
+    await page.locator(`${BP.map} area[id="2"]`).waitFor({ state: 'attached' });
+    await transitionDone(page);
+    expect(await tabTo(page, `${BP.map} area[id="2"]`)).toBe(true);
+    expect(await ringShown(page)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator(`${BP.map} #room_info #title`).innerText()).toBe('Garden side');
+    expect(await tabTo(page, `${BP.map} .bp-marker[data-id="1"]`)).toBe(true);
+    expect(await ringShown(page)).toBe(true);
+    await page.keyboard.press('Space');
+    await expect.poll(() => page.locator(`${BP.map} #room_info #title`).innerText()).toBe('Sea view, first floor');
+    expect(unexpected(errors)).toEqual([]);
+  });
+
   it('in service-time mode takes a room and a free slot into the cart', async () => {
     const { page, errors } = await openPage(app);
     await page.locator(BP_ENTRY('service')).click();
@@ -207,7 +242,10 @@ describe('the room booking', () => {
     expect(await page.locator(`${BP.details} ion-title`).innerText()).toBe('Hotel Marina');
     await page.locator(`${BP.details} .bp-sheet-back`).click();
     await page.locator(BP.details).waitFor({ state: 'detached' });
-    await page.locator(`${BP.stores} .bp-store-row[data-id="1"] .bp-store-info`).click();
+    // The store's row takes Space as a tap, with a ring where the keyboard is.
+    expect(await tabTo(page, `${BP.stores} .bp-store-row[data-id="1"] .bp-store-info`)).toBe(true);
+    expect(await ringShown(page)).toBe(true);
+    await page.keyboard.press('Space');
     await page.locator(`${BP.stores} .bp-room-card[data-id="2"]`).waitFor();
     expect(await page.locator(`${BP.stores} .bp-store-row`).count()).toBe(0);
     await page.locator(`${BP.stores} .bp-room-card[data-id="2"] .bp-select-mark`).click();
