@@ -24,6 +24,21 @@ describe('rooms as they come', () => {
     expect(read!.product_data.optionsGroups).toEqual([{ title: 'Board', options: [{ optionId: 22, name: 'Half', formattedPrice: '', formattedPriceInclTax: '' }] }]);
   });
 
+  it('leaves out the groups that offer nothing to choose, which would hold the room back for ever', () => {
+    const [read] = readRooms([
+      room({
+        product_data: {
+          ...product,
+          formatGroups: [null, {}, { id: 11, title: 'Room only' }],
+          optionsGroups: [{}, { title: 'Board' }, { title: 'Board', options: [null, {}] }, { title: 'View', options: [{ optionId: 1, name: 'Sea' }] }],
+          choicesGroups: [{ title: 'Extras' }, { title: 'Extras', options: [{ name: 'Cot' }] }],
+        },
+      }),
+    ]);
+    const p = read!.product_data;
+    expect([p.formatGroups!.map((f) => f.id), p.optionsGroups!.map((g) => g.title), p.choicesGroups!.map((g) => g.options.length)]).toEqual([[11], ['View'], [1]]);
+  });
+
   it.each<[string, unknown, unknown]>([
     ['an area with its coordinates', { is_map_area: true, area_coords: { coords: '1,2,3', left: '10', top: 20 } }, { is_map_area: true, area_coords: { coords: '1,2,3', left: 10, top: 20 } }],
     ['an area without coordinates', { is_map_area: true }, { is_map_area: false, area_coords: undefined }],

@@ -1,19 +1,11 @@
-import { isSet, PRODUCT_OPTIONS_SHAPE } from '../shared/commerce';
+import { isSet, readProductOptions } from '../shared/commerce';
 import { flag, num, obj, readEntry, readList, str, type Shape } from '../shared/recordValues';
-import type { DaySlots, Room, Settings, Slot, Store } from './types';
+import type { DaySlots, Room, RoomProduct, Settings, Slot, Store } from './types';
 
-const ROOM_PRODUCT: Shape = {
-  ...PRODUCT_OPTIONS_SHAPE,
-  texts: [...PRODUCT_OPTIONS_SHAPE.texts, 'wfPrice', 'adults', 'children'],
-  lists: { ...PRODUCT_OPTIONS_SHAPE.lists, picture: { texts: ['url'] } },
-};
+/** The room's own fields beside its product options. */
+const ROOM_PRODUCT: Shape = { texts: ['wfPrice', 'adults', 'children'], lists: { picture: { texts: ['url'] } } };
 
-/** A room is drawn through its product: one without it is left out. */
-const ROOM: Shape = {
-  texts: ['title', 'store_name'],
-  flags: ['selected'],
-  records: { product_data: ROOM_PRODUCT },
-};
+const ROOM: Shape = { texts: ['title', 'store_name'], flags: ['selected'] };
 
 const STORE: Shape = { texts: ['title', 'subtitle', 'street', 'picture', 'description', 'email', 'phone', 'distance'] };
 
@@ -23,13 +15,16 @@ const SLOT: Shape = { texts: ['time'], flags: ['isAvailable'] };
 
 /** The rooms of a reply; a room places an area and a marker on the plan only with coordinates. */
 export function readRooms(value: unknown): Room[] {
-  return readList<Room>(value, ROOM).map((room) => {
+  // A room is drawn through its product: one without it is left out.
+  return readList<Room>(value, ROOM).flatMap((room) => {
+    const product = readProductOptions<RoomProduct>((room as unknown as Record<string, unknown>).product_data, ROOM_PRODUCT);
+    if (!product) return [];
     const raw = obj((room as unknown as Record<string, unknown>).area_coords);
     const coords = str(raw.coords).trim();
     const onPlan = flag(room.is_map_area) && coords !== '';
     // Only a room said to be taken is: one the reply says nothing of may be booked.
     const off = [false, 0, '0', 'false'].includes(room.available as never);
-    return { ...room, available: !off, is_map_area: onPlan, area_coords: onPlan ? { coords, left: num(raw.left), top: num(raw.top) } : undefined };
+    return [{ ...room, product_data: product, available: !off, is_map_area: onPlan, area_coords: onPlan ? { coords, left: num(raw.left), top: num(raw.top) } : undefined }];
   });
 }
 
