@@ -59,6 +59,17 @@ const ringShown = (page: Page) =>
   });
 
 let app: TestApp;
+
+/** The demo's floor plan page after a search, its areas drawn. */
+async function openPlan() {
+  const opened = await openPage(app);
+  await opened.page.locator(BP_ENTRY('map')).click();
+  await opened.page.locator(`${BP.home} .bp-find`).click();
+  await opened.page.locator(`${BP.map} area`).first().waitFor({ state: 'attached' });
+  await transitionDone(opened.page);
+  return opened;
+}
+
 beforeAll(async () => {
   app = await startApp();
 });
@@ -163,11 +174,7 @@ describe('the room booking', () => {
   });
 
   it('a room that is not available is not picked on the plan', async () => {
-    const { page, errors } = await openPage(app);
-    await page.locator(BP_ENTRY('map')).click();
-    await page.locator(`${BP.home} .bp-find`).click();
-    await page.locator(`${BP.map} area[id="3"]`).waitFor({ state: 'attached' });
-    await transitionDone(page);
+    const { page, errors } = await openPlan();
     await tapArea(page, '3');
     await expect.poll(() => page.locator(`${BP.map} #room_info #title`).innerText()).toBe('Under the roof');
     await page.locator(`${BP.map} #link`).click();
@@ -179,11 +186,7 @@ describe('the room booking', () => {
   });
 
   it('takes the keyboard on the plan: its areas and markers are reached by Tab, show a ring and open their room', async () => {
-    const { page, errors } = await openPage(app);
-    await page.locator(BP_ENTRY('map')).click();
-    await page.locator(`${BP.home} .bp-find`).click();
-    await page.locator(`${BP.map} area[id="2"]`).waitFor({ state: 'attached' });
-    await transitionDone(page);
+    const { page, errors } = await openPlan();
     expect(await tabTo(page, `${BP.map} area[id="2"]`)).toBe(true);
     expect(await ringShown(page)).toBe(true);
     await page.keyboard.press('Enter');
