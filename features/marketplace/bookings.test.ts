@@ -275,6 +275,8 @@ describe('the product options sheet', () => {
     const { wrapper } = await sheet({ taxes_in_price: '0', select_text: '' }, { ...PRODUCT, optionsGroups: [] });
     expect(wrapper.find('.options-price-line').text()).toBe('€ 100,00');
     expect(wrapper.find('.options-select-button').text()).toBe('SELECT');
+    // The module's root classes, beside the account-page look.
+    for (const part of ['ion-header', 'ion-content']) expect(wrapper.find(part).classes()).toEqual(expect.arrayContaining(['customer-view', 'customer-layout1', 'module-marketplace', 'marketplace-list', 'marketplace-list-l1']));
     const named = await sheet({ select_text: 'Prendi' });
     expect(named.wrapper.find('.options-select-button').text()).toBe('Prendi');
   });
