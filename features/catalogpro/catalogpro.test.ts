@@ -120,3 +120,26 @@ describe('catalogue screens', () => {
     expect(report.wrapper.find('.cat-submit-report').attributes('disabled')).toBeDefined();
   });
 });
+
+describe('replies read where they enter', () => {
+  const answer = (action: string, reply: Record<string, unknown>) => {
+    const host = createFakeHost();
+    host.request.on(`catalogpro/mobile_view/${action}`, reply);
+    return new CatalogPro(host).setValueId(String(CATALOG_GRID_VALUE_ID));
+  };
+
+  it.each<[string, string, (c: CatalogPro) => Promise<unknown>, Record<string, unknown>, unknown]>([
+    ['categories and products keep their records with ids', 'home', (c) => c.home(1).then((r) => [r.categories?.map((x) => x.id), r.payout?.categories?.map((x) => x.id), r.payout?.products?.map((p) => p.id)]),
+      { categories: [null, { id: 1, category_name: 'Chairs' }, {}], payout: { categories: [{}, { id: 2, total_product: 3 }], products: [null, { id: 5, is_favorite: '1' }, {}] } }, [[1], [2], [5]]],
+    ['a count and a favourite sent as the other kind', 'home', (c) => c.home(1).then((r) => [r.payout?.categories?.[0]?.total_product, r.payout?.products?.[0]?.is_favorite]),
+      { payout: { categories: [{ id: 2, total_product: 3 }], products: [{ id: 5, is_favorite: '1' }] } }, ['3', 1]],
+    ['comments and pictures of a product', 'product', (c) => c.product(5).then((r) => [r.product_details.comments.map((x) => x.rating_number), r.product_details.gallery.length]),
+      { product_details: { product: { id: 5 }, gallery: [null, { product_image: 'a.png' }], comments: [null, {}, { id: 9, rating_number: '4' }] } }, [[4], 1]],
+  ])('%s', async (_case, action, read, reply, expected) => {
+    expect(await read(answer(action, reply))).toEqual(expected);
+  });
+
+  it('a product without its product record fails instead of drawing a broken screen', async () => {
+    await expect(answer('product', { product_details: { gallery: [] } }).product(5)).rejects.toBeDefined();
+  });
+});

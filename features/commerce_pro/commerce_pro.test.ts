@@ -99,3 +99,36 @@ describe('the product screen', () => {
     expect(wrapper.find('.cp-add-button').exists()).toBe(false);
   });
 });
+
+describe('replies read where they enter', () => {
+  const answer = (action: string, reply: Record<string, unknown>) => {
+    const host = createFakeHost();
+    host.request.on(`commercepro/mobile_view/${action}`, reply);
+    return new CommercePro(host).setValueId(String(COMMERCE_PRO_VALUE_ID));
+  };
+
+  it.each<[string, string, (cp: CommercePro) => Promise<unknown>, Record<string, unknown>, unknown]>([
+    ['products keep their records with ids', 'products', (cp) => cp.products().then((r) => r.products.map((p) => p.id)), { products: [null, {}, { id: 1, name: 'Espresso' }] }, [1]],
+    [
+      'formats, option groups and choices without their options are left out',
+      'product',
+      (cp) => cp.product(1).then((r) => [r.product.formatGroups?.map((f) => f.id), r.product.optionsGroups?.map((g) => g.options.length), r.product.choicesGroups?.length, r.list_qty]),
+      { product: { id: 1, formatGroups: [null, { id: 11, title: '1 kg' }, {}], optionsGroups: [null, { title: 'Grind', options: [null, { optionId: 21, name: 'Fine' }] }, { title: 'Grind' }], choicesGroups: [{ title: 'Extras' }] }, list_qty: [1, '2', null] },
+      [[11], [1], 0, [1, 2]],
+    ],
+    ['cart lines, raw amounts as numbers', 'cart', (cp) => cp.cart().then((r) => [r.cart.lines.map((l) => l.qty), r.cart.totalTax, r.cart.formattedTotal]),
+      { cart: { lines: [null, {}, { id: 3, qty: '2', options: [null] }], totalTax: '1.20', formattedTotal: 12 } }, [[2], 1.2, '12']],
+    ['order entries: codes shown as texts', 'orders', (cp) => cp.orders(1, '').then((r) => r.orders.map((o) => [o.number, o.status, o.lines.length])),
+      { orders: [null, { order_id: 7, number: 1007, status: 1, lines: [null, { title: 'Mug', qty: 1 }] }, {}] }, [['1007', '1', 1]]],
+    ['payment methods with ids only', 'payment_methods', (cp) => cp.paymentMethods().then((r) => r.paymentMethods.map((m) => m.id)), { cart: { lines: [] }, paymentMethods: [null, { id: 'card', code: 'card' }, {}] }, ['card']],
+  ])('%s', async (_case, action, read, reply, expected) => {
+    expect(await read(answer(action, reply))).toEqual(expected);
+  });
+
+  it.each([
+    ['a product without its product record', 'product', (cp: CommercePro) => cp.product(1)],
+    ['an order without its summary', 'order', (cp: CommercePro) => cp.order(7)],
+  ])('%s fails instead of drawing a broken screen', async (_case, action, read) => {
+    await expect(read(answer(action, { order: { lines: [] } }))).rejects.toBeDefined();
+  });
+});

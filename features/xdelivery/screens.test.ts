@@ -14,6 +14,7 @@ import { XDeliveryPaymentController } from './controllers/Payment';
 import { XDeliveryOrdersController, XDeliveryPleaseWaitController } from './controllers/Orders';
 import { XDeliveryCategoryController } from './controllers/Listings';
 import type { Rec } from './rules';
+import { malformed } from '../../demo/malformed';
 
 const VALUE_ID = '2301';
 
@@ -329,5 +330,59 @@ describe('order details sheet', () => {
     expect(h.links.opened.map((o) => o.address)).toEqual(kind === 'track' ? ['https://track.example.com/XD1002'] : []);
     expect(wrapper.find('[data-xd="store-phone"]').attributes('href')).toBe('tel:+390212345678');
     expect(wrapper.find('[data-xd="return-order"]').exists()).toBe(Boolean(BASE_SETTINGS.enable_retrun));
+  });
+});
+
+describe('replies read where they enter', () => {
+  const answer = (action: string, reply: Rec) => {
+    const h = createFakeHost();
+    h.request.on(`xdelivery/mobile_view/${action}`, reply);
+    return new XDelivery(h).setValueId(VALUE_ID);
+  };
+  const ids = (list: unknown, key = 'id') => (list as Rec[]).map((e) => e[key]);
+
+  it.each<[string, string, (xd: XDelivery) => Promise<unknown>, Rec, unknown]>([
+    ['home lists keep their records with ids', 'home', (xd) => xd.home().then((r) => [ids((r.payout as Rec).parent_category), ids((r.payout as Rec).sliders, 'image')]),
+      { payout: { sliders: [null, { image: 'a.png' }], parent_category: [null, {}, 'x', { id: 11, category_name: 'Pizze' }] } }, [[11], ['a.png']]],
+    ['product entries: raw companions as numbers, flags as flags', 'products', (xd) => xd.products({}, 1).then((r) => r.products),
+      { products: [null, {}, { id: 1, in_stock: '0', active_special_price: '0', offer_persent: '10' }] },
+      [expect.objectContaining({ id: 1, in_stock: 0, active_special_price: false, offer_persent: 10 })]],
+    ['a variant, a topping group and their values', 'product', (xd) => xd.product(1).then((p) => [ids(p.varients, 'varient_product_id'), ((p.varients as Rec[])[0]!.values as Rec[]).length, ids(p.options, 'option_id')]),
+      { product_details: { id: 1, varients: [null, { varient_product_id: 5, values: [null, { attribute_name: 'Size', value_name: 'L' }] }, {}], options: [{}, { option_id: 2, name: 'Extra' }] } },
+      [[5], 1, [2]]],
+    ['cart entries and the coupon flag', 'cart', (xd) => xd.cart().then((c) => [ids(c.cart_products, 'cart_key'), (c.cart_products as Rec[])[0]!.cart_qty, c.is_discount]),
+      { payout: { is_discount: '0', cart_products: [null, {}, { cart_key: 'k1', cart_qty: '2', varients: [null] }] } }, [['k1'], 2, false]],
+    ['order codes shown as texts', 'orders', (xd) => xd.orders().then((o) => o.map((e) => [e.order_number, e.total_qty, e.is_managed])),
+      { orders: [null, { order_id: 4, order_number: 1001, total_qty: 3, is_managed: '1' }, { order_number: 2 }] }, [['1001', '3', 1]]],
+    ['an order whose items lack choices', 'order', (xd) => xd.order(4).then((r) => (r.order_info as Rec).items),
+      { order_info: { order_id: 4, items: [null, { name: 'Pizza', qty: 1, choices: [null, { name: 'Olive', price: 0.5 }] }] } },
+      [expect.objectContaining({ name: 'Pizza', qty: '1', choices: [{ name: 'Olive', price: '0.5' }] })]],
+  ])('%s', async (_case, action, read, reply, expected) => {
+    expect(await read(answer(action, reply))).toEqual(expected);
+  });
+
+  it('reads settings flags and levels sent as texts', async () => {
+    const xd = answer('home', { settings: { hide_price: '0', enable_tips: '1', discount_tax_calculation: '2', home_screen: 'category' } });
+    await xd.home();
+    expect(xd.settings).toMatchObject({ hide_price: false, enable_tips: true, discount_tax_calculation: 2, home_screen: 'category' });
+  });
+
+  it('draws the home and a listing from a careless back end', async () => {
+    const h = createFakeHost();
+    const session: DemoSession = { id: 't', customerId: 1, data: {} };
+    h.request.on(/^xdelivery\//, (call: RecordedCall) => {
+      const query = Object.fromEntries(Object.entries(call.urlParams).map(([k, v]) => [k, String(v ?? '')]));
+      const reply = demo.handlers[`${call.method} ${call.path}`]!({ method: call.method, path: call.path, params: {}, query, body: (call.data ?? {}) as Rec, session, origin: '', baseUrl: '' });
+      return malformed(reply);
+    });
+    h.services.XDelivery = new XDelivery(h);
+    const home = XDeliveryHomeController(createFakeScreen(h, 'xdelivery-home', { value_id: VALUE_ID }).ctx);
+    await flushPromises();
+    expect((await draw('l1/home', home, h)).findAll('[data-category]')).toHaveLength(4);
+    const category = XDeliveryCategoryController(createFakeScreen(h, 'xdelivery-category', { value_id: VALUE_ID, parent_id: '11' }).ctx);
+    await flushPromises();
+    const listing = await draw('l1/products', category, h);
+    expect(listing.findAll('[data-product]').length).toBeGreaterThan(0);
+    expect(listing.findAll('[data-product]').every((p) => p.find('.xd-name').text() !== '')).toBe(true);
   });
 });

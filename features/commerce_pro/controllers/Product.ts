@@ -148,7 +148,7 @@ export function CommerceProProductController(ctx: ScreenContext, deps: ShareDeps
     scope.list_qty = list<number>(r.list_qty).length ? list<number>(r.list_qty) : [1];
     scope.selected_format.id = product.formatGroups?.[0]?.id ?? '';
     for (const group of product.optionsGroups ?? []) {
-      group.selectedOptionId = String(group.selectedOptionId ?? group.options[0]?.optionId ?? '');
+      group.selectedOptionId = String(group.selectedOptionId || group.options[0]?.optionId || '');
       group.selectedQuantity = group.selectedQuantity ?? scope.list_qty[0];
     }
     scope.is_barcode_enable = Boolean(r.is_barcode_enable);

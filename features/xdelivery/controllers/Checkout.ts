@@ -12,7 +12,7 @@ interface Choice {
 const choices = (value: unknown): Choice[] =>
   (Array.isArray(value) ? value : [])
     .filter((v): v is Rec => Boolean(v) && typeof v === 'object')
-    .map((v) => ({ key: String(v.key ?? ''), text: String(v.text ?? v.key ?? '') }));
+    .map((v) => ({ key: String(v.key ?? ''), text: String(v.text || v.key || '') }));
 
 /** The checkout: date and time, address or pickup contact, note; then the payment step. */
 export function XDeliveryCheckoutController(ctx: ScreenContext) {

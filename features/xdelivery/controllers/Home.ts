@@ -3,6 +3,7 @@ import { baseScope, loadScreen, screenScope, tpl } from '../screen';
 import { productSheets } from '../productSheet';
 import { isNew, on, ordersToAnnounce, paymentLocked, searchQueue, statusText, totalsBlock, type Rec, type TotalsLine } from '../rules';
 import { orderSheetParts } from '../orderSheet';
+import type { OrderActed } from '../XDeliveryService';
 
 /** How often "Auto Loading" reloads the queue. */
 export const QUEUE_EVERY_MS = 30_000;
@@ -135,12 +136,12 @@ export function XDeliveryHomeController(ctx: ScreenContext) {
     },
   });
 
-  async function update(work: () => Promise<Rec>, say = false) {
+  async function update(work: () => Promise<OrderActed>, say = false) {
     try {
       const reply = await work();
       if (ctx.left) return;
-      if (reply.order_info && typeof reply.order_info === 'object') manage.order_info = reply.order_info as Rec;
-      if (say && typeof reply.message === 'string') void ctx.get('Dialog').alert('', reply.message, 'OK', 2000, 'xdelivery');
+      if (reply.order_info) manage.order_info = reply.order_info;
+      if (say && reply.message) void ctx.get('Dialog').alert('', reply.message, 'OK', 2000, 'xdelivery');
     } catch (error) {
       alertFailure(error);
     }
