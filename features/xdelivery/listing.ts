@@ -26,8 +26,9 @@ export function listingScreen(ctx: ScreenContext, filter: () => ParamIds, own: {
     get products(): Rec[] {
       return pages.items;
     },
+    // Only a list that has its first page can ask for the next one.
     get can_load_older_items() {
-      return pages.hasMore;
+      return pages.hasMore && pages.page >= 1;
     },
     get is_loading() {
       return pages.loading && pages.page < 1;

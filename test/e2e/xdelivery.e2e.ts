@@ -203,4 +203,21 @@ describe('the delivery shop', () => {
     expect(unexpected(errors)).toEqual([]);
     await context.close();
   });
+
+  it('keeps loading pages of a listing until it fills the screen or has no more', async () => {
+    await app.demo('reset');
+    const { page, errors, context } = await openPage(app);
+    await page.locator('.home-entry[data-code="xdelivery"]').first().click();
+    await shown(page, `${HOME} .xd-category`);
+    await page.locator(`${HOME} .xd-category[data-category="11"]`).click();
+    // "Pizze" holds 13 products, six a page, and six fit the screen without scrolling.
+    await expect.poll(() => page.locator(`${CATEGORY} .xd-product`).count()).toBe(13);
+    await page.goBack();
+    await transitionDone(page);
+    await page.locator(`${HOME} .xd-search`).click();
+    await page.locator(`${screen('xdelivery-search')} [data-xd="search"] input`).fill('pizza');
+    await expect.poll(() => page.locator(`${screen('xdelivery-search')} [data-product]`).count()).toBe(10);
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
 });
