@@ -67,6 +67,7 @@ export const COMMERCE_PRO_IT: Readonly<Record<string, string>> = {
   'Your position on the map': 'La tua posizione sulla mappa',
   'Finding your position…': 'Ricerca della tua posizione…',
   'Try again': 'Riprova',
+  'The product could not be loaded.': 'Non è stato possibile caricare il prodotto.',
   'Store Information': 'Informazioni sul negozio',
   Close: 'Chiudi',
   'Complete the payment on the card page, then come back here.': 'Completa il pagamento nella pagina della carta, poi torna qui.',

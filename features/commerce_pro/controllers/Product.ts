@@ -49,6 +49,8 @@ export function CommerceProProductController(ctx: ScreenContext, deps: ShareDeps
     ic: cpIcons,
     ...backOf(ctx),
     loaded: false,
+    load_failed: false,
+    retry: () => load(),
     page_title: '',
     right_button: nav(t('Cart'), 'cart', goToCart) as NavButton | null,
     product: null as ProductOptions | null,
@@ -128,9 +130,16 @@ export function CommerceProProductController(ctx: ScreenContext, deps: ShareDeps
     },
   });
 
-  void outcome(cp.product(productId)).then((done) => {
+  const load = () => {
+    scope.load_failed = false;
+    void outcome(cp.product(productId)).then(show);
+  };
+  const show = (done: Awaited<ReturnType<typeof outcome<ProductReply>>>) => {
     if (ctx.left) return;
-    if (!done.ok) return failAlert(done.error);
+    if (!done.ok) {
+      scope.load_failed = true;
+      return failAlert(done.error);
+    }
     const r = done.value;
     const product = r.product;
     scope.product = product;
@@ -159,6 +168,7 @@ export function CommerceProProductController(ctx: ScreenContext, deps: ShareDeps
     scope.rating = Number(r.rating) || 0;
     scope.rating_count = Number(r.rating_count) || 0;
     scope.loaded = true;
-  });
+  };
+  load();
   return scope;
 }

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeHost, createFakeScreen, settle, type FakeHost } from '../../../test/fakeHost';
+import { createFakeHost, createFakeScreen, reject, settle, type FakeHost } from '../../../test/fakeHost';
 import type { CartRecord, PaymentMethod } from '../../shared/commerce';
 import { CommercePro } from '../CommerceProService';
 import { CommerceProCartController, pointsWithin, RECOMPUTE_MS } from './Cart';
 import { CommerceProHistoryController, SEARCH_MS } from './History';
 import { CommerceProPaymentController } from './Payment';
+import { CommerceProConfirmationController } from './Confirmation';
+import { CommerceProProductController } from './Product';
 import { reviewMissing, titleText } from './Review';
 import { deliveryMissing } from './Delivery';
 
@@ -176,5 +178,53 @@ describe('form checks', () => {
     [5, 0, 0],
   ])('points %j of a balance of %j: %j', (value, balance, used) => {
     expect(pointsWithin(value, balance)).toBe(used);
+  });
+});
+
+describe('placing an order', () => {
+  it.each([
+    ['paid on delivery', {}],
+    ['paid by card', { payment_url: 'https://pay.example.com/card' }],
+  ])('%s: "Place order" tapped again sends no second order', async (_case, payment) => {
+    const host = setup();
+    host.request.on(`${P}cart`, { cart: cart() });
+    host.request.on(`${P}place`, { order_id: 5, ...payment });
+    host.request.on(`${P}order_status`, { paid: false, failed: false });
+    const scope = CommerceProConfirmationController(createFakeScreen(host, 'commerce-pro-confirmation', { value_id: '7' }).ctx, () => undefined);
+    await settle();
+    scope.right_button!.action();
+    scope.right_button!.action();
+    await settle();
+    scope.right_button!.action();
+    await settle();
+    expect(host.request.callsTo(`${P}place`)).toHaveLength(1);
+  });
+
+  it('a failed place may be tried again', async () => {
+    const host = setup();
+    host.request.on(`${P}cart`, { cart: cart() });
+    host.request.on(`${P}place`, { order_id: 5 });
+    host.request.once(`${P}place`, reject({ message: 'Network down' }));
+    const scope = CommerceProConfirmationController(createFakeScreen(host, 'commerce-pro-confirmation', { value_id: '7' }).ctx, () => undefined);
+    await settle();
+    scope.right_button!.action();
+    await settle();
+    scope.right_button!.action();
+    await settle();
+    expect(host.request.callsTo(`${P}place`)).toHaveLength(2);
+  });
+});
+
+describe('the product screen after a failed load', () => {
+  it('shows the failure with "Try again", which loads the product', async () => {
+    const host = setup();
+    host.request.on(`${P}product`, { product: { id: 1, name: 'Espresso', formattedPrice: '€ 9', formattedPriceInclTax: '€ 11' } });
+    host.request.once(`${P}product`, reject({ message: 'Network down' }));
+    const scope = CommerceProProductController(createFakeScreen(host, 'commerce-pro-product', { value_id: '7', product_id: '1' }).ctx);
+    await settle();
+    expect([scope.load_failed, scope.loaded, host.dialog.messages]).toEqual([true, false, ['Network down']]);
+    scope.retry();
+    await settle();
+    expect([scope.load_failed, scope.loaded, scope.product?.name]).toEqual([false, true, 'Espresso']);
   });
 });
