@@ -257,6 +257,28 @@ describe('cart', () => {
     expect(sent(h, 'tip')).toHaveLength(1);
   });
 
+  it('a tip reply that comes while the customer still types leaves the field as typed', async () => {
+    vi.useFakeTimers();
+    const h = host();
+    await fill(h);
+    const scope = XDeliveryCartController(createFakeScreen(h, 'xdelivery-cart', { value_id: VALUE_ID }).ctx);
+    await vi.runOnlyPendingTimersAsync();
+    h.request.manual = true;
+    scope.payout.tips_amount = '2';
+    scope.applyDiscont('tip');
+    await vi.advanceTimersByTimeAsync(TIP_DELAY_MS);
+    scope.payout.tips_amount = '25';
+    scope.applyDiscont('tip');
+    h.request.respond(0);
+    await flushPromises();
+    expect(scope.payout.tips_amount).toBe('25');
+    await vi.advanceTimersByTimeAsync(TIP_DELAY_MS);
+    h.request.respond(0);
+    await flushPromises();
+    expect(sent(h, 'tip').map((c) => (c.data as Rec).tips_amount)).toEqual(['2', '25']);
+    expect(scope.payout.total_tips_amount_with_currency).toMatch(/25[.,]00/);
+  });
+
   it.each([
     [{}, true, true],
     [{ hide_price: 1 }, false, false],
