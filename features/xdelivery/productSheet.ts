@@ -70,7 +70,11 @@ export function productSheets(ctx: ScreenContext, xd: XDelivery, base: BaseScope
           scope.is_loading_options = false;
         },
         (error) => {
+          if (asked !== optionGroup) return;
           scope.is_loading_options = false;
+          // The alert would open behind the toppings sheet, out of reach until "Done".
+          optionGroup = '';
+          void toppings?.hide();
           alertFailure(error);
         },
       );

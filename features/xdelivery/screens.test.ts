@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { loadTemplate, templatePaths } from '../../host/screens/templates';
-import { createFakeHost, createFakeScreen, type FakeHost, type RecordedCall } from '../../test/fakeHost';
+import { createFakeHost, createFakeScreen, reject, type FakeHost, type RecordedCall } from '../../test/fakeHost';
 import { mountTemplate } from '../../test/mount';
 import demo, { BASE_SETTINGS } from '../../demo/handlers/xdelivery';
 import type { DemoRequest, DemoSession } from '../../demo/types';
@@ -185,6 +185,16 @@ describe('product sheet', () => {
     expect(wrapper.findAll('.xd-buttons [data-xd]').map((b) => b.attributes('data-xd'))).toEqual(buttons);
     if (label) expect(wrapper.find('[data-xd="add"]').text()).toBe(label);
     expect(wrapper.find('[data-xd="sheet-cart"]').exists()).toBe(true);
+  });
+
+  it('a topping group that fails to load closes its sheet before the alert, so the alert can be reached', async () => {
+    const { h, screen, sheet } = await open(1001);
+    h.request.once('xdelivery/mobile_view/topping', reject({ message: 'Network down' }));
+    (sheet as unknown as { toppingOptionsModal(g: Rec): void }).toppingOptionsModal({ option_id: 1, name: 'Extra toppings' });
+    await flushPromises();
+    const toppings = screen.modals.find((m) => m.template.endsWith('options_values.html'))!;
+    expect([toppings.shown, h.dialog.messages]).toEqual([false, ['Network down']]);
+    expect(screen.modals[0]!.shown).toBe(true);
   });
 
   it('asks for a variant before adding, then sends the variant and the chosen toppings', async () => {
