@@ -33,6 +33,11 @@ export function listingScreen(ctx: ScreenContext, filter: () => ParamIds, own: {
     get is_loading() {
       return pages.loading && pages.page < 1;
     },
+    /** The first page failed: the screen offers to try again instead of saying there is nothing. */
+    get load_failed() {
+      return Boolean(pages.error) && pages.page < 1;
+    },
+    retry: () => void scope.reload(),
     search_text: '',
     productDeails: (id: unknown) => void sheets.open(id),
     async loadMoreProducts(event?: unknown) {

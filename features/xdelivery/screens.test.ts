@@ -162,6 +162,21 @@ describe('manage sheet', () => {
   });
 });
 
+describe('listings', () => {
+  it('a failed first page offers "Try again" instead of "No products found", and trying again loads it', async () => {
+    const h = host();
+    h.request.once('xdelivery/mobile_view/products', reject({ message: 'Network down' }));
+    const scope = XDeliveryCategoryController(createFakeScreen(h, 'xdelivery-category', { value_id: VALUE_ID, parent_id: '11' }).ctx);
+    await flushPromises();
+    const wrapper = await draw('l1/products', scope, h);
+    expect([wrapper.find('[data-xd="retry"]').exists(), wrapper.find('.xd-empty').text()]).toEqual([true, 'Try again']);
+    await wrapper.find('[data-xd="retry"]').trigger('click');
+    for (let i = 0; i < 3; i += 1) await flushPromises();
+    expect(wrapper.find('[data-xd="retry"]').exists()).toBe(false);
+    expect(wrapper.findAll('[data-product]').length).toBeGreaterThan(0);
+  });
+});
+
 describe('product sheet', () => {
   const open = async (id: number, settings: Rec = {}) => {
     configure(settings);
