@@ -380,6 +380,20 @@ describe('order details sheet', () => {
   });
 });
 
+describe('order totals without a coupon', () => {
+  it.each([[1], [2]])('discount level %i: no "Discount" and no "Discounted Amount" on the order details', async (level) => {
+    configure({ discount_tax_calculation: level });
+    const h = host();
+    const screen = createFakeScreen(h, 'xdelivery-orders', { value_id: VALUE_ID });
+    const scope = XDeliveryOrdersController(screen.ctx);
+    await flushPromises();
+    await scope.orderDetails(1);
+    const wrapper = await draw('l1/modal/order_details', screen.modals[0]!.scope as Rec, h);
+    expect(wrapper.find('[data-xd="totals"]').text()).not.toMatch(/Discount/);
+    expect(wrapper.find('[data-line="items"]').exists()).toBe(true);
+  });
+});
+
 describe('replies read where they enter', () => {
   const answer = (action: string, reply: Rec) => {
     const h = createFakeHost();
