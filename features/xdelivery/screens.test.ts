@@ -13,6 +13,7 @@ import { TIP_DELAY_MS, XDeliveryCartController } from './controllers/Cart';
 import { XDeliveryPaymentController } from './controllers/Payment';
 import { XDeliveryOrdersController, XDeliveryPleaseWaitController } from './controllers/Orders';
 import { XDeliveryCategoryController } from './controllers/Listings';
+import { XDeliveryCheckoutController } from './controllers/Checkout';
 import type { Rec } from './rules';
 import { malformed } from '../../demo/malformed';
 
@@ -377,6 +378,55 @@ describe('order details sheet', () => {
     expect(h.links.opened.map((o) => o.address)).toEqual(kind === 'track' ? ['https://track.example.com/XD1002'] : []);
     expect(wrapper.find('[data-xd="store-phone"]').attributes('href')).toBe('tel:+390212345678');
     expect(wrapper.find('[data-xd="return-order"]').exists()).toBe(Boolean(BASE_SETTINGS.enable_retrun));
+  });
+});
+
+describe('checkout', () => {
+  const checkout = async (h: FakeHost) => {
+    const screen = createFakeScreen(h, 'xdelivery-checkout', { value_id: VALUE_ID });
+    const scope = XDeliveryCheckoutController(screen.ctx);
+    for (let i = 0; i < 3; i += 1) await flushPromises();
+    return { screen, scope };
+  };
+  const filled = async () => {
+    const h = host();
+    await h.services.XDelivery!.setValueId(VALUE_ID).addToCart(1006, '', []);
+    return h;
+  };
+
+  it.each([
+    [{}, true],
+    [{ enable_to_pickup: 0 }, false],
+    [{ enable_to_deliver: 0 }, false],
+  ])('settings %j: a choice between delivery and pickup %s', async (settings, offered) => {
+    configure(settings);
+    const h = await filled();
+    const { scope } = await checkout(h);
+    const wrapper = await draw('l1/checkout', scope, h);
+    expect(wrapper.find('[data-xd="way"]').exists()).toBe(offered);
+    if (!offered) return;
+    scope.carts.delivery = 'pickup';
+    await flushPromises();
+    expect(wrapper.find('[data-xd="pickup-firstname"]').exists()).toBe(true);
+    expect(wrapper.find('[data-xd="delivery-cost"]').exists()).toBe(false);
+  });
+
+  it('going back from the payment step keeps the type, date, time and note', async () => {
+    const h = await filled();
+    const first = await checkout(h);
+    const { carts, payout } = first.scope;
+    carts.delivery = 'pickup';
+    carts.delivery_date = payout.dates[1]!.key;
+    await first.scope.deliveryDateChange();
+    carts.delivery_time = first.scope.offered[1]!.key;
+    carts.order_note = 'Ring twice';
+    Object.assign(carts.customer, { firstname: 'Giulia', lastname: 'Rossi', phone_number: '393331234567', email: 'giulia@example.com' });
+    first.scope.continueOrder();
+    expect(first.screen.navigations.at(-1)?.state).toBe('xdelivery-payment');
+    first.screen.leave();
+
+    const again = await checkout(h);
+    expect(again.scope.carts).toMatchObject({ delivery: 'pickup', delivery_date: carts.delivery_date, delivery_time: carts.delivery_time, order_note: 'Ring twice', customer: { phone_number: '393331234567' } });
   });
 });
 
