@@ -141,6 +141,28 @@ describe('home screen', () => {
   });
 });
 
+describe('auto loading', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'visibilityState');
+  });
+
+  it('pauses while the page is hidden and goes on once it shows again', async () => {
+    vi.useFakeTimers();
+    const h = host(3);
+    const scope = XDeliveryHomeController(createFakeScreen(h, 'xdelivery-home', { value_id: VALUE_ID }).ctx);
+    await vi.runOnlyPendingTimersAsync();
+    scope.autoloader = true;
+    scope.toggleAutoload();
+    const before = sent(h, 'queue').length;
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    await vi.advanceTimersByTimeAsync(QUEUE_EVERY_MS * 3);
+    expect(sent(h, 'queue')).toHaveLength(before);
+    Reflect.deleteProperty(document, 'visibilityState');
+    await vi.advanceTimersByTimeAsync(QUEUE_EVERY_MS);
+    expect(sent(h, 'queue')).toHaveLength(before + 1);
+  });
+});
+
 describe('manage sheet', () => {
   it.each([
     ['Canceled', true],

@@ -8,6 +8,8 @@ import type { OrderActed } from '../XDeliveryService';
 /** How often "Auto Loading" reloads the queue. */
 export const QUEUE_EVERY_MS = 30_000;
 
+const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
+
 /** The home screen: the customer's shop front, or the store's order queue for its staff. */
 export function XDeliveryHomeController(ctx: ScreenContext) {
   const { xd, base, alertFailure } = baseScope(ctx);
@@ -63,7 +65,8 @@ export function XDeliveryHomeController(ctx: ScreenContext) {
     toggleAutoload() {
       autoload?.();
       autoload = null;
-      if (scope.autoloader) autoload = ctx.interval(() => void scope.adminOrderQueue(true), QUEUE_EVERY_MS);
+      // Paused while the page is hidden: nobody sees the queue nor hears its alert.
+      if (scope.autoloader) autoload = ctx.interval(() => void (pageHidden() ? undefined : scope.adminOrderQueue(true)), QUEUE_EVERY_MS);
     },
     async adminOrderQueue(quiet = false) {
       if (!quiet) scope.is_queue_loading = true;
