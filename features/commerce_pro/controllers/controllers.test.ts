@@ -65,6 +65,24 @@ describe('cart recompute', () => {
     expect(scope.cart!.formattedTotal).toBe('€ 12');
   });
 
+  it.each([
+    ['0', 1],
+    ['999999', 120],
+    ['35', 35],
+  ])('points typed as %s: the field shows and the cart is sent %i', async (typed, used) => {
+    const host = setup();
+    host.request.on(`${P}cart`, { cart: cart() });
+    host.request.on(`${P}recompute`, { cart: cart() });
+    const scope = CommerceProCartController(createFakeScreen(host, 'commerce-pro-cart', { value_id: '7' }).ctx);
+    await settle();
+    scope.points_data.use_points = true;
+    scope.points_data.nb_points_used = typed;
+    scope.updateEstimatedDiscount();
+    vi.advanceTimersByTime(RECOMPUTE_MS);
+    await settle();
+    expect([scope.points_data.nb_points_used, (host.request.last(`${P}recompute`)!.data as { nb_points_used: number }).nb_points_used]).toEqual([used, used]);
+  });
+
   it('a failed recompute shows its message and ends the spinners', async () => {
     const host = setup();
     host.request.on(`${P}cart`, { cart: cart() });
