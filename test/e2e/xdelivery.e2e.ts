@@ -177,6 +177,11 @@ describe('the delivery shop', () => {
     await sp.goBack();
     await shown(sp, `${HOME} [data-order="${number}"] [data-xd="new"]`);
     await checkA11y(sp, 'the order queue');
+    // "Sound Alert" and "Auto Loading" are read whole at 390 px.
+    const cut = await sp.locator(`${HOME} .xd-toggle ion-toggle`).evaluateAll((toggles) =>
+      toggles.map((t) => t.shadowRoot?.querySelector('[part="label"]')).filter((l) => !l || l.scrollWidth > l.clientWidth).length,
+    );
+    expect(cut).toBe(0);
     await sp.locator(`${HOME} [data-xd="ordersearch"] input`).fill('MARCO');
     await expect.poll(() => sp.locator(`${HOME} .xd-order`).count()).toBe(3);
     await sp.locator(`${HOME} [data-order="${number}"] [data-xd="manage"]`).click();
