@@ -132,3 +132,30 @@ describe('replies read where they enter', () => {
     await expect(read(answer(action, { order: { lines: [] } }))).rejects.toBeDefined();
   });
 });
+
+describe('the demo keeps orders with their customer', () => {
+  const session = { id: 'device', customerId: 1 as number | null, data: {} };
+  const ask = (method: 'GET' | 'POST', action: string, query: Record<string, string> = {}, body: Record<string, unknown> = {}) =>
+    demo.handlers[`${method} commercepro/mobile_view/${action}`]!({
+      method, path: '', params: {}, query: { value_id: String(COMMERCE_PRO_VALUE_ID), ...query }, body, session, origin: '', baseUrl: 'http://127.0.0.1/app',
+    }) as Record<string, unknown>;
+  const numbers = () => ((ask('GET', 'orders').orders as Array<{ number: string }> | undefined) ?? []).map((o) => o.number);
+
+  it('a placed order is read by its customer only, on any device, and never while logged out', () => {
+    ask('POST', 'add', {}, { product_id: 2, qty: 1 });
+    ask('POST', 'delivery', {}, { way: 'pickup' });
+    ask('POST', 'payment', {}, { payment_method_id: 'cash' });
+    const placed = ask('POST', 'place') as { order_id: number };
+    const number = (ask('GET', 'order', { order_id: String(placed.order_id) }).order as { details: { number: string } }).details.number;
+    expect(numbers()).toContain(number);
+
+    session.customerId = null;
+    expect(ask('GET', 'order', { order_id: String(placed.order_id) })).toMatchObject({ error: true });
+    expect(ask('GET', 'orders')).toMatchObject({ error: true });
+    session.customerId = 2;
+    expect(numbers()).not.toContain(number);
+    session.id = 'another device';
+    session.customerId = 1;
+    expect(numbers()).toContain(number);
+  });
+});

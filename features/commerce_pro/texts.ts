@@ -51,6 +51,8 @@ export const COMMERCE_PRO_IT: Readonly<Record<string, string>> = {
   'An error occurred during the payment process.': 'Si è verificato un errore durante il pagamento.',
   Next: 'Avanti',
   'Log in': 'Accedi',
+  'Log in to see your orders.': 'Accedi per vedere i tuoi ordini.',
+  'The order could not be loaded.': "Non è stato possibile caricare l'ordine.",
   'Place order': 'Invia ordine',
   Delivery: 'Consegna',
   'How do you get your order?': 'Come ricevi il tuo ordine?',

@@ -4,6 +4,7 @@ import type { CartRecord, PaymentMethod } from '../../shared/commerce';
 import { CommercePro } from '../CommerceProService';
 import { CommerceProCartController, pointsWithin, RECOMPUTE_MS } from './Cart';
 import { CommerceProHistoryController, SEARCH_MS } from './History';
+import { CommerceProHistoryDetailsController } from './HistoryDetails';
 import { CommerceProPaymentController } from './Payment';
 import { CommerceProConfirmationController } from './Confirmation';
 import { CommerceProProductController } from './Product';
@@ -244,5 +245,23 @@ describe('the product screen after a failed load', () => {
     scope.retry();
     await settle();
     expect([scope.load_failed, scope.loaded, scope.product?.name]).toEqual([false, true, 'Espresso']);
+  });
+});
+
+describe('the order history while logged out', () => {
+  it.each([
+    ['the order list', 'orders', (host: FakeHost) => CommerceProHistoryController(createFakeScreen(host, 'commerce-pro-history', { value_id: '7' }).ctx)],
+    ['an order', 'order', (host: FakeHost) => CommerceProHistoryDetailsController(createFakeScreen(host, 'commerce-pro-history-details', { value_id: '7', order_id: '1' }).ctx)],
+  ])('%s asks for a log-in, then loads', async (_case, action, open) => {
+    const host = setup(false);
+    host.request.on(`${P}orders`, { orders: [{ order_id: 1, number: 'CP-1001', lines: [] }], can_load_older_posts: false });
+    host.request.on(`${P}order`, { order: { details: { number: 'CP-1001' }, lines: [] } });
+    const scope = open(host);
+    await settle();
+    expect([scope.access.needs_login, host.request.callsTo(`${P}${action}`).length]).toEqual([true, 0]);
+    scope.access.login();
+    await host.customer.completeLoginModal();
+    await settle();
+    expect([scope.access.needs_login, host.request.callsTo(`${P}${action}`).length]).toEqual([false, 1]);
   });
 });
