@@ -143,3 +143,14 @@ describe('replies read where they enter', () => {
     await expect(answer('product', { product_details: { gallery: [] } }).product(5)).rejects.toBeDefined();
   });
 });
+
+describe('the scroll area of the lists', () => {
+  it.each([
+    ['catalogpro-home', {}],
+    ['catalogpro-products-favorites', {}],
+    ['catalogpro-products', { category_id: '1' }],
+  ])('%s scrolls in "catalogpro-content", reached by the handle mainScroll', async (state, params) => {
+    const { wrapper } = await draw(demoHost(), state, { value_id: String(CATALOG_GRID_VALUE_ID), ...params });
+    expect(wrapper.find('ion-content#catalogpro-content[data-handle="mainScroll"]').exists()).toBe(true);
+  });
+});
