@@ -71,6 +71,11 @@ describe('the delivery shop', () => {
     expect(await page.locator(`${SHEET} [data-xd="description"]`).innerHTML()).not.toMatch(/onmouseover|<script/);
     expect(await page.locator(`${SHEET} [data-xd="description"] strong`).innerText()).toBe('classic');
     await checkA11y(page, 'the product sheet');
+    // The special price's cell keeps its "(10%)" in sight at 390 px.
+    expect(await page.locator(`${SHEET} [data-variant="1102"] ion-radio`).evaluate((r) => {
+      const label = r.shadowRoot?.querySelector('[part="label"]');
+      return Boolean(label) && label!.scrollWidth <= label!.clientWidth;
+    })).toBe(true);
     await page.locator(`${SHEET} [data-variant="1102"]`).click();
     await page.locator(`${SHEET} [data-topping="1"]`).click();
     await sheetShown(page, `${OPTIONS} [data-value="101"]`);
