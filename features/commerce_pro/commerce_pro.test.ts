@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { Features } from '../../registry/Features';
 import { starter } from '../../registry/starter';
 import { validateRecord } from '../../registry/validate';
@@ -157,5 +158,22 @@ describe('the demo keeps orders with their customer', () => {
     session.id = 'another device';
     session.customerId = 1;
     expect(numbers()).toContain(number);
+  });
+});
+
+describe('taps reached by the keyboard', () => {
+  const method = { id: 'card', code: 'card', name: 'Card' };
+  it.each([
+    ['a payment method', 'l1/sales/payment.html', '.cp-method', 'choose', { paymentMethods: [method], cart: { lines: [], paymentMethodId: null }, nameOf: () => 'Card' }],
+    ['an order of the history', 'l1/sales/history.html', '.cp-order', 'showDetails', { access: { needs_login: false }, orders: [{ order_id: 1, number: 'CP-1', lines: [] }], loaded: true, loading: false, can_load_older_posts: false, searchText: '', warns: () => false, onSearchTerm: () => undefined }],
+  ])('%s answers Enter and Space', async (_case, template, selector, action, own) => {
+    for (const key of ['Enter', ' ']) {
+      const act = vi.fn();
+      const scope = reactive({ t: (k: string) => k, ic: {}, page_title: '', canBack: false, back: () => undefined, right_button: null, trusted_html: (h: string) => h, ...own, [action]: act });
+      const wrapper = await mountTemplate(templatePath('commerce_pro', template), scope, { components });
+      await wrapper.find(selector).trigger('keydown', { key });
+      expect(act, key).toHaveBeenCalledTimes(1);
+      wrapper.unmount();
+    }
   });
 });

@@ -6,7 +6,7 @@ import { mountTemplate } from '../../test/mount';
 import demo, { BASE_SETTINGS } from '../../demo/handlers/xdelivery';
 import type { DemoRequest, DemoSession } from '../../demo/types';
 import { XDelivery } from './XDeliveryService';
-import { XDeliverySlider } from './slider';
+import { SlideBox } from '../shared/slideBox';
 import { tpl } from './screen';
 import { QUEUE_EVERY_MS, XDeliveryHomeController } from './controllers/Home';
 import { TIP_DELAY_MS, XDeliveryCartController } from './controllers/Cart';
@@ -43,7 +43,7 @@ const configure = (settings: Rec) =>
   demo.handlers['POST xdelivery/mobile_demo/configure']!({ method: 'POST', path: '', params: {}, query: {}, body: { settings }, session: { id: 'c', customerId: null, data: {} }, origin: '', baseUrl: '' });
 
 const draw = async (key: string, scope: object, h: FakeHost) => {
-  const wrapper = await mountTemplate(tpl(key), scope, { components: { 'xdelivery-slider': XDeliverySlider }, translator: h.translator, links: h.links });
+  const wrapper = await mountTemplate(tpl(key), scope, { components: { 'slide-box': SlideBox }, translator: h.translator, links: h.links });
   for (let i = 0; i < 3; i += 1) await flushPromises();
   return wrapper;
 };
@@ -86,6 +86,19 @@ describe('home screen', () => {
     const wrapper = await draw('l1/home', scope, h);
     expect(wrapper.find('qv-include, .xd-heading').exists()).toBe(fragment !== null);
     expect(wrapper.findAll('[data-category]').length).toBe(fragment ? 4 : 0);
+  });
+
+  it('the search bar leads to the search on a tap or Enter, not when the keyboard passes over it', async () => {
+    const h = host();
+    const screen = createFakeScreen(h, 'xdelivery-home', { value_id: VALUE_ID });
+    const scope = XDeliveryHomeController(screen.ctx);
+    await flushPromises();
+    const wrapper = await draw('l1/home', scope, h);
+    await wrapper.find('.xd-search').trigger('focus');
+    wrapper.find('.xd-search').element.dispatchEvent(new CustomEvent('ion-focus'));
+    expect(screen.navigations).toHaveLength(0);
+    await wrapper.find('.xd-search').trigger('keydown', { key: 'Enter' });
+    expect(screen.navigations.map((n) => n.state)).toEqual(['xdelivery-search']);
   });
 
   it('shows the store view to the staff only: queue, New badges, Print off without a printer', async () => {
@@ -233,6 +246,18 @@ describe('product sheet', () => {
     const toppings = screen.modals.find((m) => m.template.endsWith('options_values.html'))!;
     expect([toppings.shown, h.dialog.messages]).toEqual([false, ['Network down']]);
     expect(screen.modals[0]!.shown).toBe(true);
+  });
+
+  it('a single-choice value chosen from the keyboard (the group changes) counts like a tap', async () => {
+    const { h, screen, sheet } = await open(1001);
+    const s = sheet as unknown as { toppingOptionsModal(g: Rec): void; toppingSelectedSum(id: unknown): string };
+    s.toppingOptionsModal({ option_id: 3, name: 'Crust' });
+    await flushPromises();
+    const toppings = screen.modals.find((m) => m.template.endsWith('options_values.html'))!;
+    const wrapper = await draw('l1/modal/options_values', toppings.scope as object, h);
+    wrapper.find('[data-xd="radio-values"]').element.dispatchEvent(new CustomEvent('ion-change', { detail: { value: 302 } }));
+    await flushPromises();
+    expect(s.toppingSelectedSum(3)).toBe('1.00');
   });
 
   it('asks for a variant before adding, then sends the variant and the chosen toppings', async () => {
