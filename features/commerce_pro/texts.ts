@@ -70,6 +70,7 @@ export const COMMERCE_PRO_IT: Readonly<Record<string, string>> = {
   'Finding your position…': 'Ricerca della tua posizione…',
   'Try again': 'Riprova',
   'The product could not be loaded.': 'Non è stato possibile caricare il prodotto.',
+  'The products could not be loaded.': 'Non è stato possibile caricare i prodotti.',
   'Store Information': 'Informazioni sul negozio',
   Close: 'Chiudi',
   'Complete the payment on the card page, then come back here.': 'Completa il pagamento nella pagina della carta, poi torna qui.',

@@ -5,6 +5,7 @@ import { CommercePro } from '../CommerceProService';
 import { CommerceProCartController, pointsWithin, RECOMPUTE_MS } from './Cart';
 import { CommerceProHistoryController, SEARCH_MS } from './History';
 import { CommerceProHistoryDetailsController } from './HistoryDetails';
+import { CommerceProHomeController } from './Home';
 import { CommerceProPaymentController } from './Payment';
 import { CommerceProConfirmationController } from './Confirmation';
 import { CommerceProProductController } from './Product';
@@ -231,6 +232,20 @@ describe('placing an order', () => {
     scope.right_button!.action();
     await settle();
     expect(host.request.callsTo(`${P}place`)).toHaveLength(2);
+  });
+});
+
+describe('the product list after a failed load', () => {
+  it('shows the failure with "Try again" instead of "No items found", and trying again loads it', async () => {
+    const host = setup();
+    host.request.on(`${P}products`, { products: [{ id: 1, name: 'Espresso' }] });
+    host.request.once(`${P}products`, reject({ message: 'Network down' }));
+    const scope = CommerceProHomeController(createFakeScreen(host, 'commerce-pro-home', { value_id: '7' }).ctx);
+    await settle();
+    expect([scope.load_failed, scope.products.length]).toEqual([true, 0]);
+    scope.retry();
+    await settle();
+    expect([scope.load_failed, scope.products.map((p) => p.name)]).toEqual([false, ['Espresso']]);
   });
 });
 
