@@ -5,7 +5,7 @@ import { Features } from '../../registry/Features';
 import { starter } from '../../registry/starter';
 import { validateRecord } from '../../registry/validate';
 import { hasTemplate, templatePath } from '../../host/screens/templates';
-import { createFakeHost, createFakeScreen, settle, type FakeHost, type RecordedCall } from '../../test/fakeHost';
+import { createFakeHost, createFakeScreen, reject, settle, type FakeHost, type RecordedCall } from '../../test/fakeHost';
 import { mountTemplate } from '../../test/mount';
 import demo, { CATALOG_GRID_VALUE_ID, CATALOG_LIST_VALUE_ID } from '../../demo/handlers/catalogpro';
 import type { DemoRequest } from '../../demo/types';
@@ -152,5 +152,17 @@ describe('the scroll area of the lists', () => {
   ])('%s scrolls in "catalogpro-content", reached by the handle mainScroll', async (state, params) => {
     const { wrapper } = await draw(demoHost(), state, { value_id: String(CATALOG_GRID_VALUE_ID), ...params });
     expect(wrapper.find('ion-content#catalogpro-content[data-handle="mainScroll"]').exists()).toBe(true);
+  });
+});
+
+describe('the product screen after a failed load', () => {
+  it('shows the failure with "Try again", which loads the product', async () => {
+    const host = demoHost();
+    host.request.once(/catalogpro\/mobile_view\/product$/, reject({ message: 'Network down' }));
+    const { scope, wrapper } = await draw(host, 'catalogpro-product', PARAMS);
+    expect([wrapper.find('.cat-retry').exists(), host.dialog.messages]).toEqual([true, ['Network down']]);
+    (scope as { retry(): void }).retry();
+    await settle(10);
+    expect([wrapper.find('.cat-retry').exists(), wrapper.find('.cat-heart').exists()]).toEqual([false, true]);
   });
 });
