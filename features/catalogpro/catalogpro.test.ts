@@ -166,3 +166,18 @@ describe('the product screen after a failed load', () => {
     expect([wrapper.find('.cat-retry').exists(), wrapper.find('.cat-heart').exists()]).toEqual([false, true]);
   });
 });
+
+describe('a list screen after a failed load', () => {
+  it.each([
+    ['catalogpro-home', 'home'],
+    ['catalogpro-products', 'products'],
+  ])('%s shows "Try again" instead of saying there is nothing, and trying again loads it', async (state, action) => {
+    const host = demoHost();
+    host.request.once(`catalogpro/mobile_view/${action}`, reject({ message: 'Network down' }));
+    const { scope, wrapper } = await draw(host, state, PARAMS);
+    expect([wrapper.find('.cat-retry').exists(), wrapper.find('.cat-none').exists()]).toEqual([true, false]);
+    (scope as { retry(): void }).retry();
+    await settle(10);
+    expect([wrapper.find('.cat-retry').exists(), wrapper.findAll('.cat-category, .cat-product').length > 0]).toEqual([false, true]);
+  });
+});
