@@ -14,6 +14,7 @@ import { onTemplateUse } from './screens/templates';
 import { setAccountCheck } from './screens/startup';
 import { requestPages } from './screens/home/pages';
 import { createAppRouter } from './screens/router';
+import { fillShortLists } from './screens/infiniteFill';
 import { HOME_TEXTS } from './services/i18n';
 import '../modules/layout/home';
 import { bindPreview } from './preview';
@@ -85,6 +86,7 @@ async function start(): Promise<void> {
   await router.isReady();
   app.mount('#qv-app');
   root.app_is_loaded = true;
+  fillShortLists(document);
 
   const notice = document.getElementById('preview-notice');
   if (notice) notice.textContent = starter.get('Translator').instant(HOME_TEXTS.previewNotice, 'home');

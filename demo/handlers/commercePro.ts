@@ -129,7 +129,6 @@ interface DemoOrder {
 
 interface Shop {
   cart: DemoCart;
-  orders: DemoOrder[];
   reviews: Record<number, Array<{ customer: string; created_at: string; rating: number; review: string }>>;
 }
 
@@ -159,10 +158,12 @@ function seedShop(): Shop {
   for (let i = 0; i < 7; i += 1) {
     reviews[1].push({ customer: `Customer ${i + 1}`, created_at: `2026-11-${String(10 + i)}`, rating: (i % 5) + 1, review: `<p>Review number ${i + 1}</p>` });
   }
-  return {
-    cart: newCart(),
-    reviews,
-    orders: [
+  return { cart: newCart(), reviews };
+}
+
+/** Every customer's orders, whatever device they log in on; each customer starts with the samples. */
+const orderBooks = new Map<number, DemoOrder[]>();
+const seedOrders = (): DemoOrder[] => [
       seedOrder(1, 'home_delivery', { admin_notes: '<p>On its way</p>' }),
       seedOrder(2, 'in_store'),
       seedOrder(3, 'carry_out', { status: '1', status_label: 'Pending' }),
@@ -170,8 +171,15 @@ function seedShop(): Shop {
       seedOrder(5, 'courier'),
       seedOrder(6, 'home_delivery', { booking: { check_in: '2027-02-01', check_out: '2027-02-03', product_id: '2', accommodations: '1', room_view: 'Sea', seasonal_rates: '' } }),
       seedOrder(7, 'home_delivery', { priceHidden: true }),
-    ],
-  };
+];
+
+/** The orders of the logged-in customer; none while nobody is logged in. */
+function ordersOf(request: DemoRequest): DemoOrder[] | null {
+  const who = request.session.customerId;
+  if (who === null) return null;
+  let book = orderBooks.get(who);
+  if (!book) orderBooks.set(who, (book = seedOrders()));
+  return book;
 }
 
 const shops = new Map<string, Shop>();
@@ -347,12 +355,16 @@ function orderSummary(o: DemoOrder) {
   };
 }
 
+const LOG_IN = { error: true, message: 'Log in to see your orders.' };
+
 function place(request: DemoRequest) {
   const shop = shopOf(request);
   const cart = shop.cart;
+  const orders = ordersOf(request);
+  if (!orders) return { error: true, message: 'Please log in first.' };
   if (!cart.lines.length) return { error: true, message: 'Your cart is empty.' };
   if (!cart.methodId) return { error: true, message: 'Choose a payment method.' };
-  const id = Math.max(0, ...shop.orders.map((o) => o.order_id)) + 1;
+  const id = Math.max(0, ...orders.map((o) => o.order_id)) + 1;
   const t = totals(cart);
   const card = cart.methodId === 'card';
   const order = seedOrder(id, { delivery: 'home_delivery', pickup: 'in_store', table: 'on_location' }[cart.way] ?? 'home_delivery', {
@@ -372,7 +384,7 @@ function place(request: DemoRequest) {
       choices: l.choices.flatMap((c) => c.options),
     })),
   });
-  shop.orders.unshift(order);
+  orders.unshift(order);
   shop.cart = newCart();
   return card ? { order_id: id, payment_url: createPayment(request.baseUrl, FEATURE, id, euro(t.total)) } : { order_id: id };
 }
@@ -385,7 +397,10 @@ const guarded =
 const loggedIn = (request: DemoRequest) => request.session.customerId !== null;
 
 const commercePro: DemoModule = {
-  reset: () => shops.clear(),
+  reset: () => {
+    shops.clear();
+    orderBooks.clear();
+  },
   pages: [{ name: 'Shop', subtitle: 'Corner coffee', icon_url: picture('#2a6fdb'), code: FEATURE, value_id: COMMERCE_PRO_VALUE_ID }],
   notTexts: ['delivery_code', 'code', 'status', 'price_hide_flag', 'enable_sale_price', 'paymentMethodId'],
   handlers: {
@@ -464,17 +479,18 @@ const commercePro: DemoModule = {
       return cartReply(shop);
     }),
     [`POST ${BASE}/place`]: (request) => (here(request) ? place(request) : notHere),
-    [`GET ${BASE}/order_status`]: guarded((request, shop) => {
-      const order = shop.orders.find((o) => String(o.order_id) === text(request.query.order_id));
+    [`GET ${BASE}/order_status`]: guarded((request) => {
+      const order = ordersOf(request)?.find((o) => String(o.order_id) === text(request.query.order_id));
       if (!order) return { error: true, message: 'Order not found.' };
       const status = paymentStatus(FEATURE, order.order_id);
       if (status === 'paid' && order.status === '1') Object.assign(order, { status: '2', status_label: 'Paid' });
       return { paid: status === 'paid', failed: status === 'cancelled' };
     }),
-    [`GET ${BASE}/orders`]: guarded((request, shop) => {
-      if (!loggedIn(request)) return { error: true, message: 'Log in to see your orders.' };
+    [`GET ${BASE}/orders`]: guarded((request) => {
+      const orders = ordersOf(request);
+      if (!orders) return LOG_IN;
       const search = text(request.query.search).toLowerCase();
-      const found = shop.orders.filter((o) => !search || o.number.toLowerCase().includes(search));
+      const found = orders.filter((o) => !search || o.number.toLowerCase().includes(search));
       const page = Math.max(1, Math.floor(num(request.query.page)) || 1);
       const slice = found.slice((page - 1) * PER_PAGE, page * PER_PAGE);
       return {
@@ -482,8 +498,10 @@ const commercePro: DemoModule = {
         can_load_older_posts: page * PER_PAGE < found.length,
       };
     }),
-    [`GET ${BASE}/order`]: guarded((request, shop) => {
-      const o = shop.orders.find((x) => String(x.order_id) === text(request.query.order_id));
+    [`GET ${BASE}/order`]: guarded((request) => {
+      const orders = ordersOf(request);
+      if (!orders) return LOG_IN;
+      const o = orders.find((x) => String(x.order_id) === text(request.query.order_id));
       if (!o) return { error: true, message: 'Order not found.' };
       return {
         order: {
@@ -496,7 +514,7 @@ const commercePro: DemoModule = {
       };
     }),
     [`POST ${BASE}/order_again`]: guarded((request, shop) => {
-      const o = shop.orders.find((x) => String(x.order_id) === text(request.query.order_id));
+      const o = ordersOf(request)?.find((x) => String(x.order_id) === text(request.query.order_id));
       if (!o) return { error: true, message: 'Order not found.' };
       for (const l of o.lines) {
         const p = findProduct(l.product_id);
@@ -505,7 +523,7 @@ const commercePro: DemoModule = {
       return cartReply(shop);
     }),
     [`POST ${BASE}/review`]: guarded((request, shop) => {
-      const o = shop.orders.find((x) => String(x.order_id) === text(request.query.order_id));
+      const o = ordersOf(request)?.find((x) => String(x.order_id) === text(request.query.order_id));
       const productId = num(request.body.product_id);
       const rating = Math.floor(num(request.body.rating));
       const review = text(request.body.review);

@@ -305,8 +305,8 @@ function orderInfo(order: Order): Reply {
     is_enable_cancel: order.status === 1 ? 1 : 0,
     is_enable_return: order.status === 4 && !order.is_return_request ? 1 : 0,
   };
-  // An order without a coupon carries no discount amount.
-  if (order.discount) info.discount_amount = order.discount;
+  // An order without a coupon carries the code "" and the amount 0, read alike on every sheet and level.
+  info.discount_amount = order.discount;
   return info;
 }
 

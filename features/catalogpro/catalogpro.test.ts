@@ -5,7 +5,7 @@ import { Features } from '../../registry/Features';
 import { starter } from '../../registry/starter';
 import { validateRecord } from '../../registry/validate';
 import { hasTemplate, templatePath } from '../../host/screens/templates';
-import { createFakeHost, createFakeScreen, settle, type FakeHost, type RecordedCall } from '../../test/fakeHost';
+import { createFakeHost, createFakeScreen, reject, settle, type FakeHost, type RecordedCall } from '../../test/fakeHost';
 import { mountTemplate } from '../../test/mount';
 import demo, { CATALOG_GRID_VALUE_ID, CATALOG_LIST_VALUE_ID } from '../../demo/handlers/catalogpro';
 import type { DemoRequest } from '../../demo/types';
@@ -118,5 +118,66 @@ describe('catalogue screens', () => {
     const first = report.wrapper.find('.cat-reason option');
     expect([first.attributes('value'), first.attributes('disabled')]).toEqual(['', '']);
     expect(report.wrapper.find('.cat-submit-report').attributes('disabled')).toBeDefined();
+  });
+});
+
+describe('replies read where they enter', () => {
+  const answer = (action: string, reply: Record<string, unknown>) => {
+    const host = createFakeHost();
+    host.request.on(`catalogpro/mobile_view/${action}`, reply);
+    return new CatalogPro(host).setValueId(String(CATALOG_GRID_VALUE_ID));
+  };
+
+  it.each<[string, string, (c: CatalogPro) => Promise<unknown>, Record<string, unknown>, unknown]>([
+    ['categories and products keep their records with ids', 'home', (c) => c.home(1).then((r) => [r.categories?.map((x) => x.id), r.payout?.categories?.map((x) => x.id), r.payout?.products?.map((p) => p.id)]),
+      { categories: [null, { id: 1, category_name: 'Chairs' }, {}], payout: { categories: [{}, { id: 2, total_product: 3 }], products: [null, { id: 5, is_favorite: '1' }, {}] } }, [[1], [2], [5]]],
+    ['a count and a favourite sent as the other kind', 'home', (c) => c.home(1).then((r) => [r.payout?.categories?.[0]?.total_product, r.payout?.products?.[0]?.is_favorite]),
+      { payout: { categories: [{ id: 2, total_product: 3 }], products: [{ id: 5, is_favorite: '1' }] } }, ['3', 1]],
+    ['comments and pictures of a product', 'product', (c) => c.product(5).then((r) => [r.product_details.comments.map((x) => x.rating_number), r.product_details.gallery.length]),
+      { product_details: { product: { id: 5 }, gallery: [null, { product_image: 'a.png' }], comments: [null, {}, { id: 9, rating_number: '4' }] } }, [[4], 1]],
+  ])('%s', async (_case, action, read, reply, expected) => {
+    expect(await read(answer(action, reply))).toEqual(expected);
+  });
+
+  it('a product without its product record fails instead of drawing a broken screen', async () => {
+    await expect(answer('product', { product_details: { gallery: [] } }).product(5)).rejects.toBeDefined();
+  });
+});
+
+describe('the scroll area of the lists', () => {
+  it.each([
+    ['catalogpro-home', {}],
+    ['catalogpro-products-favorites', {}],
+    ['catalogpro-products', { category_id: '1' }],
+  ])('%s scrolls in "catalogpro-content", reached by the handle mainScroll', async (state, params) => {
+    const { wrapper } = await draw(demoHost(), state, { value_id: String(CATALOG_GRID_VALUE_ID), ...params });
+    expect(wrapper.find('ion-content#catalogpro-content[data-handle="mainScroll"]').exists()).toBe(true);
+  });
+});
+
+describe('the product screen after a failed load', () => {
+  it('shows the failure with "Try again", which loads the product', async () => {
+    const host = demoHost();
+    host.request.once(/catalogpro\/mobile_view\/product$/, reject({ message: 'Network down' }));
+    const { scope, wrapper } = await draw(host, 'catalogpro-product', PARAMS);
+    expect([wrapper.find('.cat-retry').exists(), host.dialog.messages]).toEqual([true, ['Network down']]);
+    (scope as { retry(): void }).retry();
+    await settle(10);
+    expect([wrapper.find('.cat-retry').exists(), wrapper.find('.cat-heart').exists()]).toEqual([false, true]);
+  });
+});
+
+describe('a list screen after a failed load', () => {
+  it.each([
+    ['catalogpro-home', 'home'],
+    ['catalogpro-products', 'products'],
+  ])('%s shows "Try again" instead of saying there is nothing, and trying again loads it', async (state, action) => {
+    const host = demoHost();
+    host.request.once(`catalogpro/mobile_view/${action}`, reject({ message: 'Network down' }));
+    const { scope, wrapper } = await draw(host, state, PARAMS);
+    expect([wrapper.find('.cat-retry').exists(), wrapper.find('.cat-none').exists()]).toEqual([true, false]);
+    (scope as { retry(): void }).retry();
+    await settle(10);
+    expect([wrapper.find('.cat-retry').exists(), wrapper.findAll('.cat-category, .cat-product').length > 0]).toEqual([false, true]);
   });
 });

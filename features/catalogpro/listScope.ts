@@ -24,6 +24,12 @@ export function listScope(ctx: ScreenContext, load: (page: number) => Promise<Li
     page_title: options.title ?? '',
     value_id: ctx.params.value_id ?? '',
     is_loading: true,
+    /** The first page failed: the screen offers to try again rather than saying there is nothing. */
+    load_failed: false,
+    retry() {
+      scope.is_loading = true;
+      void first();
+    },
     loadingMore: false,
     settings: { home_screen: 'product', product_design: 'list', category_design: 'list' } as CatalogSettings,
     categories: [] as CatalogCategory[],
@@ -99,6 +105,7 @@ export function listScope(ctx: ScreenContext, load: (page: number) => Promise<Li
     const done = await pages.run(() => outcome(load(1)));
     if (!done.current || ctx.left) return;
     scope.is_loading = false;
+    scope.load_failed = !done.value.ok;
     if (!done.value.ok) return failAlert(done.value.error);
     const reply = done.value.value;
     if (reply.settings) scope.settings = reply.settings;

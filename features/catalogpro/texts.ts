@@ -14,6 +14,8 @@ export const CATALOGPRO_IT: Readonly<Record<string, string>> = {
   Items: 'articoli',
   'What you like?': 'Cosa ti piace?',
   'No Products Found!': 'Nessun prodotto trovato!',
+  'Try again': 'Riprova',
+  'The product could not be loaded.': 'Non è stato possibile caricare il prodotto.',
   'No Category Found!': 'Nessuna categoria trovata!',
   Description: 'Descrizione',
   'Rating & Reviews': 'Valutazioni e recensioni',

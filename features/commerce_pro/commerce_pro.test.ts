@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { Features } from '../../registry/Features';
 import { starter } from '../../registry/starter';
 import { validateRecord } from '../../registry/validate';
@@ -97,5 +98,82 @@ describe('the product screen', () => {
     const wrapper = await mountTemplate(templatePath('commerce_pro', 'l1/product.html'), scope, { components });
     expect(wrapper.find('.cp-out-of-stock').exists()).toBe(true);
     expect(wrapper.find('.cp-add-button').exists()).toBe(false);
+  });
+});
+
+describe('replies read where they enter', () => {
+  const answer = (action: string, reply: Record<string, unknown>) => {
+    const host = createFakeHost();
+    host.request.on(`commercepro/mobile_view/${action}`, reply);
+    return new CommercePro(host).setValueId(String(COMMERCE_PRO_VALUE_ID));
+  };
+
+  it.each<[string, string, (cp: CommercePro) => Promise<unknown>, Record<string, unknown>, unknown]>([
+    ['products keep their records with ids', 'products', (cp) => cp.products().then((r) => r.products.map((p) => p.id)), { products: [null, {}, { id: 1, name: 'Espresso' }] }, [1]],
+    [
+      'formats, option groups and choices without their options are left out',
+      'product',
+      (cp) => cp.product(1).then((r) => [r.product.formatGroups?.map((f) => f.id), r.product.optionsGroups?.map((g) => g.options.length), r.product.choicesGroups?.length, r.list_qty]),
+      { product: { id: 1, formatGroups: [null, { id: 11, title: '1 kg' }, {}], optionsGroups: [null, { title: 'Grind', options: [null, { optionId: 21, name: 'Fine' }] }, { title: 'Grind' }], choicesGroups: [{ title: 'Extras' }] }, list_qty: [1, '2', null] },
+      [[11], [1], 0, [1, 2]],
+    ],
+    ['cart lines, raw amounts as numbers', 'cart', (cp) => cp.cart().then((r) => [r.cart.lines.map((l) => l.qty), r.cart.totalTax, r.cart.formattedTotal]),
+      { cart: { lines: [null, {}, { id: 3, qty: '2', options: [null] }], totalTax: '1.20', formattedTotal: 12 } }, [[2], 1.2, '12']],
+    ['order entries: codes shown as texts', 'orders', (cp) => cp.orders(1, '').then((r) => r.orders.map((o) => [o.number, o.status, o.lines.length])),
+      { orders: [null, { order_id: 7, number: 1007, status: 1, lines: [null, { title: 'Mug', qty: 1 }] }, {}] }, [['1007', '1', 1]]],
+    ['payment methods with ids only', 'payment_methods', (cp) => cp.paymentMethods().then((r) => r.paymentMethods.map((m) => m.id)), { cart: { lines: [] }, paymentMethods: [null, { id: 'card', code: 'card' }, {}] }, ['card']],
+  ])('%s', async (_case, action, read, reply, expected) => {
+    expect(await read(answer(action, reply))).toEqual(expected);
+  });
+
+  it.each([
+    ['a product without its product record', 'product', (cp: CommercePro) => cp.product(1)],
+    ['an order without its summary', 'order', (cp: CommercePro) => cp.order(7)],
+  ])('%s fails instead of drawing a broken screen', async (_case, action, read) => {
+    await expect(read(answer(action, { order: { lines: [] } }))).rejects.toBeDefined();
+  });
+});
+
+describe('the demo keeps orders with their customer', () => {
+  const session = { id: 'device', customerId: 1 as number | null, data: {} };
+  const ask = (method: 'GET' | 'POST', action: string, query: Record<string, string> = {}, body: Record<string, unknown> = {}) =>
+    demo.handlers[`${method} commercepro/mobile_view/${action}`]!({
+      method, path: '', params: {}, query: { value_id: String(COMMERCE_PRO_VALUE_ID), ...query }, body, session, origin: '', baseUrl: 'http://127.0.0.1/app',
+    }) as Record<string, unknown>;
+  const numbers = () => ((ask('GET', 'orders').orders as Array<{ number: string }> | undefined) ?? []).map((o) => o.number);
+
+  it('a placed order is read by its customer only, on any device, and never while logged out', () => {
+    ask('POST', 'add', {}, { product_id: 2, qty: 1 });
+    ask('POST', 'delivery', {}, { way: 'pickup' });
+    ask('POST', 'payment', {}, { payment_method_id: 'cash' });
+    const placed = ask('POST', 'place') as { order_id: number };
+    const number = (ask('GET', 'order', { order_id: String(placed.order_id) }).order as { details: { number: string } }).details.number;
+    expect(numbers()).toContain(number);
+
+    session.customerId = null;
+    expect(ask('GET', 'order', { order_id: String(placed.order_id) })).toMatchObject({ error: true });
+    expect(ask('GET', 'orders')).toMatchObject({ error: true });
+    session.customerId = 2;
+    expect(numbers()).not.toContain(number);
+    session.id = 'another device';
+    session.customerId = 1;
+    expect(numbers()).toContain(number);
+  });
+});
+
+describe('taps reached by the keyboard', () => {
+  const method = { id: 'card', code: 'card', name: 'Card' };
+  it.each([
+    ['a payment method', 'l1/sales/payment.html', '.cp-method', 'choose', { paymentMethods: [method], cart: { lines: [], paymentMethodId: null }, nameOf: () => 'Card' }],
+    ['an order of the history', 'l1/sales/history.html', '.cp-order', 'showDetails', { access: { needs_login: false }, orders: [{ order_id: 1, number: 'CP-1', lines: [] }], loaded: true, loading: false, can_load_older_posts: false, searchText: '', warns: () => false, onSearchTerm: () => undefined }],
+  ])('%s answers Enter and Space', async (_case, template, selector, action, own) => {
+    for (const key of ['Enter', ' ']) {
+      const act = vi.fn();
+      const scope = reactive({ t: (k: string) => k, ic: {}, page_title: '', canBack: false, back: () => undefined, right_button: null, trusted_html: (h: string) => h, ...own, [action]: act });
+      const wrapper = await mountTemplate(templatePath('commerce_pro', template), scope, { components });
+      await wrapper.find(selector).trigger('keydown', { key });
+      expect(act, key).toHaveBeenCalledTimes(1);
+      wrapper.unmount();
+    }
   });
 });

@@ -55,6 +55,10 @@ describe('a list read by its shape', () => {
       [{ status: '', price: 0, paid: false, room: { name: '' }, quote: { total: 0 }, lines: [{ qty: 2 }, { qty: 0 }] }],
     ],
   ])('%s', (_case, value, expected) => expect(readList(value, shape)).toEqual(expected));
+
+  it('leaves out an entry without the id a tap passes on', () => {
+    expect(readList([{}, { id: '' }, { id: null }, { id: 7 }, { id: 'a' }], { keys: ['id'] })).toEqual([{ id: 7 }, { id: 'a' }]);
+  });
 });
 
 describe('joined scope', () => {

@@ -26,12 +26,18 @@ export function listingScreen(ctx: ScreenContext, filter: () => ParamIds, own: {
     get products(): Rec[] {
       return pages.items;
     },
+    // Only a list that has its first page can ask for the next one.
     get can_load_older_items() {
-      return pages.hasMore;
+      return pages.hasMore && pages.page >= 1;
     },
     get is_loading() {
       return pages.loading && pages.page < 1;
     },
+    /** The first page failed: the screen offers to try again instead of saying there is nothing. */
+    get load_failed() {
+      return Boolean(pages.error) && pages.page < 1;
+    },
+    retry: () => void scope.reload(),
     search_text: '',
     productDeails: (id: unknown) => void sheets.open(id),
     async loadMoreProducts(event?: unknown) {

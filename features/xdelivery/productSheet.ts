@@ -22,6 +22,7 @@ export interface ProductSheetScope {
   closeToppingOptionsModal(): void;
   checkedOption(value: Rec): boolean;
   addToOption(value: Rec, kind: string): void;
+  chooseRadio(id: unknown): void;
   toppingControl(kind: unknown): 'checkbox' | 'radio' | null;
 }
 
@@ -70,7 +71,11 @@ export function productSheets(ctx: ScreenContext, xd: XDelivery, base: BaseScope
           scope.is_loading_options = false;
         },
         (error) => {
+          if (asked !== optionGroup) return;
           scope.is_loading_options = false;
+          // The alert would open behind the toppings sheet, out of reach until "Done".
+          optionGroup = '';
+          void toppings?.hide();
           alertFailure(error);
         },
       );
@@ -112,6 +117,11 @@ export function productSheets(ctx: ScreenContext, xd: XDelivery, base: BaseScope
       else chosen.set(optionGroup, now.some((v) => v.id === value.id) ? now.filter((v) => v.id !== value.id) : [...now, value]);
       // The topping rows read the sums again.
       scope.product_details = { ...scope.product_details };
+    },
+    /** A radio value chosen by tap or by keyboard (the group's change). */
+    chooseRadio(id: unknown) {
+      const value = scope.product_options.values.find((v) => v.id === id);
+      if (value) scope.addToOption(value, 'radio');
     },
     toppingControl,
   });

@@ -35,7 +35,6 @@ export const xdeliveryRecord: FeatureRecord = {
     'rules.ts',
     'texts.ts',
     'screen.ts',
-    'slider.ts',
     'listing.ts',
     'productSheet.ts',
     'addressSheet.ts',

@@ -27,6 +27,8 @@ import type { XDelivery } from './XDeliveryService';
 import { above, level, on, percentText, priceParts, type PricePlace, type Rec } from './rules';
 import { CONTEXT } from './texts';
 
+export const SLIDE_DELAY_MS = 3000;
+
 export const icons = {
   add,
   remove,
@@ -53,6 +55,8 @@ export const tpl = (key: string) => `features/xdelivery/assets/templates/${key}.
 export interface BaseScope {
   value_id: string;
   settings: Rec;
+  /** The home's slides turn by themselves after this many milliseconds. */
+  SLIDE_DELAY_MS: number;
   is_loading: boolean;
   icons: typeof icons;
   forTranslate(key: string): string;
@@ -80,6 +84,7 @@ export function baseScope(ctx: ScreenContext): { xd: XDelivery; base: BaseScope;
   const picture = (path: unknown) => pictureAddress(path);
   const base: BaseScope = {
     value_id,
+    SLIDE_DELAY_MS,
     settings: xd.settings,
     is_loading: true,
     icons,

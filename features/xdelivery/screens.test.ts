@@ -1,19 +1,21 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { loadTemplate, templatePaths } from '../../host/screens/templates';
-import { createFakeHost, createFakeScreen, type FakeHost, type RecordedCall } from '../../test/fakeHost';
+import { createFakeHost, createFakeScreen, reject, type FakeHost, type RecordedCall } from '../../test/fakeHost';
 import { mountTemplate } from '../../test/mount';
 import demo, { BASE_SETTINGS } from '../../demo/handlers/xdelivery';
 import type { DemoRequest, DemoSession } from '../../demo/types';
 import { XDelivery } from './XDeliveryService';
-import { XDeliverySlider } from './slider';
+import { SlideBox } from '../shared/slideBox';
 import { tpl } from './screen';
 import { QUEUE_EVERY_MS, XDeliveryHomeController } from './controllers/Home';
 import { TIP_DELAY_MS, XDeliveryCartController } from './controllers/Cart';
 import { XDeliveryPaymentController } from './controllers/Payment';
 import { XDeliveryOrdersController, XDeliveryPleaseWaitController } from './controllers/Orders';
 import { XDeliveryCategoryController } from './controllers/Listings';
+import { XDeliveryCheckoutController } from './controllers/Checkout';
 import type { Rec } from './rules';
+import { malformed } from '../../demo/malformed';
 
 const VALUE_ID = '2301';
 
@@ -41,7 +43,7 @@ const configure = (settings: Rec) =>
   demo.handlers['POST xdelivery/mobile_demo/configure']!({ method: 'POST', path: '', params: {}, query: {}, body: { settings }, session: { id: 'c', customerId: null, data: {} }, origin: '', baseUrl: '' });
 
 const draw = async (key: string, scope: object, h: FakeHost) => {
-  const wrapper = await mountTemplate(tpl(key), scope, { components: { 'xdelivery-slider': XDeliverySlider }, translator: h.translator, links: h.links });
+  const wrapper = await mountTemplate(tpl(key), scope, { components: { 'slide-box': SlideBox }, translator: h.translator, links: h.links });
   for (let i = 0; i < 3; i += 1) await flushPromises();
   return wrapper;
 };
@@ -84,6 +86,19 @@ describe('home screen', () => {
     const wrapper = await draw('l1/home', scope, h);
     expect(wrapper.find('qv-include, .xd-heading').exists()).toBe(fragment !== null);
     expect(wrapper.findAll('[data-category]').length).toBe(fragment ? 4 : 0);
+  });
+
+  it('the search bar leads to the search on a tap or Enter, not when the keyboard passes over it', async () => {
+    const h = host();
+    const screen = createFakeScreen(h, 'xdelivery-home', { value_id: VALUE_ID });
+    const scope = XDeliveryHomeController(screen.ctx);
+    await flushPromises();
+    const wrapper = await draw('l1/home', scope, h);
+    await wrapper.find('.xd-search').trigger('focus');
+    wrapper.find('.xd-search').element.dispatchEvent(new CustomEvent('ion-focus'));
+    expect(screen.navigations).toHaveLength(0);
+    await wrapper.find('.xd-search').trigger('keydown', { key: 'Enter' });
+    expect(screen.navigations.map((n) => n.state)).toEqual(['xdelivery-search']);
   });
 
   it('shows the store view to the staff only: queue, New badges, Print off without a printer', async () => {
@@ -139,6 +154,28 @@ describe('home screen', () => {
   });
 });
 
+describe('auto loading', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'visibilityState');
+  });
+
+  it('pauses while the page is hidden and goes on once it shows again', async () => {
+    vi.useFakeTimers();
+    const h = host(3);
+    const scope = XDeliveryHomeController(createFakeScreen(h, 'xdelivery-home', { value_id: VALUE_ID }).ctx);
+    await vi.runOnlyPendingTimersAsync();
+    scope.autoloader = true;
+    scope.toggleAutoload();
+    const before = sent(h, 'queue').length;
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    await vi.advanceTimersByTimeAsync(QUEUE_EVERY_MS * 3);
+    expect(sent(h, 'queue')).toHaveLength(before);
+    Reflect.deleteProperty(document, 'visibilityState');
+    await vi.advanceTimersByTimeAsync(QUEUE_EVERY_MS);
+    expect(sent(h, 'queue')).toHaveLength(before + 1);
+  });
+});
+
 describe('manage sheet', () => {
   it.each([
     ['Canceled', true],
@@ -158,6 +195,21 @@ describe('manage sheet', () => {
     expect(wrapper.find('[data-xd="deliver-to"]').exists()).toBe(true);
     // No discount on this order: no Discount line at either level.
     expect(wrapper.findAll('[data-line="discount"]')).toHaveLength(0);
+  });
+});
+
+describe('listings', () => {
+  it('a failed first page offers "Try again" instead of "No products found", and trying again loads it', async () => {
+    const h = host();
+    h.request.once('xdelivery/mobile_view/products', reject({ message: 'Network down' }));
+    const scope = XDeliveryCategoryController(createFakeScreen(h, 'xdelivery-category', { value_id: VALUE_ID, parent_id: '11' }).ctx);
+    await flushPromises();
+    const wrapper = await draw('l1/products', scope, h);
+    expect([wrapper.find('[data-xd="retry"]').exists(), wrapper.find('.xd-empty').text()]).toEqual([true, 'Try again']);
+    await wrapper.find('[data-xd="retry"]').trigger('click');
+    for (let i = 0; i < 3; i += 1) await flushPromises();
+    expect(wrapper.find('[data-xd="retry"]').exists()).toBe(false);
+    expect(wrapper.findAll('[data-product]').length).toBeGreaterThan(0);
   });
 });
 
@@ -184,6 +236,28 @@ describe('product sheet', () => {
     expect(wrapper.findAll('.xd-buttons [data-xd]').map((b) => b.attributes('data-xd'))).toEqual(buttons);
     if (label) expect(wrapper.find('[data-xd="add"]').text()).toBe(label);
     expect(wrapper.find('[data-xd="sheet-cart"]').exists()).toBe(true);
+  });
+
+  it('a topping group that fails to load closes its sheet before the alert, so the alert can be reached', async () => {
+    const { h, screen, sheet } = await open(1001);
+    h.request.once('xdelivery/mobile_view/topping', reject({ message: 'Network down' }));
+    (sheet as unknown as { toppingOptionsModal(g: Rec): void }).toppingOptionsModal({ option_id: 1, name: 'Extra toppings' });
+    await flushPromises();
+    const toppings = screen.modals.find((m) => m.template.endsWith('options_values.html'))!;
+    expect([toppings.shown, h.dialog.messages]).toEqual([false, ['Network down']]);
+    expect(screen.modals[0]!.shown).toBe(true);
+  });
+
+  it('a single-choice value chosen from the keyboard (the group changes) counts like a tap', async () => {
+    const { h, screen, sheet } = await open(1001);
+    const s = sheet as unknown as { toppingOptionsModal(g: Rec): void; toppingSelectedSum(id: unknown): string };
+    s.toppingOptionsModal({ option_id: 3, name: 'Crust' });
+    await flushPromises();
+    const toppings = screen.modals.find((m) => m.template.endsWith('options_values.html'))!;
+    const wrapper = await draw('l1/modal/options_values', toppings.scope as object, h);
+    wrapper.find('[data-xd="radio-values"]').element.dispatchEvent(new CustomEvent('ion-change', { detail: { value: 302 } }));
+    await flushPromises();
+    expect(s.toppingSelectedSum(3)).toBe('1.00');
   });
 
   it('asks for a variant before adding, then sends the variant and the chosen toppings', async () => {
@@ -254,6 +328,28 @@ describe('cart', () => {
     screen.leave();
     await vi.advanceTimersByTimeAsync(TIP_DELAY_MS * 2);
     expect(sent(h, 'tip')).toHaveLength(1);
+  });
+
+  it('a tip reply that comes while the customer still types leaves the field as typed', async () => {
+    vi.useFakeTimers();
+    const h = host();
+    await fill(h);
+    const scope = XDeliveryCartController(createFakeScreen(h, 'xdelivery-cart', { value_id: VALUE_ID }).ctx);
+    await vi.runOnlyPendingTimersAsync();
+    h.request.manual = true;
+    scope.payout.tips_amount = '2';
+    scope.applyDiscont('tip');
+    await vi.advanceTimersByTimeAsync(TIP_DELAY_MS);
+    scope.payout.tips_amount = '25';
+    scope.applyDiscont('tip');
+    h.request.respond(0);
+    await flushPromises();
+    expect(scope.payout.tips_amount).toBe('25');
+    await vi.advanceTimersByTimeAsync(TIP_DELAY_MS);
+    h.request.respond(0);
+    await flushPromises();
+    expect(sent(h, 'tip').map((c) => (c.data as Rec).tips_amount)).toEqual(['2', '25']);
+    expect(scope.payout.total_tips_amount_with_currency).toMatch(/25[.,]00/);
   });
 
   it.each([
@@ -329,5 +425,122 @@ describe('order details sheet', () => {
     expect(h.links.opened.map((o) => o.address)).toEqual(kind === 'track' ? ['https://track.example.com/XD1002'] : []);
     expect(wrapper.find('[data-xd="store-phone"]').attributes('href')).toBe('tel:+390212345678');
     expect(wrapper.find('[data-xd="return-order"]').exists()).toBe(Boolean(BASE_SETTINGS.enable_retrun));
+  });
+});
+
+describe('checkout', () => {
+  const checkout = async (h: FakeHost) => {
+    const screen = createFakeScreen(h, 'xdelivery-checkout', { value_id: VALUE_ID });
+    const scope = XDeliveryCheckoutController(screen.ctx);
+    for (let i = 0; i < 3; i += 1) await flushPromises();
+    return { screen, scope };
+  };
+  const filled = async () => {
+    const h = host();
+    await h.services.XDelivery!.setValueId(VALUE_ID).addToCart(1006, '', []);
+    return h;
+  };
+
+  it.each([
+    [{}, true],
+    [{ enable_to_pickup: 0 }, false],
+    [{ enable_to_deliver: 0 }, false],
+  ])('settings %j: a choice between delivery and pickup %s', async (settings, offered) => {
+    configure(settings);
+    const h = await filled();
+    const { scope } = await checkout(h);
+    const wrapper = await draw('l1/checkout', scope, h);
+    expect(wrapper.find('[data-xd="way"]').exists()).toBe(offered);
+    if (!offered) return;
+    scope.carts.delivery = 'pickup';
+    await flushPromises();
+    expect(wrapper.find('[data-xd="pickup-firstname"]').exists()).toBe(true);
+    expect(wrapper.find('[data-xd="delivery-cost"]').exists()).toBe(false);
+  });
+
+  it('going back from the payment step keeps the type, date, time and note', async () => {
+    const h = await filled();
+    const first = await checkout(h);
+    const { carts, payout } = first.scope;
+    carts.delivery = 'pickup';
+    carts.delivery_date = payout.dates[1]!.key;
+    await first.scope.deliveryDateChange();
+    carts.delivery_time = first.scope.offered[1]!.key;
+    carts.order_note = 'Ring twice';
+    Object.assign(carts.customer, { firstname: 'Giulia', lastname: 'Rossi', phone_number: '393331234567', email: 'giulia@example.com' });
+    first.scope.continueOrder();
+    expect(first.screen.navigations.at(-1)?.state).toBe('xdelivery-payment');
+    first.screen.leave();
+
+    const again = await checkout(h);
+    expect(again.scope.carts).toMatchObject({ delivery: 'pickup', delivery_date: carts.delivery_date, delivery_time: carts.delivery_time, order_note: 'Ring twice', customer: { phone_number: '393331234567' } });
+  });
+});
+
+describe('order totals without a coupon', () => {
+  it.each([[1], [2]])('discount level %i: no "Discount" and no "Discounted Amount" on the order details', async (level) => {
+    configure({ discount_tax_calculation: level });
+    const h = host();
+    const screen = createFakeScreen(h, 'xdelivery-orders', { value_id: VALUE_ID });
+    const scope = XDeliveryOrdersController(screen.ctx);
+    await flushPromises();
+    await scope.orderDetails(1);
+    const wrapper = await draw('l1/modal/order_details', screen.modals[0]!.scope as Rec, h);
+    expect(wrapper.find('[data-xd="totals"]').text()).not.toMatch(/Discount/);
+    expect(wrapper.find('[data-line="items"]').exists()).toBe(true);
+  });
+});
+
+describe('replies read where they enter', () => {
+  const answer = (action: string, reply: Rec) => {
+    const h = createFakeHost();
+    h.request.on(`xdelivery/mobile_view/${action}`, reply);
+    return new XDelivery(h).setValueId(VALUE_ID);
+  };
+  const ids = (list: unknown, key = 'id') => (list as Rec[]).map((e) => e[key]);
+
+  it.each<[string, string, (xd: XDelivery) => Promise<unknown>, Rec, unknown]>([
+    ['home lists keep their records with ids', 'home', (xd) => xd.home().then((r) => [ids((r.payout as Rec).parent_category), ids((r.payout as Rec).sliders, 'image')]),
+      { payout: { sliders: [null, { image: 'a.png' }], parent_category: [null, {}, 'x', { id: 11, category_name: 'Pizze' }] } }, [[11], ['a.png']]],
+    ['product entries: raw companions as numbers, flags as flags', 'products', (xd) => xd.products({}, 1).then((r) => r.products),
+      { products: [null, {}, { id: 1, in_stock: '0', active_special_price: '0', offer_persent: '10' }] },
+      [expect.objectContaining({ id: 1, in_stock: 0, active_special_price: false, offer_persent: 10 })]],
+    ['a variant, a topping group and their values', 'product', (xd) => xd.product(1).then((p) => [ids(p.varients, 'varient_product_id'), ((p.varients as Rec[])[0]!.values as Rec[]).length, ids(p.options, 'option_id')]),
+      { product_details: { id: 1, varients: [null, { varient_product_id: 5, values: [null, { attribute_name: 'Size', value_name: 'L' }] }, {}], options: [{}, { option_id: 2, name: 'Extra' }] } },
+      [[5], 1, [2]]],
+    ['cart entries and the coupon flag', 'cart', (xd) => xd.cart().then((c) => [ids(c.cart_products, 'cart_key'), (c.cart_products as Rec[])[0]!.cart_qty, c.is_discount]),
+      { payout: { is_discount: '0', cart_products: [null, {}, { cart_key: 'k1', cart_qty: '2', varients: [null] }] } }, [['k1'], 2, false]],
+    ['order codes shown as texts', 'orders', (xd) => xd.orders().then((o) => o.map((e) => [e.order_number, e.total_qty, e.is_managed])),
+      { orders: [null, { order_id: 4, order_number: 1001, total_qty: 3, is_managed: '1' }, { order_number: 2 }] }, [['1001', '3', 1]]],
+    ['an order whose items lack choices', 'order', (xd) => xd.order(4).then((r) => (r.order_info as Rec).items),
+      { order_info: { order_id: 4, items: [null, { name: 'Pizza', qty: 1, choices: [null, { name: 'Olive', price: 0.5 }] }] } },
+      [expect.objectContaining({ name: 'Pizza', qty: '1', choices: [{ name: 'Olive', price: '0.5' }] })]],
+  ])('%s', async (_case, action, read, reply, expected) => {
+    expect(await read(answer(action, reply))).toEqual(expected);
+  });
+
+  it('reads settings flags and levels sent as texts', async () => {
+    const xd = answer('home', { settings: { hide_price: '0', enable_tips: '1', discount_tax_calculation: '2', home_screen: 'category' } });
+    await xd.home();
+    expect(xd.settings).toMatchObject({ hide_price: false, enable_tips: true, discount_tax_calculation: 2, home_screen: 'category' });
+  });
+
+  it('draws the home and a listing from a careless back end', async () => {
+    const h = createFakeHost();
+    const session: DemoSession = { id: 't', customerId: 1, data: {} };
+    h.request.on(/^xdelivery\//, (call: RecordedCall) => {
+      const query = Object.fromEntries(Object.entries(call.urlParams).map(([k, v]) => [k, String(v ?? '')]));
+      const reply = demo.handlers[`${call.method} ${call.path}`]!({ method: call.method, path: call.path, params: {}, query, body: (call.data ?? {}) as Rec, session, origin: '', baseUrl: '' });
+      return malformed(reply);
+    });
+    h.services.XDelivery = new XDelivery(h);
+    const home = XDeliveryHomeController(createFakeScreen(h, 'xdelivery-home', { value_id: VALUE_ID }).ctx);
+    await flushPromises();
+    expect((await draw('l1/home', home, h)).findAll('[data-category]')).toHaveLength(4);
+    const category = XDeliveryCategoryController(createFakeScreen(h, 'xdelivery-category', { value_id: VALUE_ID, parent_id: '11' }).ctx);
+    await flushPromises();
+    const listing = await draw('l1/products', category, h);
+    expect(listing.findAll('[data-product]').length).toBeGreaterThan(0);
+    expect(listing.findAll('[data-product]').every((p) => p.find('.xd-name').text() !== '')).toBe(true);
   });
 });

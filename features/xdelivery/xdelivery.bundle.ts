@@ -2,7 +2,7 @@ import { Features } from '../../registry/Features';
 import { starter } from '../../registry/starter';
 import css from './xdelivery.css?inline';
 import { XDelivery } from './XDeliveryService';
-import { XDeliverySlider } from './slider';
+import { SlideBox } from '../shared/slideBox';
 import { XDeliveryHomeController } from './controllers/Home';
 import { XDeliveryCartController } from './controllers/Cart';
 import {
@@ -23,7 +23,7 @@ import {
 
 starter
   .service('XDelivery', (injector) => new XDelivery(injector))
-  .directive('xdelivery-slider', XDeliverySlider)
+  .directive('slide-box', SlideBox)
   .controller('XDeliveryHomeController', XDeliveryHomeController)
   .controller('XDeliveryCartController', XDeliveryCartController)
   .controller('XDeliveryAccountController', XDeliveryAccountController)

@@ -71,6 +71,11 @@ describe('the delivery shop', () => {
     expect(await page.locator(`${SHEET} [data-xd="description"]`).innerHTML()).not.toMatch(/onmouseover|<script/);
     expect(await page.locator(`${SHEET} [data-xd="description"] strong`).innerText()).toBe('classic');
     await checkA11y(page, 'the product sheet');
+    // The special price's cell keeps its "(10%)" in sight at 390 px.
+    expect(await page.locator(`${SHEET} [data-variant="1102"] ion-radio`).evaluate((r) => {
+      const label = r.shadowRoot?.querySelector('[part="label"]');
+      return Boolean(label) && label!.scrollWidth <= label!.clientWidth;
+    })).toBe(true);
     await page.locator(`${SHEET} [data-variant="1102"]`).click();
     await page.locator(`${SHEET} [data-topping="1"]`).click();
     await sheetShown(page, `${OPTIONS} [data-value="101"]`);
@@ -177,6 +182,11 @@ describe('the delivery shop', () => {
     await sp.goBack();
     await shown(sp, `${HOME} [data-order="${number}"] [data-xd="new"]`);
     await checkA11y(sp, 'the order queue');
+    // "Sound Alert" and "Auto Loading" are read whole at 390 px.
+    const cut = await sp.locator(`${HOME} .xd-toggle ion-toggle`).evaluateAll((toggles) =>
+      toggles.map((t) => t.shadowRoot?.querySelector('[part="label"]')).filter((l) => !l || l.scrollWidth > l.clientWidth).length,
+    );
+    expect(cut).toBe(0);
     await sp.locator(`${HOME} [data-xd="ordersearch"] input`).fill('MARCO');
     await expect.poll(() => sp.locator(`${HOME} .xd-order`).count()).toBe(3);
     await sp.locator(`${HOME} [data-order="${number}"] [data-xd="manage"]`).click();
@@ -200,6 +210,23 @@ describe('the delivery shop', () => {
     await sheetShown(page, `${DETAILS} [data-xd="track"]`);
     expect(await page.locator(`${DETAILS} [data-xd="order-status"]`).innerText()).toBe('Accepted');
 
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps loading pages of a listing until it fills the screen or has no more', async () => {
+    await app.demo('reset');
+    const { page, errors, context } = await openPage(app);
+    await page.locator('.home-entry[data-code="xdelivery"]').first().click();
+    await shown(page, `${HOME} .xd-category`);
+    await page.locator(`${HOME} .xd-category[data-category="11"]`).click();
+    // "Pizze" holds 13 products, six a page, and six fit the screen without scrolling.
+    await expect.poll(() => page.locator(`${CATEGORY} .xd-product`).count()).toBe(13);
+    await page.goBack();
+    await transitionDone(page);
+    await page.locator(`${HOME} .xd-search`).click();
+    await page.locator(`${screen('xdelivery-search')} [data-xd="search"] input`).fill('pizza');
+    await expect.poll(() => page.locator(`${screen('xdelivery-search')} [data-product]`).count()).toBe(10);
     expect(unexpected(errors)).toEqual([]);
     await context.close();
   });

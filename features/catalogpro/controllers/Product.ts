@@ -16,6 +16,8 @@ export function CatalogproProductController(ctx: ScreenContext) {
   const scope = reactive({
     ...base,
     is_loading: true,
+    load_failed: false,
+    retry: () => load(),
     product_details: null as ProductDetails | null,
     isFavourite: () => isFavourite(scope.product_details?.product),
     galleryPictures() {
@@ -59,14 +61,23 @@ export function CatalogproProductController(ctx: ScreenContext) {
     },
   });
 
-  void outcome(catalog.product(ctx.params.product_id ?? '')).then((done) => {
+  const load = () => {
+    scope.is_loading = true;
+    scope.load_failed = false;
+    void outcome(catalog.product(ctx.params.product_id ?? '')).then(show);
+  };
+  const show = (done: Awaited<ReturnType<typeof outcome<{ product_details: ProductDetails }>>>) => {
     if (ctx.left) return;
     scope.is_loading = false;
-    if (!done.ok) return failAlert(done.error);
+    if (!done.ok) {
+      scope.load_failed = true;
+      return failAlert(done.error);
+    }
     const details = done.value.product_details;
     details.gallery = Array.isArray(details.gallery) ? details.gallery : [];
     details.comments = Array.isArray(details.comments) ? details.comments : [];
     scope.product_details = details;
-  });
+  };
+  load();
   return scope;
 }

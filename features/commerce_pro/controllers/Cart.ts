@@ -107,7 +107,12 @@ export function CommerceProCartController(ctx: ScreenContext) {
     if (!done.value.ok) return failAlert(done.value.error);
     show(done.value.value);
   }
-  const recompute = ctx.debounce(() => void apply(() => cp.recompute(fields())), RECOMPUTE_MS);
+  const recompute = ctx.debounce(() => {
+    const sent = fields();
+    // The points field shows what is sent: 0 becomes 1, more than the balance the balance.
+    if (sent.use_points) scope.points_data.nb_points_used = sent.nb_points_used;
+    void apply(() => cp.recompute(sent));
+  }, RECOMPUTE_MS);
   function later() {
     scope.is_loading = true;
     // A reply still on its way answers for fields the customer has changed since.

@@ -62,11 +62,17 @@ export function CommerceProConfirmationController(ctx: ScreenContext, openWindow
 
   const end = (ok: boolean) => void ctx.go(ok ? 'commerce-pro-success' : 'commerce-pro-error', { value_id: cp.value_id ?? '' });
 
+  // One order a review: a second tap, before or after the reply, places nothing more.
+  let placed = false;
   async function place() {
-    if (placing.busy || scope.waiting) return;
+    if (placed) return;
+    placed = true;
     const done = await placing.run(() => outcome(cp.place()));
     if (ctx.left) return;
-    if (!done.ok) return failAlert(done.error);
+    if (!done.ok) {
+      placed = false;
+      return failAlert(done.error);
+    }
     const { order_id: orderId, payment_url: address } = done.value;
     if (!address) return end(true);
     let ended = false;

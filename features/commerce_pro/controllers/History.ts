@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../registry/contract';
 import type { NavButton } from '../../shared/commerce';
 import type { OrderEntry } from '../CommerceProService';
 import { statusWarns } from '../orderDetail';
-import { backOf, complete, cpIcons, failAlertOf, list, textsOf } from '../screen';
+import { backOf, complete, cpIcons, failAlertOf, list, ownRecords, textsOf } from '../screen';
 
 /** The pause in typing after which the order list is searched. */
 export const SEARCH_MS = 400;
@@ -70,6 +70,6 @@ export function CommerceProHistoryController(ctx: ScreenContext) {
       }
     },
   });
-  void orders.reset().finally(() => (scope.loaded = true));
-  return scope;
+  const access = ownRecords(ctx, () => void orders.reset().finally(() => (scope.loaded = true)));
+  return Object.assign(scope, { access });
 }

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../registry/contract';
 import type { LabelArray, NavButton, OrderRecord, OrderSummary } from '../../shared/commerce';
 import { outcome } from '../../shared/reply';
 import { orderDetailView, statusWarns } from '../orderDetail';
-import { backOf, cpIcons, failAlertOf, noticeOf, textsOf } from '../screen';
+import { backOf, cpIcons, failAlertOf, noticeOf, ownRecords, textsOf } from '../screen';
 
 export function CommerceProHistoryDetailsController(ctx: ScreenContext) {
   const cp = ctx.get('CommercePro').setValueId(ctx.params.value_id);
@@ -21,6 +21,8 @@ export function CommerceProHistoryDetailsController(ctx: ScreenContext) {
     right_button: null as NavButton | null,
     page_title: t('Order Details'),
     order: null as OrderRecord | null,
+    load_failed: false,
+    retry: () => load(),
     label_array: {} as LabelArray,
     warns: statusWarns,
     view() {
@@ -43,14 +45,22 @@ export function CommerceProHistoryDetailsController(ctx: ScreenContext) {
     },
   });
 
-  void outcome(cp.order(orderId)).then((done) => {
+  const load = () => {
+    scope.load_failed = false;
+    void outcome(cp.order(orderId)).then(show);
+  };
+  const show = (done: Awaited<ReturnType<typeof outcome<Awaited<ReturnType<typeof cp.order>>>>>) => {
     if (ctx.left) return;
-    if (!done.ok) return failAlert(done.error);
+    if (!done.ok) {
+      scope.load_failed = true;
+      return failAlert(done.error);
+    }
     const order = done.value.order;
     order.lines = Array.isArray(order.lines) ? order.lines : [];
     order.details.order_id ??= orderId;
     scope.label_array = done.value.label_array ?? {};
     scope.order = order;
-  });
-  return scope;
+  };
+  const access = ownRecords(ctx, load);
+  return Object.assign(scope, { access });
 }

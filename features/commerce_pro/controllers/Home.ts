@@ -17,6 +17,8 @@ export function CommerceProHomeController(ctx: ScreenContext) {
     ...backOf(ctx),
     page_title: t('Shop'),
     is_loading: true,
+    load_failed: false,
+    retry: () => load(),
     products: [] as ProductSummary[],
     taxes_in_price: true,
     store: null as StoreInfo | null,
@@ -38,16 +40,25 @@ export function CommerceProHomeController(ctx: ScreenContext) {
       void ctx.go('commerce-pro-history', { value_id: cp.value_id ?? '' });
     },
   });
-  void outcome(cp.products()).then((done) => {
+  const load = () => {
+    scope.is_loading = true;
+    scope.load_failed = false;
+    void outcome(cp.products()).then(show);
+  };
+  const show = (done: Awaited<ReturnType<typeof outcome<Awaited<ReturnType<typeof cp.products>>>>>) => {
     if (ctx.left) return;
     scope.is_loading = false;
-    if (!done.ok) return failAlert(done.error);
+    if (!done.ok) {
+      scope.load_failed = true;
+      return failAlert(done.error);
+    }
     if (done.value.page_title) scope.page_title = done.value.page_title;
     scope.products = list<ProductSummary>(done.value.products);
     const store = done.value.store;
     scope.store = store && typeof store.description === 'string' && store.description.trim() ? store : null;
     scope.current = done.value.current && typeof done.value.current === 'object' ? done.value.current : null;
     scope.cardDesign = Boolean(done.value.card_design);
-  });
+  };
+  load();
   return scope;
 }

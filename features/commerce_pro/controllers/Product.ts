@@ -49,6 +49,8 @@ export function CommerceProProductController(ctx: ScreenContext, deps: ShareDeps
     ic: cpIcons,
     ...backOf(ctx),
     loaded: false,
+    load_failed: false,
+    retry: () => load(),
     page_title: '',
     right_button: nav(t('Cart'), 'cart', goToCart) as NavButton | null,
     product: null as ProductOptions | null,
@@ -128,9 +130,16 @@ export function CommerceProProductController(ctx: ScreenContext, deps: ShareDeps
     },
   });
 
-  void outcome(cp.product(productId)).then((done) => {
+  const load = () => {
+    scope.load_failed = false;
+    void outcome(cp.product(productId)).then(show);
+  };
+  const show = (done: Awaited<ReturnType<typeof outcome<ProductReply>>>) => {
     if (ctx.left) return;
-    if (!done.ok) return failAlert(done.error);
+    if (!done.ok) {
+      scope.load_failed = true;
+      return failAlert(done.error);
+    }
     const r = done.value;
     const product = r.product;
     scope.product = product;
@@ -148,7 +157,7 @@ export function CommerceProProductController(ctx: ScreenContext, deps: ShareDeps
     scope.list_qty = list<number>(r.list_qty).length ? list<number>(r.list_qty) : [1];
     scope.selected_format.id = product.formatGroups?.[0]?.id ?? '';
     for (const group of product.optionsGroups ?? []) {
-      group.selectedOptionId = String(group.selectedOptionId ?? group.options[0]?.optionId ?? '');
+      group.selectedOptionId = String(group.selectedOptionId || group.options[0]?.optionId || '');
       group.selectedQuantity = group.selectedQuantity ?? scope.list_qty[0];
     }
     scope.is_barcode_enable = Boolean(r.is_barcode_enable);
@@ -159,6 +168,7 @@ export function CommerceProProductController(ctx: ScreenContext, deps: ShareDeps
     scope.rating = Number(r.rating) || 0;
     scope.rating_count = Number(r.rating_count) || 0;
     scope.loaded = true;
-  });
+  };
+  load();
   return scope;
 }

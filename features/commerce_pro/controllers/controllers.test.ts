@@ -1,10 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeHost, createFakeScreen, settle, type FakeHost } from '../../../test/fakeHost';
+import { createFakeHost, createFakeScreen, reject, settle, type FakeHost } from '../../../test/fakeHost';
 import type { CartRecord, PaymentMethod } from '../../shared/commerce';
 import { CommercePro } from '../CommerceProService';
 import { CommerceProCartController, pointsWithin, RECOMPUTE_MS } from './Cart';
 import { CommerceProHistoryController, SEARCH_MS } from './History';
+import { CommerceProHistoryDetailsController } from './HistoryDetails';
+import { CommerceProHomeController } from './Home';
 import { CommerceProPaymentController } from './Payment';
+import { CommerceProConfirmationController } from './Confirmation';
+import { CommerceProProductController } from './Product';
 import { reviewMissing, titleText } from './Review';
 import { deliveryMissing } from './Delivery';
 
@@ -61,6 +65,24 @@ describe('cart recompute', () => {
     await settle();
     expect(scope.is_loading).toBe(false);
     expect(scope.cart!.formattedTotal).toBe('€ 12');
+  });
+
+  it.each([
+    ['0', 1],
+    ['999999', 120],
+    ['35', 35],
+  ])('points typed as %s: the field shows and the cart is sent %i', async (typed, used) => {
+    const host = setup();
+    host.request.on(`${P}cart`, { cart: cart() });
+    host.request.on(`${P}recompute`, { cart: cart() });
+    const scope = CommerceProCartController(createFakeScreen(host, 'commerce-pro-cart', { value_id: '7' }).ctx);
+    await settle();
+    scope.points_data.use_points = true;
+    scope.points_data.nb_points_used = typed;
+    scope.updateEstimatedDiscount();
+    vi.advanceTimersByTime(RECOMPUTE_MS);
+    await settle();
+    expect([scope.points_data.nb_points_used, (host.request.last(`${P}recompute`)!.data as { nb_points_used: number }).nb_points_used]).toEqual([used, used]);
   });
 
   it('a failed recompute shows its message and ends the spinners', async () => {
@@ -176,5 +198,85 @@ describe('form checks', () => {
     [5, 0, 0],
   ])('points %j of a balance of %j: %j', (value, balance, used) => {
     expect(pointsWithin(value, balance)).toBe(used);
+  });
+});
+
+describe('placing an order', () => {
+  it.each([
+    ['paid on delivery', {}],
+    ['paid by card', { payment_url: 'https://pay.example.com/card' }],
+  ])('%s: "Place order" tapped again sends no second order', async (_case, payment) => {
+    const host = setup();
+    host.request.on(`${P}cart`, { cart: cart() });
+    host.request.on(`${P}place`, { order_id: 5, ...payment });
+    host.request.on(`${P}order_status`, { paid: false, failed: false });
+    const scope = CommerceProConfirmationController(createFakeScreen(host, 'commerce-pro-confirmation', { value_id: '7' }).ctx, () => undefined);
+    await settle();
+    scope.right_button!.action();
+    scope.right_button!.action();
+    await settle();
+    scope.right_button!.action();
+    await settle();
+    expect(host.request.callsTo(`${P}place`)).toHaveLength(1);
+  });
+
+  it('a failed place may be tried again', async () => {
+    const host = setup();
+    host.request.on(`${P}cart`, { cart: cart() });
+    host.request.on(`${P}place`, { order_id: 5 });
+    host.request.once(`${P}place`, reject({ message: 'Network down' }));
+    const scope = CommerceProConfirmationController(createFakeScreen(host, 'commerce-pro-confirmation', { value_id: '7' }).ctx, () => undefined);
+    await settle();
+    scope.right_button!.action();
+    await settle();
+    scope.right_button!.action();
+    await settle();
+    expect(host.request.callsTo(`${P}place`)).toHaveLength(2);
+  });
+});
+
+describe('the product list after a failed load', () => {
+  it('shows the failure with "Try again" instead of "No items found", and trying again loads it', async () => {
+    const host = setup();
+    host.request.on(`${P}products`, { products: [{ id: 1, name: 'Espresso' }] });
+    host.request.once(`${P}products`, reject({ message: 'Network down' }));
+    const scope = CommerceProHomeController(createFakeScreen(host, 'commerce-pro-home', { value_id: '7' }).ctx);
+    await settle();
+    expect([scope.load_failed, scope.products.length]).toEqual([true, 0]);
+    scope.retry();
+    await settle();
+    expect([scope.load_failed, scope.products.map((p) => p.name)]).toEqual([false, ['Espresso']]);
+  });
+});
+
+describe('the product screen after a failed load', () => {
+  it('shows the failure with "Try again", which loads the product', async () => {
+    const host = setup();
+    host.request.on(`${P}product`, { product: { id: 1, name: 'Espresso', formattedPrice: '€ 9', formattedPriceInclTax: '€ 11' } });
+    host.request.once(`${P}product`, reject({ message: 'Network down' }));
+    const scope = CommerceProProductController(createFakeScreen(host, 'commerce-pro-product', { value_id: '7', product_id: '1' }).ctx);
+    await settle();
+    expect([scope.load_failed, scope.loaded, host.dialog.messages]).toEqual([true, false, ['Network down']]);
+    scope.retry();
+    await settle();
+    expect([scope.load_failed, scope.loaded, scope.product?.name]).toEqual([false, true, 'Espresso']);
+  });
+});
+
+describe('the order history while logged out', () => {
+  it.each([
+    ['the order list', 'orders', (host: FakeHost) => CommerceProHistoryController(createFakeScreen(host, 'commerce-pro-history', { value_id: '7' }).ctx)],
+    ['an order', 'order', (host: FakeHost) => CommerceProHistoryDetailsController(createFakeScreen(host, 'commerce-pro-history-details', { value_id: '7', order_id: '1' }).ctx)],
+  ])('%s asks for a log-in, then loads', async (_case, action, open) => {
+    const host = setup(false);
+    host.request.on(`${P}orders`, { orders: [{ order_id: 1, number: 'CP-1001', lines: [] }], can_load_older_posts: false });
+    host.request.on(`${P}order`, { order: { details: { number: 'CP-1001' }, lines: [] } });
+    const scope = open(host);
+    await settle();
+    expect([scope.access.needs_login, host.request.callsTo(`${P}${action}`).length]).toEqual([true, 0]);
+    scope.access.login();
+    await host.customer.completeLoginModal();
+    await settle();
+    expect([scope.access.needs_login, host.request.callsTo(`${P}${action}`).length]).toEqual([false, 1]);
   });
 });

@@ -28,17 +28,31 @@ export function XDeliveryCartController(ctx: ScreenContext) {
     applyDiscont(kind: string) {
       if (kind === 'discount') void change(() => xd.coupon(String(scope.payout.discount_code ?? '')));
       else if (kind === 'remove') void change(() => xd.removeCoupon());
-      else if (kind === 'tip') sendTip();
+      else if (kind === 'tip') {
+        typedTip = String(scope.payout.tips_amount ?? '');
+        sendTip();
+      }
     },
     checkoutNow: () => base.goState('xdelivery-checkout'),
   });
 
-  const sendTip = ctx.debounce(() => void change(() => xd.tip(String(scope.payout.tips_amount ?? '').trim())), TIP_DELAY_MS);
+  // A tip typed and not yet answered: no reply takes it out of the field while the customer types.
+  let typedTip: string | null = null;
+  const sendTip = ctx.debounce(() => {
+    const typed = String(scope.payout.tips_amount ?? '');
+    void change(() => xd.tip(typed.trim()), typed);
+  }, TIP_DELAY_MS);
 
-  async function change(work: () => Promise<Rec>) {
+  async function change(work: () => Promise<Rec>, tipSent?: string) {
     try {
       const result = await replies.run(work);
-      if (result.current && !ctx.left) scope.payout = result.value;
+      if (!result.current || ctx.left) return;
+      const next = result.value;
+      if (typedTip !== null) {
+        if (tipSent === typedTip) typedTip = null;
+        else next.tips_amount = typedTip;
+      }
+      scope.payout = next;
     } catch (error) {
       alertFailure(error);
     }

@@ -12,7 +12,7 @@ interface Choice {
 const choices = (value: unknown): Choice[] =>
   (Array.isArray(value) ? value : [])
     .filter((v): v is Rec => Boolean(v) && typeof v === 'object')
-    .map((v) => ({ key: String(v.key ?? ''), text: String(v.text ?? v.key ?? '') }));
+    .map((v) => ({ key: String(v.key ?? ''), text: String(v.text || v.key || '') }));
 
 /** The checkout: date and time, address or pickup contact, note; then the payment step. */
 export function XDeliveryCheckoutController(ctx: ScreenContext) {
@@ -132,6 +132,20 @@ export function XDeliveryCheckoutController(ctx: ScreenContext) {
         scope.is_allow_select_date = on(reply.is_allow_select_date);
         scope.is_allow_select_time = on(reply.is_allow_select_time);
         scope.is_today = on(reply.is_today);
+        // Back from the payment step: the checkout shows what the customer chose before.
+        const before = xd.pending;
+        if (before) {
+          const date = scope.carts.delivery_date;
+          Object.assign(scope.carts, {
+            delivery: before.delivery,
+            delivery_date: before.delivery_date || date,
+            address: before.address || scope.carts.address,
+            order_note: before.order_note,
+          });
+          Object.assign(scope.carts.customer, before.customer);
+          if (scope.carts.delivery_date !== date) await scope.deliveryDateChange();
+          if (scope.offered.some((t) => t.key === before.delivery_time)) scope.carts.delivery_time = before.delivery_time;
+        }
       },
       alertFailure,
     );

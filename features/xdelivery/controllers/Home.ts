@@ -3,9 +3,12 @@ import { baseScope, loadScreen, screenScope, tpl } from '../screen';
 import { productSheets } from '../productSheet';
 import { isNew, on, ordersToAnnounce, paymentLocked, searchQueue, statusText, totalsBlock, type Rec, type TotalsLine } from '../rules';
 import { orderSheetParts } from '../orderSheet';
+import type { OrderActed } from '../XDeliveryService';
 
 /** How often "Auto Loading" reloads the queue. */
 export const QUEUE_EVERY_MS = 30_000;
+
+const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
 
 /** The home screen: the customer's shop front, or the store's order queue for its staff. */
 export function XDeliveryHomeController(ctx: ScreenContext) {
@@ -62,7 +65,8 @@ export function XDeliveryHomeController(ctx: ScreenContext) {
     toggleAutoload() {
       autoload?.();
       autoload = null;
-      if (scope.autoloader) autoload = ctx.interval(() => void scope.adminOrderQueue(true), QUEUE_EVERY_MS);
+      // Paused while the page is hidden: nobody sees the queue nor hears its alert.
+      if (scope.autoloader) autoload = ctx.interval(() => void (pageHidden() ? undefined : scope.adminOrderQueue(true)), QUEUE_EVERY_MS);
     },
     async adminOrderQueue(quiet = false) {
       if (!quiet) scope.is_queue_loading = true;
@@ -135,12 +139,12 @@ export function XDeliveryHomeController(ctx: ScreenContext) {
     },
   });
 
-  async function update(work: () => Promise<Rec>, say = false) {
+  async function update(work: () => Promise<OrderActed>, say = false) {
     try {
       const reply = await work();
       if (ctx.left) return;
-      if (reply.order_info && typeof reply.order_info === 'object') manage.order_info = reply.order_info as Rec;
-      if (say && typeof reply.message === 'string') void ctx.get('Dialog').alert('', reply.message, 'OK', 2000, 'xdelivery');
+      if (reply.order_info) manage.order_info = reply.order_info;
+      if (say && reply.message) void ctx.get('Dialog').alert('', reply.message, 'OK', 2000, 'xdelivery');
     } catch (error) {
       alertFailure(error);
     }

@@ -2,6 +2,7 @@ import type { ModalHandle, ScreenContext } from '../../../registry/contract';
 import { askYesNo } from '../../shared/askYesNo';
 import { addressSheet } from '../addressSheet';
 import { orderSheetParts } from '../orderSheet';
+import type { OrderActed } from '../XDeliveryService';
 import { baseScope, loadScreen, screenScope, tpl } from '../screen';
 import { on, statusText, totalsBlock, type Rec, type TotalsLine } from '../rules';
 
@@ -99,14 +100,14 @@ export function XDeliveryOrdersController(ctx: ScreenContext) {
     returnOrder: (id: unknown) => void act(id, 'Ask to return this order?', () => xd.returnOrder(id)),
   });
 
-  async function act(_id: unknown, question: string, work: () => Promise<Rec>) {
+  async function act(_id: unknown, question: string, work: () => Promise<OrderActed>) {
     const yes = await askYesNo(ctx, base.tr('Order'), base.tr(question), { buttons: [base.tr('Yes'), base.tr('No')], context: 'xdelivery' });
     if (!yes || ctx.left) return;
     try {
       const reply = await work();
       if (ctx.left) return;
-      if (reply.order_info && typeof reply.order_info === 'object') details.order_info = reply.order_info as Rec;
-      if (typeof reply.message === 'string' && reply.message) void ctx.get('Dialog').alert('', reply.message, 'OK', -1, 'xdelivery');
+      if (reply.order_info) details.order_info = reply.order_info;
+      if (reply.message) void ctx.get('Dialog').alert('', reply.message, 'OK', -1, 'xdelivery');
       void loadOrders();
     } catch (error) {
       alertFailure(error);

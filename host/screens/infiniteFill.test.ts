@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fillShortLists } from './infiniteFill';
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+describe('short infinitely scrolled lists', () => {
+  let stop = () => undefined as void;
+  afterEach(() => {
+    stop();
+    document.body.innerHTML = '';
+  });
+
+  function list() {
+    const content = document.createElement('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const scroller = document.createElement('div');
+    content.getScrollElement = () => Promise.resolve(scroller);
+    const infinite = document.createElement('ion-infinite-scroll');
+    content.append(infinite);
+    document.body.append(content);
+    const scrolled = vi.fn();
+    scroller.addEventListener('scroll', scrolled);
+    return { infinite, scrolled };
+  }
+
+  it.each([
+    ['becomes enabled', '', 'infinite-scroll-enabled', 1],
+    ['is done loading a page', 'infinite-scroll-enabled infinite-scroll-loading', 'infinite-scroll-enabled', 1],
+    ['starts loading', 'infinite-scroll-enabled', 'infinite-scroll-enabled infinite-scroll-loading', 0],
+    ['is disabled', 'infinite-scroll-enabled', '', 0],
+  ])('measures again only when the infinite scroll %s', async (_case, before, classes, measured) => {
+    const { infinite, scrolled } = list();
+    infinite.className = before;
+    stop = fillShortLists(document);
+    infinite.className = classes;
+    await frame();
+    expect(scrolled).toHaveBeenCalledTimes(measured);
+  });
+
+  it('is not woken by other elements', async () => {
+    const { scrolled } = list();
+    stop = fillShortLists(document);
+    document.body.className = 'infinite-scroll-enabled';
+    await frame();
+    expect(scrolled).not.toHaveBeenCalled();
+  });
+});
