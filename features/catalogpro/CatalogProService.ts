@@ -23,9 +23,9 @@ export interface ListReply {
 }
 
 const SETTINGS: Shape = { texts: ['home_screen', 'product_design', 'category_design'] };
-const CATEGORY: Shape = { keys: ['id'], texts: ['category_name', 'image', 'total_product', 'short_description'] };
+const CATEGORY: Shape = { required: ['id'], texts: ['category_name', 'image', 'total_product', 'short_description'] };
 const PRODUCT: Shape = {
-  keys: ['id'],
+  required: ['id'],
   texts: ['product_name', 'product_image', 'short_description', 'description', 'price', 'special_price'],
   numbers: ['is_favorite'],
   flags: ['is_special', 'is_price_empty'],
@@ -35,7 +35,7 @@ const DETAILS: Shape = {
   records: { product: PRODUCT },
   lists: {
     gallery: { texts: ['product_image'] },
-    comments: { keys: ['id'], texts: ['image', 'firstname', 'lastname', 'comment_text', 'created_at'], numbers: ['rating_number'] },
+    comments: { required: ['id'], texts: ['image', 'firstname', 'lastname', 'comment_text', 'created_at'], numbers: ['rating_number'] },
   },
 };
 

@@ -117,17 +117,17 @@ export interface PlaceReply {
 // What the screens read through each reply: lists keep their records, entries keep the ids their
 // taps pass on, amounts and codes shown as texts read as texts and raw amounts as numbers.
 const PRICES = ['formattedPrice', 'formattedPriceInclTax'];
-const SUMMARY: Shape = { keys: ['id'], texts: ['name', 'picture', ...PRICES] };
+const SUMMARY: Shape = { required: ['id'], texts: ['name', 'picture', ...PRICES] };
 const STORE: Shape = { texts: ['name', 'description'] };
 const COVER: Shape = { texts: ['picture', 'title', 'subtitle'] };
 const PRODUCT: Shape = {
-  keys: ['id'],
+  required: ['id'],
   texts: ['name', 'description', ...PRICES, 'sale_price_formatted', 'sku', 'barcode'],
   numbers: ['sale_price'],
   lists: {
     picture: { texts: ['url'] },
-    formatGroups: { keys: ['id'], texts: ['title', ...PRICES] },
-    optionsGroups: { texts: ['title', 'selectedOptionId'], lists: { options: { keys: ['optionId'], texts: ['name', ...PRICES] } } },
+    formatGroups: { required: ['id'], texts: ['title', ...PRICES] },
+    optionsGroups: { texts: ['title', 'selectedOptionId'], lists: { options: { required: ['optionId'], texts: ['name', ...PRICES] } } },
     choicesGroups: { texts: ['title'], lists: { options: { texts: ['name'] } } },
   },
 };
@@ -146,7 +146,7 @@ const CART: Shape = {
   numbers: ['customer_fidelity_points', 'deliveryCost', 'totalTax', 'ageCharge', 'shippingCharges'],
   lists: {
     lines: {
-      keys: ['id'],
+      required: ['id'],
       numbers: ['qty'],
       texts: ['name', 'formattedBasePrice', 'formattedBasePriceInclTax', 'formattedTotal', 'formattedTotalInclTax'],
       lists: {
@@ -158,9 +158,9 @@ const CART: Shape = {
   },
 };
 const CART_REPLY: Shape = { records: { cart: CART } };
-const METHOD: Shape = { keys: ['id'], texts: ['code', 'name', 'formatted_total'], optional: { set: { texts: ['label'] } } };
+const METHOD: Shape = { required: ['id'], texts: ['code', 'name', 'formatted_total'], optional: { set: { texts: ['label'] } } };
 const ORDER_ENTRY: Shape = {
-  keys: ['order_id'],
+  required: ['order_id'],
   texts: ['number', 'status', 'status_label', 'total', 'date', 'admin_notes'],
   lists: { lines: { texts: ['title', 'qty'] } },
 };

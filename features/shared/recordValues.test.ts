@@ -57,7 +57,7 @@ describe('a list read by its shape', () => {
   ])('%s', (_case, value, expected) => expect(readList(value, shape)).toEqual(expected));
 
   it('leaves out an entry without the id a tap passes on', () => {
-    expect(readList([{}, { id: '' }, { id: null }, { id: 7 }, { id: 'a' }], { keys: ['id'] })).toEqual([{ id: 7 }, { id: 'a' }]);
+    expect(readList([{}, { id: '' }, { id: null }, { id: 7 }, { id: 'a' }], { required: ['id'] })).toEqual([{ id: 7 }, { id: 'a' }]);
   });
 });
 

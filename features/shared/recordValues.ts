@@ -28,11 +28,12 @@ type Entry = Record<string, unknown>;
  * unreadable reads 0), in `flags` as booleans. `records` are nested records the screen reads
  * through: an entry without one of them is left out. `optional` nested records read as {} when
  * missing; `lists` are nested lists, each kept to its entries that are records (and read by its
- * own shape). `keys` are ids an entry cannot do without (the id a tap passes on): an entry where
- * one is missing or empty is left out; the id stays as it came. Other fields stay as they came.
+ * own shape). `required` are fields an entry is nothing without (the id a tap passes on): an entry
+ * where one reads as a blank text is left out; the field stays as it came. Other fields stay as
+ * they came.
  */
 export interface Shape {
-  keys?: readonly string[];
+  required?: readonly string[];
   texts?: readonly string[];
   numbers?: readonly string[];
   flags?: readonly string[];
@@ -47,7 +48,7 @@ const isEntry = (value: unknown): value is Entry => !!value && typeof value === 
 export function readEntry<T = Entry>(value: unknown, shape: Shape = {}): T | null {
   if (!isEntry(value)) return null;
   const out: Entry = { ...value };
-  if ((shape.keys ?? []).some((key) => !str(value[key]))) return null;
+  if ((shape.required ?? []).some((key) => str(value[key]).trim() === '')) return null;
   for (const key of shape.texts ?? []) out[key] = str(value[key]);
   for (const key of shape.numbers ?? []) out[key] = num(value[key]);
   for (const key of shape.flags ?? []) out[key] = flag(value[key]);
@@ -56,7 +57,7 @@ export function readEntry<T = Entry>(value: unknown, shape: Shape = {}): T | nul
     if (!nested) return null;
     out[key] = nested;
   }
-  for (const [key, inner] of Object.entries(shape.optional ?? {})) out[key] = readEntry(value[key], inner) ?? readEntry({}, inner);
+  for (const [key, inner] of Object.entries(shape.optional ?? {})) out[key] = readEntry(value[key], inner) ?? readEntry({}, { ...inner, required: [], records: {} });
   for (const [key, inner] of Object.entries(shape.lists ?? {})) out[key] = readList(value[key], inner);
   return out as T;
 }

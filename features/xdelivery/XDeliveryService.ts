@@ -49,26 +49,26 @@ const HOME: Shape = {
   numbers: ['cart_count'],
   lists: {
     sliders: { texts: ['image'] },
-    parent_category: { keys: ['id'], texts: ['image', 'category_name', 'short_summery'] },
-    stores: { keys: ['store_id'], texts: ['image', 'store_name', 'store_sub_title', 'store_address'] },
+    parent_category: { required: ['id'], texts: ['image', 'category_name', 'short_summery'] },
+    stores: { required: ['store_id'], texts: ['image', 'store_name', 'store_sub_title', 'store_address'] },
   },
 };
-export const PRODUCT_ENTRY: Shape = priced({ keys: ['id'], texts: ['product_image', 'product_name', 'short_description', 'stock'], numbers: ['in_stock'] });
+export const PRODUCT_ENTRY: Shape = priced({ required: ['id'], texts: ['product_image', 'product_name', 'short_description', 'stock'], numbers: ['in_stock'] });
 export const PRODUCT: Shape = priced({
-  keys: ['id'],
+  required: ['id'],
   texts: ['product_name', 'stock', 'currency', 'description', 'brand_image', 'brand_name', 'brand_desc'],
   numbers: ['cart_count', 'in_stock', 'is_multiple_options', 'brand_id'],
   flags: ['in_cart', 'is_save'],
   lists: {
     gallery: { texts: ['product_image'] },
-    varients: priced({ keys: ['varient_product_id'], lists: { values: VALUES } }),
-    options: { keys: ['option_id'], texts: ['name'] },
+    varients: priced({ required: ['varient_product_id'], lists: { values: VALUES } }),
+    options: { required: ['option_id'], texts: ['name'] },
     attributes: { texts: ['attribute_name'], lists: { values: { texts: ['value_name'] } } },
   },
 });
 const TOPPING: Shape = {
   optional: { topping: { texts: ['name', 'category_type'] } },
-  lists: { values: { keys: ['id'], texts: ['name', 'price_with_currency'] } },
+  lists: { values: { required: ['id'], texts: ['name', 'price_with_currency'] } },
 };
 export const CART: Shape = {
   texts: [
@@ -79,7 +79,7 @@ export const CART: Shape = {
   flags: ['is_discount', 'in_out_of_stock'],
   lists: {
     cart_products: priced({
-      keys: ['cart_key'],
+      required: ['cart_key'],
       texts: ['product_image', 'product_name', 'stock', 'sub_options_total_with_currency', 'options'],
       numbers: ['cart_qty', 'sub_options_total'],
       flags: ['in_stock'],
@@ -87,9 +87,9 @@ export const CART: Shape = {
     }),
   },
 };
-const CHOICE: Shape = { keys: ['key'], texts: ['text'] };
+const CHOICE: Shape = { required: ['key'], texts: ['text'] };
 const ADDRESS: Shape = {
-  keys: ['id'],
+  required: ['id'],
   texts: ['customer_name', 'phone_number', 'address', 'address_two', 'locality', 'city', 'pincode', 'address_type', 'company_address', 'sdi', 'pec', 'cod_fiscale'],
 };
 const CHECKOUT: Shape = {
@@ -104,7 +104,7 @@ const CHECKOUT: Shape = {
 };
 const TIMES: Shape = { texts: ['current_time'], flags: ['is_today'], lists: { times: CHOICE } };
 const ORDER_ENTRY: Shape = {
-  keys: ['order_id'],
+  required: ['order_id'],
   texts: [
     'order_number', 'order_status', 'is_return_request_message', 'total_qty', 'customer_firstname', 'customer_lastname',
     'total_amount_with_currency', 'created_at', 'order_date', 'delivery_method',
@@ -130,12 +130,12 @@ export const ORDER_INFO: Shape = {
   },
 };
 const ORDER: Shape = { flags: ['is_allow_select_date', 'is_allow_select_time'], optional: { order_info: ORDER_INFO } };
-const FILTER: Shape = { keys: ['filter_id'], texts: ['date_range', 'status_title'] };
+const FILTER: Shape = { required: ['filter_id'], texts: ['date_range', 'status_title'] };
 const ADMIN: Shape = {
   texts: ['page_title', 'user_type', 'admin_name'],
   flags: ['is_admin'],
   optional: { payout: HOME },
-  lists: { order_queue_filter: FILTER, order_status: FILTER, order_payment_status: { keys: ['payment_status_id'], texts: ['status_title'] } },
+  lists: { order_queue_filter: FILTER, order_status: FILTER, order_payment_status: { required: ['payment_status_id'], texts: ['status_title'] } },
 };
 const MANAGE: Shape = {
   ...ORDER,
