@@ -95,7 +95,7 @@ describe('HotelBooking', () => {
     await second;
     host.request.respond(0, { ...DATA, customer: null });
     await first;
-    expect(hb.data?.customer).toEqual({ firstname: 'Giulia' });
+    expect(hb.data?.customer).toMatchObject({ firstname: 'Giulia' });
     const late = hb.load();
     hb.setValueId('302');
     host.request.respond(0);

@@ -25,12 +25,14 @@ type Entry = Record<string, unknown>;
 /**
  * What a screen reads through an entry of a reply. Fields named in `texts` come as texts (a code
  * sent as 3 reads "3"; missing reads ""), in `numbers` as numbers (a "45" reads 45; missing or
- * unreadable reads 0), in `flags` as booleans. `records` are nested records the screen reads
- * through: an entry without one of them is left out. `optional` nested records read as {} when
+ * unreadable reads 0), in `flags` as booleans. `required` fields (ids, codes) must be a text or a
+ * number that is not blank, else the entry is left out; they keep their kind. `records` are nested
+ * records the screen reads through: an entry without one of them is left out. `optional` nested records read as {} when
  * missing; `lists` are nested lists, each kept to its entries that are records (and read by its
  * own shape). Other fields stay as they came.
  */
 export interface Shape {
+  required?: readonly string[];
   texts?: readonly string[];
   numbers?: readonly string[];
   flags?: readonly string[];
@@ -44,6 +46,7 @@ const isEntry = (value: unknown): value is Entry => !!value && typeof value === 
 /** The entry read by its shape, or null when it is no record or lacks a record it needs. */
 export function readEntry<T = Entry>(value: unknown, shape: Shape = {}): T | null {
   if (!isEntry(value)) return null;
+  if ((shape.required ?? []).some((key) => str(value[key]).trim() === '')) return null;
   const out: Entry = { ...value };
   for (const key of shape.texts ?? []) out[key] = str(value[key]);
   for (const key of shape.numbers ?? []) out[key] = num(value[key]);
