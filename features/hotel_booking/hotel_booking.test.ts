@@ -189,5 +189,7 @@ describe('every screen draws what its scope holds', () => {
     const modal = screen.modals.find((m) => m.template === template)!;
     const wrapper = await mountTemplate(template, modal.scope, { components });
     expect(wrapper.text()).not.toBe('');
+    // Every control of the sheet and the viewer is in the keyboard order.
+    for (const control of wrapper.findAll('button')) expect(control.attributes('tabindex'), control.classes().join(' ')).not.toBe('-1');
   });
 });
