@@ -599,7 +599,7 @@ export function createFakeScreen(host: FakeHost, state: string, params: Record<s
       bottom: (animate) => void screen.scrolls.push({ handle, to: 'bottom', animate }),
       toElement: (target, _animate, offset) =>
         void screen.scrolls.push({ handle, to: typeof target === 'string' ? target : 'element', offset }),
-      resize() {},
+      resize: () => void screen.scrolls.push({ handle, to: 'resize' }),
       position: async () => screen.scrollPosition,
     }),
     afterDraw: (fn) => void Promise.resolve().then(() => !lifetime.left && fn()),

@@ -461,6 +461,30 @@ describe('account sheet', () => {
     expect(events).toEqual([]);
   });
 
+  it('has the scroll view recompute its size on the next turn after a change of mode and each keyboard report', () => {
+    let shown: (height: number) => void = () => undefined;
+    let hidden: () => void = () => undefined;
+    host.services.Keyboard = {
+      onShow: (handler) => ((shown = handler), () => undefined),
+      onHide: (handler) => ((hidden = handler), () => undefined),
+      hide: () => undefined,
+    };
+    const s = screenOf('x');
+    void auth().open('login', s.ctx).catch(() => undefined);
+    const scope = s.modals[0]!.scope as { kbHeight: number; setMode(m: string): void };
+    const resized = () => s.scrolls.filter((scroll) => scroll.to === 'resize' && scroll.handle === 'hb-auth').length;
+    scope.setMode('register');
+    expect(resized()).toBe(0);
+    vi.advanceTimersByTime(0);
+    expect(resized()).toBe(1);
+    shown(300.4);
+    vi.advanceTimersByTime(0);
+    expect([resized(), scope.kbHeight]).toEqual([2, 300]);
+    hidden();
+    vi.advanceTimersByTime(0);
+    expect([resized(), scope.kbHeight]).toEqual([3, 0]);
+  });
+
   it('asks for a reset link, keeps the e-mail and stays open in log-in mode', async () => {
     const s = screenOf('x');
     let settled = false;
