@@ -1,6 +1,7 @@
 import type { Injector } from '../../registry/starter';
 import { fromYmd, toYmd } from '../shared/calendarDate';
 import { createParamCall, type ParamCall } from '../shared/paramCall';
+import { knownCustomer } from '../shared/siteContact';
 import { flag, readEntry, readList, type Shape } from '../shared/recordValues';
 import { readStayResults, resultFor, STAY_QUOTE_SHAPE, STAY_ROOM_SHAPE, stayFields, type StayFields, type StaySearch } from '../shared/staySearch';
 import type {
@@ -83,7 +84,7 @@ const REQUEST_SHAPE: Shape = {
 /** The property data with its lists kept to the entries the screens can show. */
 function readProperty(reply: unknown): PropertyData {
   const data = readEntry<PropertyData>(reply, PROPERTY_SHAPE) ?? {};
-  const customer = readEntry<CustomerData>(data.customer, { texts: ['firstname', 'lastname', 'email', 'phone'] });
+  const customer = knownCustomer<CustomerData>(data.customer);
   return { ...data, customer };
 }
 

@@ -1,6 +1,7 @@
 import type { Injector } from '../../registry/starter';
 import { fromYmd, toYmd } from '../shared/calendarDate';
 import { createParamCall, type ParamCall } from '../shared/paramCall';
+import { knownCustomer } from '../shared/siteContact';
 import { flag, readEntry, readList, type Shape } from '../shared/recordValues';
 import { readStayResults, resultFor, STAY_QUOTE_SHAPE, STAY_ROOM_SHAPE, stayFields, type StayFields, type StaySearch } from '../shared/staySearch';
 import type {
@@ -93,7 +94,7 @@ export class HotelSite {
   async load(): Promise<SiteData> {
     const page = this.value_id;
     const read = readEntry<SiteData>(await this.call<SiteData>('load'), SITE_SHAPE) ?? {};
-    const reply = { ...read, customer: readEntry<CustomerData>(read.customer, { texts: ['firstname', 'lastname', 'email', 'phone'] }) };
+    const reply = { ...read, customer: knownCustomer<CustomerData>(read.customer) };
     // A reply for a page left meanwhile must not become the new page's data.
     if (page === this.value_id) this.data = reply;
     return reply;

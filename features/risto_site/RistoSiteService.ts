@@ -2,6 +2,7 @@ import { reactive, toRaw } from 'vue';
 import type { Injector } from '../../registry/starter';
 import { fromYmd as sharedFromYmd, toYmd } from '../shared/calendarDate';
 import { createParamCall, type ParamCall } from '../shared/paramCall';
+import { knownCustomer } from '../shared/siteContact';
 import { readEntry, readList, type Shape } from '../shared/recordValues';
 import { addToCart } from './cart';
 import type {
@@ -97,7 +98,7 @@ function readDone(reply: DoneReply): DoneReply {
 
 function readSite(reply: unknown): SiteData {
   const data = readEntry<SiteData>(reply, SITE_SHAPE) ?? {};
-  const customer = readEntry<NonNullable<SiteData['customer']>>(data.customer, { texts: ['firstname', 'lastname', 'email', 'phone'] });
+  const customer = knownCustomer<NonNullable<SiteData['customer']>>(data.customer);
   const takeaway = readEntry<TakeawaySettings>(data.takeaway, { texts: ['note'], lists: { methods: METHODS } });
   return { ...data, customer, takeaway };
 }
