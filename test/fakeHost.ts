@@ -120,6 +120,8 @@ export class FakeRequestService implements RequestService {
     const fixture = this.fixtures[index]!;
     if (fixture.once) this.fixtures.splice(index, 1);
     const value = typeof fixture.answer === 'function' ? (fixture.answer as (c: RecordedCall) => unknown)(call) : fixture.answer;
+    // An answer on its way (a demo handler that awaits) is copied when it arrives.
+    if (value instanceof Promise) return value.then((arrived: unknown) => structuredClone(arrived));
     return value instanceof Rejection ? value : structuredClone(value);
   }
 
@@ -597,7 +599,7 @@ export function createFakeScreen(host: FakeHost, state: string, params: Record<s
       bottom: (animate) => void screen.scrolls.push({ handle, to: 'bottom', animate }),
       toElement: (target, _animate, offset) =>
         void screen.scrolls.push({ handle, to: typeof target === 'string' ? target : 'element', offset }),
-      resize() {},
+      resize: () => void screen.scrolls.push({ handle, to: 'resize' }),
       position: async () => screen.scrollPosition,
     }),
     afterDraw: (fn) => void Promise.resolve().then(() => !lifetime.left && fn()),

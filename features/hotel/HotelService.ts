@@ -5,17 +5,25 @@ import { decimals } from '../shared/amounts';
 import { createBodyCall, type BodyCall, type BodyFields } from '../shared/bodyCall';
 import { addDays as addCalendarDays, toYmd } from '../shared/calendarDate';
 import { createLoginGate, LOGIN_SHEET_TEMPLATE, type LoginGate } from '../shared/loginGate';
+import { readEntry, readList, type Shape } from '../shared/recordValues';
 import { lang, makeT, type TextFn } from '../shared/texts';
 import { stayParams } from './stay';
 import { HOTEL_IT } from './texts';
 import type {
+  BankDetails,
+  BookingListEntry,
   BookingReply,
   BookingsReply,
   BootstrapReply,
   Draft,
+  HotelBooking,
+  HotelContact,
+  HotelExtra,
+  HotelQuote,
   HotelRoom,
   HotelSettings,
   Id,
+  PlacedBooking,
   PlaceReply,
   QuoteReply,
   RoomReply,
@@ -29,6 +37,55 @@ declare module '../../registry/starter' {
     Hotel: Hotel;
   }
 }
+
+const SETTINGS_SHAPE: Shape = {
+  texts: [
+    'hotel_name', 'image', 'description', 'currency_symbol', 'currency_code', 'cancel_policy', 'address', 'zip', 'city',
+    'phone', 'email', 'checkin_time', 'checkout_time',
+  ],
+  lists: { payments: { required: ['key'], texts: ['key', 'label'] } },
+};
+
+const ROOM_SHAPE: Shape = {
+  required: ['id'],
+  texts: ['name', 'image', 'description', 'reason'],
+  numbers: ['capacity', 'from_price', 'total', 'per_night'],
+  flags: ['available'],
+};
+
+const EXTRA_SHAPE: Shape = { required: ['id'], texts: ['name', 'description', 'per'], numbers: ['price'] };
+
+const LINES = { texts: ['name'], numbers: ['amount'] };
+
+const QUOTE_SHAPE: Shape = {
+  texts: ['check_in', 'check_out'],
+  numbers: ['nights', 'adults', 'children', 'room_total', 'city_tax_total', 'total', 'loyalty_discount', 'loyalty_points'],
+  lists: { extras: LINES },
+};
+
+/** The codes and amounts of a booking; `status` and `payment_status` show as they arrive. */
+const BOOKING_ENTRY_SHAPE: Shape = {
+  required: ['id'],
+  texts: ['number', 'room_name', 'check_in', 'check_out', 'status', 'currency'],
+  numbers: ['total'],
+};
+
+const BOOKING_SHAPE: Shape = {
+  texts: ['number', 'room_name', 'check_in', 'check_out', 'status', 'payment_status', 'currency'],
+  numbers: ['nights', 'adults', 'children', 'room_total', 'city_tax_total', 'total', 'loyalty_discount', 'loyalty_points', 'loyalty_earned'],
+  lists: { extras: LINES },
+};
+
+/** A booking reply: the booking, and the bank and hotel details when they are records. */
+function readBookingReply(reply: BookingReply): BookingReply {
+  return {
+    booking: readEntry<HotelBooking>(reply.booking, BOOKING_SHAPE) ?? undefined,
+    bank: readEntry<BankDetails>(reply.bank, { texts: ['holder', 'iban', 'instructions'] }) ?? undefined,
+    hotel: readEntry<HotelContact>(reply.hotel, { texts: ['checkin_time', 'checkout_time', 'phone', 'email'] }) ?? undefined,
+  };
+}
+
+const withQuote = <T extends { quote?: HotelQuote }>(reply: T): T => ({ ...reply, quote: readEntry<HotelQuote>(reply.quote, QUOTE_SHAPE) ?? undefined });
 
 /**
  * The hotel's service object, one per app run: the way to the back end, the settings and rooms of
@@ -110,9 +167,9 @@ export class Hotel {
 
   async bootstrap(): Promise<BootstrapReply> {
     const reply = await this.call<BootstrapReply>('mobile_catalog/bootstrap');
-    this.settings = reply.settings && typeof reply.settings === 'object' ? reply.settings : {};
-    this.rooms = Array.isArray(reply.rooms) ? reply.rooms : [];
-    return reply;
+    this.settings = readEntry<HotelSettings>(reply.settings, SETTINGS_SHAPE) ?? readEntry<HotelSettings>({}, SETTINGS_SHAPE)!;
+    this.rooms = readList<HotelRoom>(reply.rooms, ROOM_SHAPE);
+    return { settings: this.settings, rooms: this.rooms };
   }
 
   async ensureSettings(): Promise<HotelSettings> {
@@ -121,32 +178,41 @@ export class Hotel {
     return this.settings ?? {};
   }
 
-  searchRooms(): Promise<SearchReply> {
-    return this.call<SearchReply>('mobile_catalog/search', { ...this.searchParams() });
+  async searchRooms(): Promise<SearchReply> {
+    const reply = await this.call<SearchReply>('mobile_catalog/search', { ...this.searchParams() });
+    return { ...reply, rooms: readList<HotelRoom>(reply.rooms, ROOM_SHAPE) };
   }
 
-  room(id: Id): Promise<RoomReply> {
-    return this.call<RoomReply>('mobile_catalog/room', { room_id: id, ...this.searchParams() });
+  async room(id: Id): Promise<RoomReply> {
+    const reply = withQuote(await this.call<RoomReply>('mobile_catalog/room', { room_id: id, ...this.searchParams() }));
+    return { ...reply, room: readEntry<HotelRoom>(reply.room, ROOM_SHAPE) ?? undefined, extras: readList<HotelExtra>(reply.extras, EXTRA_SHAPE) };
   }
 
-  quote(fields: BodyFields): Promise<QuoteReply> {
-    return this.call<QuoteReply>('mobile_booking/quote', fields);
+  async quote(fields: BodyFields): Promise<QuoteReply> {
+    return withQuote(await this.call<QuoteReply>('mobile_booking/quote', fields));
   }
 
-  place(fields: BodyFields): Promise<PlaceReply> {
-    return this.call<PlaceReply>('mobile_booking/place', fields);
+  async place(fields: BodyFields): Promise<PlaceReply> {
+    const reply = await this.call<PlaceReply>('mobile_booking/place', fields);
+    const booking = readEntry<PlacedBooking>(reply.booking, {
+      required: ['id'],
+      texts: ['number', 'check_in', 'check_out'],
+      numbers: ['loyalty_discount', 'total'],
+    });
+    return { ...reply, booking: booking ?? undefined };
   }
 
-  bookings(): Promise<BookingsReply> {
-    return this.call<BookingsReply>('mobile_booking/list');
+  async bookings(): Promise<BookingsReply> {
+    const reply = await this.call<BookingsReply>('mobile_booking/list');
+    return { ...reply, bookings: readList<BookingListEntry>(reply.bookings, BOOKING_ENTRY_SHAPE) };
   }
 
-  booking(id: Id): Promise<BookingReply> {
-    return this.call<BookingReply>('mobile_booking/detail', { booking_id: id });
+  async booking(id: Id): Promise<BookingReply> {
+    return readBookingReply(await this.call<BookingReply>('mobile_booking/detail', { booking_id: id }));
   }
 
-  cancel(id: Id): Promise<BookingReply> {
-    return this.call<BookingReply>('mobile_booking/cancel', { booking_id: id });
+  async cancel(id: Id): Promise<BookingReply> {
+    return readBookingReply(await this.call<BookingReply>('mobile_booking/cancel', { booking_id: id }));
   }
 
   // ---------- login gate ----------

@@ -72,13 +72,13 @@ describe('the Hotel service', () => {
     host.request.once('POST hotel/mobile_catalog/bootstrap', reject({ message: 'offline' }));
     const hotel = new Hotel(host).setValueId(311);
     await expect(hotel.ensureSettings()).rejects.toMatchObject({ message: 'offline' });
-    expect(await hotel.ensureSettings()).toEqual({ currency_code: 'EUR' });
+    expect(await hotel.ensureSettings()).toMatchObject({ currency_code: 'EUR' });
     await hotel.ensureSettings();
     expect(host.request.calls).toHaveLength(2);
     const search = hotel.initSearch();
     hotel.setValueId(312);
     expect(hotel.initSearch()).toBe(search);
-    expect(hotel.settings).toEqual({ currency_code: 'EUR' });
+    expect(hotel.settings).toMatchObject({ currency_code: 'EUR' });
   });
 
   it('opens the shared log-in sheet with the hotel’s classes for a guest, and runs the action at once for a customer', () => {

@@ -95,7 +95,7 @@ describe('HotelBooking', () => {
     await second;
     host.request.respond(0, { ...DATA, customer: null });
     await first;
-    expect(hb.data?.customer).toEqual({ firstname: 'Giulia' });
+    expect(hb.data?.customer).toMatchObject({ firstname: 'Giulia' });
     const late = hb.load();
     hb.setValueId('302');
     host.request.respond(0);
@@ -459,6 +459,30 @@ describe('account sheet', () => {
     scope.close();
     await expect(opened).rejects.toBe('closed');
     expect(events).toEqual([]);
+  });
+
+  it('has the scroll view recompute its size on the next turn after a change of mode and each keyboard report', () => {
+    let shown: (height: number) => void = () => undefined;
+    let hidden: () => void = () => undefined;
+    host.services.Keyboard = {
+      onShow: (handler) => ((shown = handler), () => undefined),
+      onHide: (handler) => ((hidden = handler), () => undefined),
+      hide: () => undefined,
+    };
+    const s = screenOf('x');
+    void auth().open('login', s.ctx).catch(() => undefined);
+    const scope = s.modals[0]!.scope as { kbHeight: number; setMode(m: string): void };
+    const resized = () => s.scrolls.filter((scroll) => scroll.to === 'resize' && scroll.handle === 'hb-auth').length;
+    scope.setMode('register');
+    expect(resized()).toBe(0);
+    vi.advanceTimersByTime(0);
+    expect(resized()).toBe(1);
+    shown(300.4);
+    vi.advanceTimersByTime(0);
+    expect([resized(), scope.kbHeight]).toEqual([2, 300]);
+    hidden();
+    vi.advanceTimersByTime(0);
+    expect([resized(), scope.kbHeight]).toEqual([3, 0]);
   });
 
   it('asks for a reset link, keeps the e-mail and stays open in log-in mode', async () => {

@@ -149,9 +149,13 @@ export class HotelBookingAuth {
         })();
       }, REVEAL_DELAY);
 
+    // The sheet's content changes height with its mode and the keyboard spacer.
+    const resize = () => screen.scroll('hb-auth').resize();
+
     const setKeyboard = (height?: unknown) =>
       later(() => {
         scope.kbHeight = keyboardHeight(height);
+        resize();
         if (scope.kbHeight > 0) revealFocused();
       });
 
@@ -182,6 +186,7 @@ export class HotelBookingAuth {
         scope.mode = mode;
         scope.error = '';
         scope.info = '';
+        later(resize);
       },
       togglePassword() {
         scope.showPassword = !scope.showPassword;

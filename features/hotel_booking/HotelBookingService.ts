@@ -1,13 +1,18 @@
 import type { Injector } from '../../registry/starter';
 import { fromYmd, toYmd } from '../shared/calendarDate';
 import { createParamCall, type ParamCall } from '../shared/paramCall';
-import { resultFor, stayFields, type StayFields, type StaySearch } from '../shared/staySearch';
+import { knownCustomer } from '../shared/siteContact';
+import { flag, readEntry, readList, type Shape } from '../shared/recordValues';
+import { readStayResults, resultFor, STAY_QUOTE_SHAPE, STAY_ROOM_SHAPE, stayFields, type StayFields, type StaySearch } from '../shared/staySearch';
 import type {
   BookContact,
+  BookingRequest,
   BookReply,
   CancelReply,
+  CustomerData,
   ExtraChoice,
   ExtraLine,
+  HbQuote,
   HbResult,
   Id,
   MineReply,
@@ -24,6 +29,64 @@ declare module '../../registry/starter' {
 }
 
 export const HB_CONTEXT = 'hotel_booking';
+
+const ICON_ROW: Shape = { texts: ['icon', 'label', 'value'] };
+
+/** The property as the five screens read it. */
+const PROPERTY_SHAPE: Shape = {
+  optional: {
+    structure: {
+      texts: [
+        'name', 'address', 'cover', 'intro', 'phone', 'email', 'whatsapp', 'whatsapp_label', 'website', 'website_label',
+        'maps_url', 'facebook', 'instagram', 'reception_hours', 'checkin_time', 'price_note', 'privacy_text', 'policy_text',
+        'late_cancel_text',
+      ],
+    },
+    info: {
+      flags: ['has_content'],
+      texts: ['category', 'description', 'house_rules', 'languages'],
+      lists: { services: { texts: ['icon', 'label'] }, hours: ICON_ROW, rules: ICON_ROW, directions: ICON_ROW, legal: { texts: ['label', 'value'] } },
+    },
+    rules: {
+      texts: ['default_from', 'default_to', 'min_date', 'max_date', 'invoice_mode'],
+      flags: ['children_enabled', 'require_phone'],
+      lists: {
+        guest_fields: { required: ['key'], texts: ['group', 'key', 'label', 'type'], flags: ['required'] },
+        doc_types: { required: ['code'], texts: ['code', 'label'] },
+        invoice_fields: { required: ['key'], texts: ['key', 'label'], flags: ['required'] },
+      },
+    },
+    payments: { flags: ['required'], texts: ['deposit_note'], lists: { methods: { required: ['code'], texts: ['code', 'name'] } } },
+  },
+  lists: {
+    rooms: { ...STAY_ROOM_SHAPE, texts: [...(STAY_ROOM_SHAPE.texts ?? []), 'from_price_label'] },
+    extras: {
+      required: ['id'],
+      texts: ['name', 'description', 'icon', 'price_label', 'price_type', 'note_label'],
+      numbers: ['price'],
+      flags: ['mandatory'],
+    },
+  },
+};
+
+/** A booking request as the request form's last view and My requests read it. */
+const REQUEST_SHAPE: Shape = {
+  required: ['code'],
+  texts: [
+    'code', 'status', 'status_label', 'room_name', 'date_from_label', 'date_to_label', 'created_label', 'admin_message',
+    'payment_label', 'payment_status_label', 'deposit_label', 'payment_instructions', 'total_label', 'free_cancel_text',
+    'late_cancel_text',
+  ],
+  numbers: ['rooms_qty', 'nights', 'adults', 'children', 'deposit'],
+  flags: ['free_cancel_open', 'can_cancel'],
+};
+
+/** The property data with its lists kept to the entries the screens can show. */
+function readProperty(reply: unknown): PropertyData {
+  const data = readEntry<PropertyData>(reply, PROPERTY_SHAPE) ?? {};
+  const customer = knownCustomer<CustomerData>(data.customer);
+  return { ...data, customer };
+}
 
 /**
  * The booking engine's way to the back end and the memory its five screens share, for one page
@@ -71,31 +134,36 @@ export class HotelBooking {
   async load(): Promise<PropertyData> {
     const mine = ++this.loads;
     const page = this.value_id;
-    const reply = await this.call<PropertyData>('load', {}, {
-      storedCopy: true,
-      // A stored copy may predate a log-out or another customer's log-in: no one's details from it.
-      fromCopy: (copy) => ({ ...copy, customer: null }),
-    });
+    const reply = readProperty(
+      await this.call<PropertyData>('load', {}, {
+        storedCopy: true,
+        // A stored copy may predate a log-out or another customer's log-in: no one's details from it.
+        fromCopy: (copy) => ({ ...copy, customer: null }),
+      }),
+    );
     if (mine === this.loads && page === this.value_id) this.data = reply;
     return reply;
   }
 
   async doSearch(): Promise<SearchReply> {
     const reply = await this.call<SearchReply>('search', { ...this.searchParams() });
-    this.results = Array.isArray(reply.results) ? reply.results : [];
-    return reply;
+    this.results = readStayResults<HbResult>(reply.results, STAY_ROOM_SHAPE, STAY_QUOTE_SHAPE);
+    return { ...reply, results: this.results };
   }
 
-  quote(roomId: Id, extras: ExtraLine[] = []): Promise<QuoteReply> {
-    return this.call<QuoteReply>('quote', { ...this.searchParams(), room_id: roomId, extras });
+  async quote(roomId: Id, extras: ExtraLine[] = []): Promise<QuoteReply> {
+    const reply = await this.call<QuoteReply>('quote', { ...this.searchParams(), room_id: roomId, extras });
+    return { ...reply, quote: readEntry<HbQuote>(reply.quote, STAY_QUOTE_SHAPE) ?? undefined };
   }
 
-  book(roomId: Id, extras: ExtraLine[] = [], contact: Partial<BookContact> = {}): Promise<BookReply> {
-    return this.call<BookReply>('book', { ...this.searchParams(), ...contact, room_id: roomId, extras });
+  async book(roomId: Id, extras: ExtraLine[] = [], contact: Partial<BookContact> = {}): Promise<BookReply> {
+    const reply = await this.call<BookReply>('book', { ...this.searchParams(), ...contact, room_id: roomId, extras });
+    return { ...reply, booking: readEntry<BookingRequest>(reply.booking, REQUEST_SHAPE) ?? undefined };
   }
 
-  mine(): Promise<MineReply> {
-    return this.call<MineReply>('mine');
+  async mine(): Promise<MineReply> {
+    const reply = await this.call<MineReply>('mine');
+    return { ...reply, logged: flag(reply.logged), bookings: readList<BookingRequest>(reply.bookings, REQUEST_SHAPE) };
   }
 
   cancel(code: string): Promise<CancelReply> {

@@ -5,6 +5,7 @@ import { HotelBooking } from './HotelBookingService';
 import { HotelBookingAuth } from './HotelBookingAuth';
 import { hbFormat } from './format';
 import { HbOnScroll } from './hbOnScroll';
+import { HbStepper } from './hbStepper';
 import { HotelBookingIndexController } from './controllers/Index';
 import { HotelBookingRoomController } from './controllers/Room';
 import { HotelBookingBookController } from './controllers/Book';
@@ -20,6 +21,7 @@ starter
   .controller('HotelBookingMineController', HotelBookingMineController)
   .controller('HotelBookingInfoController', HotelBookingInfoController)
   .filter('hbFormat', hbFormat)
-  .directive('hbOnScroll', HbOnScroll);
+  .directive('hbOnScroll', HbOnScroll)
+  .directive('hbStepper', HbStepper);
 
 Features.insertCSS(css, 'hotel_booking');

@@ -13,11 +13,12 @@ import { HotelBooking } from './HotelBookingService';
 import { HB_AUTH_TEMPLATE, HotelBookingAuth } from './HotelBookingAuth';
 import { HB_VIEWER_TEMPLATE } from './controllers/Info';
 import { HbOnScroll } from './hbOnScroll';
+import { HbStepper } from './hbStepper';
 import type { PropertyData } from './types';
 import './hotel_booking';
 
 const FOLDER = join(import.meta.dirname);
-const components = { 'hb-on-scroll': HbOnScroll };
+const components = { 'hb-on-scroll': HbOnScroll, 'hb-stepper': HbStepper };
 
 const quote = {
   ok: true,
@@ -159,6 +160,25 @@ describe('every screen draws what its scope holds', () => {
     expect(screen.backs).toBe(1);
   });
 
+  it('steps the guests and rooms of the search within their bounds', async () => {
+    const screen = createFakeScreen(host, 'hotel-booking-index', { value_id: '301' });
+    const scope = starter.getController('HotelBookingIndexController')!(screen.ctx) as { search: { adults: number; rooms_qty: number; children: unknown[] } };
+    await settle(10);
+    const wrapper = await mountTemplate(templatePath('hotel_booking', 'l1/index.html'), scope, { components });
+    const value = (stepper: string) => wrapper.find(`.${stepper} .hb-step-value`).text();
+    const tap = async (stepper: string, button: 'hb-minus' | 'hb-plus') => wrapper.find(`.${stepper} .${button}`).trigger('click');
+    Object.assign(scope.search, { adults: 2, rooms_qty: 1, children: [] });
+    await wrapper.vm.$nextTick();
+    await tap('hb-adults', 'hb-minus');
+    await tap('hb-rooms', 'hb-plus');
+    await tap('hb-children', 'hb-plus');
+    expect([value('hb-adults'), value('hb-rooms'), value('hb-children')]).toEqual(['1', '2', '1']);
+    expect(wrapper.find('.hb-children .hb-step-label').text()).toBe('Children 0 to 17 years');
+    expect(wrapper.find('.hb-adults .hb-minus').attributes('disabled')).toBeDefined();
+    expect([scope.search.adults, scope.search.rooms_qty, scope.search.children.length]).toEqual([1, 2, 1]);
+    expect(wrapper.findAll('.hb-age')).toHaveLength(1);
+  });
+
   it('keeps the honeypot out of sight, reach and speech, and sends what was typed into it', async () => {
     const screen = createFakeScreen(host, 'hotel-booking-book', { value_id: '301', room_id: '11' });
     const scope = starter.getController('HotelBookingBookController')!(screen.ctx);
@@ -189,5 +209,7 @@ describe('every screen draws what its scope holds', () => {
     const modal = screen.modals.find((m) => m.template === template)!;
     const wrapper = await mountTemplate(template, modal.scope, { components });
     expect(wrapper.text()).not.toBe('');
+    // Every control of the sheet and the viewer is in the keyboard order.
+    for (const control of wrapper.findAll('button')) expect(control.attributes('tabindex'), control.classes().join(' ')).not.toBe('-1');
   });
 });

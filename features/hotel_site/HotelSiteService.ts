@@ -1,8 +1,24 @@
 import type { Injector } from '../../registry/starter';
 import { fromYmd, toYmd } from '../shared/calendarDate';
 import { createParamCall, type ParamCall } from '../shared/paramCall';
-import { resultFor, stayFields, type StayFields, type StaySearch } from '../shared/staySearch';
-import type { BookContact, BookReply, CancelReply, ExtraLine, HsResult, Id, MineReply, QuoteReply, SearchReply, SiteData } from './types';
+import { knownCustomer } from '../shared/siteContact';
+import { flag, readEntry, readList, type Shape } from '../shared/recordValues';
+import { readStayResults, resultFor, STAY_QUOTE_SHAPE, STAY_ROOM_SHAPE, stayFields, type StayFields, type StaySearch } from '../shared/staySearch';
+import type {
+  Booking,
+  BookContact,
+  BookReply,
+  CancelReply,
+  CustomerData,
+  ExtraLine,
+  HsQuote,
+  HsResult,
+  Id,
+  MineReply,
+  QuoteReply,
+  SearchReply,
+  SiteData,
+} from './types';
 
 declare module '../../registry/starter' {
   interface ServiceMap {
@@ -11,6 +27,35 @@ declare module '../../registry/starter' {
 }
 
 export const HS_CONTEXT = 'hotel_site';
+
+/** The site as its three screens read it. */
+const SITE_SHAPE: Shape = {
+  texts: ['page_title', 'intro'],
+  optional: {
+    site: { texts: ['name', 'cover', 'tagline', 'phone', 'whatsapp', 'email', 'address', 'maps_url', 'url', 'privacy_url'] },
+    rules: { texts: ['min_date', 'max_date'] },
+    payments: {
+      flags: ['required'],
+      texts: ['deposit_note'],
+      lists: { methods: { required: ['code'], texts: ['code', 'name', 'instructions'] } },
+    },
+    structure: { texts: ['price_note', 'policy_text'] },
+  },
+  lists: { extras: { required: ['id'], texts: ['name', 'description', 'price_label'] } },
+};
+
+const QUOTE_SHAPE: Shape = { ...STAY_QUOTE_SHAPE, texts: [...(STAY_QUOTE_SHAPE.texts ?? []), 'offer', 'board_name'] };
+
+/** A booking as the done view and My bookings read it. */
+const BOOKING_SHAPE: Shape = {
+  required: ['code'],
+  texts: [
+    'code', 'status', 'status_label', 'room_name', 'date_from_label', 'date_to_label', 'total_label', 'deposit_label',
+    'payment_status_label', 'free_cancel_text', 'guarantee_card', 'pay_url', 'pay_kind', 'checkin_url', 'link',
+  ],
+  numbers: ['nights', 'deposit'],
+  flags: ['checkin_done', 'can_cancel'],
+};
 
 /** The hotel site's way to the back end and what its three screens share, for one page at a time. */
 export class HotelSite {
@@ -48,7 +93,8 @@ export class HotelSite {
 
   async load(): Promise<SiteData> {
     const page = this.value_id;
-    const reply = await this.call<SiteData>('load');
+    const read = readEntry<SiteData>(await this.call<SiteData>('load'), SITE_SHAPE) ?? {};
+    const reply = { ...read, customer: knownCustomer<CustomerData>(read.customer) };
     // A reply for a page left meanwhile must not become the new page's data.
     if (page === this.value_id) this.data = reply;
     return reply;
@@ -61,25 +107,28 @@ export class HotelSite {
 
   async doSearch(): Promise<SearchReply> {
     const reply = await this.call<SearchReply>('search', { ...this.params() });
-    this.results = Array.isArray(reply.results) ? reply.results : [];
+    this.results = readStayResults<HsResult>(reply.results, STAY_ROOM_SHAPE, QUOTE_SHAPE);
     this.searched = true;
-    return reply;
+    return { ...reply, results: this.results };
   }
 
   resultFor(roomId: unknown): HsResult | null {
     return resultFor(this.results, roomId);
   }
 
-  quote(roomId: Id, extras: ExtraLine[] = []): Promise<QuoteReply> {
-    return this.call<QuoteReply>('quote', { ...this.params(), room_id: roomId, extras });
+  async quote(roomId: Id, extras: ExtraLine[] = []): Promise<QuoteReply> {
+    const reply = await this.call<QuoteReply>('quote', { ...this.params(), room_id: roomId, extras });
+    return { ...reply, quote: readEntry<HsQuote>(reply.quote, QUOTE_SHAPE) ?? undefined };
   }
 
-  book(roomId: Id, extras: ExtraLine[] = [], contact: Partial<BookContact> = {}): Promise<BookReply> {
-    return this.call<BookReply>('book', { ...this.params(), ...contact, room_id: roomId, extras });
+  async book(roomId: Id, extras: ExtraLine[] = [], contact: Partial<BookContact> = {}): Promise<BookReply> {
+    const reply = await this.call<BookReply>('book', { ...this.params(), ...contact, room_id: roomId, extras });
+    return { ...reply, booking: readEntry<Booking>(reply.booking, BOOKING_SHAPE) ?? undefined };
   }
 
-  mine(): Promise<MineReply> {
-    return this.call<MineReply>('mine', {});
+  async mine(): Promise<MineReply> {
+    const reply = await this.call<MineReply>('mine', {});
+    return { ...reply, logged: flag(reply.logged), bookings: readList<Booking>(reply.bookings, BOOKING_SHAPE) };
   }
 
   cancel(code: string): Promise<CancelReply> {

@@ -5,11 +5,13 @@ import { HotelSite } from './HotelSiteService';
 import { HotelSiteIndexController } from './controllers/Index';
 import { HotelSiteBookController } from './controllers/Book';
 import { HotelSiteMineController } from './controllers/Mine';
+import { HsCount } from './hsCount';
 
 starter
   .service('HotelSite', (injector) => new HotelSite(injector))
   .controller('HotelSiteIndexController', HotelSiteIndexController)
   .controller('HotelSiteBookController', HotelSiteBookController)
-  .controller('HotelSiteMineController', HotelSiteMineController);
+  .controller('HotelSiteMineController', HotelSiteMineController)
+  .directive('hsCount', HsCount);
 
 Features.insertCSS(css, 'hotel_site');

@@ -7,6 +7,7 @@ import { validateRecord } from '../../registry/validate';
 import { templatePath } from '../../host/screens/templates';
 import { createFakeHost, createFakeScreen, settle } from '../../test/fakeHost';
 import { mountTemplate } from '../../test/mount';
+import { HsCount } from './hsCount';
 import { HOTEL_SITE_BUNDLE, hotelSiteRecord } from './record';
 import { HotelSite } from './HotelSiteService';
 import type { Booking, SiteData } from './types';
@@ -47,6 +48,8 @@ describe('hotel site registration', () => {
   });
 });
 
+const components = { 'hs-count': HsCount };
+
 describe('the screens', () => {
   afterEach(() => {
     document.body.innerHTML = '';
@@ -58,7 +61,7 @@ describe('the screens', () => {
     const scope = controller('hotel-site-index')(createFakeScreen(h, 'hotel-site-index', { value_id: '7' }).ctx) as { doSearch(): Promise<void> };
     await settle();
     await scope.doSearch();
-    const wrapper = await mountTemplate(template('hotel-site-index'), scope);
+    const wrapper = await mountTemplate(template('hotel-site-index'), scope, { components });
     expect(wrapper.find('.hs-cover-text').text()).toContain('By the sea');
     expect(wrapper.find('.hs-rooms').exists()).toBe(false);
     expect(wrapper.findAll('.hs-room').map((card) => card.classes().includes('hs-off'))).toEqual([false, true]);
@@ -66,6 +69,26 @@ describe('the screens', () => {
     expect(wrapper.find('.hs-na').text()).toBe('Sold out.');
     await wrapper.find('.hs-c-phone').trigger('click');
     expect(h.links.opened.map((l) => l.address)).toEqual(['tel:+39089']);
+  });
+
+  it('take the guests from their choices as numbers, an age per child, and drop the results each time', async () => {
+    await Features.loadBundle('hotel_site');
+    const h = host();
+    const scope = controller('hotel-site-index')(createFakeScreen(h, 'hotel-site-index', { value_id: '7' }).ctx) as {
+      doSearch(): Promise<void>;
+      searched: boolean;
+      search: { adults: unknown; children: { age: unknown }[] };
+    };
+    await settle();
+    await scope.doSearch();
+    const wrapper = await mountTemplate(template('hotel-site-index'), scope, { components });
+    await wrapper.find('select.hs-adults').setValue('1');
+    expect([scope.search.adults, scope.searched]).toEqual([1, false]);
+    await wrapper.find('select.hs-children').setValue('2');
+    expect(wrapper.findAll('.hs-age')).toHaveLength(2);
+    await wrapper.findAll('.hs-age select')[1]!.setValue('0');
+    expect(scope.search.children.map((child) => child.age)).toEqual([8, 0]);
+    expect(wrapper.find('.hs-age span').text()).toBe('Age of child 1');
   });
 
   it('draw the booking form, then the done view with the buttons its booking asks for', async () => {

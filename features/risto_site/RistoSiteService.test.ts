@@ -17,15 +17,15 @@ describe('held loads', () => {
   ] as const)('%s: held until forced, a forced one always asks, a failed one keeps what was held', async (_op, action, load, first, second) => {
     const { site, request } = setup();
     request.once(`GET ${PATH}${action}`, first);
-    expect(await load(site, false)).toEqual(first);
-    expect(await load(site, false)).toEqual(first);
+    expect(await load(site, false)).toMatchObject(first);
+    expect(await load(site, false)).toMatchObject(first);
     expect(request.callsTo(`${PATH}${action}`)).toHaveLength(1);
 
     request.once(`GET ${PATH}${action}`, second);
-    expect(await load(site, true)).toEqual(second);
+    expect(await load(site, true)).toMatchObject(second);
     request.once(`GET ${PATH}${action}`, reject({ message: 'Offline' }));
     await expect(load(site, true)).rejects.toEqual({ message: 'Offline' });
-    expect(await load(site, false)).toEqual(second);
+    expect(await load(site, false)).toMatchObject(second);
     // Nothing is retried and nothing comes from a stored copy.
     expect(request.callsTo(`${PATH}${action}`).map((c) => [c.method, c.urlParams, c.options.cache])).toEqual([
       ['GET', { value_id: '611' }, false],
@@ -58,7 +58,7 @@ describe('held loads', () => {
     const cart = site.cart;
 
     site.setValueId(611);
-    expect([site.data, site.menu, site.events, site.cart]).toEqual([{ site: {} }, {}, [], cart]);
+    expect([site.data, site.menu, site.events, site.cart]).toMatchObject([{ site: {} }, {}, [], cart]);
     expect(site.cart).toBe(cart);
 
     site.setValueId('612');

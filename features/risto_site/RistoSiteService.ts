@@ -2,8 +2,11 @@ import { reactive, toRaw } from 'vue';
 import type { Injector } from '../../registry/starter';
 import { fromYmd as sharedFromYmd, toYmd } from '../shared/calendarDate';
 import { createParamCall, type ParamCall } from '../shared/paramCall';
+import { knownCustomer } from '../shared/siteContact';
+import { readEntry, readList, type Shape } from '../shared/recordValues';
 import { addToCart } from './cart';
 import type {
+  Booking,
   CartItem,
   CartLine,
   DepositQuote,
@@ -13,10 +16,12 @@ import type {
   Menu,
   MineReply,
   OptionsRecord,
+  Order,
   RistoEvent,
   SiteData,
   SlotsReply,
   TakeawayQuote,
+  TakeawaySettings,
 } from './types';
 
 declare module '../../registry/starter' {
@@ -26,6 +31,77 @@ declare module '../../registry/starter' {
 }
 
 type Fields = Record<string, unknown>;
+
+const METHODS: Shape = { required: ['code'], texts: ['code', 'name', 'instructions'] };
+const SET_MENU: Shape = { texts: ['name', 'price_label', 'description', 'terms'] };
+const TIMES: Shape = { required: ['time'], texts: ['time'] };
+
+const SITE_SHAPE: Shape = {
+  texts: ['page_title', 'intro'],
+  optional: {
+    site: { texts: ['name', 'cover', 'tagline', 'phone', 'whatsapp', 'email', 'address', 'maps_url', 'url', 'privacy_url'] },
+    features: {},
+    rules: { texts: ['min_date', 'max_date', 'policy'] },
+    payments: { lists: { methods: METHODS } },
+  },
+  lists: { hours: { required: ['day'], texts: ['day', 'text'] }, rooms: { required: ['id'], texts: ['name'] } },
+};
+
+const DISH: Shape = {
+  required: ['id'],
+  texts: ['name', 'price_label', 'image', 'description'],
+  lists: {
+    tags: { texts: ['code', 'label'] },
+    options: { required: ['key'], texts: ['key', 'name'], lists: { choices: { texts: ['label', 'price_label'] } } },
+  },
+};
+
+const MENU_SHAPE: Shape = {
+  lists: { sections: { required: ['id'], texts: ['name', 'note'], lists: { dishes: DISH } }, set_menus: SET_MENU },
+};
+
+const EVENT: Shape = {
+  required: ['id'],
+  texts: ['title', 'when', 'image', 'short_description', 'description', 'price_label', 'child_price_label', 'payment', 'payment_text'],
+};
+
+const SLOTS_SHAPE: Shape = {
+  texts: ['date', 'date_label', 'message'],
+  lists: {
+    alternatives: { required: ['date'], texts: ['date', 'label'] },
+    services: { texts: ['name'], lists: { times: TIMES } },
+    set_menus: SET_MENU,
+  },
+};
+
+const TAKEAWAY_QUOTE: Shape = {
+  texts: ['zone', 'fee_label', 'total_label'],
+  lists: {
+    lines: { texts: ['name', 'note', 'total_label'], numbers: ['qty'] },
+    slots: { required: ['date'], texts: ['date', 'label'], lists: { times: TIMES } },
+  },
+};
+
+const BOOKING: Shape = {
+  texts: ['code', 'status', 'status_label', 'title', 'date_label', 'time', 'menu_name', 'due_label', 'paid_label', 'cancel_text', 'pay_url', 'link'],
+};
+
+const ORDER: Shape = {
+  texts: ['code', 'status', 'status_label', 'kind_label', 'total_label', 'date_label', 'time', 'pay_label', 'pay_url', 'link'],
+  lists: { items: { texts: ['name'] } },
+};
+
+/** What a booking, an order or a cancellation did, with its record read as the screens read it. */
+function readDone(reply: DoneReply): DoneReply {
+  return { ...reply, booking: readEntry<Booking>(reply.booking, BOOKING) ?? undefined, order: readEntry<Order>(reply.order, ORDER) ?? undefined };
+}
+
+function readSite(reply: unknown): SiteData {
+  const data = readEntry<SiteData>(reply, SITE_SHAPE) ?? {};
+  const customer = knownCustomer<NonNullable<SiteData['customer']>>(data.customer);
+  const takeaway = readEntry<TakeawaySettings>(data.takeaway, { texts: ['note'], lists: { methods: METHODS } });
+  return { ...data, customer, takeaway };
+}
 
 /**
  * The restaurant's way to the back end, one per app run: the site data, menu and events of the page
@@ -61,28 +137,28 @@ export class RistoSite {
   }
 
   /** A reply for the page that asked; one that comes after a change of page is not held. */
-  private async fetch<T extends object>(action: string, keep: (reply: T) => void): Promise<T> {
+  private async fetch<T extends object>(action: string, read: (reply: unknown) => T, keep: (reply: T) => void): Promise<T> {
     const page = this.value_id;
-    const reply = await this.call<T>(action);
+    const reply = read(await this.call<Record<string, unknown>>(action));
     if (page === this.value_id) keep(reply);
     return reply;
   }
 
   async load(force = false): Promise<SiteData> {
     if (this.data && !force) return this.data;
-    return this.fetch<SiteData>('load', (reply) => (this.data = reply));
+    return this.fetch('load', readSite, (reply) => (this.data = reply));
   }
 
   async loadMenu(force = false): Promise<Menu> {
     if (this.menu && !force) return this.menu;
-    return this.fetch<Menu>('menu', (reply) => (this.menu = reply));
+    return this.fetch('menu', (reply) => readEntry<Menu>(reply, MENU_SHAPE) ?? {}, (reply) => (this.menu = reply));
   }
 
   async loadEvents(force = false): Promise<RistoEvent[]> {
     if (this.events && !force) return this.events;
     const page = this.value_id;
     const reply = await this.call<{ events?: unknown }>('events');
-    const events = Array.isArray(reply.events) ? (reply.events as RistoEvent[]) : [];
+    const events = readList<RistoEvent>(reply.events, EVENT);
     if (page === this.value_id) this.events = events;
     return events;
   }
@@ -99,37 +175,39 @@ export class RistoSite {
     return found;
   }
 
-  slots(date: Date | string | null, people: number, areaId: Id | null | undefined): Promise<SlotsReply> {
+  async slots(date: Date | string | null, people: number, areaId: Id | null | undefined): Promise<SlotsReply> {
     const room = areaId === undefined || areaId === null || areaId === '' ? 0 : areaId;
-    return this.call<SlotsReply>('slots', { date: toYmd(date), people, room_id: room });
+    return readEntry<SlotsReply>(await this.call<SlotsReply>('slots', { date: toYmd(date), people, room_id: room }), SLOTS_SHAPE) ?? {};
   }
 
-  quote(body: Fields): Promise<{ quote?: DepositQuote }> {
-    return this.call('quote', body);
+  async quote(body: Fields): Promise<{ quote?: DepositQuote }> {
+    const reply = await this.call<{ quote?: DepositQuote }>('quote', body);
+    return { ...reply, quote: readEntry<DepositQuote>(reply.quote, { texts: ['due_label', 'reason', 'cancel_text'] }) ?? undefined };
   }
 
-  bookTable(body: Fields): Promise<DoneReply> {
-    return this.call('book', body);
+  async bookTable(body: Fields): Promise<DoneReply> {
+    return readDone(await this.call<DoneReply>('book', body));
   }
 
-  bookEvent(body: Fields): Promise<DoneReply> {
-    return this.call('eventbook', body);
+  async bookEvent(body: Fields): Promise<DoneReply> {
+    return readDone(await this.call<DoneReply>('eventbook', body));
   }
 
-  waitlist(body: Fields): Promise<DoneReply> {
-    return this.call('waitlist', body);
+  async waitlist(body: Fields): Promise<DoneReply> {
+    return readDone(await this.call<DoneReply>('waitlist', body));
   }
 
-  mine(): Promise<MineReply> {
-    return this.call('mine', {});
+  async mine(): Promise<MineReply> {
+    const reply = await this.call<MineReply>('mine', {});
+    return { ...reply, bookings: readList<Booking>(reply.bookings, BOOKING), orders: readList<Order>(reply.orders, ORDER) };
   }
 
-  cancel(code: unknown): Promise<DoneReply> {
-    return this.call('cancel', { code });
+  async cancel(code: unknown): Promise<DoneReply> {
+    return readDone(await this.call<DoneReply>('cancel', { code }));
   }
 
-  cancelOrder(code: unknown): Promise<DoneReply> {
-    return this.call('ordercancel', { code });
+  async cancelOrder(code: unknown): Promise<DoneReply> {
+    return readDone(await this.call<DoneReply>('ordercancel', { code }));
   }
 
   // ---------- the take-away cart ----------
@@ -160,12 +238,13 @@ export class RistoSite {
     this.cart.splice(0);
   }
 
-  taQuote(kind: string, postcode?: string | null): Promise<TakeawayQuote> {
-    return this.call('taquote', { kind, zip: postcode ?? '', items: this.cartItems() });
+  async taQuote(kind: string, postcode?: string | null): Promise<TakeawayQuote> {
+    const reply = await this.call<TakeawayQuote>('taquote', { kind, zip: postcode ?? '', items: this.cartItems() });
+    return readEntry<TakeawayQuote>(reply, TAKEAWAY_QUOTE) ?? {};
   }
 
-  taOrder(body: Fields): Promise<DoneReply> {
-    return this.call('taorder', { items: this.cartItems(), ...body });
+  async taOrder(body: Fields): Promise<DoneReply> {
+    return readDone(await this.call<DoneReply>('taorder', { items: this.cartItems(), ...body }));
   }
 
   toYmd(value: unknown): string {

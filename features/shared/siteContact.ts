@@ -1,4 +1,5 @@
 import type { Dialog } from '../../registry/contract';
+import { readEntry } from './recordValues';
 
 /** The customer's data on a booking or order form of the site features. */
 export interface SiteContact {
@@ -21,6 +22,10 @@ export interface KnownCustomer {
   email?: unknown;
   phone?: unknown;
 }
+
+/** The customer of a site feature's reply, its names, e-mail and phone as texts; null when there is none (logged out). */
+export const knownCustomer = <T extends KnownCustomer = KnownCustomer>(value: unknown): T | null =>
+  readEntry<T>(value, { texts: ['firstname', 'lastname', 'email', 'phone'] });
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 

@@ -1,4 +1,5 @@
 import { fromYmd, toYmd } from './calendarDate';
+import { readList, type Shape } from './recordValues';
 
 export interface ChildGuest {
   /** Whole years, or null (or "" from an untouched choice) while not chosen. */
@@ -94,4 +95,38 @@ export function resultFor<R extends { room: { id: unknown } }>(results: readonly
     if (room && String(room.id) === wanted) return results[i]!;
   }
   return null;
+}
+
+/** A quote as the room and request screens read it. */
+export const STAY_QUOTE_SHAPE: Shape = {
+  flags: ['ok', 'city_tax_included', 'free_cancel_open'],
+  numbers: ['available', 'nights', 'adults', 'children', 'rooms_qty', 'price_children', 'city_tax', 'deposit'],
+  texts: [
+    'date_from_label',
+    'date_to_label',
+    'price_rooms_label',
+    'price_children_label',
+    'city_tax_label',
+    'total_label',
+    'deposit_label',
+    'balance_label',
+    'free_cancel_text',
+  ],
+  lists: {
+    children_detail: { numbers: ['age'], texts: ['amount_label'] },
+    extras: { texts: ['name', 'amount_label'], numbers: ['qty'] },
+    nightly: { texts: ['date_label', 'season', 'price_label'] },
+  },
+};
+
+/** A room as the search, room and request screens read it. */
+export const STAY_ROOM_SHAPE: Shape = {
+  required: ['id'],
+  texts: ['name', 'size', 'beds', 'short_description', 'description'],
+  numbers: ['max_guests'],
+};
+
+/** The results of a search: each one a room and its quote, or it is left out. */
+export function readStayResults<R extends StayResult<{ id: unknown }, unknown>>(value: unknown, room: Shape, quote: Shape): R[] {
+  return readList<R>(value, { records: { room, quote } });
 }

@@ -125,4 +125,22 @@ describe('the hotel', () => {
     expect(unexpected(errors)).toEqual([]);
     await context.close();
   });
+
+  it('counts guest numbers out of their bounds as empty and searches; an unavailable room gives its reason in red', async () => {
+    const { page, errors, context } = await openPage(app);
+    await page.locator('.home-entry[data-code="hotel"]').click();
+    await page.waitForSelector(`${HOME} .hotel-room-item`);
+    await page.locator(`${HOME} .hotel-check-in`).fill(inDays(10));
+    await page.locator(`${HOME} .hotel-adults`).fill('25');
+    await page.locator(`${HOME} .hotel-children`).fill('21');
+    const asked = page.waitForRequest((request) => request.url().includes('mobile_catalog/search'));
+    await page.locator(`${HOME} .hotel-search-go`).click();
+    expect((await asked).postDataJSON()).toMatchObject({ adults: 1, children: 0 });
+    const reason = page.locator(`${ROOMS} .hotel-room-item.hotel-off .hotel-error-inline`).first();
+    await reason.waitFor();
+    expect(await reason.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).fontWeight])).toEqual(['rgb(198, 40, 40)', '700']);
+    await checkA11y(page, 'hotel rooms with an unavailable room');
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
 });

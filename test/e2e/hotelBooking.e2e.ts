@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../demo/handlers/customer';
 import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { boxOf, overflows } from './layout';
 import { screen } from './roads/road';
 
 let app: TestApp;
@@ -48,6 +49,8 @@ describe('the hotel booking engine', () => {
     expect(await page.locator(`${INDEX} ion-title`).innerText()).toBe('Book your stay');
     await page.waitForSelector(`${INDEX} .hb-room-item`);
     await check(page, 'search screen');
+    // The list's heading starts where its cards do.
+    expect((await boxOf(page, `${INDEX} .hb-rooms-list > .hb-h2`)).left).toBe((await boxOf(page, `${INDEX} .hb-room-item`)).left);
 
     // Outside addresses are read as handed over, never loaded.
     await page.evaluate(() => {
@@ -83,6 +86,7 @@ describe('the hotel booking engine', () => {
     expect(await page.locator(`${INDEX} .hb-result[data-id="14"]`).getAttribute('class')).toContain('is-unavailable');
     expect(await page.locator(`${INDEX} .hb-result[data-id="14"] .hb-quote-error`).innerText()).toContain('Sold out');
     await check(page, 'search results');
+    expect((await boxOf(page, `${INDEX} #hb-results > .hb-h2`)).left).toBe((await boxOf(page, `${INDEX} .hb-result`)).left);
 
     await classic.click();
     await page.waitForSelector(`${ROOM} .hb-stay`);
@@ -96,6 +100,12 @@ describe('the hotel booking engine', () => {
     await page.waitForSelector(`${BOOK} .hb-login-card`);
     const totalBefore = await page.locator(`${BOOK} .hb-totals .hb-total`).innerText();
     await check(page, 'request form');
+    // Every extra's price ("€ 12.00 per person per night") stays inside its card; text fields are boxed.
+    expect(await overflows(page, `${BOOK} .hb-extra-price`, '.hb-card')).toEqual([]);
+    for (const field of ['.hb-firstname', '.hb-notes']) {
+      const border = await page.locator(`${BOOK} ${field} .native-wrapper`).evaluate((el) => getComputedStyle(el).borderTopWidth);
+      expect(border, field).toBe('1px');
+    }
 
     await page.locator(`${BOOK} .hb-login`).click();
     const sheet = page.locator('ion-modal.hb-auth');

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fullDay } from '../../demo/handlers/ristoSite';
 import { checkA11y } from './a11y';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { boxOf, overflows } from './layout';
 import { logInOnSheet, screen, transitionDone } from './roads/road';
 
 let app: TestApp;
@@ -16,6 +17,7 @@ afterAll(async () => {
 const HOME = screen('risto-site-index');
 const BOOK = screen('risto-site-book');
 const MINE = screen('risto-site-mine');
+const ORDER = screen('risto-site-order');
 
 async function shown(page: Page, selector: string) {
   await page.locator(selector).first().waitFor();
@@ -104,6 +106,25 @@ describe('the restaurant', () => {
     await expect.poll(() => booking.locator('.rs-status').getAttribute('class')).toContain('rs-status-cancelled');
     await page.locator('ion-alert.qv-dialog button').click();
     expect(await booking.locator('.rs-cancel').count()).toBe(0);
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('wraps a long dish note in the order so that its stepper and amount stay on the line', async () => {
+    await app.demo('reset');
+    const { page, errors, context } = await openPage(app);
+    await page.locator('.home-entry[data-code="risto_site"]').click();
+    await shown(page, `${HOME} .rs-tile-order`);
+    await page.locator(`${HOME} .rs-tile-order`).click();
+    await shown(page, `${ORDER} .rs-dish-row`);
+    // A dish with choices opens its own view, where the note is written.
+    await page.locator(`${ORDER} .rs-dish-row`, { has: page.locator('.rs-price small') }).first().click();
+    await page.locator(`${ORDER} .rs-dish-note`).fill('x'.repeat(120));
+    await page.locator(`${ORDER} .rs-add-dish`).click();
+    await page.locator(`${ORDER} .rs-your-order-bar`).click();
+    await shown(page, `${ORDER} .rs-cart-line`);
+    expect(await overflows(page, `${ORDER} .rs-cart-line > *`, '.rs-cart-line')).toEqual([]);
+    expect((await boxOf(page, `${ORDER} .rs-cart-line .rs-line-total`)).right).toBeLessThanOrEqual(390);
     expect(unexpected(errors)).toEqual([]);
     await context.close();
   });

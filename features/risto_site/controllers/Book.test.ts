@@ -40,6 +40,8 @@ describe('table booking: the search', () => {
     });
     expect(scope.peopleList.map(scope.peopleLabel)).toEqual(['1', '2', '3', '4', 'More']);
     const wrapper = await mount('book', scope);
+    // The shared header comes in by its partial.
+    await vi.waitFor(() => expect(wrapper.find('ion-header ion-title').text()).toBe('Book a table'));
     // One area: no area field.
     expect(wrapper.find('.rs-area').exists()).toBe(false);
     expect(wrapper.findAll('.rs-time').map((b) => [b.text(), b.attributes('disabled') !== undefined])).toEqual([

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reject, settle } from '../../../test/fakeHost';
 import { PATH, mount, restaurant, siteData } from '../testing';
 import type { RistoEvent } from '../types';
@@ -69,6 +69,8 @@ describe('event booking', () => {
     const { scope } = await openEvent([WINE], '1');
     scope.f.children = 1;
     const wrapper = await mount('event', scope);
+    // The shared header comes in by its partial.
+    await vi.waitFor(() => expect(wrapper.find('ion-header ion-title').text()).toBe('Wine'));
     expect(wrapper.find('.rs-ev-total').text()).toBe('75.00 €');
     expect(wrapper.find('.rs-send').text()).toBe('Book and pay');
   });
