@@ -25,9 +25,8 @@ type Entry = Record<string, unknown>;
 /**
  * What a screen reads through an entry of a reply. Fields named in `texts` come as texts (a code
  * sent as 3 reads "3"; missing reads ""), in `numbers` as numbers (a "45" reads 45; missing or
- * unreadable reads 0), in `flags` as booleans. `required` fields (ids, codes) must be a text or a
- * number that is not blank, else the entry is left out; they keep their kind. `records` are nested
- * records the screen reads through: an entry without one of them is left out. `optional` nested records read as {} when
+ * unreadable reads 0), in `flags` as booleans. `records` are nested records the screen reads
+ * through: an entry without one of them is left out. `optional` nested records read as {} when
  * missing; `lists` are nested lists, each kept to its entries that are records (and read by its
  * own shape). `required` are fields an entry is nothing without (the id a tap passes on): an entry
  * where one reads as a blank text is left out; the field stays as it came. Other fields stay as
@@ -50,7 +49,6 @@ export function readEntry<T = Entry>(value: unknown, shape: Shape = {}): T | nul
   if (!isEntry(value)) return null;
   if ((shape.required ?? []).some((key) => str(value[key]).trim() === '')) return null;
   const out: Entry = { ...value };
-  if ((shape.required ?? []).some((key) => str(value[key]).trim() === '')) return null;
   for (const key of shape.texts ?? []) out[key] = str(value[key]);
   for (const key of shape.numbers ?? []) out[key] = num(value[key]);
   for (const key of shape.flags ?? []) out[key] = flag(value[key]);
