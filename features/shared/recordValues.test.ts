@@ -33,6 +33,7 @@ describe('record values', () => {
 
 describe('a list read by its shape', () => {
   const shape: Shape = {
+    required: ['id'],
     texts: ['status'],
     numbers: ['price'],
     flags: ['paid'],
@@ -44,6 +45,7 @@ describe('a list read by its shape', () => {
     ['not a list', { a: 1 }, []],
     ['entries that are no records', [null, 3, 'x', [], true], []],
     ['an entry without a record it reads through', [{ status: 'ok' }, { room: null }, { room: 'A' }], []],
+    ['an entry without its id', [{ id: null, room: {} }, { id: '', room: {} }, { room: {} }], []],
     [
       'codes and amounts of the other kind',
       [{ id: 1, status: 3, price: '45', paid: '1', room: { name: 12 } }],
@@ -51,8 +53,8 @@ describe('a list read by its shape', () => {
     ],
     [
       'missing values and a nested list with bad entries',
-      [{ room: {}, quote: 'x', lines: [null, { qty: '2' }, {}] }],
-      [{ status: '', price: 0, paid: false, room: { name: '' }, quote: { total: 0 }, lines: [{ qty: 2 }, { qty: 0 }] }],
+      [{ id: 0, room: {}, quote: 'x', lines: [null, { qty: '2' }, {}] }],
+      [{ id: 0, status: '', price: 0, paid: false, room: { name: '' }, quote: { total: 0 }, lines: [{ qty: 2 }, { qty: 0 }] }],
     ],
   ])('%s', (_case, value, expected) => expect(readList(value, shape)).toEqual(expected));
 });

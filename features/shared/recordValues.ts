@@ -28,9 +28,11 @@ type Entry = Record<string, unknown>;
  * unreadable reads 0), in `flags` as booleans. `records` are nested records the screen reads
  * through: an entry without one of them is left out. `optional` nested records read as {} when
  * missing; `lists` are nested lists, each kept to its entries that are records (and read by its
- * own shape). Other fields stay as they came.
+ * own shape). `required` are fields an entry is nothing without (its id): an entry where one is
+ * missing, null or empty is left out. Other fields stay as they came.
  */
 export interface Shape {
+  required?: readonly string[];
   texts?: readonly string[];
   numbers?: readonly string[];
   flags?: readonly string[];
@@ -44,6 +46,7 @@ const isEntry = (value: unknown): value is Entry => !!value && typeof value === 
 /** The entry read by its shape, or null when it is no record or lacks a record it needs. */
 export function readEntry<T = Entry>(value: unknown, shape: Shape = {}): T | null {
   if (!isEntry(value)) return null;
+  if (shape.required?.some((key) => value[key] === undefined || value[key] === null || value[key] === '')) return null;
   const out: Entry = { ...value };
   for (const key of shape.texts ?? []) out[key] = str(value[key]);
   for (const key of shape.numbers ?? []) out[key] = num(value[key]);

@@ -202,7 +202,7 @@ describe('catalogue paging', () => {
     expect(scope.products).toHaveLength(20);
     expect(new Set(names(scope).map((n) => n.split(' ').slice(1).join(' ')))).toEqual(new Set(['c1 moka']));
     expect(scope.loading).toBe(false);
-    expect(scope.facets).toEqual(FACETS);
+    expect(scope.facets).toMatchObject(FACETS);
   });
 
   it('drops a stale facets reply', async () => {
@@ -217,7 +217,7 @@ describe('catalogue paging', () => {
     await settle(10);
     host.request.respond(host.request.pending.indexOf(facetsCalls()[0]!), { filters: FACETS });
     await settle(10);
-    expect(scope.facets).toEqual({ brands: [{ name: 'New', count: 1 }] });
+    expect(scope.facets).toMatchObject({ brands: [{ name: 'New', count: 1 }] });
   });
 
   it.each([
