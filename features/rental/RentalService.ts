@@ -4,7 +4,7 @@ import type { Injector } from '../../registry/starter';
 import { askYesNo } from '../shared/askYesNo';
 import { createParamCall, type ParamCall } from '../shared/paramCall';
 import { openOutside, type SystemBrowser } from '../shared/outsideLink';
-import { openPaymentPage, type PaymentPageMode } from '../shared/paymentPage';
+import { openPaymentPage, PAGE_REFUSED_IT, type PaymentPageMode } from '../shared/paymentPage';
 import { obj } from '../shared/recordValues';
 import { failureText } from '../shared/reply';
 import { READ } from './replies';
@@ -264,7 +264,7 @@ export class Rental {
   /** Opens the approval page, then asks the back end once whether the booking is paid. Never rejects. */
   async runCheckout(bookingId: Id, orderId: Id | undefined, address: unknown, screen: CheckoutScreen): Promise<CheckoutResult> {
     const mode = await this.openCheckout(address, screen);
-    if (mode === 'refused') return { paid: false, message: PAY_LATER };
+    if (mode === 'refused') return { paid: false, message: PAGE_REFUSED_IT };
     if (mode === 'external') {
       const paidNow = await askYesNo(this.injector, 'PayPal', 'Completa il pagamento su PayPal, poi tocca "Ho pagato".', {
         buttons: ['Ho pagato', 'Più tardi'],
