@@ -68,14 +68,19 @@ afterEach(() => {
 });
 
 describe('the rental search screen', () => {
-  it('the clear button of the branch field keeps the field focused and the suggestions as they were', async () => {
-    const { host } = setup();
+  async function searchScreen() {
+    const { host, rental } = setup();
     host.request.on('GET rental/mobile_view/findall', FIND_ALL);
     const screen = createFakeScreen(host, 'rental-home', { value_id: '31' });
     const scope = RentalHomeController(screen.ctx) as HomeScope;
     const wrapper = await mountTemplate(T('home'), scope);
     await settle(10);
     await nextTick();
+    return { host, rental, screen, scope, wrapper };
+  }
+
+  it('the clear button of the branch field keeps the field focused and the suggestions as they were', async () => {
+    const { scope, wrapper } = await searchScreen();
     scope.chooseType('car');
     await nextTick();
     const field = wrapper.find('.rs-branch-input');
@@ -91,13 +96,7 @@ describe('the rental search screen', () => {
   });
 
   it('loads, keeps only types on offer and chooses a type and a branch for the search', async () => {
-    const { host, rental } = setup();
-    host.request.on('GET rental/mobile_view/findall', FIND_ALL);
-    const screen = createFakeScreen(host, 'rental-home', { value_id: '31' });
-    const scope = RentalHomeController(screen.ctx) as HomeScope;
-    const wrapper = await mountTemplate(T('home'), scope);
-    await settle(10);
-    await nextTick();
+    const { host, rental, screen, scope, wrapper } = await searchScreen();
     expect(scope.types.map((t) => t.code)).toEqual(['car', 'moto']);
     expect(wrapper.findAll('.rs-type-tile').map((t) => t.find('.rs-type-count').text())).toEqual(['4 disponibili', '1 disponibile']);
 
