@@ -21,11 +21,11 @@ function fakeShop(host: FakeHost, requireLogin = vi.fn()) {
 describe('the card call', () => {
   it('keeps the history and levels that are records, codes as texts', async () => {
     const { host, loyalty } = setup();
-    host.request.on(CARD_PATH, { card: { code: 1234, tier: 2 }, rules: { tiers: [null, { name: 'Oro', min: '10' }] }, history: [null, {}, { type: 'earn', points: '5' }] });
+    host.request.on(CARD_PATH, { card: { code: 1234, tier: 2 }, rules: { tiers: [null, {}, { name: 'Oro', min: '10' }] }, history: [null, {}, { type: 'earn', points: '5' }] });
     expect(await loyalty.setValueId(201).card()).toMatchObject({
       card: { code: '1234', tier: '2' },
       rules: { tiers: [{ name: 'Oro', min: '10' }] },
-      history: [{ type: '' }, { type: 'earn', points: '5' }],
+      history: [{ type: 'earn', points: '5' }],
     });
   });
 

@@ -20,8 +20,9 @@ interface ShopGate {
 }
 
 const CARD: Shape = { texts: ['code', 'tier', 'next_tier'] };
-const RULES: Shape = { lists: { tiers: { texts: ['name'] } } };
-const MOVE: Shape = { texts: ['type', 'source', 'created_at'] };
+// A level without its name and a movement without its points are nothing to show.
+const RULES: Shape = { lists: { tiers: { required: ['name'], texts: ['name'] } } };
+const MOVE: Shape = { required: ['points'], texts: ['type', 'source', 'created_at'] };
 
 /** The shop's service when the shop is part of the app; looked up by name, never imported. */
 function shopGate(services: Injector): ShopGate | null {
