@@ -80,3 +80,18 @@ export async function typeInto(wrapper: VueWrapper, selector: string, value: str
   el.dispatchEvent(new Event('input'));
   await wrapper.vm.$nextTick();
 }
+
+const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"]), ion-button, ion-back-button, ion-segment-button, ion-fab-button';
+
+/** The elements that react to a tap but that a keyboard cannot reach. */
+export function unreachableTaps(wrapper: VueWrapper): string[] {
+  const out: string[] = [];
+  for (const { element: el } of wrapper.findAll('*')) {
+    // Vue keeps an element's listeners under a symbol of its own.
+    const key = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei');
+    const listeners = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined;
+    if (!listeners?.onClick || el.matches(FOCUSABLE)) continue;
+    out.push(`<${el.tagName.toLowerCase()} class="${el.getAttribute('class') ?? ''}">`);
+  }
+  return out;
+}

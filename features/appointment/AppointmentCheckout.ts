@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../registry/contract';
 import type { Injector } from '../../registry/starter';
-import { openPaymentPage } from '../shared/paymentPage';
+import { openPaymentPage, PAGE_REFUSED_IT } from '../shared/paymentPage';
 import type { Appointment } from './AppointmentService';
 import type { Checkout, PaymentRecord } from './types';
 
@@ -16,6 +16,9 @@ export const CLOSE_AFTER_MS = 1200;
 export const CHECK_EVERY_MS = 3000;
 export const CHECKS = 6;
 export const WINDOW_TEST_MS = 1500;
+
+/** The rejection of a payment page whose address is refused: the customer is told so. */
+export const PAGE_REFUSAL = { error: true, message: PAGE_REFUSED_IT } as const;
 
 export type CheckoutOutcome = PaymentRecord | { status: 'bank'; checkout: Checkout };
 
@@ -100,7 +103,7 @@ export class AppointmentCheckout {
         closeAfterMs: CLOSE_AFTER_MS,
         timeout: (fn, ms) => screen.timeout(fn, ms),
       }).then((mode) => {
-        if (mode === 'refused') return finish(() => reject({ error: true, message: '' }));
+        if (mode === 'refused') return finish(() => reject(PAGE_REFUSAL));
         if (mode === 'inapp') return poll();
         const stop = screen.interval(() => {
           if (win && !win.closed) return;

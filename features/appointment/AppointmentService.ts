@@ -3,6 +3,7 @@ import { createParamCall, type ParamCall, type ParamIds } from '../shared/paramC
 import { isFailure } from '../shared/reply';
 import { openOutside, type SystemBrowser } from '../shared/outsideLink';
 import * as formats from './formats';
+import { READ } from './replies';
 import type {
   BookBody,
   BookingsReply,
@@ -78,56 +79,64 @@ export class Appointment {
     return this;
   }
 
-  private async call<T extends object>(action: string, fields?: Record<string, unknown>, ids?: ParamIds): Promise<T> {
+  /** The reply, read as the screens read it when `read` is given. */
+  private async call<T extends object>(
+    action: string,
+    fields?: Record<string, unknown>,
+    ids?: ParamIds,
+    read?: (reply: Record<string, unknown>) => object,
+  ): Promise<T> {
+    let reply: T;
     try {
-      return await this.send<T>(action, fields, { ids });
+      reply = await this.send<T>(action, fields, { ids });
     } catch (failure) {
       throw unwrapFailure(failure);
     }
+    return read && isObject(reply) ? (read(reply) as T) : reply;
   }
 
   async findServices(): Promise<ServicesReply> {
-    const reply = await this.call<ServicesReply>('find-services');
-    this.services = Array.isArray(reply.services) ? reply.services : [];
+    const reply = await this.call<ServicesReply>('find-services', undefined, undefined, READ.services);
+    this.services = reply.services ?? [];
     if (isObject(reply.payment)) this.payment = reply.payment;
     this.method_labels = isObject(reply.method_labels) ? (reply.method_labels as Record<string, string>) : {};
     return reply;
   }
   availableDays(serviceId: Id, year: number, month: number, providerId: Id | null) {
-    return this.call<{ days?: string[] }>('available-days', undefined, { service_id: serviceId, year, month, provider_id: providerId || 0 });
+    return this.call<{ days?: string[] }>('available-days', undefined, { service_id: serviceId, year, month, provider_id: providerId || 0 }, READ.days);
   }
   nextDays(serviceId: Id, providerId: Id | null) {
-    return this.call<{ days?: NextDay[]; max_advance_days?: number }>('next-days', undefined, { service_id: serviceId, provider_id: providerId || 0 });
+    return this.call<{ days?: NextDay[]; max_advance_days?: number }>('next-days', undefined, { service_id: serviceId, provider_id: providerId || 0 }, READ.nextDays);
   }
   slots(serviceId: Id, date: string, providerId: Id | null) {
-    return this.call<{ slots?: Slot[] }>('slots', undefined, { service_id: serviceId, date, provider_id: providerId || 0 });
+    return this.call<{ slots?: Slot[] }>('slots', undefined, { service_id: serviceId, date, provider_id: providerId || 0 }, READ.slots);
   }
   previewSeries(body: { service_id: Id; start_at: string; frequency: string; count: number; provider_id: Id | null }) {
-    return this.call<{ occurrences?: Occurrence[] }>('preview-series', { ...body });
+    return this.call<{ occurrences?: Occurrence[] }>('preview-series', { ...body }, undefined, READ.occurrences);
   }
   book(body: BookBody) {
-    return this.call<CheckoutReply>('book', { ...body });
+    return this.call<CheckoutReply>('book', { ...body }, undefined, READ.checkout);
   }
   myBookings() {
-    return this.call<BookingsReply>('my-bookings');
+    return this.call<BookingsReply>('my-bookings', undefined, undefined, READ.bookings);
   }
   cancel(id: Id, scope: 'single' | 'future' = 'single') {
     return this.call<MessageReply>('cancel', { id, scope });
   }
   providers() {
-    return this.call<{ providers?: ProviderSummary[] }>('providers');
+    return this.call<{ providers?: ProviderSummary[] }>('providers', undefined, undefined, READ.providers);
   }
   provider(providerId: Id) {
-    return this.call<{ provider?: ProviderProfile }>('provider', undefined, { provider_id: providerId });
+    return this.call<{ provider?: ProviderProfile }>('provider', undefined, { provider_id: providerId }, READ.provider);
   }
   paymentStatus(paymentId: Id | undefined) {
-    return this.call<{ payment?: PaymentRecord }>('payment-status', undefined, { payment_id: paymentId });
+    return this.call<{ payment?: PaymentRecord }>('payment-status', undefined, { payment_id: paymentId }, READ.payment);
   }
   payBalance(id: Id, method: string) {
-    return this.call<CheckoutReply>('pay-balance', { id, payment_method: method });
+    return this.call<CheckoutReply>('pay-balance', { id, payment_method: method }, undefined, READ.checkout);
   }
   resumePayment(id: Id, method: string) {
-    return this.call<CheckoutReply>('resume-payment', { id, payment_method: method });
+    return this.call<CheckoutReply>('resume-payment', { id, payment_method: method }, undefined, READ.checkout);
   }
 
   /** The first kept service with this id, both read as base-10 whole numbers. */

@@ -1,4 +1,5 @@
 import type { Translator } from '../../registry/contract';
+import { PAGE_REFUSED, PAGE_REFUSED_IT } from '../shared/paymentPage';
 
 /** The shop's Italian texts by their English keys. */
 export const COMMERCE_PRO_IT: Readonly<Record<string, string>> = {
@@ -74,7 +75,7 @@ export const COMMERCE_PRO_IT: Readonly<Record<string, string>> = {
   'Store Information': 'Informazioni sul negozio',
   Close: 'Chiudi',
   'Complete the payment on the card page, then come back here.': 'Completa il pagamento nella pagina della carta, poi torna qui.',
-  'The payment page could not be opened.': 'Non è stato possibile aprire la pagina di pagamento.',
+  [PAGE_REFUSED]: PAGE_REFUSED_IT,
   'Waiting for the payment…': 'In attesa del pagamento…',
   'Chat with the store is not available in this app.': 'La chat con il negozio non è disponibile in questa app.',
   'Offers are not available in this app.': 'Le offerte non sono disponibili in questa app.',

@@ -47,12 +47,40 @@ describe('Eshop back-end operations', () => {
     expect(host.request.last()).toMatchObject({ path: `eshop/${path}`, data: { value_id: '101', lang: 'it', ...fields } });
   });
 
+  it.each<[string, string, (e: Eshop) => Promise<unknown>, unknown, unknown]>([
+    [
+      'products: only records with an id, names as texts',
+      'mobile_catalog/products',
+      (e) => e.products({ category_id: null, q: '', sort: '', offset: 0, price_min: '', price_max: '', in_stock: 0, brands: [], attrs: {} }),
+      { products: [null, {}, 'x', { id: '7', name: 3, price: '4.5' }], has_more: true },
+      { products: [{ id: '7', name: '3', price: '4.5' }], has_more: true },
+    ],
+    [
+      'filters: brands and attribute values that are records',
+      'mobile_catalog/filters',
+      (e) => e.filters({ category_id: null, q: '' }),
+      { filters: { brands: [null, { name: 5, count: '2' }], attributes: [null, { id: 1, name: 'Colore', values: [null, { id: 2, name: 'Rosso' }] }, {}] } },
+      { filters: { brands: [{ name: '5' }], attributes: [{ id: 1, values: [{ id: 2, name: 'Rosso' }] }, { values: [] }] } },
+    ],
+    [
+      'quote: lines and shipping options that are records',
+      'mobile_checkout/quote',
+      (e) => e.quote({ items: [] }),
+      { quote: { lines: [null, { name: 'Tazza', qty: '2', line_total: '9' }], shipping_options: [null, {}, { id: 'std', name: 'Corriere', price: '5' }] } },
+      { quote: { lines: [{ name: 'Tazza', qty: 2 }], shipping_options: [{ id: 'std', name: 'Corriere' }] } },
+    ],
+  ])('reads a careless reply where it enters: %s', async (_case, path, run, reply, expected) => {
+    const { host, eshop } = setup();
+    host.request.on(`POST eshop/${path}`, reply);
+    expect(await run(eshop)).toMatchObject(expected as object);
+  });
+
   it('keeps settings and categories of a bootstrap, and keeps them through a failed one', async () => {
     const { host, eshop } = setup();
     host.request.once('eshop/mobile_catalog/bootstrap', { settings: { currency_symbol: '€' }, categories: [{ id: 1, name: 'Casa' }] });
     await eshop.bootstrap();
     expect(eshop.settings).toEqual({ currency_symbol: '€' });
-    expect(eshop.categories).toEqual([{ id: 1, name: 'Casa' }]);
+    expect(eshop.categories).toEqual([{ id: 1, name: 'Casa', image: '' }]);
     host.request.once('eshop/mobile_catalog/bootstrap', { error: true, message: 'Closed' });
     await expect(eshop.bootstrap()).rejects.toMatchObject({ message: 'Closed' });
     host.request.once('eshop/mobile_catalog/bootstrap', reject());

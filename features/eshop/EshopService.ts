@@ -5,6 +5,7 @@ import type { Injector } from '../../registry/starter';
 import { decimals } from '../shared/amounts';
 import { createBodyCall, type BodyCall } from '../shared/bodyCall';
 import { createLoginGate, LOGIN_SHEET_TEMPLATE, type LoginGate } from '../shared/loginGate';
+import { readEntry, readList, type Shape } from '../shared/recordValues';
 import { lang, makeT, type TextFn } from '../shared/texts';
 import { ESHOP_CODES, ESHOP_IT } from './texts';
 import { watchPayment, type PaymentWatch } from './checkout';
@@ -13,10 +14,12 @@ import type {
   CartLine,
   CartPayloadLine,
   Category,
+  Facets,
   FiltersReply,
   Id,
   NewCartLine,
   ProductsParams,
+  ProductSummary,
   ProductsReply,
   ShopReply,
   ShopSettings,
@@ -35,6 +38,18 @@ export const ESHOP_LOGIN_TEMPLATE = LOGIN_SHEET_TEMPLATE;
 export const cartKey = (valueId: string | null) => `eshop_cart_${valueId ?? ''}`;
 export const compareKey = (valueId: string | null) => `eshop_compare_${valueId ?? ''}`;
 export const viewKey = (valueId: string | null) => `eshop_view_${valueId ?? ''}`;
+
+/** What the catalogue reads of a product of a list. */
+const PRODUCT: Shape = { texts: ['name', 'brand', 'image'] };
+const CATEGORY: Shape = { texts: ['name', 'image'] };
+const FACETS: Shape = {
+  lists: { brands: { texts: ['name', 'image'] }, attributes: { texts: ['name'], lists: { values: { texts: ['name'] } } } },
+};
+
+const QUOTE: Shape = {
+  texts: ['shipping_name', 'currency'],
+  lists: { lines: { texts: ['name'], numbers: ['qty'] }, shipping_options: { required: ['id'], texts: ['name'] } },
+};
 
 const isId = (value: unknown): value is Id =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
@@ -133,17 +148,20 @@ export class Eshop {
 
   async bootstrap(): Promise<BootstrapReply> {
     const reply = await this.call<BootstrapReply>('mobile_catalog/bootstrap');
-    this.settings = reply.settings && typeof reply.settings === 'object' ? reply.settings : {};
-    this.categories = Array.isArray(reply.categories) ? reply.categories : [];
+    this.settings = readEntry<ShopSettings>(reply.settings, { texts: ['currency_symbol'] }) ?? {};
+    this.categories = readList<Category>(reply.categories, CATEGORY).filter((c) => isId(c.id));
     return reply;
   }
 
-  products(params: ProductsParams): Promise<ProductsReply> {
-    return this.call<ProductsReply>('mobile_catalog/products', { ...params });
+  async products(params: ProductsParams): Promise<ProductsReply> {
+    const reply = await this.call<ProductsReply>('mobile_catalog/products', { ...params });
+    return { ...reply, products: readList<ProductSummary>(reply.products, PRODUCT).filter((p) => isId(p.id)) };
   }
 
-  filters(params: { category_id: Id | null; q: string }): Promise<FiltersReply> {
-    return this.call<FiltersReply>('mobile_catalog/filters', { category_id: params.category_id, q: params.q });
+  async filters(params: { category_id: Id | null; q: string }): Promise<FiltersReply> {
+    const reply = await this.call<FiltersReply>('mobile_catalog/filters', { category_id: params.category_id, q: params.q });
+    const filters = readEntry<Facets>(reply.filters, FACETS);
+    return { ...reply, filters: filters ?? undefined };
   }
 
   product(id: Id): Promise<ShopReply> {
@@ -154,8 +172,9 @@ export class Eshop {
     return this.call('mobile_catalog/compare', { ids });
   }
 
-  quote(payload: Record<string, unknown>): Promise<ShopReply> {
-    return this.call('mobile_checkout/quote', payload);
+  async quote(payload: Record<string, unknown>): Promise<ShopReply> {
+    const reply = await this.call('mobile_checkout/quote', payload);
+    return 'quote' in reply ? { ...reply, quote: readEntry(reply.quote, QUOTE) } : reply;
   }
 
   place(payload: Record<string, unknown>): Promise<ShopReply> {

@@ -19,11 +19,21 @@ function fakeShop(host: FakeHost, requireLogin = vi.fn()) {
 }
 
 describe('the card call', () => {
+  it('keeps the history and levels that are records, codes as texts', async () => {
+    const { host, loyalty } = setup();
+    host.request.on(CARD_PATH, { card: { code: 1234, tier: 2 }, rules: { tiers: [null, {}, { name: 'Oro', min: '10' }] }, history: [null, {}, { type: 'earn', points: '5' }] });
+    expect(await loyalty.setValueId(201).card()).toMatchObject({
+      card: { code: '1234', tier: '2' },
+      rules: { tiers: [{ name: 'Oro', min: '10' }] },
+      history: [{ type: 'earn', points: '5' }],
+    });
+  });
+
   it('posts value_id and lang only, never from a cache, and resolves with the reply', async () => {
     const { host, loyalty } = setup({ language: 'it-IT' });
     host.request.on(CARD_PATH, { enabled: true, logged: false });
     const reply = await loyalty.setValueId(201).card();
-    expect(reply).toEqual({ enabled: true, logged: false });
+    expect(reply).toMatchObject({ enabled: true, logged: false });
     const call = host.request.last(CARD_PATH)!;
     expect(call.method).toBe('POST');
     expect(call.data).toEqual({ value_id: '201', lang: 'it' });

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../registry/contract';
 import type { Injector } from '../../registry/starter';
 import { createBodyCall, type BodyCall } from '../shared/bodyCall';
+import { readEntry, readList, type Shape } from '../shared/recordValues';
 import { lang, makeT, type TextFn } from '../shared/texts';
 import { LOYALTY_IT } from './texts';
 import type { CardReply } from './types';
@@ -17,6 +18,11 @@ type Action = () => void;
 interface ShopGate {
   requireLogin(action?: Action | null, screen?: ScreenContext | null): void;
 }
+
+const CARD: Shape = { texts: ['code', 'tier', 'next_tier'] };
+// A level without its name and a movement without its points are nothing to show.
+const RULES: Shape = { lists: { tiers: { required: ['name'], texts: ['name'] } } };
+const MOVE: Shape = { required: ['points'], texts: ['type', 'source', 'created_at'] };
 
 /** The shop's service when the shop is part of the app; looked up by name, never imported. */
 function shopGate(services: Injector): ShopGate | null {
@@ -51,8 +57,9 @@ export class Loyalty {
   }
 
   /** The customer's card, the programme's rules, the history and the terms. */
-  card(): Promise<CardReply> {
-    return this.call<CardReply>('mobile_card/card');
+  async card(): Promise<CardReply> {
+    const reply = await this.call<CardReply>('mobile_card/card');
+    return { ...reply, card: readEntry(reply.card, CARD), rules: readEntry(reply.rules, RULES), history: readList(reply.history, MOVE) };
   }
 
   /**

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocateOptions, Position } from '../../registry/contract';
 import { Lifetime } from '../../host/screens/lifetime';
 import { createFakeHost, reject, type FakeHost } from '../../test/fakeHost';
+import { PAGE_REFUSED_IT } from '../shared/paymentPage';
 import { PAY_LATER, Rental, type RentalDeps } from './RentalService';
 
 const SERVICES = { geocoder: 'https://geo.example', embed: 'https://map.example', directions: 'https://dir.example' };
@@ -203,10 +204,10 @@ describe('the PayPal checkout', () => {
     expect(result).toEqual(message ? { paid: true, message } : { paid: false, message: PAY_LATER });
   });
 
-  it('opens no approval page over plain http and says it can be paid later', async () => {
+  it('opens no approval page over plain http and says the page cannot be opened', async () => {
     const { host, rental } = setup();
     const result = await rental.runCheckout(5, 'O-5', 'http://paypal.example/approve', screen());
     expect(host.browser.opened).toEqual([]);
-    expect(result).toEqual({ paid: false, message: PAY_LATER });
+    expect(result).toEqual({ paid: false, message: PAGE_REFUSED_IT });
   });
 });

@@ -4,8 +4,10 @@ import type { Injector } from '../../registry/starter';
 import { askYesNo } from '../shared/askYesNo';
 import { createParamCall, type ParamCall } from '../shared/paramCall';
 import { openOutside, type SystemBrowser } from '../shared/outsideLink';
-import { openPaymentPage, type PaymentPageMode } from '../shared/paymentPage';
+import { openPaymentPage, PAGE_REFUSED_IT, type PaymentPageMode } from '../shared/paymentPage';
+import { obj } from '../shared/recordValues';
 import { failureText } from '../shared/reply';
+import { READ } from './replies';
 import { CODE_ICONS } from './icons';
 import { directionsUrl, mapEmbedUrl, mapServices, type MapServices } from './places';
 import { defaultSearch } from './search';
@@ -118,31 +120,33 @@ export class Rental {
     return this.position ? { lat: this.position.lat, lng: this.position.lng } : {};
   }
 
-  private async typed<T extends { types?: VehicleType[] }>(reply: Promise<T>): Promise<T> {
-    const value = await reply;
-    this.registerTypes(value.types);
-    return value;
+  /** The reply read as the screens read it; the vehicle types it brings are registered. */
+  private async typed<T extends object>(reply: Promise<unknown>, read: (reply: Record<string, unknown>) => object): Promise<T> {
+    const value = read(obj(await reply));
+    this.registerTypes((value as { types?: unknown }).types);
+    return value as T;
   }
 
   findAll() {
-    return this.typed(this.call<FindAllReply>('findall', {}, { ids: this.positionIds() }));
+    return this.typed<FindAllReply>(this.call('findall', {}, { ids: this.positionIds() }), READ.findAll);
   }
   find(vehicleId: Id, locationId: Id | '' = '') {
-    return this.typed(
-      this.call<FindReply>('find', {}, { ids: { vehicle_id: vehicleId, location_id: locationId, ...this.positionIds() } }),
+    return this.typed<FindReply>(
+      this.call('find', {}, { ids: { vehicle_id: vehicleId, location_id: locationId, ...this.positionIds() } }),
+      READ.find,
     );
   }
   company() {
-    return this.call<CompanyReply>('company', {}, { ids: this.positionIds() });
+    return this.typed<CompanyReply>(this.call('company', {}, { ids: this.positionIds() }), READ.company);
   }
   location(locationId: Id) {
-    return this.typed(this.call<LocationReply>('location', {}, { ids: { location_id: locationId, ...this.positionIds() } }));
+    return this.typed<LocationReply>(this.call('location', {}, { ids: { location_id: locationId, ...this.positionIds() } }), READ.location);
   }
   searchVehicles(params: SearchParams) {
-    return this.typed(this.call<SearchReply>('search', { ...params }));
+    return this.typed<SearchReply>(this.call('search', { ...params }), READ.search);
   }
   quote(payload: Record<string, unknown>) {
-    return this.call<Quote>('quote', payload);
+    return this.typed<Quote>(this.call('quote', payload), READ.quote);
   }
   book(payload: Record<string, unknown>) {
     return this.call<BookReply>('book', payload);
@@ -154,13 +158,13 @@ export class Rental {
     return this.call<MessageReply>('verifypayment', { booking_id: bookingId, order_id: orderId ?? '' });
   }
   myBookings() {
-    return this.typed(this.call<BookingsReply>('mybookings'));
+    return this.typed<BookingsReply>(this.call('mybookings'), READ.bookings);
   }
   cancel(bookingId: Id) {
     return this.call<MessageReply>('cancel', { booking_id: bookingId });
   }
   modifyQuote(body: DateChangeBody) {
-    return this.call<Preview>('modifyquote', body);
+    return this.typed<Preview>(this.call('modifyquote', body), READ.preview);
   }
   modify(body: DateChangeBody) {
     return this.call<MessageReply>('modify', body);
@@ -260,7 +264,7 @@ export class Rental {
   /** Opens the approval page, then asks the back end once whether the booking is paid. Never rejects. */
   async runCheckout(bookingId: Id, orderId: Id | undefined, address: unknown, screen: CheckoutScreen): Promise<CheckoutResult> {
     const mode = await this.openCheckout(address, screen);
-    if (mode === 'refused') return { paid: false, message: PAY_LATER };
+    if (mode === 'refused') return { paid: false, message: PAGE_REFUSED_IT };
     if (mode === 'external') {
       const paidNow = await askYesNo(this.injector, 'PayPal', 'Completa il pagamento su PayPal, poi tocca "Ho pagato".', {
         buttons: ['Ho pagato', 'Più tardi'],

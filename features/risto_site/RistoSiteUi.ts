@@ -5,6 +5,7 @@ import { openOutside } from '../shared/outsideLink';
 import { failureText } from '../shared/reply';
 import { checkContact, siteContact, type SiteContact } from '../shared/siteContact';
 import { lang } from '../shared/texts';
+import { PAGE_REFUSED } from '../shared/paymentPage';
 import { paymentAddress } from '../shared/webAddress';
 import type { SiteData } from './types';
 
@@ -47,7 +48,7 @@ export class RistoSiteUi {
   pay = (address: unknown): void => {
     const page = paymentAddress(address);
     if (page) this.open(page);
-    else this.alert('Error', 'The payment page could not be opened.');
+    else this.alert('Error', PAGE_REFUSED);
   };
 
   private alert(title: string, message: string): void {

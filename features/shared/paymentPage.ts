@@ -17,6 +17,10 @@ export interface PaymentPageOptions {
   timeout: (fn: () => void, ms: number) => Cancel;
 }
 
+/** What the customer is told when a payment page's address is refused. */
+export const PAGE_REFUSED = 'The payment page could not be opened.';
+export const PAGE_REFUSED_IT = 'Non è stato possibile aprire la pagina di pagamento.';
+
 /**
  * How the page was shown: 'inapp' once the in-app browser has closed, 'external' when it went to a
  * new window (the customer says when done), 'refused' when the address is not a safe payment page.

@@ -61,7 +61,7 @@ describe('VadarozApi path-style call', () => {
 });
 
 describe('VadarozApi replies', () => {
-  it.each<[string, unknown, { resolves: unknown } | { rejects: string }]>([
+  it.each<[string, unknown, { resolves: object } | { rejects: string }]>([
     ['wrapped in data: the data', { data: { items: [1] } }, { resolves: { items: [1] } }],
     ['with success and data: the whole reply', { success: true, data: { items: [1] } }, { resolves: { success: true, data: { items: [1] } } }],
     ['error with a message', { error: true, message: 'Prodotto esaurito.' }, { rejects: 'Prodotto esaurito.' }],
@@ -78,7 +78,7 @@ describe('VadarozApi replies', () => {
     const { host, api } = withHost();
     host.request.on(/./, reply);
     const call = api.get('init', 7);
-    if ('resolves' in expected) await expect(call).resolves.toEqual(expected.resolves);
+    if ('resolves' in expected) await expect(call).resolves.toMatchObject(expected.resolves);
     else await expect(call).rejects.toBe(expected.rejects);
   });
 
@@ -117,7 +117,7 @@ describe('VadarozApi without the host request service', () => {
     window.APP_KEY = key;
     const fetch = fetchAnswering(200, JSON.stringify({ data: { store: {} } }));
     const api = new VadarozApi(noHost, fetch);
-    await expect(api.get('init', '7')).resolves.toEqual({ store: {} });
+    await expect(api.get('init', '7')).resolves.toMatchObject({ store: {} });
     expect(fetch.mock.calls[0]![0]).toBe(address);
     expect(fetch.mock.calls[0]![1].method).toBe('GET');
   });

@@ -1,6 +1,7 @@
 import type { RequestService } from '../../registry/contract';
 import type { Injector } from '../../registry/starter';
 import { isFailure } from '../shared/reply';
+import { readPayload } from './replies';
 
 export const API_TEXTS = {
   backend: 'Errore di comunicazione con il negozio.',
@@ -94,7 +95,7 @@ export class VadarozApi {
     const id = validValueId(valueId);
     if (id === null) return Promise.reject(API_TEXTS.backend);
     const path = buildPath(action, id, params);
-    return this.settle<T>(() =>
+    return this.settle<T>(action, () =>
       this.request ? this.request.get(path, { cache: false, refresh: true }) : this.plain('GET', path),
     );
   }
@@ -103,19 +104,19 @@ export class VadarozApi {
     const id = validValueId(valueId);
     if (id === null) return Promise.reject(API_TEXTS.backend);
     const path = buildPath(action, id);
-    return this.settle<T>(() =>
+    return this.settle<T>(action, () =>
       this.request ? this.request.post(path, { data: body, cache: false }) : this.plain('POST', path, body),
     );
   }
 
-  private async settle<T>(send: () => Promise<unknown>): Promise<T> {
+  private async settle<T>(action: ReadAction | WriteAction, send: () => Promise<unknown>): Promise<T> {
     let reply: unknown;
     try {
       reply = await send();
     } catch (rejection) {
       throw transportText(rejection);
     }
-    return payloadOf<T>(reply);
+    return readPayload(action, payloadOf<T>(reply)) as T;
   }
 
   private async plain(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>): Promise<unknown> {

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
+import { PAGE_REFUSAL } from '../AppointmentCheckout';
 import { dayChip, formatDate } from '../formats';
 import { aptIcons, type AptIcons } from '../icons';
 import {
@@ -339,7 +340,9 @@ export function AppointmentBookController(ctx: ScreenContext) {
       let outcome;
       try {
         outcome = await checkout.open(reply.checkout, ctx);
-      } catch {
+      } catch (error) {
+        // A failed status check shows nothing; a payment page that cannot be opened is said.
+        if (error === PAGE_REFUSAL) await alert('Errore', PAGE_REFUSAL.message);
         return toMine();
       }
       if (ctx.left) return;

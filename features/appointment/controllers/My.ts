@@ -135,7 +135,8 @@ export function AppointmentMyController(ctx: ScreenContext) {
       }
       try {
         const reply = await loads.run(async () => {
-          if (!Object.keys(appointment.method_labels).length) await appointment.findServices();
+          // The services only give the methods their labels: without them the codes show.
+          if (!Object.keys(appointment.method_labels).length) await appointment.findServices().catch(() => undefined);
           return appointment.myBookings();
         });
         if (!reply.current) return;

@@ -3,6 +3,7 @@ import { nextTick } from 'vue';
 import { createFakeHost, createFakeScreen, reject, settle, type FakeHost } from '../../../test/fakeHost';
 import { mountTemplate } from '../../../test/mount';
 import { Appointment } from '../AppointmentService';
+import { PAGE_REFUSED_IT } from '../../shared/paymentPage';
 import { AppointmentCheckout } from '../AppointmentCheckout';
 import { STILL_PENDING } from '../screen';
 import type { Booking, ProviderSummary, Service } from '../types';
@@ -225,6 +226,7 @@ describe('the booking screen', () => {
       [{ checkout: { type: 'stripe', url: 'https://pay.example/1', payment_id: 'P' } }, { payment: { status: 'paid' } }, ['Grazie', 'Pagamento completato, il tuo appuntamento è prenotato!']],
       [{ checkout: { type: 'stripe', url: 'https://pay.example/1', payment_id: 'P' } }, { payment: { status: 'pending' } }, ['Pagamento', STILL_PENDING]],
       [{ checkout: { type: 'stripe', url: 'https://pay.example/1', payment_id: 'P' } }, { payment: { status: 'failed' } }, ['Pagamento', 'Il pagamento non è stato completato. Puoi completarlo da I miei appuntamenti prima che la prenotazione scada.']],
+      [{ checkout: { type: 'stripe', url: 'http://pay.example/1', payment_id: 'P' } }, null, ['Errore', PAGE_REFUSED_IT]],
     ];
     for (const [reply, status, alert] of cases) {
       const { host } = setup({ loggedIn: false });
@@ -313,6 +315,15 @@ describe('my appointments', () => {
     expect(nbsp(card(2).find('.apt-balance').text())).toBe('Paga il saldo 30,00 €');
     expect(card(4).find('.apt-series').text()).toBe('Ricorrente #2');
     expect(card(1).classes()).toContain('apt-past');
+  });
+
+  it('lists the bookings though the services fail, their methods shown by code', async () => {
+    const { host } = setup({ loggedIn: true });
+    host.request.on('GET appointment/mobile_view/find-services', reject({ message: 'Rete assente' }));
+    host.request.on('GET appointment/mobile_view/my-bookings', MY);
+    const { wrapper } = await myScreen(host);
+    expect(wrapper.findAll('.apt-booking').map((b) => b.attributes('data-booking-id'))).toEqual(['2', '3', '4', '1']);
+    expect(alerts(host)).toEqual([]);
   });
 
   it('pays the balance with its one method and reloads at once; a pending outcome is not called failed', async () => {

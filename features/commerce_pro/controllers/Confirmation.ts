@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import { bookingRows, cashBlock, linePrices, summaryLines, type CartLine, type CartRecord, type NavButton } from '../../shared/commerce';
-import { openPaymentPage } from '../../shared/paymentPage';
+import { openPaymentPage, PAGE_REFUSED } from '../../shared/paymentPage';
 import { outcome } from '../../shared/reply';
 import { backOf, cpIcons, failAlertOf, nav, noticeOf, textsOf } from '../screen';
 
@@ -104,7 +104,7 @@ export function CommerceProConfirmationController(ctx: ScreenContext, openWindow
     });
     if (ctx.left) return;
     if (mode === 'refused') {
-      notice(t('The payment page could not be opened.'));
+      notice(t(PAGE_REFUSED));
       return end(false);
     }
     scope.waiting = true;

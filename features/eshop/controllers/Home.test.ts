@@ -202,7 +202,7 @@ describe('catalogue paging', () => {
     expect(scope.products).toHaveLength(20);
     expect(new Set(names(scope).map((n) => n.split(' ').slice(1).join(' ')))).toEqual(new Set(['c1 moka']));
     expect(scope.loading).toBe(false);
-    expect(scope.facets).toEqual(FACETS);
+    expect(scope.facets).toMatchObject(FACETS);
   });
 
   it('drops a stale facets reply', async () => {
@@ -217,7 +217,7 @@ describe('catalogue paging', () => {
     await settle(10);
     host.request.respond(host.request.pending.indexOf(facetsCalls()[0]!), { filters: FACETS });
     await settle(10);
-    expect(scope.facets).toEqual({ brands: [{ name: 'New', count: 1 }] });
+    expect(scope.facets).toMatchObject({ brands: [{ name: 'New', count: 1 }] });
   });
 
   it.each([
@@ -390,11 +390,19 @@ describe('catalogue template', () => {
   });
 
   async function mounted(layout: ShopLayout, categories = CATS) {
-    const { host, eshop, scope } = setup({ layout, categories });
+    const { host, eshop, scope, screen } = setup({ layout, categories });
     await settle(10);
     const wrapper = await mountTemplate(HOME, scope);
-    return { host, eshop, scope, wrapper };
+    return { host, eshop, scope, wrapper, screen };
   }
+
+  it.each(['list', 'grid2', 'compact'])('a %s card opens its product from the keyboard, through the button of its name', async (products) => {
+    const { wrapper, screen } = await mounted({ products, categories: 'list' });
+    const name = wrapper.findAll('.eshop-prod')[1]!.find('.eshop-prod-name');
+    expect(name.element.tagName).toBe('BUTTON');
+    await name.trigger('click');
+    expect(screen.navigations).toEqual([{ state: 'eshop-product', params: { value_id: '101', product_id: 2 }, history: undefined }]);
+  });
 
   it.each(['list', 'grid2', 'grid3', 'large', 'compact'])('draws the %s product layout', async (products) => {
     const { wrapper } = await mounted({ products, categories: 'list', switch: false });

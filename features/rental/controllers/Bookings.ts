@@ -64,13 +64,8 @@ export function RentalBookingsController(ctx: ScreenContext) {
       }
       scope.is_loading = true;
       try {
-        // The currency only: without it the amounts stay in euros and the bookings still show.
-        try {
-          const all = await rental.findAll();
-          scope.currency = record<{ currency?: string }>(all.settings).currency || 'EUR';
-        } catch {
-          scope.currency = scope.currency || 'EUR';
-        }
+        const all = await rental.findAll();
+        scope.currency = record<{ currency?: string }>(all.settings).currency || 'EUR';
         const reply = await rental.myBookings();
         if (ctx.left) return;
         scope.modify_hours = reply.modify_hours ?? '';

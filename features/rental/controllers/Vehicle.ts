@@ -115,6 +115,7 @@ export function RentalVehicleController(ctx: ScreenContext) {
   const unpaid = reactive({ id: null as Id | null, key: '' });
   let changes = 0;
   const latest = ctx.latest();
+  const booking = ctx.busy();
 
   const fireQuote = ctx.debounce(() => {
     const asked = changes;
@@ -166,6 +167,8 @@ export function RentalVehicleController(ctx: ScreenContext) {
       return isPaypal(form.payment_method, scope.quote);
     },
     get canBook() {
+      // The customer's own unpaid booking holds the car: paying it needs no free car.
+      if (scope.completesPayment) return true;
       return canBook({
         quote: scope.quote,
         stale: scope.quoteStale,
@@ -264,23 +267,9 @@ export function RentalVehicleController(ctx: ScreenContext) {
     },
 
     async book() {
-      if (!scope.canBook) return;
-      const key = payloadKey();
-      if (unpaid.id !== null && unpaid.key === key) {
-        await payAgain(unpaid.id, key);
-        return;
-      }
-      const reply = await underLoader(() => rental.book(payload()));
-      if (!reply) return;
-      if (!reply.requires_payment) {
-        await alert('Grazie', typeof reply.message === 'string' ? reply.message : '');
-        goAfterBooking();
-        return;
-      }
-      const booking = record<{ id?: Id; order_id?: Id; approve_url?: string }>(reply.booking);
-      const id = booking.id ?? '';
-      const result = await rental.runCheckout(id, booking.order_id ?? reply.order_id, booking.approve_url ?? reply.approve_url, ctx);
-      await afterCheckout(result, id, key);
+      // Only one booking at a time: a second tap before the loader is drawn does nothing.
+      if (!scope.canBook || booking.busy) return;
+      await booking.run(bookNow);
     },
 
     login() {
@@ -300,6 +289,25 @@ export function RentalVehicleController(ctx: ScreenContext) {
     },
     back: () => ctx.back(),
   });
+
+  async function bookNow() {
+    const key = payloadKey();
+    if (unpaid.id !== null && unpaid.key === key) {
+      await payAgain(unpaid.id, key);
+      return;
+    }
+    const reply = await underLoader(() => rental.book(payload()));
+    if (!reply) return;
+    if (!reply.requires_payment) {
+      await alert('Grazie', typeof reply.message === 'string' ? reply.message : '');
+      goAfterBooking();
+      return;
+    }
+    const made = record<{ id?: Id; order_id?: Id; approve_url?: string }>(reply.booking);
+    const id = made.id ?? '';
+    const result = await rental.runCheckout(id, made.order_id ?? reply.order_id, made.approve_url ?? reply.approve_url, ctx);
+    await afterCheckout(result, id, key);
+  }
 
   async function afterCheckout(result: CheckoutResult, id: Id, key: string) {
     if (ctx.left) return;

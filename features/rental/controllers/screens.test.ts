@@ -3,6 +3,9 @@ import { nextTick } from 'vue';
 import type { Position } from '../../../registry/contract';
 import { createFakeHost, createFakeScreen, reject, settle, type FakeHost } from '../../../test/fakeHost';
 import { mountTemplate } from '../../../test/mount';
+import { answerFromDemo, demoSession } from '../../../test/demoBackend';
+import demoRental from '../../../demo/handlers/rental';
+import { RENTAL_VALUE_ID, VEHICLES } from '../../../demo/data/rental';
 import { Rental } from '../RentalService';
 import type { Branch } from '../types';
 import { RentalBookingsController, type BookingsScope } from './Bookings';
@@ -65,7 +68,7 @@ afterEach(() => {
 });
 
 describe('the rental search screen', () => {
-  it('loads, keeps only types on offer and chooses a type and a branch for the search', async () => {
+  async function searchScreen() {
     const { host, rental } = setup();
     host.request.on('GET rental/mobile_view/findall', FIND_ALL);
     const screen = createFakeScreen(host, 'rental-home', { value_id: '31' });
@@ -73,6 +76,27 @@ describe('the rental search screen', () => {
     const wrapper = await mountTemplate(T('home'), scope);
     await settle(10);
     await nextTick();
+    return { host, rental, screen, scope, wrapper };
+  }
+
+  it('the clear button of the branch field keeps the field focused and the suggestions as they were', async () => {
+    const { scope, wrapper } = await searchScreen();
+    scope.chooseType('car');
+    await nextTick();
+    const field = wrapper.find('.rs-branch-input');
+    (field.element as HTMLInputElement).focus();
+    await field.setValue('Ces');
+    await nextTick();
+    expect(scope.show_suggestions).toBe(true);
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
+    wrapper.find('.rs-clear').element.dispatchEvent(press);
+    await wrapper.find('.rs-clear').trigger('click');
+    expect(press.defaultPrevented).toBe(true);
+    expect([document.activeElement, scope.search.query, scope.show_suggestions]).toEqual([field.element, '', true]);
+  });
+
+  it('loads, keeps only types on offer and chooses a type and a branch for the search', async () => {
+    const { host, rental, screen, scope, wrapper } = await searchScreen();
     expect(scope.types.map((t) => t.code)).toEqual(['car', 'moto']);
     expect(wrapper.findAll('.rs-type-tile').map((t) => t.find('.rs-type-count').text())).toEqual(['4 disponibili', '1 disponibile']);
 
@@ -327,6 +351,68 @@ describe('the vehicle screen', () => {
     expect(screen.navigations.map((n) => n.state)).toEqual(['rental-bookings']);
   });
 
+  it('writes a quoted extra with its number as the bookings do: "Seggiolino × 3"', async () => {
+    const { scope, host } = await open({ loggedIn: true });
+    host.request.on('POST rental/mobile_view/quote', { ...QUOTE, extras: [{ name: 'Seggiolino', qty: 3, total: 15 }, { name: 'GPS', qty: 1, total: 10 }] });
+    const wrapper = await mountTemplate(T('vehicle'), scope);
+    await vi.advanceTimersByTimeAsync(400);
+    await nextTick();
+    const names = wrapper.findAll('.rs-breakdown tr td:first-child').map((td) => td.text());
+    expect(names).toEqual(expect.arrayContaining(['Seggiolino × 3', 'GPS']));
+  });
+
+  it('a second tap while the booking is under way books nothing more', async () => {
+    const { scope, host } = await open({ loggedIn: true });
+    await vi.advanceTimersByTimeAsync(400);
+    Object.assign(scope.form, { accept_terms: true, payment_method: 'onsite' });
+    host.request.manual = true;
+    const first = scope.book();
+    void scope.book();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.request.callsTo('rental/mobile_view/book')).toHaveLength(1);
+    host.request.respond(0, { requires_payment: false, message: 'Ricevuta' });
+    await first;
+  });
+
+  it("a guest completes the payment of the own unpaid booking although the demo's re-quote finds the car taken by it", async () => {
+    const { host, rental } = setup();
+    demoRental.reset?.();
+    answerFromDemo(host.request, demoRental, demoSession());
+    const vehicle = VEHICLES[0]!;
+    rental.setValueId(String(RENTAL_VALUE_ID));
+    const start = new Date();
+    start.setDate(start.getDate() + 40);
+    Object.assign(rental.getSearch(), { start_date: start, end_date: new Date(start.getTime() + 2 * 86_400_000) });
+    const screen = createFakeScreen(host, 'rental-vehicle', { value_id: String(RENTAL_VALUE_ID), vehicle_id: String(vehicle.id) });
+    const scope = RentalVehicleController(screen.ctx) as VehicleScope;
+    await vi.advanceTimersByTimeAsync(400);
+    Object.assign(scope.form, { firstname: 'Anna', lastname: 'Bianchi', email: 'anna@example.com', phone: '333', age: '30', accept_terms: true, payment_method: 'paypal' });
+    if (scope.pickupLocations.length && !scope.form.pickup_location_id) {
+      scope.form.pickup_location_id = String(scope.pickupLocations[0]!.id);
+      scope.choosePickup();
+    }
+    scope.refreshQuote();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(scope.canBook).toBe(true);
+
+    const first = scope.book();
+    await vi.advanceTimersByTimeAsync(0);
+    host.browser.last!.close();
+    await vi.advanceTimersByTimeAsync(1);
+    await first;
+    await vi.advanceTimersByTimeAsync(400);
+    expect(scope.quote?.available).toBe(false);
+    expect([scope.bookLabel, scope.canBook]).toEqual(['Completa il pagamento', true]);
+
+    const second = scope.book();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.request.callsTo('rental/mobile_view/pay')).toHaveLength(1);
+    expect(host.request.callsTo('rental/mobile_view/book')).toHaveLength(1);
+    host.browser.last!.close();
+    await vi.advanceTimersByTimeAsync(1);
+    await second;
+  });
+
   it('an all-branch vehicle without a branch waits for a pick-up choice and re-quotes with it', async () => {
     const { scope, host } = await open({ loggedIn: true }, {
       ...FIND,
@@ -386,13 +472,16 @@ describe('my bookings', () => {
     expect(card.find('.rental-booking-dates').text()).toBe('02/12/2026 10:00 → 03/12/2026 10:00');
   });
 
-  it('still loads the bookings, in euros, when the settings call fails', async () => {
+  it('a failed settings call says "Errore" and keeps the list shown', async () => {
     const { host } = setup({ loggedIn: true });
-    host.request.on('GET rental/mobile_view/findall', reject({ message: 'Errore impostazioni' }));
+    host.request.on('GET rental/mobile_view/findall', FIND_ALL);
     host.request.on('GET rental/mobile_view/mybookings', { bookings: [BOOKING], modify_hours: 48 });
     const scope = RentalBookingsController(createFakeScreen(host, 'rental-bookings', { value_id: '31' }).ctx) as BookingsScope;
     await settle(10);
-    expect([scope.currency, scope.bookings.map((b) => b.id), host.dialog.shown.length]).toEqual(['EUR', [40], 0]);
+    host.request.on('GET rental/mobile_view/findall', reject({ message: 'Errore impostazioni' }));
+    await scope.load();
+    expect(host.dialog.shown.map((d) => [d.title, d.message])).toEqual([['Errore', 'Errore impostazioni']]);
+    expect([scope.bookings.map((b) => b.id), scope.is_loading]).toEqual([[40], false]);
   });
 
   it.each<[string, boolean, number]>([
@@ -469,6 +558,23 @@ describe('company and branch pages', () => {
     await scope.nearMe();
     expect(host.request.last('rental/mobile_view/company')?.urlParams).toEqual({ value_id: '31', lat: 44.2, lng: 12.0 });
     expect(scope.is_locating).toBe(false);
+  });
+
+  it('puts the separator of a vehicle\'s price line only between two prices', async () => {
+    const { host } = setup();
+    const vehicles = [
+      { id: 1, name: 'Vespa', price_hour: 0, price_day: 59 },
+      { id: 2, name: 'Panda', price_hour: 8, price_day: 59 },
+      { id: 3, name: 'Bici', price_hour: 8 },
+    ];
+    host.request.on('GET rental/mobile_view/location', { location: FORLI, vehicles, settings: { currency: 'EUR' } });
+    const scope = RentalLocationController(createFakeScreen(host, 'rental-location', { value_id: '31', location_id: '1' }).ctx) as LocationScope;
+    const wrapper = await mountTemplate(T('location'), scope);
+    await settle(10);
+    await nextTick();
+    const lines = wrapper.findAll('.rental-vehicle-text > span:last-child').map((l) => l.text().replace(/\u00a0/g, ' '));
+    expect(lines.map((l) => l.includes('·'))).toEqual([false, true, false]);
+    expect(lines[0]).toMatch(/^59,00 € \/ giorno$/);
   });
 
   it('shows a branch without coordinates without a map and makes it the pick-up of a vehicle opened from it', async () => {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost, createFakeScreen, reject, settle, type FakeHost, type FakeScreen } from '../../../test/fakeHost';
+import { mountTemplate, unreachableTaps } from '../../../test/mount';
 import { VadarozApi } from '../VadarozApi';
+import { WsScrollIndex } from '../wsScrollIndex';
 import { BANNER_EVERY_MS, SHIPPING_WAIT_MS, TEXTS, VadarozViewController } from './View';
 import type { Product, ProductSummary } from '../types';
 
@@ -104,6 +106,38 @@ describe('loading the store', () => {
     await settle();
     expect(scope).toMatchObject({ loading: false, error: null });
     expect(scope.categories).toHaveLength(3);
+  });
+});
+
+describe('the keyboard', () => {
+  const drawn = async (scope: Scope) => {
+    await settle(10);
+    return mountTemplate('features/vadaroz/assets/templates/l1/view.html', scope, { components: { wsScrollIndex: WsScrollIndex } });
+  };
+
+  it.each(['modern', 'classic', 'list'])('reaches everything the %s home and the list react to', async (home) => {
+    host.request.on(INIT, { data: { ...STORE.data, store: { ...STORE.data.store, layout: { ...STORE.data.store.layout, home } } } });
+    const scope = open();
+    const wrapper = await drawn(scope);
+    expect(wrapper.findAll('.ws-category, .ws-cat-circle, .ws-cat-card, .ws-row, .ws-card, .ws-slide').length).toBeGreaterThan(0);
+    expect(unreachableTaps(wrapper)).toEqual([]);
+    scope.openCategory(null);
+    await settle(10);
+    expect(wrapper.findAll('.ws-card')).toHaveLength(3);
+    expect(unreachableTaps(wrapper)).toEqual([]);
+  });
+
+  it('reaches the shipping options of the checkout', async () => {
+    host.storage.setJSON('vadaroz_301_customer', { country: 'CH' });
+    host.request.on(SHIPPING, { data: { options: [{ id: 'std', title: 'Standard', cost: 5 }, { id: 'exp', title: 'Espresso', cost: 9 }] } });
+    const scope = open();
+    const wrapper = await drawn(scope);
+    await shirtInCart(scope);
+    scope.startCheckout();
+    await settle(SHIPPING_WAIT_MS + 50);
+    await wrapper.vm.$nextTick();
+    expect(wrapper.findAll('.ws-ship')).toHaveLength(2);
+    expect(unreachableTaps(wrapper)).toEqual([]);
   });
 });
 

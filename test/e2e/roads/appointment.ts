@@ -42,6 +42,11 @@ export const appointment: Road<AppointmentState> = {
   silent: [
     { call: 'appointment/mobile_view/providers', why: 'the provider strip of the services list stays hidden when it cannot be loaded' },
     {
+      call: 'appointment/mobile_view/find-services',
+      on: 'qv-screen-appointment-my',
+      why: 'my appointments ask for the services only for the payment methods\' labels, and show the methods by code without them',
+    },
+    {
       call: 'appointment/mobile_view/payment-status',
       why: 'a failed status check after the payment page takes the booking screen to my appointments without an alert, where the payment shows as it stands',
     },

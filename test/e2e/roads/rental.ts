@@ -50,7 +50,7 @@ export const rental: Road<RentalState> = {
   calls: ['rental/'],
   message: `ion-alert, ion-toast, ${VEHICLE} .rental-quote.ko`,
   busy: `ion-loading, :is(${SCREENS.map((s) => `.qv-screen-${s}`).join(', ')}):not(.ion-page-hidden) .rental-spinner`,
-  silent: [{ call: 'rental/mobile_view/findall', why: 'the bookings screen reads only the currency from it and shows the bookings in euros without it' }],
+  silent: [],
   state: () => ({ paid: false, from: 3 + 3 * walks++ }),
   async start(page) {
     await page.context().grantPermissions(['geolocation']);

@@ -1,0 +1,44 @@
+import { readEntry, readList, type Shape } from '../shared/recordValues';
+import type { ReadAction, WriteAction } from './VadarozApi';
+
+const SUMMARY: Shape = { required: ['id'], numbers: ['id'], texts: ['name', 'image', 'type', 'short'] };
+const CATEGORY: Shape = { required: ['id'], numbers: ['id', 'count'], texts: ['name', 'image'] };
+const SECTION: Shape = { texts: ['key', 'title'], lists: { items: SUMMARY } };
+const BANNER: Shape = { texts: ['image', 'title', 'subtitle', 'link_type'] };
+const STORE: Shape = { optional: { currency: { texts: ['code', 'symbol'] } }, lists: { banners: BANNER } };
+const PRODUCT: Shape = {
+  ...SUMMARY,
+  texts: [...(SUMMARY.texts ?? []), 'description', 'external_url'],
+  lists: { attributes: { texts: ['name'] }, variations: { required: ['id'], numbers: ['id'] } },
+};
+
+type Entry = Record<string, unknown>;
+
+const texts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v) => typeof v === 'string' || typeof v === 'number').map(String) : [];
+
+const withImages = (p: Entry): Entry => ('images' in p ? { ...p, images: texts(p.images) } : p);
+
+/** Each payload as the screen reads it: records where it reads through them, texts as texts. */
+const READERS: Record<ReadAction | WriteAction, (payload: Entry) => Entry> = {
+  init: (p) => ({
+    ...p,
+    store: readEntry(p.store, STORE) ?? readEntry({}, STORE),
+    categories: readList(p.categories, CATEGORY),
+    sections: readList<Entry>(p.sections, SECTION).map((s) => ({ ...s, items: (s.items as Entry[]).map(withImages) })),
+  }),
+  products: (p) => ({ ...p, items: readList<Entry>(p.items, SUMMARY).map(withImages) }),
+  product: (p) => {
+    const product = readEntry<Entry>(p.product, PRODUCT);
+    if (!product) return { ...p, product: null };
+    const attributes = (product.attributes as Entry[]).map((a) => ({ ...a, options: texts(a.options) }));
+    return { ...p, product: { ...withImages(product), attributes } };
+  },
+  shipping: (p) => ({ ...p, options: readList(p.options, { required: ['id'], texts: ['title'] }) }),
+  order: (p) => ({ ...p, order: readEntry(p.order, { texts: ['payment_url'] }) }),
+};
+
+/** A payload read as the screen reads it; anything but a record stays as it came (and fails there). */
+export function readPayload(action: ReadAction | WriteAction, payload: unknown): unknown {
+  return payload && typeof payload === 'object' && !Array.isArray(payload) ? READERS[action](payload as Entry) : payload;
+}
