@@ -55,6 +55,11 @@ describe('a list read by its shape', () => {
       [{ status: '', price: 0, paid: false, room: { name: '' }, quote: { total: 0 }, lines: [{ qty: 2 }, { qty: 0 }] }],
     ],
   ])('%s', (_case, value, expected) => expect(readList(value, shape)).toEqual(expected));
+
+  it('leaves out an entry whose required field reads as blank text, and keeps the field as it came', () => {
+    const entries = [{ id: 1 }, { id: '' }, { id: '  ' }, {}, { id: null }, { id: { n: 1 } }, { id: 0 }, { id: 'a7' }];
+    expect(readList(entries, { required: ['id'] }).map((e) => e.id)).toEqual([1, 0, 'a7']);
+  });
 });
 
 describe('joined scope', () => {

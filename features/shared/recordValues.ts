@@ -28,12 +28,14 @@ type Entry = Record<string, unknown>;
  * unreadable reads 0), in `flags` as booleans. `records` are nested records the screen reads
  * through: an entry without one of them is left out. `optional` nested records read as {} when
  * missing; `lists` are nested lists, each kept to its entries that are records (and read by its
- * own shape). Other fields stay as they came.
+ * own shape). An entry whose `required` fields read as blank text (an id that is missing or
+ * empty) is left out. Other fields stay as they came.
  */
 export interface Shape {
   texts?: readonly string[];
   numbers?: readonly string[];
   flags?: readonly string[];
+  required?: readonly string[];
   records?: Readonly<Record<string, Shape>>;
   optional?: Readonly<Record<string, Shape>>;
   lists?: Readonly<Record<string, Shape>>;
@@ -44,6 +46,7 @@ const isEntry = (value: unknown): value is Entry => !!value && typeof value === 
 /** The entry read by its shape, or null when it is no record or lacks a record it needs. */
 export function readEntry<T = Entry>(value: unknown, shape: Shape = {}): T | null {
   if (!isEntry(value)) return null;
+  if (shape.required?.some((key) => !str(value[key]).trim())) return null;
   const out: Entry = { ...value };
   for (const key of shape.texts ?? []) out[key] = str(value[key]);
   for (const key of shape.numbers ?? []) out[key] = num(value[key]);
