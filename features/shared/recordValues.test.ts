@@ -58,8 +58,9 @@ describe('a list read by its shape', () => {
     ],
   ])('%s', (_case, value, expected) => expect(readList(value, shape)).toEqual(expected));
 
-  it('leaves out an entry without the id a tap passes on', () => {
-    expect(readList([{}, { id: '' }, { id: null }, { id: 7 }, { id: 'a' }], { required: ['id'] })).toEqual([{ id: 7 }, { id: 'a' }]);
+  it('leaves out an entry whose required field reads as blank text, and keeps the field as it came', () => {
+    const entries = [{ id: 1 }, { id: '' }, { id: '  ' }, {}, { id: null }, { id: { n: 1 } }, { id: 0 }, { id: 'a7' }];
+    expect(readList(entries, { required: ['id'] }).map((e) => e.id)).toEqual([1, 0, 'a7']);
   });
 });
 

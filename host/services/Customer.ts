@@ -10,6 +10,8 @@ import type {
 } from '../../registry/contract';
 import { QV } from '../../registry/contract';
 import { failureMessage } from './failure';
+import { isFailure } from '../../features/shared/reply';
+import { obj, readEntry, str, type Shape } from '../../features/shared/recordValues';
 
 export const CUSTOMER_PATHS = {
   find: 'customer/mobile_account/find',
@@ -21,14 +23,13 @@ export const CUSTOMER_PATHS = {
 
 interface AccountReply {
   error?: unknown;
-  message?: string;
-  customer?: CustomerRecord | null;
+  message?: unknown;
+  customer?: unknown;
 }
 
-function isFailure(reply: AccountReply): boolean {
-  const e = reply?.error;
-  return e === true || (typeof e === 'number' && e !== 0) || (typeof e === 'string' && e !== '');
-}
+/** A customer record is one with an id; its names and addresses read as texts. */
+const CUSTOMER: Shape = { texts: ['firstname', 'lastname', 'email', 'mobile', 'phone'], required: ['id'] };
+const customerOf = (value: unknown) => readEntry<CustomerRecord>(value, CUSTOMER);
 
 export interface CustomerDeps {
   request: RequestService;
@@ -53,7 +54,8 @@ export function createCustomer(deps: CustomerDeps): Customer & { restore(): Prom
     return reply;
   }
 
-  function loggedIn(record: CustomerRecord | null | undefined): CustomerRecord {
+  function loggedIn(value: unknown): CustomerRecord {
+    const record = customerOf(value);
     if (!record) throw { message: failureMessage(null) };
     state.record = record;
     deps.events.emit(QV.EVENTS.AUTH.loginSuccess, record);
@@ -78,7 +80,7 @@ export function createCustomer(deps: CustomerDeps): Customer & { restore(): Prom
     },
     async forgottenpassword(email: string) {
       const reply = await call(CUSTOMER_PATHS.forgottenpassword, { email });
-      return { message: typeof reply.message === 'string' ? reply.message : '' };
+      return { message: str(reply.message) };
     },
     async logout() {
       await call(CUSTOMER_PATHS.logout);
@@ -92,7 +94,7 @@ export function createCustomer(deps: CustomerDeps): Customer & { restore(): Prom
     async restore() {
       try {
         const reply = await deps.request.get<AccountReply>(CUSTOMER_PATHS.find, { cache: false, refresh: true, timeout: 5000 });
-        state.record = !isFailure(reply) && reply.customer ? reply.customer : null;
+        state.record = isFailure(reply) ? null : customerOf(obj(reply).customer);
       } catch {
         state.record = null;
       }

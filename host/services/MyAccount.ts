@@ -1,6 +1,8 @@
 import { reactive } from 'vue';
 import type { MyAccount, RequestService } from '../../registry/contract';
 import { failureMessage } from './failure';
+import { isFailure } from '../../features/shared/reply';
+import { flag, obj } from '../../features/shared/recordValues';
 
 export const MY_ACCOUNT_PATH = 'customer/mobile_account/settings';
 
@@ -15,21 +17,6 @@ export const MY_ACCOUNT_FLAGS = [
   'extra_mobile',
 ] as const;
 
-/** "1", 1 and true are on; "0", "", null and anything else are off. */
-export function flagOn(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
-
-interface SettingsReply {
-  error?: unknown;
-  message?: unknown;
-  settings?: Record<string, unknown> | null;
-}
-
-const failed = (reply: SettingsReply) => {
-  const e = reply.error;
-  return e === true || (typeof e === 'number' && e !== 0) || (typeof e === 'string' && e !== '');
-};
 
 /** The app's customer-account options, read once from the back end. */
 export function createMyAccount(request: RequestService): MyAccount {
@@ -37,15 +24,14 @@ export function createMyAccount(request: RequestService): MyAccount {
   let loading: Promise<Readonly<Record<string, boolean>>> | null = null;
 
   const load = async () => {
-    let reply: SettingsReply;
+    let reply: unknown;
     try {
-      reply = await request.get<SettingsReply>(MY_ACCOUNT_PATH, { cache: false });
+      reply = await request.get<unknown>(MY_ACCOUNT_PATH, { cache: false });
     } catch (error) {
       throw { message: failureMessage(error) };
     }
-    if (!reply || typeof reply !== 'object' || failed(reply)) throw { message: failureMessage(reply) };
-    const sent = reply.settings && typeof reply.settings === 'object' ? reply.settings : {};
-    for (const [flag, value] of Object.entries(sent)) settings[flag] = flagOn(value);
+    if (!reply || typeof reply !== 'object' || isFailure(reply)) throw { message: failureMessage(reply) };
+    for (const [name, value] of Object.entries(obj(obj(reply).settings))) settings[name] = flag(value);
     return settings;
   };
 

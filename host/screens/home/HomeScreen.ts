@@ -8,17 +8,10 @@ import { failureMessage } from '../../services/failure';
 import { HOME_TEXTS } from '../../services/i18n';
 import { homeLayout, loadHomeLayout } from './layouts';
 import { CLASS_OPENERS, HOST_PAGES } from './openers';
-import type { HomeEntry, HomeModel, PagesReply } from './model';
-import { pages as requestPages } from './pages';
+import type { HomeEntry, HomeModel } from './model';
+import { pages as requestPages, readPages } from './pages';
 
 export { PAGES_PATH } from './pages';
-
-const isYes = (value: unknown) => value === true || value === 1 || value === '1';
-
-function failed(reply: PagesReply): boolean {
-  const e = reply.error;
-  return e === true || (typeof e === 'number' && e !== 0) || (typeof e === 'string' && e !== '');
-}
 
 /** The host's home: the app's pages in the layout the app chose. */
 export const HomeScreen = defineComponent({
@@ -71,20 +64,20 @@ export const HomeScreen = defineComponent({
       try {
         const reply = await requestPages();
         if (mine !== requested) return;
-        if (failed(reply)) throw reply;
-        const pages = Array.isArray(reply.pages) ? reply.pages : [];
+        const read = readPages(reply);
+        if (!read) throw reply;
+        const { pages } = read;
         // A layout that cannot load (network) reads as the list failing, with its retry.
-        const layout = await loadHomeLayout(reply.layout).catch(() => Promise.reject(new Error(tr(HOME_TEXTS.failed))));
+        const layout = await loadHomeLayout(read.layout || undefined).catch(() => Promise.reject(new Error(tr(HOME_TEXTS.failed))));
         if (mine !== requested) return;
-        view.layout = reply.layout ?? '';
+        view.layout = read.layout;
         home.features.options = pages;
         home.features.overview.options = layout.overviewSize ? pages.slice(0, layout.overviewSize) : pages;
         home.features.overview.hasMore = Boolean(layout.overviewSize && pages.length > layout.overviewSize);
-        home.features.layoutOptions = reply.layoutOptions ?? {};
-        home.push_badge = reply.push_badge ?? '';
-        // Yes/no fields as the back end sends them; a list without the tab bar flag shows the bar.
-        home.tabbar_is_visible = reply.tabbar_is_visible === undefined || isYes(reply.tabbar_is_visible);
-        home.tabbar_is_transparent = isYes(reply.tabbar_is_transparent);
+        home.features.layoutOptions = read.layoutOptions;
+        home.push_badge = read.push_badge;
+        home.tabbar_is_visible = read.tabbar_is_visible;
+        home.tabbar_is_transparent = read.tabbar_is_transparent;
       } catch (error) {
         if (mine === requested) view.error = failureMessage(error, tr(HOME_TEXTS.failed));
       } finally {

@@ -4,6 +4,8 @@ import { useRoute } from 'vue-router';
 import { starter } from '../../../registry/starter';
 import { failureMessage } from '../../services/failure';
 import { HOME_TEXTS } from '../../services/i18n';
+import { isFailure } from '../../../features/shared/reply';
+import { obj, readList, type Shape } from '../../../features/shared/recordValues';
 
 export const MESSAGES_PATH = 'push/mobile_list/findall';
 
@@ -15,14 +17,13 @@ interface Message {
   unread: boolean;
 }
 
-const str = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const MESSAGE: Shape = { texts: ['id', 'title', 'text', 'date'] };
 
-function messagesOf(reply: unknown): Message[] {
-  const list = reply && typeof reply === 'object' ? (reply as { messages?: unknown }).messages : undefined;
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter((m): m is Record<string, unknown> => Boolean(m) && typeof m === 'object')
-    .map((m, i) => ({ id: str(m.id) || i, title: str(m.title), text: str(m.text), date: str(m.date), unread: m.is_read === false }));
+/** The messages of a reply; one with nothing to show is left out. */
+export function messagesOf(reply: unknown): Message[] {
+  return readList<Record<string, unknown> & Omit<Message, 'unread'>>(obj(reply).messages, MESSAGE)
+    .filter((m) => m.title || m.text)
+    .map((m, i) => ({ id: m.id || i, title: m.title, text: m.text, date: m.date, unread: m.is_read === false }));
 }
 
 /** The host's push messages page: the messages the home's badge counts. */
@@ -37,8 +38,7 @@ export const NotificationsScreen = defineComponent({
       .get('RequestService')
       .get(MESSAGES_PATH, { urlParams: { value_id: String(route.params.value_id ?? '') } })
       .then((reply) => {
-        const error = (reply as { error?: unknown } | null)?.error;
-        if (error === true || (typeof error === 'string' && error) || (typeof error === 'number' && error !== 0)) throw reply;
+        if (isFailure(reply)) throw reply;
         view.messages = messagesOf(reply);
       })
       .catch((error: unknown) => (view.error = failureMessage(error, tr(HOME_TEXTS.messagesFailed))))

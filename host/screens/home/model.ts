@@ -4,7 +4,7 @@ export interface HomeEntry {
   subtitle?: string;
   icon_url: string;
   code: string;
-  value_id: number;
+  value_id: number | string;
 }
 
 /** What the home controller gives every layout. */
@@ -24,16 +24,17 @@ export interface HomeModel {
   closeMore(): void;
 }
 
+/** The page list as the back end sends it: any field may be missing or of another kind. */
 export interface PagesReply {
   error?: unknown;
-  message?: string;
-  layout?: string;
-  layoutOptions?: Record<string, unknown>;
-  push_badge?: number | string;
+  message?: unknown;
+  layout?: unknown;
+  layoutOptions?: unknown;
+  push_badge?: unknown;
   /** Yes/no fields: true, 1 or "1". */
-  tabbar_is_visible?: boolean | number | string;
-  tabbar_is_transparent?: boolean | number | string;
-  pages?: HomeEntry[];
+  tabbar_is_visible?: unknown;
+  tabbar_is_transparent?: unknown;
+  pages?: unknown;
 }
 
 export const PUSH_CODE = 'push_notification';

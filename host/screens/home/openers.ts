@@ -4,6 +4,8 @@ import { failureMessage } from '../../services/failure';
 import { HOME_TEXTS } from '../../services/i18n';
 import { openModal } from '../overlays';
 import type { HomeEntry } from './model';
+import { isFailure } from '../../../features/shared/reply';
+import { obj, str } from '../../../features/shared/recordValues';
 
 export const RADIO_TEMPLATE = 'host/templates/radio.html';
 export const RADIO_PATH = 'radio/mobile_radio/find';
@@ -27,12 +29,6 @@ export function playableStream(address: unknown): string | null {
   return null;
 }
 
-interface RadioReply {
-  error?: unknown;
-  message?: unknown;
-  radio?: { title?: unknown; link?: unknown };
-}
-
 /** The host's player sheet: the radio page's title and its stream, played when the address is safe. */
 export async function openRadio(entry: HomeEntry): Promise<void> {
   const tr = (key: string) => starter.get('Translator').instant(key, 'home');
@@ -47,10 +43,11 @@ export async function openRadio(entry: HomeEntry): Promise<void> {
   const sheet = openModal(RADIO_TEMPLATE, scope, { cssClass: 'qv-radio-sheet', label: entry.name });
   void sheet.show();
   try {
-    const reply = await starter.get('RequestService').get<RadioReply>(RADIO_PATH, { urlParams: { value_id: entry.value_id } });
-    if (reply.error === true || (typeof reply.error === 'string' && reply.error) || (typeof reply.error === 'number' && reply.error !== 0)) throw reply;
-    if (typeof reply.radio?.title === 'string' && reply.radio.title) scope.title = reply.radio.title;
-    scope.stream = playableStream(reply.radio?.link);
+    const reply = await starter.get('RequestService').get<unknown>(RADIO_PATH, { urlParams: { value_id: entry.value_id } });
+    if (isFailure(reply)) throw reply;
+    const radio = obj(obj(reply).radio);
+    scope.title = str(radio.title) || scope.title;
+    scope.stream = playableStream(radio.link);
     if (!scope.stream) scope.error = tr(HOME_TEXTS.radioFailed);
   } catch (error) {
     scope.error = failureMessage(error, tr(HOME_TEXTS.radioFailed));

@@ -1,8 +1,38 @@
 import { starter } from '../../../registry/starter';
+import { isFailure, isYes } from '../../../features/shared/reply';
+import { obj, readList, str, type Shape } from '../../../features/shared/recordValues';
 import { loadHomeLayout } from './layouts';
-import type { PagesReply } from './model';
+import type { HomeEntry, PagesReply } from './model';
 
 export const PAGES_PATH = 'application/mobile_home/pages';
+
+/** An entry opens its page by code and value id: one without either cannot be opened, so it is left out. */
+const PAGE: Shape = { texts: ['name', 'subtitle', 'icon_url', 'code'], required: ['code', 'value_id'] };
+
+/** The page list as the home draws it, whatever the back end sent. */
+export interface HomePages {
+  layout: string;
+  layoutOptions: Record<string, unknown>;
+  push_badge: string;
+  tabbar_is_visible: boolean;
+  tabbar_is_transparent: boolean;
+  pages: HomeEntry[];
+}
+
+/** The page list read, or null when the reply says it failed. */
+export function readPages(reply: unknown): HomePages | null {
+  if (!reply || typeof reply !== 'object' || isFailure(reply)) return null;
+  const r = reply as PagesReply;
+  return {
+    layout: str(r.layout),
+    layoutOptions: obj(r.layoutOptions),
+    push_badge: str(r.push_badge),
+    // A list without the tab bar flag shows the bar.
+    tabbar_is_visible: r.tabbar_is_visible === undefined || isYes(r.tabbar_is_visible),
+    tabbar_is_transparent: isYes(r.tabbar_is_transparent),
+    pages: readList<HomeEntry>(r.pages, PAGE),
+  };
+}
 
 let early: Promise<PagesReply> | null = null;
 
@@ -16,7 +46,7 @@ export function requestPages(): void {
   const asked = fetchPages();
   early = asked;
   asked.then(
-    (reply) => loadHomeLayout(typeof reply?.layout === 'string' ? reply.layout : undefined).catch(() => undefined),
+    (reply) => loadHomeLayout(readPages(reply)?.layout || undefined).catch(() => undefined),
     () => undefined,
   );
 }

@@ -1,5 +1,5 @@
-import { defineComponent, h } from 'vue';
-import { badge, closeButton, entry, entryKey, homeProp, homeText, icon, linesButton } from '../shared/entries';
+import { defineComponent, h, ref } from 'vue';
+import { badge, closeButton, entry, entryKey, focusFirstEntry, homeProp, homeText, icon, linesButton } from '../shared/entries';
 import { backgroundPicture } from '../shared/options';
 import { R90Controller } from './R90Controller';
 import './layout_90.css';
@@ -10,17 +10,23 @@ export const Layout90 = defineComponent({
   props: homeProp,
   setup(props) {
     const scope = R90Controller(props.home);
+    const root = ref<HTMLElement | null>(null);
+    const openMenu = () => {
+      scope.openMenu();
+      focusFirstEntry(root, '.l90-side-item');
+    };
 
     return () => {
       const home = props.home;
       const slides = scope.slides;
-      return h('div', { class: 'layout l90' }, [
+      return h('div', { ref: root, class: 'layout l90' }, [
         h('header', { class: 'l90-titlebar', style: scope.titleStyle }, [
-          linesButton(scope.menuOpen, scope.menuOpen ? scope.closeMenu : scope.openMenu, 'l90-menu-button'),
+          linesButton(scope.menuOpen, scope.menuOpen ? scope.closeMenu : openMenu, 'l90-menu-button'),
           h('div', { class: 'l90-title' }, scope.titleText),
         ]),
         slides.length
-          ? h('div', { class: 'l90-slider', style: scope.sliderStyle }, [
+          ? // Under the open menu the slides are out of the keyboard's way.
+            h('div', { class: 'l90-slider', style: scope.sliderStyle, inert: scope.menuOpen }, [
               h('div', { class: 'swiper l90-swiper', ref: scope.bindSlider }, [
                 h(
                   'div',

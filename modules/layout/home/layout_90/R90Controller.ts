@@ -1,17 +1,20 @@
 import { computed, reactive, watch } from 'vue';
 import { useMediaQuery } from '@vueuse/core';
 import type Swiper from 'swiper';
-import { Autoplay } from 'swiper/modules';
+import { A11y, Autoplay } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import type { HomeModel } from '../../../../host/screens/home/model';
 import { useCarousel } from '../shared/carousel';
+import { SLIDES_AS_ENTRIES } from '../shared/entries';
 import { cssValue, optionText } from '../shared/options';
 import { SLIDE_DELAY, WIDE_SCREEN, menuEntries90, slides90 } from './rules';
 
 /** The slider's settings: plays on its own every 3 s and wraps from the last slide to the first. */
 export function sliderSettings(onChange: (index: number) => void): SwiperOptions {
   return {
-    modules: [Autoplay],
+    modules: [A11y, Autoplay],
+    // A slide that takes the focus is brought into view; it stays a button named by its entry.
+    a11y: SLIDES_AS_ENTRIES,
     slidesPerView: 1,
     rewind: true,
     autoplay: { delay: SLIDE_DELAY, disableOnInteraction: false },

@@ -1,5 +1,5 @@
 import { computed, defineComponent, h, ref } from 'vue';
-import { badge, entry, entryKey, homeProp, homeText, icon, linesButton } from '../shared/entries';
+import { badge, entry, entryKey, focusFirstEntry, homeProp, homeText, icon, linesButton } from '../shared/entries';
 import { CASE_CLASSES, TITLE_CLASSES, classChoice } from '../shared/options';
 import './layout_cinema.css';
 
@@ -24,10 +24,15 @@ export const LayoutCinema = defineComponent({
     const open = ref(false);
     const classes = computed(() => cinemaClasses(props.home.features.layoutOptions));
     const close = () => (open.value = false);
+    const root = ref<HTMLElement | null>(null);
+    const toggle = () => {
+      open.value = !open.value;
+      if (open.value) focusFirstEntry(root, '.cinema-item');
+    };
 
     return () => {
       const home = props.home;
-      return h('div', { class: ['layout layout_cinema', classes.value, { open: open.value }] }, [
+      return h('div', { ref: root, class: ['layout layout_cinema', classes.value, { open: open.value }] }, [
         h('div', { class: 'cinema-circle', 'aria-hidden': 'true' }),
         h(
           'nav',
@@ -45,7 +50,7 @@ export const LayoutCinema = defineComponent({
             ),
           ),
         ),
-        linesButton(open.value, () => (open.value = !open.value), 'cinema-button button-custom'),
+        linesButton(open.value, toggle, 'cinema-button button-custom'),
       ]);
     };
   },

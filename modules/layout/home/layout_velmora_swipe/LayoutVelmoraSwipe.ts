@@ -3,7 +3,7 @@ import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 import 'swiper/css/pagination';
 import { useCarousel } from '../shared/carousel';
-import { badge, entry, entryKey, homeProp, homeText } from '../shared/entries';
+import { SLIDES_AS_ENTRIES, badge, entry, entryKey, homeProp, homeText } from '../shared/entries';
 import { backgroundPicture, classOption } from '../shared/options';
 import './layout_velmora_swipe.css';
 
@@ -17,7 +17,7 @@ export function carouselSettings(pagination: HTMLElement | null): SwiperOptions 
     grabCursor: true,
     keyboard: { enabled: true },
     // Swiper's own pager labels, in the app's language ("{{index}}" is Swiper's placeholder).
-    a11y: { paginationBulletMessage: homeText('Go to slide {{index}}') },
+    a11y: { ...SLIDES_AS_ENTRIES, paginationBulletMessage: homeText('Go to slide {{index}}') },
     pagination: pagination ? { el: pagination, clickable: true } : false,
     observer: true,
     observeParents: true,

@@ -1,5 +1,5 @@
 import { computed, defineComponent, h, ref } from 'vue';
-import { badge, closeButton, entry, entryKey, homeProp, homeText, icon, linesButton } from '../shared/entries';
+import { badge, closeButton, entry, entryKey, focusFirstEntry, homeProp, homeText, icon, linesButton } from '../shared/entries';
 import { BORDER_CLASSES, CASE_CLASSES, TITLE_CLASSES, classChoice, classOption, cssValue } from '../shared/options';
 import { YEAR_MENU_CLASSES, yearNeedsMore, yearPlace } from './rules';
 import './layout_velmora_year.css';
@@ -27,6 +27,11 @@ export const LayoutVelmoraYear = defineComponent({
       yearNeedsMore(props.home.features.overview.options.length, props.home.features.overview.hasMore),
     );
     const close = () => (open.value = false);
+    const root = ref<HTMLElement | null>(null);
+    const toggle = () => {
+      open.value = !open.value;
+      if (open.value) focusFirstEntry(root, '.year-item:not(.year-centre)');
+    };
 
     const openMore = () => {
       open.value = false;
@@ -60,10 +65,10 @@ export const LayoutVelmoraYear = defineComponent({
         );
       });
 
-      return h('div', { class: ['layout layout_velmora_year', rootClasses.value, { open: open.value }] }, [
+      return h('div', { ref: root, class: ['layout layout_velmora_year', rootClasses.value, { open: open.value }] }, [
         h('div', { class: 'year-centre-point' }, [
           ...circle,
-          linesButton(open.value, () => (open.value = !open.value), 'year-button button-custom'),
+          linesButton(open.value, toggle, 'year-button button-custom'),
         ]),
         needsMore.value
           ? h(

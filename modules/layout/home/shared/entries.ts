@@ -1,4 +1,4 @@
-import { h, type PropType, type VNode, type VNodeArrayChildren } from 'vue';
+import { h, nextTick, type PropType, type Ref, type VNode, type VNodeArrayChildren } from 'vue';
 import { starter } from '../../../../registry/starter';
 import { showsBadge, type HomeEntry, type HomeModel } from '../../../../host/screens/home/model';
 import { safePicture } from './options';
@@ -102,3 +102,14 @@ export function closeButton(onClick: () => void, cls: string): VNode {
     h('span'),
   ]);
 }
+
+/**
+ * A menu drawn before its button in the page: once it opens, the keyboard goes on in it rather
+ * than after the button (or behind the menu).
+ */
+export function focusFirstEntry(root: Ref<HTMLElement | null>, selector: string): void {
+  void nextTick(() => root.value?.querySelector<HTMLElement>(selector)?.focus());
+}
+
+/** Swiper's slide roles and "1 / 24" labels would hide that each slide is a button named by its entry. */
+export const SLIDES_AS_ENTRIES = { slideRole: 'button', slideLabelMessage: '' } as const;
