@@ -58,6 +58,24 @@ describe('theme variables', () => {
   });
 });
 
+describe('the settings a screen keeps', () => {
+  it('keeps questions and genders that have a key, and reads numbers sent as texts', () => {
+    const settings = readSettings({
+      fields: [null, { key: 'h', type: 'number', min: '140', max: 'x' }, {}, { key: 's', type: 'select', options: [null, 'A', 2] }],
+      genders: [{ key: 'f', label: 'Donna' }, null, { label: 'no key' }],
+      rules: { max_photos: '6', min_photos: null },
+      preferences: { default_age_max: '40' },
+      boosts: { minutes: '45' },
+    });
+    expect(settings.fields).toEqual([
+      { key: 'h', label: '', type: 'number', min: 140, options: [] },
+      { key: 's', label: '', type: 'select', options: ['A', '2'] },
+    ]);
+    expect(settings.genders).toEqual([{ key: 'f', label: 'Donna', plural: '' }]);
+    expect([settings.rules, settings.preferences, settings.boosts]).toEqual([{ max_photos: 6 }, { default_age_max: 40 }, { minutes: 45 }]);
+  });
+});
+
 describe('the birth-date limit', () => {
   it.each<[string, string | undefined, Date, string]>([
     ['the back end sets it', '2007-03-05', new Date(2026, 5, 1), '2007-03-05'],
@@ -77,6 +95,7 @@ describe('texts of the screens', () => {
     [{ active: 1, seconds_left: 9 }, '0:09'],
     [{ active: true, seconds_left: 7200 }, '120:00'],
     [{ active: true, seconds_left: -4 }, '0:00'],
+    [{ active: true, seconds_left: '45' }, '0:45'],
     [{ active: false, seconds_left: 61 }, ''],
     [null, ''],
   ])('booster %j shows %j', (boost, shown) => {
@@ -87,6 +106,7 @@ describe('texts of the screens', () => {
     [45, 'Booster per 45 minuti, {minutes}'],
     [undefined, 'Booster per 30 minuti, {minutes}'],
     [0, 'Booster per 30 minuti, {minutes}'],
+    ['45', 'Booster per 45 minuti, {minutes}'],
   ])('booster minutes %j', (minutes, shown) => {
     expect(boostMinutesText('Booster per {minutes} minuti, {minutes}', minutes)).toBe(shown);
   });

@@ -1,5 +1,6 @@
 import { safeColour } from '../shared/colour';
 import { fromYmd, toYmd } from '../shared/calendarDate';
+import { num, readList, str } from '../shared/recordValues';
 import type {
   Answer,
   AnswerEntry,
@@ -8,8 +9,10 @@ import type {
   DatingFailure,
   DatingSettings,
   Flag,
+  Gender,
   Id,
   Look,
+  Question,
   TabKey,
 } from './types';
 
@@ -31,7 +34,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 export const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
-export const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+/** A count or length; one sent as a text ("45") reads as its number, anything else as 0. */
+export const count = (value: unknown): number => num(value);
 
 /**
  * The record a failed request fails with: the error body the server sent, else the connection
@@ -49,22 +53,38 @@ export function emptySettings(): DatingSettings {
   return { texts: {}, look: {}, fields: [], genders: [], rules: {}, preferences: {}, boosts: {} };
 }
 
+/** A record's numbers read as numbers where they came as texts; a missing or unreadable one stays missing. */
+function numbersOf<T>(value: unknown, keys: readonly string[]): T {
+  const record: Record<string, unknown> = isRecord(value) ? { ...value } : {};
+  for (const key of keys) {
+    const v = record[key];
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+    if (Number.isFinite(n)) record[key] = n;
+    else delete record[key];
+  }
+  return record as T;
+}
+
+const hasKey = (entry: { key: string }) => entry.key !== '';
+
 /** Settings as a screen keeps them: every part present, of the right kind. */
 export function readSettings(value: unknown): DatingSettings {
   const s = isRecord(value) ? value : {};
-  const part = <T>(v: unknown): T => (isRecord(v) ? v : {}) as T;
   const texts: Record<string, string> = {};
-  for (const [key, text] of Object.entries(part<Record<string, unknown>>(s.texts))) {
+  for (const [key, text] of Object.entries(isRecord(s.texts) ? s.texts : {})) {
     if (typeof text === 'string') texts[key] = text;
   }
+  const fields = readList<Question>(s.fields, { texts: ['key', 'label', 'type'] })
+    .filter(hasKey)
+    .map((q) => ({ ...numbersOf<Question>(q, ['min', 'max']), options: listOf<unknown>(q.options).map(str).filter((o) => o !== '') }));
   return {
     texts,
-    look: part(s.look),
-    fields: listOf<unknown>(s.fields).filter(isRecord) as unknown as DatingSettings['fields'],
-    genders: listOf<unknown>(s.genders).filter(isRecord) as unknown as DatingSettings['genders'],
-    rules: part(s.rules),
-    preferences: part(s.preferences),
-    boosts: part(s.boosts),
+    look: numbersOf<Look>(s.look, []),
+    fields,
+    genders: readList<Gender>(s.genders, { texts: ['key', 'label', 'plural'] }).filter(hasKey),
+    rules: numbersOf(s.rules, ['max_photos', 'min_photos', 'bio_max_length', 'message_max_length']),
+    preferences: numbersOf(s.preferences, ['max_distance_km', 'default_age_min', 'default_age_max', 'default_distance_km']),
+    boosts: numbersOf(s.boosts, ['minutes']),
     max_birthdate: typeof s.max_birthdate === 'string' ? s.max_birthdate : undefined,
   };
 }
@@ -149,7 +169,7 @@ export function boostLeft(boost: Boost | null | undefined): string {
 }
 
 export function boostMinutesText(text: string, minutes: unknown): string {
-  const n = typeof minutes === 'number' && minutes ? minutes : 30;
+  const n = count(minutes) || 30;
   return text.replace('{minutes}', String(n));
 }
 
