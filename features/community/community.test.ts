@@ -102,6 +102,22 @@ describe('community registration', () => {
   });
 });
 
+describe('replies with bad entries', () => {
+  it('keeps the members, conversations and sections that are records with their id', async () => {
+    const h = createFakeHost({ loggedIn: true });
+    h.services.Community = new Community(h);
+    const com = h.services.Community;
+    h.request
+      .on('community/mobile_view/search', { collection: [null, { id: 4, name: 'Ada' }, {}, 'x'], has_more: '1' })
+      .on('community/mobile_view/conversations', { collection: [{}, { id: '7', conversation_id: 70, message_read: 1 }] })
+      .on('community/mobile_view/profile_fields', { sections: [null, { id: 1, name: 'A', fields: [null, {}, { id: 2, type: 'texte' }] }, { name: 'no id' }] });
+    expect((await com.search('a', 1)).items.map((m) => [m.id, m.name])).toEqual([['4', 'Ada']]);
+    expect((await com.conversations(1)).items.map((c) => [c.id, c.conversation_id, c.message_read])).toEqual([['7', '70', '1']]);
+    const { sections } = await com.profileFields();
+    expect(sections.map((s) => [s.id, s.fields.map((f) => f.id)])).toEqual([['1', ['2']]]);
+  });
+});
+
 describe('welcome screen', () => {
   it('shows every default label until the settings arrive, then the configured ones', async () => {
     const h = host();
