@@ -58,6 +58,8 @@ const REPLY_AFTER_MS = 3000;
 const MAX_IMAGE = 1_400_000;
 
 let members: Member[] = [];
+/** How many members the demo seeds; the tests raise it to page through a long search. */
+let memberCount: number | undefined;
 let states = new Map<number, MemberState>();
 let nextId = { photo: 1, match: 1, message: 1 };
 let timers: ReturnType<typeof setTimeout>[] = [];
@@ -84,7 +86,7 @@ function emptyState(): MemberState {
 function seed() {
   for (const t of timers) clearTimeout(t);
   timers = [];
-  members = seedMembers();
+  members = seedMembers(memberCount);
   nextId = { photo: 1, match: 1, message: 1 };
   const first = emptyState();
   first.profile = {
@@ -424,9 +426,20 @@ const ACTIONS = ['init', 'saveprofile', ...Object.keys(withProfile)];
 const icon = portrait(3);
 
 const dating: DemoModule = {
-  reset: seed,
+  reset() {
+    memberCount = undefined;
+    seed();
+  },
   pages: [{ name: 'Incontri', subtitle: 'Scopri, piaci, chatta', icon_url: icon, code: 'dating', value_id: DATING_VALUE_ID }],
-  handlers: Object.fromEntries(ACTIONS.map((action) => [`POST dating/mobile_api/${action}`, route(action)])),
+  handlers: {
+    ...Object.fromEntries(ACTIONS.map((action) => [`POST dating/mobile_api/${action}`, route(action)])),
+    'POST dating/mobile_demo/configure': ({ body }) => {
+      const n = Math.floor(num(body.members));
+      memberCount = n > 0 ? Math.min(n, 500) : undefined;
+      seed();
+      return { success: true, members: members.length };
+    },
+  },
 };
 
 export default dating;

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../demo/handlers/customer';
 import { checkA11y as axeCheck } from './a11y';
 import { openPage, startApp, type TestApp } from './helpers';
-import { screen, transitionDone } from './roads/road';
+import { configureDemo, screen, transitionDone } from './roads/road';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -99,5 +99,31 @@ describe('dating', () => {
     await page.waitForSelector(`${CHAT} .dating-msg.mine .dating-ticks.read`, { timeout: 10_000 });
     expect(errors).toEqual([]);
     await context.close();
+  }, 60_000);
+
+  it('pages through a search longer than two pages as the list is scrolled', async () => {
+    await app.demo('reset');
+    await configureDemo(app, 'dating/mobile_demo/configure', { members: 300 });
+    const { page, errors, context } = await openPage(app);
+    try {
+      await page.locator('.home-entry[data-code="dating"]').click();
+      await page.locator(`${HOME} .dating-login`).click();
+      const sheet = page.locator('ion-modal.qv-login-sheet');
+      await sheet.locator('input[name="email"]').fill('demo@example.com');
+      await sheet.locator('input[name="password"]').fill(DEMO_PASSWORD);
+      await sheet.locator('.qv-login-submit').click();
+      await page.locator(`${HOME} [data-tab="search"]`).click();
+      const tiles = page.locator(`${HOME} .dating-tile`);
+      for (let shown = 0; shown < 60; ) {
+        await expect.poll(() => tiles.count()).toBeGreaterThan(shown);
+        shown = await tiles.count();
+        await tiles.last().scrollIntoViewIfNeeded();
+      }
+      await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBeGreaterThan(60);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await app.demo('reset');
+    }
   }, 60_000);
 });
