@@ -44,11 +44,16 @@ describe('theme variables', () => {
     '--dt-super': '#2a8cf0',
     '--dt-accent': '#f5b301',
     '--dt-radius': '16px',
+    '--dt-primary-fill': '#ef4a6b',
+    '--dt-on-primary': '#000000',
+    '--dt-primary-ink': '#cb3f5b',
   };
   it.each<[string, Look | undefined, Partial<typeof DEFAULTS>]>([
     ['no look', undefined, {}],
     ['a radius of 0', { card_radius: 0 }, { '--dt-radius': '0px' }],
-    ['a missing radius', { primary_color: '#123456' }, { '--dt-primary': '#123456' }],
+    ['a dark primary: white on it, and itself as text', { primary_color: '#123456' }, { '--dt-primary': '#123456', '--dt-primary-fill': '#123456', '--dt-on-primary': '#ffffff', '--dt-primary-ink': '#123456' }],
+    ['a light primary stays the fill, under black text', { primary_color: '#f5d000' }, { '--dt-primary': '#f5d000', '--dt-primary-fill': '#f5d000', '--dt-on-primary': '#000000', '--dt-primary-ink': '#877200' }],
+    ['a named primary is darkened under white', { primary_color: 'purple' }, { '--dt-primary': 'purple', '--dt-primary-fill': 'color-mix(in srgb, purple 70%, #000)', '--dt-on-primary': '#ffffff', '--dt-primary-ink': 'color-mix(in srgb, purple 70%, #000)' }],
     ['an empty colour', { primary_color: '' }, {}],
     ['a colour that would load an address', { primary_color: 'red; background:url(https://t.example/p)' }, {}],
     ['a radius that is not a number', { card_radius: '5px;}' }, {}],

@@ -1,4 +1,4 @@
-import { safeColour } from '../shared/colour';
+import { readableInk, safeColour, textOn } from '../shared/colour';
 import { fromYmd, toYmd } from '../shared/calendarDate';
 import { num, readList, str } from '../shared/recordValues';
 import type {
@@ -109,12 +109,27 @@ function radius(value: unknown): string | null {
   return null;
 }
 
+/**
+ * The owner's primary colour as fill, with the text colour that reads on it, and as text on white:
+ * kept where it reads, darkened just enough where it does not. A colour whose contrast cannot be
+ * worked out (a name, hsl()) is darkened by 30 % under white text.
+ */
+function primaryParts(primary: string): Record<string, string> {
+  const text = textOn(primary);
+  if (!text) {
+    const dark = `color-mix(in srgb, ${primary} 70%, #000)`;
+    return { '--dt-primary-fill': dark, '--dt-on-primary': '#ffffff', '--dt-primary-ink': dark };
+  }
+  return { '--dt-primary-fill': primary, '--dt-on-primary': text, '--dt-primary-ink': readableInk(primary)! };
+}
+
 /** The screen's theme variables; a colour or radius that is not plainly one takes the default. */
 export function themeStyle(settings: Pick<DatingSettings, 'look'> | null | undefined): Record<string, string> {
   const look: Look = isRecord(settings?.look) ? settings!.look : {};
   const style: Record<string, string> = {};
   for (const [variable, field, fallback] of THEME) style[variable] = safeColour(look[field]) ?? fallback;
   style['--dt-radius'] = radius(look.card_radius) ?? '16px';
+  Object.assign(style, primaryParts(style['--dt-primary']!));
   return style;
 }
 

@@ -126,4 +126,34 @@ describe('dating', () => {
       await app.demo('reset');
     }
   }, 60_000);
+
+  it("keeps long tab labels to their line, and the owner's light colour readable", async () => {
+    await app.demo('reset');
+    const long = 'Persone che ti hanno messo mi piace di recente';
+    await configureDemo(app, 'dating/mobile_demo/configure', { texts: { tab_likes: long }, look: { primary_color: '#f5d000' } });
+    const { page, errors, context } = await openPage(app);
+    try {
+      await page.locator('.home-entry[data-code="dating"]').click();
+      await page.locator(`${HOME} .dating-login`).click();
+      const sheet = page.locator('ion-modal.qv-login-sheet');
+      await sheet.locator('input[name="email"]').fill('demo@example.com');
+      await sheet.locator('input[name="password"]').fill(DEMO_PASSWORD);
+      await sheet.locator('.qv-login-submit').click();
+      const label = page.locator(`${HOME} [data-tab="likes"] .dating-tab-label`);
+      await expect.poll(() => label.innerText()).toBe(long);
+      const box = await label.evaluate((el) => ({ lines: el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight || '16'), cut: el.scrollWidth > el.clientWidth }));
+      expect(box.lines).toBeLessThan(1.5);
+      expect(box.cut).toBe(true);
+      // The owner's yellow stays the fill of the primary buttons, under black text.
+      await page.locator(`${HOME} [data-tab="search"]`).click();
+      const go = page.locator(`${HOME} .dating-search-go`);
+      await go.waitFor();
+      expect(await go.evaluate((el) => [getComputedStyle(el).getPropertyValue('--background').trim(), getComputedStyle(el).getPropertyValue('--color').trim()])).toEqual(['#f5d000', '#000000']);
+      await checkA11y(page, 'search in the owner colour');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await app.demo('reset');
+    }
+  }, 60_000);
 });

@@ -95,7 +95,8 @@ export function DatingProfileEditController(ctx: ScreenContext) {
       const current = scope.form.answers[q.key];
       return Array.isArray(current) && current.includes(option);
     },
-    goHome: () => void ctx.go('dating-home', { value_id }),
+    // The home takes the editor's place: its back arrow leads out of the feature, not into the editor again.
+    goHome: () => void ctx.go('dating-home', { value_id }, { history: false }),
     deleteAccount,
   });
 

@@ -105,6 +105,25 @@ describe('the profile editor', () => {
     if (actions[0]) expect(bodies(host, actions[0])).toEqual([{ photo_id: OWN.photos[index]!.photo_id }]);
   });
 
+  it('starts an unanswered choice on "—", keeps a chosen one, and leaves for a home that does not lead back here', async () => {
+    const fields = [
+      { key: 'rel', label: 'Relazione', type: 'select', options: ['Seria', 'Amicizia'] },
+      { key: 'smoke', label: 'Fumo', type: 'select', options: ['No', 'Sì'] },
+    ];
+    const { screen, scope } = openEditor({ settings: { ...SETTINGS, fields }, profile: { ...OWN, answers: { smoke: 'Sì' } } });
+    await settle(12);
+    const wrapper = await mountTemplate(EDIT, scope, { components });
+    const shown = (key: string) => {
+      const select = wrapper.find(`[data-question="${key}"] select`).element as HTMLSelectElement;
+      return select.options[select.selectedIndex]?.text;
+    };
+    expect([shown('rel'), shown('smoke')]).toEqual(['—', 'Sì']);
+    await wrapper.find('[data-question="rel"] select').setValue('Amicizia');
+    expect(scope.form.answers.rel).toBe('Amicizia');
+    scope.goHome();
+    expect(screen.navigations).toEqual([{ state: 'dating-home', params: { value_id: '42' }, history: false }]);
+  });
+
   it('ignores a failed main-photo call', async () => {
     const { host, screen, scope } = openEditor();
     host.request.on('dating/mobile_api/mainphoto', reject());
