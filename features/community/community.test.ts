@@ -7,7 +7,7 @@ import { Features } from '../../registry/Features';
 import { starter } from '../../registry/starter';
 import { validateRecord } from '../../registry/validate';
 import { hasTemplate, loadTemplate, templatePath, templatePaths } from '../../host/screens/templates';
-import { createFakeHost, createFakeScreen, type FakeHost, type FakeScreen } from '../../test/fakeHost';
+import { createFakeHost, createFakeScreen, TEST_CUSTOMER, type FakeHost, type FakeScreen } from '../../test/fakeHost';
 import { mountTemplate, typeInto } from '../../test/mount';
 import { answerFromDemo, demoSession } from '../../test/demoBackend';
 import demo from '../../demo/handlers/community';
@@ -128,6 +128,8 @@ describe('welcome screen', () => {
     expect(wrapper.find('.community-home-title').text()).toBe('Find Your Match Here');
     expect(wrapper.find('.community-match').text()).toBe('Match');
     expect(wrapper.find('.community-signup').text()).toBe("Let's Start");
+    // The welcome's title bar holds no button at all.
+    expect(wrapper.find('ion-header ion-button').exists()).toBe(false);
     h.request.flush();
     for (let i = 0; i < 4; i += 1) await flushPromises();
     expect(wrapper.find('.community-module-name').text()).toBe('Community Club');
@@ -302,6 +304,26 @@ describe('sign-up form', () => {
     // The demo session logs in as the host registers.
     await scope.proceed();
     expect(h.customer.registrations).toEqual([{ firstname: 'Anna', lastname: 'Neri', email: 'anna@example.com', password: 'secret6', privacy_policy: true }]);
+    expect(screen.navigations.at(-1)?.state).toBe('community-profile-fields');
+  });
+
+  it('asks a logged-in customer only what the account lacks, and joins with what is known and typed', async () => {
+    const h = host({ loggedIn: true });
+    h.customer.setLoggedIn({ ...TEST_CUSTOMER, lastname: '' });
+    h.myAccount.settings.use_nickname = true;
+    const screen = screenOf(h, 'community-sign-up');
+    const scope = CommunitySignUpController(screen.ctx);
+    const wrapper = await draw(tpl('l1/sign-up'), scope, h);
+    const fields = wrapper.findAll('ion-input').map((i) => i.attributes('name'));
+    expect(fields).toEqual(['lastname', 'nickname']);
+    await typeInto(wrapper, 'ion-input[name="lastname"]', 'Bianchi');
+    await typeInto(wrapper, 'ion-input[name="nickname"]', 'giu');
+    scope.user.privacy_policy = true;
+    await scope.proceed();
+    expect(h.customer.registrations).toEqual([]);
+    const join = h.request.calls.find((c) => c.path.endsWith('/join'))!;
+    expect(join.data).toMatchObject({ firstname: 'Giulia', lastname: 'Bianchi', email: 'giulia@example.com', nickname: 'giu' });
+    expect(h.dialog.messages).toEqual([]);
     expect(screen.navigations.at(-1)?.state).toBe('community-profile-fields');
   });
 });
