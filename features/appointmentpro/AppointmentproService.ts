@@ -54,6 +54,7 @@ export const GETS = [
   'slots',
   'cart',
   'bookings',
+  'payment_status',
   'manager_customers',
   'manager_location',
   'manager_profile',
@@ -169,10 +170,19 @@ export class Appointmentpro {
   }
 
   /** Books what the customer prepared; `pay` false for a booking without payment. */
-  async place(cart: Cart, pay: boolean): Promise<{ booking_id: string; message: string }> {
+  async place(cart: Cart, pay: boolean): Promise<{ booking_id: string; message: string; checkout: { url: string; payment_id: string } | null }> {
     const reply = await this.ask('place', undefined, { ...this.draft, ...plainCart(cart), pay: pay ? 1 : 0 });
     this.draft = emptyDraft();
-    return { booking_id: str(reply.booking_id), message: str(reply.message) };
+    const checkout = readObject(reply.checkout);
+    const url = str(checkout.url);
+    return { booking_id: str(reply.booking_id), message: str(reply.message), checkout: url ? { url, payment_id: str(checkout.payment_id) } : null };
+  }
+
+  /** Where a payment stands: "pending" while open, "paid" once complete; fails when the reply tells nothing. */
+  async paymentStatus(paymentId: string): Promise<{ status: string }> {
+    const payment = (await this.ask('payment_status', { payment_id: paymentId })).payment;
+    if (!payment || typeof payment !== 'object') throw { message: '' };
+    return { status: str((payment as Record<string, unknown>).status) };
   }
 
   async bookings(type: ListType, serviceType: ServiceType): Promise<BookingEntry[]> {
