@@ -14,6 +14,7 @@ import { AppointmentproCheckoutController } from './controllers/Checkout';
 import { AppointmentproLocationController } from './controllers/Location';
 import { AppointmentproManagerCustomersController, SEARCH_DELAY } from './controllers/ManagerCustomers';
 import { AppointmentproManagerLocationController } from './controllers/ManagerForms';
+import { AppointmentproAccountController } from './controllers/Account';
 
 const configure = (body: Record<string, unknown>) =>
   demo.handlers['POST appointmentpro/mobile_demo/configure']!({ method: 'POST', path: '', params: {}, query: {}, body, session: demoSession(), origin: '', baseUrl: '' });
@@ -38,6 +39,19 @@ beforeEach(() => demo.reset?.());
 afterEach(() => {
   vi.useRealTimers();
   document.body.innerHTML = '';
+});
+
+describe('customer menu', () => {
+  it('leads a logged-in customer to the favourites', async () => {
+    const h = host();
+    const screen = createFakeScreen(h, 'appointmentpro-account', { value_id: '531' });
+    const scope = AppointmentproAccountController(screen.ctx);
+    await flushPromises();
+    const wrapper = await draw('l1/account/customer_menu', scope, h);
+    await wrapper.find('[data-apt="favorite"]').trigger('click');
+    expect(screen.navigations.at(-1)).toMatchObject({ state: 'appointmentpro-favorite', params: { value_id: '531' } });
+    expect(wrapper.find('[data-apt="favorite"]').text()).toBe('Favorite');
+  });
 });
 
 describe('module home', () => {
