@@ -15,6 +15,7 @@ import { AppointmentproLocationController } from './controllers/Location';
 import { AppointmentproManagerCustomersController, SEARCH_DELAY } from './controllers/ManagerCustomers';
 import { AppointmentproManagerLocationController } from './controllers/ManagerForms';
 import { AppointmentproAccountController } from './controllers/Account';
+import { AppointmentproServicesController } from './controllers/Services';
 
 const configure = (body: Record<string, unknown>) =>
   demo.handlers['POST appointmentpro/mobile_demo/configure']!({ method: 'POST', path: '', params: {}, query: {}, body, session: demoSession(), origin: '', baseUrl: '' });
@@ -51,6 +52,22 @@ describe('customer menu', () => {
     await wrapper.find('[data-apt="favorite"]').trigger('click');
     expect(screen.navigations.at(-1)).toMatchObject({ state: 'appointmentpro-favorite', params: { value_id: '531' } });
     expect(wrapper.find('[data-apt="favorite"]').text()).toBe('Favorite');
+  });
+});
+
+describe('services list', () => {
+  it('opens a description from the keyboard as from a tap', async () => {
+    const h = host();
+    h.request.on(/appointmentpro\/mobile_view\/services/, { page_title: 'Taglio', services: [{ service_id: 1, name: 'Taglio', description: '<p>Lavaggio incluso</p>' }] });
+    const screen = createFakeScreen(h, 'appointmentpro-services', { value_id: '531', category_id: '1' });
+    const scope = AppointmentproServicesController(screen.ctx);
+    await flushPromises();
+    const wrapper = await draw('l1/service/list', scope, h);
+    const description = wrapper.find('.apt-description');
+    expect([description.attributes('role'), description.attributes('tabindex')]).toEqual(['button', '0']);
+    await description.trigger('keydown', { key: 'Enter' });
+    expect(screen.modals.at(-1)?.template).toBe(tpl('modal/booking/information'));
+    expect(scope.content_details).toBe('<p>Lavaggio incluso</p>');
   });
 });
 

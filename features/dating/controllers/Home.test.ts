@@ -123,17 +123,23 @@ describe('dating home: discover', () => {
     host.request.on('dating/mobile_api/discover', {
       cards: [card(1, { is_boosted: true, online_recently: true, city: 'Roma', distance_km: 4, bio, answers: [{ value: ['Cinema', 'Sport'], on_card: 1 }, { value: 'no', on_card: 0 }] })],
     });
-    const { scope } = open(host);
+    const { scope, screen } = open(host);
     await settle(12);
     const wrapper = await mountTemplate(HOME, scope, { components });
     expect(wrapper.findAll('.dating-bar').map((b) => b.classes('on'))).toEqual([true, false]);
     expect(wrapper.find('.dating-card-bio').text()).toBe(`${'x'.repeat(110)}…`);
     expect(wrapper.findAll('.dating-card-info .dating-chip').map((c) => c.text())).toEqual(['Cinema, Sport']);
     expect(wrapper.find('.dating-card-line').text()).toBe('● Online Roma · 4 km');
-    await wrapper.find('.dating-card-photo').trigger('click');
+    await wrapper.find('.dating-card-next').trigger('click');
     expect(scope.photoIndex).toBe(1);
-    await wrapper.find('.dating-card-info').trigger('click');
+    // The info block opens the profile, by a tap or by the keyboard, and turns no photo.
+    const info = wrapper.find('.dating-card-info');
+    expect([info.attributes('role'), info.attributes('tabindex')]).toEqual(['button', '0']);
+    await info.trigger('click');
+    await info.trigger('keydown', { key: 'Enter' });
+    await info.trigger('keydown', { key: ' ' });
     expect(scope.photoIndex).toBe(1);
+    expect(screen.navigations.map((n) => n.state)).toEqual(['dating-profile-view', 'dating-profile-view', 'dating-profile-view']);
     expect(wrapper.find('.dating-super').exists()).toBe(true);
   });
 });
