@@ -46,13 +46,13 @@ describe('theme variables', () => {
     '--dt-radius': '16px',
     '--dt-primary-fill': '#ef4a6b',
     '--dt-on-primary': '#000000',
-    '--dt-primary-ink': '#cb3f5b',
+    '--dt-primary-ink': '#b33850',
   };
   it.each<[string, Look | undefined, Partial<typeof DEFAULTS>]>([
     ['no look', undefined, {}],
     ['a radius of 0', { card_radius: 0 }, { '--dt-radius': '0px' }],
     ['a dark primary: white on it, and itself as text', { primary_color: '#123456' }, { '--dt-primary': '#123456', '--dt-primary-fill': '#123456', '--dt-on-primary': '#ffffff', '--dt-primary-ink': '#123456' }],
-    ['a light primary stays the fill, under black text', { primary_color: '#f5d000' }, { '--dt-primary': '#f5d000', '--dt-primary-fill': '#f5d000', '--dt-on-primary': '#000000', '--dt-primary-ink': '#877200' }],
+    ['a light primary stays the fill, under black text', { primary_color: '#f5d000' }, { '--dt-primary': '#f5d000', '--dt-primary-fill': '#f5d000', '--dt-on-primary': '#000000', '--dt-primary-ink': '#6e5e00' }],
     ['a named primary is darkened under white', { primary_color: 'purple' }, { '--dt-primary': 'purple', '--dt-primary-fill': 'color-mix(in srgb, purple 70%, #000)', '--dt-on-primary': '#ffffff', '--dt-primary-ink': 'color-mix(in srgb, purple 70%, #000)' }],
     ['an empty colour', { primary_color: '' }, {}],
     ['a colour that would load an address', { primary_color: 'red; background:url(https://t.example/p)' }, {}],

@@ -109,8 +109,11 @@ function radius(value: unknown): string | null {
   return null;
 }
 
+/** The darkest of the light grounds the primary colour is written on (boxes, chips, the page). */
+const INK_GROUND = '#e6e6e6';
+
 /**
- * The owner's primary colour as fill, with the text colour that reads on it, and as text on white:
+ * The owner's primary colour as fill, with the text colour that reads on it, and as text on the light grounds:
  * kept where it reads, darkened just enough where it does not. A colour whose contrast cannot be
  * worked out (a name, hsl()) is darkened by 30 % under white text.
  */
@@ -120,7 +123,7 @@ function primaryParts(primary: string): Record<string, string> {
     const dark = `color-mix(in srgb, ${primary} 70%, #000)`;
     return { '--dt-primary-fill': dark, '--dt-on-primary': '#ffffff', '--dt-primary-ink': dark };
   }
-  return { '--dt-primary-fill': primary, '--dt-on-primary': text, '--dt-primary-ink': readableInk(primary)! };
+  return { '--dt-primary-fill': primary, '--dt-on-primary': text, '--dt-primary-ink': readableInk(primary, INK_GROUND)! };
 }
 
 /** The screen's theme variables; a colour or radius that is not plainly one takes the default. */

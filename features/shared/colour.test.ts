@@ -26,6 +26,12 @@ describe('readable colours', () => {
     if (!kept) expect(ratio(ink, '#ffffff')).toBeLessThan(5.5);
   });
 
+  it('darkens text just enough for a grey ground when given one', () => {
+    const ink = readableInk('#ef4a6b', '#e6e6e6')!;
+    expect(ratio(ink, '#e6e6e6')).toBeGreaterThanOrEqual(4.5);
+    expect(ratio(readableInk('#ef4a6b')!, '#e6e6e6')).toBeLessThan(4.5);
+  });
+
   it('knows no contrast for names and hsl(), which stay safe colours', () => {
     expect([textOn('gold'), readableInk('hsl(10, 50%, 50%)')]).toEqual([null, null]);
     expect(safeColour('gold')).toBe('gold');

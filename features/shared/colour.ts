@@ -63,9 +63,13 @@ export function textOn(colour: string): '#ffffff' | '#000000' | null {
   return contrast(rgb, WHITE) >= contrast(rgb, BLACK) ? '#ffffff' : '#000000';
 }
 
-/** The colour for text on a white ground: itself where it reads, else darkened until it does. Null as above. */
-export function readableInk(colour: string): string | null {
+/**
+ * The colour for text on a light ground (white unless given): itself where it reads, else darkened
+ * until it does. Null as above, and for a ground that is not hex or rgb().
+ */
+export function readableInk(colour: string, ground = '#ffffff'): string | null {
   const rgb = rgbOf(colour);
-  if (!rgb) return null;
-  return contrast(rgb, WHITE) >= READABLE ? colour.trim() : hexOf(darkenUntil(rgb, WHITE));
+  const under = rgbOf(ground);
+  if (!rgb || !under) return null;
+  return contrast(rgb, under) >= READABLE ? colour.trim() : hexOf(darkenUntil(rgb, under));
 }
