@@ -7,13 +7,13 @@ import { mountTemplate, typeInto } from '../../test/mount';
 import { answerFromDemo, demoSession } from '../../test/demoBackend';
 import demo from '../../demo/handlers/appointmentpro';
 import { Appointmentpro } from './AppointmentproService';
-import { AppointmentproSlider } from './slider';
+import { SlideBox } from '../shared/slideBox';
 import { tpl } from './screen';
 import { AppointmentproHomeController } from './controllers/Home';
 import { AppointmentproCheckoutController } from './controllers/Checkout';
 import { AppointmentproLocationController } from './controllers/Location';
 import { AppointmentproManagerCustomersController, SEARCH_DELAY } from './controllers/ManagerCustomers';
-import { AppointmentproManagerLocationController } from './controllers/ManagerForms';
+import { AppointmentproManagerLocationController, AppointmentproManagerProfileController } from './controllers/ManagerForms';
 import { AppointmentproAccountController } from './controllers/Account';
 import { AppointmentproServicesController } from './controllers/Services';
 
@@ -28,7 +28,7 @@ function host(language = 'en'): FakeHost {
 }
 
 const draw = async (key: string, scope: object, h: FakeHost) => {
-  const wrapper = await mountTemplate(tpl(key), scope, { components: { 'appointmentpro-slider': AppointmentproSlider }, translator: h.translator, links: h.links });
+  const wrapper = await mountTemplate(tpl(key), scope, { components: { 'slide-box': SlideBox }, translator: h.translator, links: h.links });
   for (let i = 0; i < 3; i += 1) await flushPromises();
   return wrapper;
 };
@@ -237,13 +237,23 @@ describe("manager's screens", () => {
     expect(new Set(scope.managerCustomers.map((c) => c.firstname))).toEqual(new Set(['Carla']));
   });
 
-  it('keeps Save disabled while the address is empty', async () => {
+  it.each([
+    ['location', AppointmentproManagerLocationController, 'My Location', ['name', 'email', 'address'], 'ion-input[name="address"]', 'save_manager_location'],
+    ['profile', AppointmentproManagerProfileController, 'My Profile', ['name', 'mobile_number', 'description'], 'ion-textarea[name="description"]', 'save_manager_profile'],
+  ] as const)('the %s form keeps Save disabled while a required field is empty, and saves what was typed', async (screenName, controller, title, fields, emptied, action) => {
     const h = host();
-    const scope = AppointmentproManagerLocationController(createFakeScreen(h, 'appointmentpro-manager-location', { value_id: '531' }).ctx);
+    const scope = controller(createFakeScreen(h, `appointmentpro-manager-${screenName}`, { value_id: '531' }).ctx);
     await flushPromises();
-    const wrapper = await draw('l1/manager/location', scope, h);
+    const wrapper = await draw(`l1/manager/${screenName}`, scope, h);
+    expect(wrapper.find('ion-title').text()).toBe(title);
+    expect(wrapper.find(`ion-content.appointmentpro-${screenName}`).exists()).toBe(true);
+    expect(wrapper.findAll('ion-input, ion-textarea').map((i) => i.attributes('name'))).toEqual([...fields]);
     expect(wrapper.find('.apt-save').attributes('disabled')).toBe('false');
-    await typeInto(wrapper, 'ion-input[name="address"]', '');
+    await typeInto(wrapper, emptied, '');
     expect(wrapper.find('.apt-save').attributes('disabled')).toBe('true');
+    await typeInto(wrapper, emptied, 'Nuovo');
+    await wrapper.find('.apt-save').trigger('click');
+    await flushPromises();
+    expect(h.request.callsTo(`appointmentpro/mobile_view/${action}`).map((c) => (c.data as Record<string, unknown>)[fields[2]])).toEqual(['Nuovo']);
   });
 });

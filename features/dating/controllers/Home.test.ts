@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reject, settle } from '../../../test/fakeHost';
 import { mountTemplate } from '../../../test/mount';
-import { DatingActions, DatingChips, DatingSlides, DatingSwipe } from '../components';
+import { SlideBox } from '../../shared/slideBox';
+import { DatingActions, DatingChips, DatingSwipe } from '../components';
 import { bodies, datingHost, datingScreen, SETTINGS } from '../testing';
 import { DatingHomeController } from './Home';
 
@@ -10,7 +11,7 @@ import { DatingHomeController } from './Home';
 vi.mock('@ionic/vue', () => ({ createGesture: () => ({ enable() {}, destroy() {} }) }));
 
 const HOME = 'features/dating/assets/templates/l1/home.html';
-const components = { 'dating-swipe': DatingSwipe, 'dating-slides': DatingSlides, 'dating-actions': DatingActions, 'dating-chips': DatingChips };
+const components = { 'dating-swipe': DatingSwipe, 'slide-box': SlideBox, 'dating-actions': DatingActions, 'dating-chips': DatingChips };
 
 afterEach(() => {
   vi.useRealTimers();

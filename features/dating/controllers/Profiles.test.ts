@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PopupOptions } from '../../../registry/contract';
 import { reject, settle } from '../../../test/fakeHost';
 import { mountTemplate } from '../../../test/mount';
-import { DatingActions, DatingChips, DatingSlides, DatingSwipe } from '../components';
+import { SlideBox } from '../../shared/slideBox';
+import { DatingActions, DatingChips, DatingSwipe } from '../components';
 import { ymd } from '../rules';
 import { bodies, datingHost, datingScreen, OWN, SETTINGS } from '../testing';
 import { DatingProfileEditController } from './ProfileEdit';
@@ -14,7 +15,7 @@ vi.mock('@ionic/vue', () => ({ createGesture: () => ({ enable() {}, destroy() {}
 
 const EDIT = 'features/dating/assets/templates/l1/profile-edit.html';
 const VIEW = 'features/dating/assets/templates/l1/profile-view.html';
-const components = { 'dating-swipe': DatingSwipe, 'dating-slides': DatingSlides, 'dating-actions': DatingActions, 'dating-chips': DatingChips };
+const components = { 'dating-swipe': DatingSwipe, 'slide-box': SlideBox, 'dating-actions': DatingActions, 'dating-chips': DatingChips };
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -226,6 +227,8 @@ describe('the profile view', () => {
     await wrapper.find('.dating-write').trigger('click');
     expect(screen.navigations.at(-1)).toMatchObject({ state: 'dating-chat', params: { match_id: 12 } });
     expect(wrapper.findAll('.dating-answer .dating-chip').map((c) => c.text())).toEqual(['Cinema', 'Sport']);
+    // The photos in the shared slide box, named once for a screen reader.
+    expect(wrapper.findAll('.dating-slides .slide-box-img').map((i) => i.attributes('alt'))).toEqual([scope.profile!.display_name, ...scope.photos().slice(1).map(() => '')]);
   });
 
   it('offers no superlike when the settings call fails, and stays empty when the profile does not load', async () => {
