@@ -39,15 +39,20 @@ async function closeAlert(page: Page, text: RegExp) {
   await expect.poll(() => page.locator('ion-alert', { hasText: text }).count()).toBe(0);
 }
 
+/** Into the dating page, logged in (the demo customer has a dating profile, marco not yet). */
+async function enter(page: Page, email = 'demo@example.com') {
+  await page.locator('.home-entry[data-code="dating"]').click();
+  await page.locator(`${HOME} .dating-login`).click();
+  const sheet = page.locator('ion-modal.qv-login-sheet');
+  await sheet.locator('input[name="email"]').fill(email);
+  await sheet.locator('input[name="password"]').fill(DEMO_PASSWORD);
+  await sheet.locator('.qv-login-submit').click();
+}
+
 describe('dating', () => {
   it('creates a profile with a photo, matches on a like and chats until the reply is read', async () => {
     const { page, errors, context } = await openPage(app);
-    await page.locator('.home-entry[data-code="dating"]').click();
-    await page.locator(`${HOME} .dating-login`).click();
-    const sheet = page.locator('ion-modal.qv-login-sheet');
-    await sheet.locator('input[name="email"]').fill('marco@example.com');
-    await sheet.locator('input[name="password"]').fill(DEMO_PASSWORD);
-    await sheet.locator('.qv-login-submit').click();
+    await enter(page, 'marco@example.com');
 
     // The second customer has no dating profile yet: straight to the editor.
     await page.waitForSelector(`${EDIT} .dating-save`);
@@ -106,12 +111,7 @@ describe('dating', () => {
     await configureDemo(app, 'dating/mobile_demo/configure', { members: 300 });
     const { page, errors, context } = await openPage(app);
     try {
-      await page.locator('.home-entry[data-code="dating"]').click();
-      await page.locator(`${HOME} .dating-login`).click();
-      const sheet = page.locator('ion-modal.qv-login-sheet');
-      await sheet.locator('input[name="email"]').fill('demo@example.com');
-      await sheet.locator('input[name="password"]').fill(DEMO_PASSWORD);
-      await sheet.locator('.qv-login-submit').click();
+      await enter(page);
       await page.locator(`${HOME} [data-tab="search"]`).click();
       const tiles = page.locator(`${HOME} .dating-tile`);
       for (let shown = 0; shown < 60; ) {
@@ -133,12 +133,7 @@ describe('dating', () => {
     await configureDemo(app, 'dating/mobile_demo/configure', { texts: { tab_likes: long }, look: { primary_color: '#f5d000' } });
     const { page, errors, context } = await openPage(app);
     try {
-      await page.locator('.home-entry[data-code="dating"]').click();
-      await page.locator(`${HOME} .dating-login`).click();
-      const sheet = page.locator('ion-modal.qv-login-sheet');
-      await sheet.locator('input[name="email"]').fill('demo@example.com');
-      await sheet.locator('input[name="password"]').fill(DEMO_PASSWORD);
-      await sheet.locator('.qv-login-submit').click();
+      await enter(page);
       const label = page.locator(`${HOME} [data-tab="likes"] .dating-tab-label`);
       await expect.poll(() => label.innerText()).toBe(long);
       const box = await label.evaluate((el) => ({ lines: el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight || '16'), cut: el.scrollWidth > el.clientWidth }));
