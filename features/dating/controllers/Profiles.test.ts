@@ -121,8 +121,12 @@ describe('the profile editor', () => {
     expect([shown('rel'), shown('smoke')]).toEqual(['—', 'Sì']);
     await wrapper.find('[data-question="rel"] select').setValue('Amicizia');
     expect(scope.form.answers.rel).toBe('Amicizia');
+    screen.canGoBack = true;
     scope.goHome();
-    expect(screen.navigations).toEqual([{ state: 'dating-home', params: { value_id: '42' }, history: false }]);
+    expect([screen.backs, screen.navigations]).toEqual([1, []]);
+    screen.canGoBack = false;
+    scope.goHome();
+    expect(screen.navigations).toEqual([{ state: 'dating-home', params: { value_id: '42' }, history: undefined }]);
   });
 
   it('ignores a failed main-photo call', async () => {
