@@ -33,7 +33,6 @@ const hasId = (key: string) => (entry: Entry) => {
 };
 
 const PERSON: Shape = { texts: ['display_name', 'photo', 'city'] };
-const TILE = PERSON;
 const VISIT: Shape = { texts: ['display_name', 'photo', 'city', 'visited_at'], numbers: ['visits_count'] };
 const MATCH: Shape = { texts: ['last_message'], numbers: ['unread'], records: { profile: PERSON } };
 const ANSWER: Shape = { texts: ['key', 'label', 'type'] };
@@ -42,7 +41,7 @@ const OWN: Shape = { texts: ['display_name', 'birthdate', 'gender', 'looking_for
 const PHOTO: Shape = { texts: ['url', 'status'] };
 const MESSAGE: Shape = { texts: ['body', 'created_at'] };
 
-const tiles = <T>(value: unknown, shape: Shape = TILE): T[] => readList<Entry>(value, shape).filter(hasId('profile_id')) as T[];
+const tiles = <T>(value: unknown, shape: Shape = PERSON): T[] => readList<Entry>(value, shape).filter(hasId('profile_id')) as T[];
 
 /** A member as the screens show them: photos are addresses, answers records. */
 function member<T>(value: unknown): T | null {
