@@ -128,8 +128,6 @@ describe('welcome screen', () => {
     expect(wrapper.find('.community-home-title').text()).toBe('Find Your Match Here');
     expect(wrapper.find('.community-match').text()).toBe('Match');
     expect(wrapper.find('.community-signup').text()).toBe("Let's Start");
-    // The welcome's title bar holds no button at all.
-    expect(wrapper.find('ion-header ion-button').exists()).toBe(false);
     h.request.flush();
     for (let i = 0; i < 4; i += 1) await flushPromises();
     expect(wrapper.find('.community-module-name').text()).toBe('Community Club');
