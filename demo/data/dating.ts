@@ -116,8 +116,16 @@ const BIOS = [
   '',
 ];
 
-export function seedMembers(): Member[] {
-  return NAMES.map(([name, gender], i) => ({
+/** The seeded members; more than the names repeat them under a number ("Giulia 2"). */
+export function seedMembers(count = NAMES.length): Member[] {
+  return Array.from({ length: count }, (_v, i) => {
+    const [name, gender] = NAMES[i % NAMES.length]!;
+    return member(i, i < NAMES.length ? name : `${name} ${Math.floor(i / NAMES.length) + 1}`, gender);
+  });
+}
+
+function member(i: number, name: string, gender: 'f' | 'm'): Member {
+  return {
     profile_id: 1001 + i,
     display_name: name,
     age: 22 + ((i * 7) % 23),
@@ -136,7 +144,7 @@ export function seedMembers(): Member[] {
       height: 155 + ((i * 3) % 40),
       job: JOBS[i % JOBS.length]!,
     },
-  }));
+  };
 }
 
 /** Replies the demo's members send a few seconds after a message. */

@@ -16,6 +16,8 @@ import {
   type AptService,
 } from '../data/appointmentpro';
 import { picture } from '../data/eshop';
+import { raw } from '../types';
+import { createPayment, paymentStatus } from '../payments';
 
 /** The appointment module's demo back end: the business, slots, bookings and the manager's screens. */
 
@@ -313,7 +315,18 @@ const appointmentpro: DemoModule = {
         at: q.at,
       };
       sessionBookings(r).push(booked);
-      return reply(r, { booking_id: booked.booking_id, message: '' });
+      if (!pay) return reply(r, { booking_id: booked.booking_id, message: '' });
+      // Paid on the demo payment page, which returns to the done page whether paid or not.
+      const done = `${r.baseUrl}/appointmentpro/public_payment/done?payment_id=${booked.booking_id}`;
+      const url = createPayment(r.baseUrl, 'appointmentpro', booked.booking_id, q.info.total_amount_with_currency, { returnUrl: done, cancelUrl: done });
+      return reply(r, { booking_id: booked.booking_id, message: '', checkout: { url, payment_id: booked.booking_id } });
+    },
+    [`GET ${BASE}/payment_status`]: (r) => {
+      if (!currentCustomer(r)) return fail('Please log in.');
+      const booked = sessionBookings(r).find((b) => b.booking_id === text(r.query.payment_id));
+      if (!booked) return fail('Payment not found.');
+      if (booked.status === 'pending' && paymentStatus('appointmentpro', booked.booking_id) === 'paid') booked.status = 'paid';
+      return reply(r, { payment: { status: booked.status === 'paid' ? 'paid' : 'pending' } });
     },
     [`GET ${BASE}/bookings`]: (r) => {
       if (!currentCustomer(r)) return fail('Please log in.');
@@ -348,6 +361,9 @@ const appointmentpro: DemoModule = {
       manager.profile = next;
       return reply(r, { message: '' });
     },
+    'GET appointmentpro/public_payment/done': () =>
+      raw(`<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Payment</title></head>
+<body style="font-family:sans-serif;padding:24px;text-align:center"><h1 id="result">Payment received</h1><p>Back to the app: this window closes by itself.</p></body></html>`),
     /** Switches the module's flags and the shape of the business for the tests. */
     'POST appointmentpro/mobile_demo/configure': ({ body }) => {
       const flags = (body.settings ?? {}) as Record<string, unknown>;

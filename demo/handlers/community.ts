@@ -136,6 +136,9 @@ const community: DemoModule = {
       const b = r.body;
       const civility = text(b.civility);
       joinState(r, {
+        firstname: text(b.firstname).slice(0, 60),
+        lastname: text(b.lastname).slice(0, 60),
+        email: text(b.email).slice(0, 120),
         civility: civility === 'mr' || civility === 'ms' ? civility : '',
         birthdate: /^\d{4}-\d{2}-\d{2}$/.test(text(b.birthdate)) ? text(b.birthdate) : '',
         nickname: text(b.nickname).slice(0, 40),

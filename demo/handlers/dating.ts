@@ -58,6 +58,10 @@ const REPLY_AFTER_MS = 3000;
 const MAX_IMAGE = 1_400_000;
 
 let members: Member[] = [];
+/** How many members the demo seeds; the tests raise it to page through a long search. */
+let memberCount: number | undefined;
+/** The owner's texts and look as the tests set them over the seeded ones. */
+let shown: { texts: Record<string, unknown>; look: Record<string, unknown> } = { texts: {}, look: {} };
 let states = new Map<number, MemberState>();
 let nextId = { photo: 1, match: 1, message: 1 };
 let timers: ReturnType<typeof setTimeout>[] = [];
@@ -84,7 +88,7 @@ function emptyState(): MemberState {
 function seed() {
   for (const t of timers) clearTimeout(t);
   timers = [];
-  members = seedMembers();
+  members = seedMembers(memberCount);
   nextId = { photo: 1, match: 1, message: 1 };
   const first = emptyState();
   first.profile = {
@@ -403,7 +407,7 @@ function route(action: string): (request: DemoRequest) => DemoReply {
     const state = stateOf(request);
     if (action === 'init') {
       return {
-        settings: SETTINGS,
+        settings: { ...SETTINGS, texts: { ...SETTINGS.texts, ...shown.texts }, look: { ...SETTINGS.look, ...shown.look } },
         is_logged_in: state !== null,
         profile: state?.profile ? ownProfile(state.profile) : null,
         unread_messages: state ? state.matches.reduce((sum, m) => sum + unreadOf(m), 0) : 0,
@@ -424,9 +428,23 @@ const ACTIONS = ['init', 'saveprofile', ...Object.keys(withProfile)];
 const icon = portrait(3);
 
 const dating: DemoModule = {
-  reset: seed,
+  reset() {
+    memberCount = undefined;
+    shown = { texts: {}, look: {} };
+    seed();
+  },
   pages: [{ name: 'Incontri', subtitle: 'Scopri, piaci, chatta', icon_url: icon, code: 'dating', value_id: DATING_VALUE_ID }],
-  handlers: Object.fromEntries(ACTIONS.map((action) => [`POST dating/mobile_api/${action}`, route(action)])),
+  handlers: {
+    ...Object.fromEntries(ACTIONS.map((action) => [`POST dating/mobile_api/${action}`, route(action)])),
+    'POST dating/mobile_demo/configure': ({ body }) => {
+      const n = Math.floor(num(body.members));
+      memberCount = n > 0 ? Math.min(n, 500) : undefined;
+      const record = (v: unknown) => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
+      shown = { texts: record(body.texts), look: record(body.look) };
+      seed();
+      return { success: true, members: members.length };
+    },
+  },
 };
 
 export default dating;

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost, createFakeScreen, reject, settle } from '../../test/fakeHost';
 import { Appointment } from './AppointmentService';
-import { AppointmentCheckout, type OpenWindow } from './AppointmentCheckout';
-import { PAGE_REFUSED_IT } from '../shared/paymentPage';
+import { AppointmentCheckout, PAGE_REFUSAL, type OpenWindow } from './AppointmentCheckout';
 
 function setup(openWindow?: OpenWindow) {
   const host = createFakeHost({ loggedIn: true });
@@ -167,7 +166,7 @@ describe('the checkout', () => {
 
   it('refuses a payment page that is not a web address', async () => {
     const { host, checkout, screen } = setup();
-    await expect(checkout.open({ type: 'stripe', url: 'javascript:alert(1)', payment_id: 1 }, screen.ctx)).rejects.toEqual({ error: true, message: PAGE_REFUSED_IT });
+    await expect(checkout.open({ type: 'stripe', url: 'javascript:alert(1)', payment_id: 1 }, screen.ctx)).rejects.toBe(PAGE_REFUSAL);
     expect(host.browser.opened).toEqual([]);
   });
 });

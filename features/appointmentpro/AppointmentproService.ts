@@ -54,6 +54,7 @@ export const GETS = [
   'slots',
   'cart',
   'bookings',
+  'payment_status',
   'manager_customers',
   'manager_location',
   'manager_profile',
@@ -119,7 +120,7 @@ export class Appointmentpro {
   }
 
   async locations(categoryId = ''): Promise<LocationInfo[]> {
-    return readList((await this.ask('locations', categoryId ? { category_id: categoryId } : undefined)).locations, readLocation);
+    return readList((await this.ask('locations', categoryId ? { category_id: categoryId } : undefined)).locations, readLocation, 'location_id');
   }
 
   async location(locationId: string): Promise<LocationInfo> {
@@ -128,34 +129,34 @@ export class Appointmentpro {
 
   async locationServices(locationId: string, categoryId: string): Promise<ServiceEntry[]> {
     const reply = await this.ask('location_services', { location_id: locationId, category_id: categoryId });
-    return readList(reply.location_service, readService);
+    return readList(reply.location_service, readService, 'service_id');
   }
 
   async providers(): Promise<{ page_title: string; providers: Provider[] }> {
     const reply = await this.ask('providers');
-    return { page_title: str(reply.page_title), providers: readList(reply.providers, readProvider) };
+    return { page_title: str(reply.page_title), providers: readList(reply.providers, readProvider, 'provider_id') };
   }
 
   async provider(providerId: string): Promise<{ provider: Provider; services: ServiceEntry[] }> {
     const reply = await this.ask('provider', { provider_id: providerId });
-    return { provider: readProvider(readObject(reply.provider)), services: readList(reply.services, readService) };
+    return { provider: readProvider(readObject(reply.provider)), services: readList(reply.services, readService, 'service_id') };
   }
 
   async services(categoryId: string): Promise<{ page_title: string; services: ServiceEntry[] }> {
     const reply = await this.ask('services', { category_id: categoryId });
-    return { page_title: str(reply.page_title), services: readList(reply.services, readService) };
+    return { page_title: str(reply.page_title), services: readList(reply.services, readService, 'service_id') };
   }
 
   async categories(): Promise<Category[]> {
-    return readList((await this.ask('categories')).categories, readCategory);
+    return readList((await this.ask('categories')).categories, readCategory, 'category_id');
   }
 
   async classes(): Promise<ClassEntry[]> {
-    return readList((await this.ask('classes')).classes, readClass);
+    return readList((await this.ask('classes')).classes, readClass, 'class_id');
   }
 
   async slots(providerId: string, serviceId: string): Promise<Slot[]> {
-    return readList((await this.ask('slots', { provider_id: providerId, service_id: serviceId })).slots, readSlot);
+    return readList((await this.ask('slots', { provider_id: providerId, service_id: serviceId })).slots, readSlot, 'slot_id');
   }
 
   async cart(): Promise<Cart> {
@@ -169,19 +170,28 @@ export class Appointmentpro {
   }
 
   /** Books what the customer prepared; `pay` false for a booking without payment. */
-  async place(cart: Cart, pay: boolean): Promise<{ booking_id: string; message: string }> {
+  async place(cart: Cart, pay: boolean): Promise<{ booking_id: string; message: string; checkout: { url: string; payment_id: string } | null }> {
     const reply = await this.ask('place', undefined, { ...this.draft, ...plainCart(cart), pay: pay ? 1 : 0 });
     this.draft = emptyDraft();
-    return { booking_id: str(reply.booking_id), message: str(reply.message) };
+    const checkout = readObject(reply.checkout);
+    const url = str(checkout.url);
+    return { booking_id: str(reply.booking_id), message: str(reply.message), checkout: url ? { url, payment_id: str(checkout.payment_id) } : null };
+  }
+
+  /** Where a payment stands: "pending" while open, "paid" once complete; fails when the reply tells nothing. */
+  async paymentStatus(paymentId: string): Promise<{ status: string }> {
+    const payment = (await this.ask('payment_status', { payment_id: paymentId })).payment;
+    if (!payment || typeof payment !== 'object') throw { message: '' };
+    return { status: str((payment as Record<string, unknown>).status) };
   }
 
   async bookings(type: ListType, serviceType: ServiceType): Promise<BookingEntry[]> {
-    return readList((await this.ask('bookings', { type, service_type: serviceType })).bookings, readBooking);
+    return readList((await this.ask('bookings', { type, service_type: serviceType })).bookings, readBooking, 'booking_id');
   }
 
   async managerCustomers(page: number, search: string): Promise<{ page_title: string; customers: ManagerCustomer[]; has_more: boolean }> {
     const reply = await this.ask('manager_customers', { page, search_text: search });
-    return { page_title: str(reply.page_title), customers: readList(reply.customers, readManagerCustomer), has_more: flag(reply.has_more) };
+    return { page_title: str(reply.page_title), customers: readList(reply.customers, readManagerCustomer, 'customer_id'), has_more: flag(reply.has_more) };
   }
 
   async managerLocation(): Promise<ManagerLocation> {

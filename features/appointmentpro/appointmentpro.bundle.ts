@@ -2,7 +2,7 @@ import { Features } from '../../registry/Features';
 import { starter } from '../../registry/starter';
 import css from './appointmentpro.css?inline';
 import { Appointmentpro } from './AppointmentproService';
-import { AppointmentproSlider } from './slider';
+import { SlideBox } from '../shared/slideBox';
 import { AppointmentproHomeController } from './controllers/Home';
 import { AppointmentproLocationsController } from './controllers/Locations';
 import { AppointmentproCategoryLocationsController } from './controllers/CategoryLocations';
@@ -21,7 +21,7 @@ import { AppointmentproManagerLocationController, AppointmentproManagerProfileCo
 
 starter
   .service('Appointmentpro', (injector) => new Appointmentpro(injector))
-  .directive('appointmentpro-slider', AppointmentproSlider)
+  .directive('slide-box', SlideBox)
   .controller('AppointmentproHomeController', AppointmentproHomeController)
   .controller('AppointmentproLocationsController', AppointmentproLocationsController)
   .controller('AppointmentproCategoryLocationsController', AppointmentproCategoryLocationsController)

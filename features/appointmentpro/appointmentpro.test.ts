@@ -12,12 +12,12 @@ import { answerFromDemo, demoSession } from '../../test/demoBackend';
 import demo from '../../demo/handlers/appointmentpro';
 import { APPOINTMENTPRO_BUNDLE, appointmentproRecord } from './record';
 import { Appointmentpro } from './AppointmentproService';
-import { AppointmentproSlider } from './slider';
+import { SlideBox } from '../shared/slideBox';
 import { tpl } from './screen';
 import './appointmentpro';
 
 const FOLDER = import.meta.dirname;
-const components = { 'appointmentpro-slider': AppointmentproSlider };
+const components = { 'slide-box': SlideBox };
 
 /** A logged-in manager on the demo business; `it` for the Italian texts. */
 function host(language = 'en'): FakeHost {

@@ -40,7 +40,6 @@ export const appointmentproRecord: FeatureRecord = {
     'texts.ts',
     'screen.ts',
     'location.ts',
-    'slider.ts',
     'controllers/load.ts',
     'controllers/Home.ts',
     'controllers/Locations.ts',

@@ -108,13 +108,17 @@ export const readLocation = (e: Record<string, unknown>): LocationInfo => ({
   name: str(e.name),
   address: str(e.address),
   description: str(e.description),
-  categories: list(e.categories, (c) => ({
-    main_category_id: str(c.main_category_id),
-    category_name: str(c.category_name),
-    category_image: str(c.category_image),
-    total_service: num(c.total_service),
-  })),
-  providers: list(e.providers, readProvider),
+  categories: readList(
+    e.categories,
+    (c) => ({
+      main_category_id: str(c.main_category_id),
+      category_name: str(c.category_name),
+      category_image: str(c.category_image),
+      total_service: num(c.total_service),
+    }),
+    'main_category_id',
+  ),
+  providers: readList(e.providers, readProvider, 'provider_id'),
   gallery: Array.isArray(e.gallery) ? e.gallery.map(str).filter(Boolean) : [],
 });
 
@@ -147,10 +151,10 @@ export function readHome(value: unknown): HomeRecord {
   const e = obj(value);
   return {
     sliders: list(e.sliders, (s) => ({ image: str(s.image) })).filter((s) => s.image),
-    providers: list(e.providers, readProvider),
-    categories: list(e.categories, readCategory),
-    locations: list(e.locations, readLocation),
-    classes: list(e.classes, readClass),
+    providers: readList(e.providers, readProvider, 'provider_id'),
+    categories: readList(e.categories, readCategory, 'category_id'),
+    locations: readList(e.locations, readLocation, 'location_id'),
+    classes: readList(e.classes, readClass, 'class_id'),
     is_single_location: flag(e.is_single_location),
   };
 }
@@ -310,4 +314,8 @@ export function readManagerProfile(value: unknown): ManagerProfile {
   return { name: str(e.name), mobile_number: str(e.mobile_number), description: str(e.description) };
 }
 
-export { list as readList, obj as readObject };
+/** The entries that are records and carry their id: a screen opens and keys them by it. */
+export const readList = <T>(value: unknown, read: (entry: Record<string, unknown>) => T, id: keyof T): T[] =>
+  list(value, read).filter((entry) => entry[id] !== '' && entry[id] !== 0);
+
+export { obj as readObject };

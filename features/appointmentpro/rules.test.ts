@@ -7,6 +7,21 @@ const settings = (flags: Partial<Record<keyof Settings, boolean>> = {}): Setting
 
 const many = (n: number) => Array.from({ length: n }, (_v, i) => ({ location_id: i + 1, name: `L${i}` }));
 
+describe('replies with bad entries', () => {
+  it('keeps the entries that are records with their id, nested ones too', () => {
+    const home = readHome({
+      providers: [null, { provider_id: 3, name: 'Ada' }, {}, 'x'],
+      categories: [{ category_id: '', name: 'none' }, { category_id: 2 }],
+      locations: [null, { location_id: '4', categories: [null, {}, { main_category_id: 9, total_service: '2' }], providers: [{}] }],
+      classes: {},
+    });
+    expect(home.providers.map((p) => [p.provider_id, p.name])).toEqual([['3', 'Ada']]);
+    expect(home.categories.map((c) => c.category_id)).toEqual(['2']);
+    expect(home.locations.map((l) => [l.location_id, l.categories, l.providers])).toEqual([[4, [{ main_category_id: '9', category_name: '', category_image: '', total_service: 2 }], []]]);
+    expect(home.classes).toEqual([]);
+  });
+});
+
 describe('home rules', () => {
   it.each([
     ['ten locations: block, no More', { locations: many(10) }, {}, { locations: true, moreLocations: false, singleLocation: false }],

@@ -7,13 +7,15 @@ import { mountTemplate, typeInto } from '../../test/mount';
 import { answerFromDemo, demoSession } from '../../test/demoBackend';
 import demo from '../../demo/handlers/appointmentpro';
 import { Appointmentpro } from './AppointmentproService';
-import { AppointmentproSlider } from './slider';
+import { SlideBox } from '../shared/slideBox';
 import { tpl } from './screen';
 import { AppointmentproHomeController } from './controllers/Home';
 import { AppointmentproCheckoutController } from './controllers/Checkout';
 import { AppointmentproLocationController } from './controllers/Location';
 import { AppointmentproManagerCustomersController, SEARCH_DELAY } from './controllers/ManagerCustomers';
-import { AppointmentproManagerLocationController } from './controllers/ManagerForms';
+import { AppointmentproManagerLocationController, AppointmentproManagerProfileController } from './controllers/ManagerForms';
+import { AppointmentproAccountController } from './controllers/Account';
+import { AppointmentproServicesController } from './controllers/Services';
 
 const configure = (body: Record<string, unknown>) =>
   demo.handlers['POST appointmentpro/mobile_demo/configure']!({ method: 'POST', path: '', params: {}, query: {}, body, session: demoSession(), origin: '', baseUrl: '' });
@@ -26,7 +28,7 @@ function host(language = 'en'): FakeHost {
 }
 
 const draw = async (key: string, scope: object, h: FakeHost) => {
-  const wrapper = await mountTemplate(tpl(key), scope, { components: { 'appointmentpro-slider': AppointmentproSlider }, translator: h.translator, links: h.links });
+  const wrapper = await mountTemplate(tpl(key), scope, { components: { 'slide-box': SlideBox }, translator: h.translator, links: h.links });
   for (let i = 0; i < 3; i += 1) await flushPromises();
   return wrapper;
 };
@@ -38,6 +40,35 @@ beforeEach(() => demo.reset?.());
 afterEach(() => {
   vi.useRealTimers();
   document.body.innerHTML = '';
+});
+
+describe('customer menu', () => {
+  it('leads a logged-in customer to the favourites', async () => {
+    const h = host();
+    const screen = createFakeScreen(h, 'appointmentpro-account', { value_id: '531' });
+    const scope = AppointmentproAccountController(screen.ctx);
+    await flushPromises();
+    const wrapper = await draw('l1/account/customer_menu', scope, h);
+    await wrapper.find('[data-apt="favorite"]').trigger('click');
+    expect(screen.navigations.at(-1)).toMatchObject({ state: 'appointmentpro-favorite', params: { value_id: '531' } });
+    expect(wrapper.find('[data-apt="favorite"]').text()).toBe('Favorite');
+  });
+});
+
+describe('services list', () => {
+  it('opens a description from the keyboard as from a tap', async () => {
+    const h = host();
+    h.request.on(/appointmentpro\/mobile_view\/services/, { page_title: 'Taglio', services: [{ service_id: 1, name: 'Taglio', description: '<p>Lavaggio incluso</p>' }] });
+    const screen = createFakeScreen(h, 'appointmentpro-services', { value_id: '531', category_id: '1' });
+    const scope = AppointmentproServicesController(screen.ctx);
+    await flushPromises();
+    const wrapper = await draw('l1/service/list', scope, h);
+    const description = wrapper.find('.apt-description');
+    expect([description.attributes('role'), description.attributes('tabindex')]).toEqual(['button', '0']);
+    await description.trigger('keydown', { key: 'Enter' });
+    expect(screen.modals.at(-1)?.template).toBe(tpl('modal/booking/information'));
+    expect(scope.content_details).toBe('<p>Lavaggio incluso</p>');
+  });
 });
 
 describe('module home', () => {
@@ -206,13 +237,23 @@ describe("manager's screens", () => {
     expect(new Set(scope.managerCustomers.map((c) => c.firstname))).toEqual(new Set(['Carla']));
   });
 
-  it('keeps Save disabled while the address is empty', async () => {
+  it.each([
+    ['location', AppointmentproManagerLocationController, 'My Location', ['name', 'email', 'address'], 'ion-input[name="address"]', 'save_manager_location'],
+    ['profile', AppointmentproManagerProfileController, 'My Profile', ['name', 'mobile_number', 'description'], 'ion-textarea[name="description"]', 'save_manager_profile'],
+  ] as const)('the %s form keeps Save disabled while a required field is empty, and saves what was typed', async (screenName, controller, title, fields, emptied, action) => {
     const h = host();
-    const scope = AppointmentproManagerLocationController(createFakeScreen(h, 'appointmentpro-manager-location', { value_id: '531' }).ctx);
+    const scope = controller(createFakeScreen(h, `appointmentpro-manager-${screenName}`, { value_id: '531' }).ctx);
     await flushPromises();
-    const wrapper = await draw('l1/manager/location', scope, h);
+    const wrapper = await draw(`l1/manager/${screenName}`, scope, h);
+    expect(wrapper.find('ion-title').text()).toBe(title);
+    expect(wrapper.find(`ion-content.appointmentpro-${screenName}`).exists()).toBe(true);
+    expect(wrapper.findAll('ion-input, ion-textarea').map((i) => i.attributes('name'))).toEqual([...fields]);
     expect(wrapper.find('.apt-save').attributes('disabled')).toBe('false');
-    await typeInto(wrapper, 'ion-input[name="address"]', '');
+    await typeInto(wrapper, emptied, '');
     expect(wrapper.find('.apt-save').attributes('disabled')).toBe('true');
+    await typeInto(wrapper, emptied, 'Nuovo');
+    await wrapper.find('.apt-save').trigger('click');
+    await flushPromises();
+    expect(h.request.callsTo(`appointmentpro/mobile_view/${action}`).map((c) => (c.data as Record<string, unknown>)[fields[2]])).toEqual(['Nuovo']);
   });
 });

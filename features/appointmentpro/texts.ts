@@ -1,3 +1,5 @@
+import { PAGE_REFUSED, PAGE_REFUSED_IT } from '../shared/paymentPage';
+
 /** The module's texts: English keys, translated in the context "appointmentpro". */
 export const CONTEXT = 'appointmentpro';
 
@@ -82,8 +84,10 @@ export const ITALIAN: Readonly<Record<string, string>> = {
   Cancelled: 'Annullato',
   Completed: 'Completato',
   'Your booking is confirmed.': 'La tua prenotazione è confermata.',
-  'Your booking is saved. The business will tell you how to pay.':
-    'La tua prenotazione è registrata. Ti diremo noi come pagare.',
+  'Your booking is paid.': 'La tua prenotazione è pagata.',
+  [PAGE_REFUSED]: PAGE_REFUSED_IT,
+  'The payment is not complete yet: your booking waits for it.': 'Il pagamento non è ancora completato: la prenotazione lo attende.',
+  Paid: 'Pagato',
   'Notification settings are not available in this app.': "Le impostazioni delle notifiche non sono disponibili in quest'app.",
   'Saved.': 'Salvato.',
   'Something went wrong. Please try again.': 'Si è verificato un errore. Riprova.',

@@ -52,6 +52,9 @@ export const STATIC_SECTIONS: readonly ProfileSection[] = list((staticProfileFie
 
 type Reply = Record<string, unknown>;
 
+/** The entries that are records and carry their id: the screens key and open them by it. */
+const known = <T extends { id: string }>(value: unknown, read: (entry: Record<string, unknown>) => T): T[] => list(value, read).filter((e) => e.id !== '');
+
 export interface Page<T> {
   items: T[];
   hasMore: boolean;
@@ -125,7 +128,7 @@ export class Community {
   /** The member's profile sections with their answers, and the one to fill in first. */
   async profileFields(): Promise<{ sections: ProfileSection[]; visible_section_id: string }> {
     const reply = await this.ask('profile_fields');
-    const own = list(reply.sections, readSection);
+    const own = known(reply.sections, readSection);
     const values = obj(reply.values);
     const sections = (own.length ? own : STATIC_SECTIONS).map((s) => {
       const copy = readSection(structuredClone(s) as unknown as Record<string, unknown>);
@@ -142,37 +145,37 @@ export class Community {
   }
 
   async matches(): Promise<Member[]> {
-    return list((await this.ask('matches')).collection, readMember);
+    return known((await this.ask('matches')).collection, readMember);
   }
 
   async favourites(): Promise<Member[]> {
-    return list((await this.ask('favourites')).collection, readMember);
+    return known((await this.ask('favourites')).collection, readMember);
   }
 
   async tasks(): Promise<Task[]> {
-    return list((await this.ask('tasks')).collection, readTask);
+    return known((await this.ask('tasks')).collection, readTask);
   }
 
   async conversations(page: number): Promise<Page<Conversation>> {
     const reply = await this.ask('conversations', { page });
-    return { items: list(reply.collection, readConversation), hasMore: flag(reply.has_more) };
+    return { items: known(reply.collection, readConversation), hasMore: flag(reply.has_more) };
   }
 
   async messages(conversationId: string): Promise<Message[]> {
-    return list((await this.ask('messages', { conversation_id: conversationId })).messages, readMessage);
+    return known((await this.ask('messages', { conversation_id: conversationId })).messages, readMessage);
   }
 
   async send(conversationId: string, text: string): Promise<Message[]> {
-    return list((await this.ask('send_message', { conversation_id: conversationId }, { text })).messages, readMessage);
+    return known((await this.ask('send_message', { conversation_id: conversationId }, { text })).messages, readMessage);
   }
 
   async search(text: string, page: number): Promise<Page<Member>> {
     const reply = await this.ask('search', { text, page });
-    return { items: list(reply.collection, readMember), hasMore: flag(reply.has_more) };
+    return { items: known(reply.collection, readMember), hasMore: flag(reply.has_more) };
   }
 
   async groups(): Promise<Group[]> {
-    return list((await this.ask('groups')).groups, readGroup);
+    return known((await this.ask('groups')).groups, readGroup);
   }
 }
 

@@ -7,7 +7,7 @@ import { Features } from '../../registry/Features';
 import { starter } from '../../registry/starter';
 import { validateRecord } from '../../registry/validate';
 import { hasTemplate, loadTemplate, templatePath, templatePaths } from '../../host/screens/templates';
-import { createFakeHost, createFakeScreen, type FakeHost, type FakeScreen } from '../../test/fakeHost';
+import { createFakeHost, createFakeScreen, TEST_CUSTOMER, type FakeHost, type FakeScreen } from '../../test/fakeHost';
 import { mountTemplate, typeInto } from '../../test/mount';
 import { answerFromDemo, demoSession } from '../../test/demoBackend';
 import demo from '../../demo/handlers/community';
@@ -99,6 +99,22 @@ describe('community registration', () => {
     expect(STATIC_SECTIONS[0]!.fields.filter((f) => f.isRequired).map((f) => f.id)).toEqual(['62', '64', '63']);
     expect(STATIC_SECTIONS[0]!.fields[3]!.default_value).toEqual({ min: '', max: '' });
     expect(STATIC_SECTIONS[0]!.fields[0]).not.toHaveProperty('match_type');
+  });
+});
+
+describe('replies with bad entries', () => {
+  it('keeps the members, conversations and sections that are records with their id', async () => {
+    const h = createFakeHost({ loggedIn: true });
+    h.services.Community = new Community(h);
+    const com = h.services.Community;
+    h.request
+      .on('community/mobile_view/search', { collection: [null, { id: 4, name: 'Ada' }, {}, 'x'], has_more: '1' })
+      .on('community/mobile_view/conversations', { collection: [{}, { id: '7', conversation_id: 70, message_read: 1 }] })
+      .on('community/mobile_view/profile_fields', { sections: [null, { id: 1, name: 'A', fields: [null, {}, { id: 2, type: 'texte' }] }, { name: 'no id' }] });
+    expect((await com.search('a', 1)).items.map((m) => [m.id, m.name])).toEqual([['4', 'Ada']]);
+    expect((await com.conversations(1)).items.map((c) => [c.id, c.conversation_id, c.message_read])).toEqual([['7', '70', '1']]);
+    const { sections } = await com.profileFields();
+    expect(sections.map((s) => [s.id, s.fields.map((f) => f.id)])).toEqual([['1', ['2']]]);
   });
 });
 
@@ -286,6 +302,26 @@ describe('sign-up form', () => {
     // The demo session logs in as the host registers.
     await scope.proceed();
     expect(h.customer.registrations).toEqual([{ firstname: 'Anna', lastname: 'Neri', email: 'anna@example.com', password: 'secret6', privacy_policy: true }]);
+    expect(screen.navigations.at(-1)?.state).toBe('community-profile-fields');
+  });
+
+  it('asks a logged-in customer only what the account lacks, and joins with what is known and typed', async () => {
+    const h = host({ loggedIn: true });
+    h.customer.setLoggedIn({ ...TEST_CUSTOMER, lastname: '' });
+    h.myAccount.settings.use_nickname = true;
+    const screen = screenOf(h, 'community-sign-up');
+    const scope = CommunitySignUpController(screen.ctx);
+    const wrapper = await draw(tpl('l1/sign-up'), scope, h);
+    const fields = wrapper.findAll('ion-input').map((i) => i.attributes('name'));
+    expect(fields).toEqual(['lastname', 'nickname']);
+    await typeInto(wrapper, 'ion-input[name="lastname"]', 'Bianchi');
+    await typeInto(wrapper, 'ion-input[name="nickname"]', 'giu');
+    scope.user.privacy_policy = true;
+    await scope.proceed();
+    expect(h.customer.registrations).toEqual([]);
+    const join = h.request.calls.find((c) => c.path.endsWith('/join'))!;
+    expect(join.data).toMatchObject({ firstname: 'Giulia', lastname: 'Bianchi', email: 'giulia@example.com', nickname: 'giu' });
+    expect(h.dialog.messages).toEqual([]);
     expect(screen.navigations.at(-1)?.state).toBe('community-profile-fields');
   });
 });

@@ -123,7 +123,7 @@ export function readField(e: Record<string, unknown>): ProfileField {
 export const readSection = (e: Record<string, unknown>): ProfileSection => ({
   id: str(e.id),
   name: str(e.name),
-  fields: list(e.fields, readField),
+  fields: list(e.fields, readField).filter((f) => f.id !== ''),
 });
 
 /** The value a field sends: what the member put in, as the field's type holds it. */

@@ -56,6 +56,36 @@ describe('the dating client', () => {
   });
 });
 
+describe('the dating replies as the screens read them', () => {
+  const tile = { profile_id: 7, display_name: 'Anna', age: '29', photo: 'p.jpg' };
+  const stripped = { profile_id: 990001, last_message: 'x' };
+  it.each<[string, string, unknown, (dating: Dating) => Promise<unknown>, unknown]>([
+    ['search keeps the tiles that are records with an id', 'search', { results: [null, tile, {}, 'x', { display_name: 3 }], has_more: '1' }, (d) => d.search('42', 0, {}), { results: [{ ...tile, city: '' }], has_more: true }],
+    ['likes read a count sent as text', 'likesreceived', { count: '4', profiles: [null, tile] }, (d) => d.likesReceived('42'), { count: 4, profiles: [{ ...tile, city: '' }] }],
+    ['a visit reads its count as a number', 'visits', { count: 1, profiles: [{ ...tile, visits_count: '3', visited_at: 5 }, {}] }, (d) => d.visits('42'), { count: 1, profiles: [{ ...tile, city: '', visits_count: 3, visited_at: '5' }] }],
+    ['a match without its member is left out', 'matches', { matches: [null, { match_id: 1, unread: '2', profile: { profile_id: 7, display_name: 8 } }, stripped, {}] }, (d) => d.matches('42'), { matches: [{ match_id: 1, unread: 2, last_message: '', profile: { profile_id: 7, display_name: '8', photo: '', city: '' } }] }],
+    ['a card keeps only its photo addresses and answer records', 'discover', { cards: [{ profile_id: 2, photos: ['a', null, 3], answers: [null, { key: 'k', value: 'v' }] }, {}], empty_reasons: [null, 'far'] }, (d) => d.discover('42'), { cards: [{ profile_id: 2, display_name: '', city: '', bio: '', photos: ['a'], answers: [{ key: 'k', label: '', type: '', value: 'v' }] }], empty_reasons: ['far'] }],
+  ])('%s', async (_name, action, reply, ask, read) => {
+    const { host, dating } = setup();
+    host.request.on(`dating/mobile_api/${action}`, reply);
+    expect(await ask(dating)).toEqual(read);
+  });
+
+  it('reads the own profile, the booster and the counts of init, whatever came', async () => {
+    const { host, dating } = setup();
+    host.request.on('dating/mobile_api/init', {
+      is_logged_in: true,
+      profile: { display_name: 5, photos: [null, { photo_id: 1, url: 'u' }, { url: 'no id' }, {}] },
+      unread_messages: '2',
+      visits_new: null,
+      boost: { active: 1, seconds_left: '45' },
+    });
+    const reply = await dating.init('42');
+    expect(reply.profile).toMatchObject({ display_name: '5', photos: [{ photo_id: 1, url: 'u', status: '' }] });
+    expect([reply.unread_messages, reply.visits_new, reply.boost]).toEqual([2, 0, { active: 1, seconds_left: 45 }]);
+  });
+});
+
 describe('the dating dialogs', () => {
   it.each<[string, unknown, string[], string[]]>([
     ['profile_required opens the editor without a word', { error: true, code: 'profile_required', message: 'x' }, ['dating-profile-edit'], []],

@@ -1,9 +1,5 @@
-import { defineComponent, h, onBeforeUnmount, onMounted, ref, resolveComponent, watch, type PropType } from 'vue';
+import { defineComponent, h, onBeforeUnmount, onMounted, ref, resolveComponent, type PropType } from 'vue';
 import type { Gesture } from '@ionic/vue';
-import Swiper from 'swiper';
-import { Pagination } from 'swiper/modules';
-import 'swiper/css';
-import 'swiper/css/pagination';
 import { datingIcons } from './icons';
 import type { LikeKind } from './DatingService';
 
@@ -39,45 +35,6 @@ export const DatingSwipe = defineComponent({
       gesture?.destroy();
     });
     return () => h('div', { ref: el, class: 'dating-swipe' }, slots.default?.());
-  },
-});
-
-/** The profile's photos as a slide box, with a pager when there is more than one. */
-export const DatingSlides = defineComponent({
-  name: 'DatingSlides',
-  props: {
-    photos: { type: Array as PropType<string[]>, default: () => [] },
-    alt: { type: String, default: '' },
-  },
-  setup(props) {
-    const el = ref<HTMLElement | null>(null);
-    const pager = ref<HTMLElement | null>(null);
-    let swiper: Swiper | null = null;
-    const build = () => {
-      swiper?.destroy(true, false);
-      swiper = null;
-      if (!el.value) return;
-      swiper = new Swiper(el.value, {
-        modules: [Pagination],
-        pagination: props.photos.length > 1 && pager.value ? { el: pager.value, clickable: true } : false,
-      });
-    };
-    onMounted(build);
-    watch(() => props.photos.length, build, { flush: 'post' });
-    onBeforeUnmount(() => swiper?.destroy(true, false));
-    return () =>
-      h('div', { ref: el, class: 'swiper dating-slides' }, [
-        h(
-          'div',
-          { class: 'swiper-wrapper' },
-          props.photos.map((src, i) =>
-            h('div', { class: 'swiper-slide dating-slide', key: `${i}-${src}` }, [
-              h('img', { src, alt: i === 0 ? props.alt : '', class: 'dating-slide-img' }),
-            ]),
-          ),
-        ),
-        h('div', { ref: pager, class: 'swiper-pagination dating-pager' }),
-      ]);
   },
 });
 

@@ -3,7 +3,8 @@ import { starter } from '../../registry/starter';
 import css from './dating.css?inline';
 import { Dating } from './DatingService';
 import { DatingUi } from './DatingUi';
-import { DatingActions, DatingChips, DatingSlides, DatingSwipe } from './components';
+import { SlideBox } from '../shared/slideBox';
+import { DatingActions, DatingChips, DatingSwipe } from './components';
 import { DatingHomeController } from './controllers/Home';
 import { DatingProfileEditController } from './controllers/ProfileEdit';
 import { DatingProfileViewController } from './controllers/ProfileView';
@@ -13,7 +14,7 @@ starter
   .service('Dating', (injector) => new Dating(injector))
   .service('DatingUi', (injector) => new DatingUi(injector))
   .directive('dating-swipe', DatingSwipe)
-  .directive('dating-slides', DatingSlides)
+  .directive('slide-box', SlideBox)
   .directive('dating-actions', DatingActions)
   .directive('dating-chips', DatingChips)
   .controller('DatingHomeController', DatingHomeController)

@@ -44,17 +44,40 @@ describe('theme variables', () => {
     '--dt-super': '#2a8cf0',
     '--dt-accent': '#f5b301',
     '--dt-radius': '16px',
+    '--dt-primary-fill': '#ef4a6b',
+    '--dt-on-primary': '#000000',
+    '--dt-primary-ink': '#b33850',
   };
   it.each<[string, Look | undefined, Partial<typeof DEFAULTS>]>([
     ['no look', undefined, {}],
     ['a radius of 0', { card_radius: 0 }, { '--dt-radius': '0px' }],
-    ['a missing radius', { primary_color: '#123456' }, { '--dt-primary': '#123456' }],
+    ['a dark primary: white on it, and itself as text', { primary_color: '#123456' }, { '--dt-primary': '#123456', '--dt-primary-fill': '#123456', '--dt-on-primary': '#ffffff', '--dt-primary-ink': '#123456' }],
+    ['a light primary stays the fill, under black text', { primary_color: '#f5d000' }, { '--dt-primary': '#f5d000', '--dt-primary-fill': '#f5d000', '--dt-on-primary': '#000000', '--dt-primary-ink': '#6e5e00' }],
+    ['a named primary is darkened under white', { primary_color: 'purple' }, { '--dt-primary': 'purple', '--dt-primary-fill': 'color-mix(in srgb, purple 70%, #000)', '--dt-on-primary': '#ffffff', '--dt-primary-ink': 'color-mix(in srgb, purple 70%, #000)' }],
     ['an empty colour', { primary_color: '' }, {}],
     ['a colour that would load an address', { primary_color: 'red; background:url(https://t.example/p)' }, {}],
     ['a radius that is not a number', { card_radius: '5px;}' }, {}],
     ['colours of each kind', { like_color: 'rgb(1, 2, 3)', accent_color: 'gold', card_radius: 22 }, { '--dt-like': 'rgb(1, 2, 3)', '--dt-accent': 'gold', '--dt-radius': '22px' }],
   ])('%s', (_name, look, changed) => {
     expect(themeStyle(look === undefined ? readSettings({}) : { look })).toEqual({ ...DEFAULTS, ...changed });
+  });
+});
+
+describe('the settings a screen keeps', () => {
+  it('keeps questions and genders that have a key, and reads numbers sent as texts', () => {
+    const settings = readSettings({
+      fields: [null, { key: 'h', type: 'number', min: '140', max: 'x' }, {}, { key: 's', type: 'select', options: [null, 'A', 2] }],
+      genders: [{ key: 'f', label: 'Donna' }, null, { label: 'no key' }],
+      rules: { max_photos: '6', min_photos: null },
+      preferences: { default_age_max: '40' },
+      boosts: { minutes: '45' },
+    });
+    expect(settings.fields).toEqual([
+      { key: 'h', label: '', type: 'number', min: 140, options: [] },
+      { key: 's', label: '', type: 'select', options: ['A', '2'] },
+    ]);
+    expect(settings.genders).toEqual([{ key: 'f', label: 'Donna', plural: '' }]);
+    expect([settings.rules, settings.preferences, settings.boosts]).toEqual([{ max_photos: 6 }, { default_age_max: 40 }, { minutes: 45 }]);
   });
 });
 
@@ -77,6 +100,7 @@ describe('texts of the screens', () => {
     [{ active: 1, seconds_left: 9 }, '0:09'],
     [{ active: true, seconds_left: 7200 }, '120:00'],
     [{ active: true, seconds_left: -4 }, '0:00'],
+    [{ active: true, seconds_left: '45' }, '0:45'],
     [{ active: false, seconds_left: 61 }, ''],
     [null, ''],
   ])('booster %j shows %j', (boost, shown) => {
@@ -87,6 +111,7 @@ describe('texts of the screens', () => {
     [45, 'Booster per 45 minuti, {minutes}'],
     [undefined, 'Booster per 30 minuti, {minutes}'],
     [0, 'Booster per 30 minuti, {minutes}'],
+    ['45', 'Booster per 45 minuti, {minutes}'],
   ])('booster minutes %j', (minutes, shown) => {
     expect(boostMinutesText('Booster per {minutes} minuti, {minutes}', minutes)).toBe(shown);
   });

@@ -1,5 +1,6 @@
-import { safeColour } from '../shared/colour';
+import { readableInk, safeColour, textOn } from '../shared/colour';
 import { fromYmd, toYmd } from '../shared/calendarDate';
+import { num, readList, str } from '../shared/recordValues';
 import type {
   Answer,
   AnswerEntry,
@@ -8,8 +9,10 @@ import type {
   DatingFailure,
   DatingSettings,
   Flag,
+  Gender,
   Id,
   Look,
+  Question,
   TabKey,
 } from './types';
 
@@ -31,7 +34,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 export const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
-export const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+/** A count or length; one sent as a text ("45") reads as its number, anything else as 0. */
+export const count = (value: unknown): number => num(value);
 
 /**
  * The record a failed request fails with: the error body the server sent, else the connection
@@ -49,22 +53,38 @@ export function emptySettings(): DatingSettings {
   return { texts: {}, look: {}, fields: [], genders: [], rules: {}, preferences: {}, boosts: {} };
 }
 
+/** A record's numbers read as numbers where they came as texts; a missing or unreadable one stays missing. */
+function numbersOf<T>(value: unknown, keys: readonly string[]): T {
+  const record: Record<string, unknown> = isRecord(value) ? { ...value } : {};
+  for (const key of keys) {
+    const v = record[key];
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+    if (Number.isFinite(n)) record[key] = n;
+    else delete record[key];
+  }
+  return record as T;
+}
+
+const hasKey = (entry: { key: string }) => entry.key !== '';
+
 /** Settings as a screen keeps them: every part present, of the right kind. */
 export function readSettings(value: unknown): DatingSettings {
   const s = isRecord(value) ? value : {};
-  const part = <T>(v: unknown): T => (isRecord(v) ? v : {}) as T;
   const texts: Record<string, string> = {};
-  for (const [key, text] of Object.entries(part<Record<string, unknown>>(s.texts))) {
+  for (const [key, text] of Object.entries(isRecord(s.texts) ? s.texts : {})) {
     if (typeof text === 'string') texts[key] = text;
   }
+  const fields = readList<Question>(s.fields, { texts: ['key', 'label', 'type'] })
+    .filter(hasKey)
+    .map((q) => ({ ...numbersOf<Question>(q, ['min', 'max']), options: listOf<unknown>(q.options).map(str).filter((o) => o !== '') }));
   return {
     texts,
-    look: part(s.look),
-    fields: listOf<unknown>(s.fields).filter(isRecord) as unknown as DatingSettings['fields'],
-    genders: listOf<unknown>(s.genders).filter(isRecord) as unknown as DatingSettings['genders'],
-    rules: part(s.rules),
-    preferences: part(s.preferences),
-    boosts: part(s.boosts),
+    look: numbersOf<Look>(s.look, []),
+    fields,
+    genders: readList<Gender>(s.genders, { texts: ['key', 'label', 'plural'] }).filter(hasKey),
+    rules: numbersOf(s.rules, ['max_photos', 'min_photos', 'bio_max_length', 'message_max_length']),
+    preferences: numbersOf(s.preferences, ['max_distance_km', 'default_age_min', 'default_age_max', 'default_distance_km']),
+    boosts: numbersOf(s.boosts, ['minutes']),
     max_birthdate: typeof s.max_birthdate === 'string' ? s.max_birthdate : undefined,
   };
 }
@@ -89,12 +109,30 @@ function radius(value: unknown): string | null {
   return null;
 }
 
+/** The darkest of the light grounds the primary colour is written on (boxes, chips, the page). */
+const INK_GROUND = '#e6e6e6';
+
+/**
+ * The owner's primary colour as fill, with the text colour that reads on it, and as text on the light grounds:
+ * kept where it reads, darkened just enough where it does not. A colour whose contrast cannot be
+ * worked out (a name, hsl()) is darkened by 30 % under white text.
+ */
+function primaryParts(primary: string): Record<string, string> {
+  const text = textOn(primary);
+  if (!text) {
+    const dark = `color-mix(in srgb, ${primary} 70%, #000)`;
+    return { '--dt-primary-fill': dark, '--dt-on-primary': '#ffffff', '--dt-primary-ink': dark };
+  }
+  return { '--dt-primary-fill': primary, '--dt-on-primary': text, '--dt-primary-ink': readableInk(primary, INK_GROUND)! };
+}
+
 /** The screen's theme variables; a colour or radius that is not plainly one takes the default. */
 export function themeStyle(settings: Pick<DatingSettings, 'look'> | null | undefined): Record<string, string> {
   const look: Look = isRecord(settings?.look) ? settings!.look : {};
   const style: Record<string, string> = {};
   for (const [variable, field, fallback] of THEME) style[variable] = safeColour(look[field]) ?? fallback;
   style['--dt-radius'] = radius(look.card_radius) ?? '16px';
+  Object.assign(style, primaryParts(style['--dt-primary']!));
   return style;
 }
 
@@ -149,7 +187,7 @@ export function boostLeft(boost: Boost | null | undefined): string {
 }
 
 export function boostMinutesText(text: string, minutes: unknown): string {
-  const n = typeof minutes === 'number' && minutes ? minutes : 30;
+  const n = count(minutes) || 30;
   return text.replace('{minutes}', String(n));
 }
 

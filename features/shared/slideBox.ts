@@ -19,6 +19,8 @@ export const SlideBox = defineComponent({
     kind: { type: String, default: '' },
     /** A caption over each picture; an empty one draws none. */
     captions: { type: Array as PropType<string[]>, default: () => [] },
+    /** What the first picture shows, for screen readers (the others repeat it). */
+    alt: { type: String, default: '' },
   },
   emits: { tap: (index: number) => Number.isInteger(index) },
   setup(props, { emit }) {
@@ -47,7 +49,7 @@ export const SlideBox = defineComponent({
           { class: 'swiper-wrapper' },
           props.pictures.map((src, i) =>
             h('div', { class: 'swiper-slide', key: `${i}-${src}`, onClick: () => emit('tap', i) }, [
-              h('img', { src, alt: '', class: 'slide-box-img' }),
+              h('img', { src, alt: i === 0 ? props.alt : '', class: 'slide-box-img' }),
               props.captions[i] ? h('div', { class: 'slide-box-caption' }, props.captions[i]) : null,
             ]),
           ),

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../demo/handlers/customer';
 import { checkA11y } from './a11y';
 import { openPage, startApp, type TestApp } from './helpers';
-import { screen } from './roads/road';
+import { configureDemo, screen } from './roads/road';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -73,4 +73,48 @@ describe('the appointment module', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('pays a booking on the payment page after "Continue", and lists it as paid', async () => {
+    await app.demo('reset');
+    await configureDemo(app, 'appointmentpro/mobile_demo/configure', { settings: { booking_without_payment: false } });
+    const { page, errors, context } = await openPage(app);
+    page.setDefaultTimeout(10_000);
+    try {
+      await page.locator('.home-entry[data-code="appointmentpro"]').click();
+      const home = screen('appointmentpro-home');
+      await page.locator(`${home} [data-location-id="1"]`).click();
+      const location = screen('appointmentpro-location');
+      await page.locator(`${location} .apt-tab[data-tab="service"]`).click();
+      await page.locator(`${location} [data-category-id="1"]`).click();
+      await page.locator('ion-modal .appointmentpro-location-service [data-service-id="1"] .apt-service-main').click();
+      await page.locator(`${screen('appointmentpro-calendar')} .apt-slot`).first().click();
+      const checkout = screen('appointmentpro-checkout');
+      await page.locator(`${checkout} .apt-login`).click();
+      await logIn(page);
+      await expect.poll(() => page.locator(`${checkout} input[name="email"]`).inputValue()).toBe('demo@example.com');
+      await page.locator(`${checkout} .apt-continue`).click();
+      const confirm = 'ion-modal .appointmentpro-confirm-booking';
+      await page.waitForSelector(`${confirm} .apt-summary-line[data-line="Total Amount"]`);
+      expect(await page.locator(`${confirm} .apt-confirm-submit`).count()).toBe(0);
+      const opened = context.waitForEvent('page', { timeout: 15_000 });
+      await page.locator(`${confirm} .apt-confirm-continue`).click();
+      const payPage = await opened;
+      await payPage.waitForLoadState();
+      expect(payPage.url()).toContain('/payment/demo/pay?token=');
+      await payPage.locator('#pay').click();
+      // The done page closes the payment window by itself.
+      await payPage.waitForEvent('close', { timeout: 15_000 });
+      const alert = page.locator('ion-alert', { hasText: 'Your booking is paid.' });
+      await alert.waitFor({ timeout: 15_000 });
+      await alert.locator('button').first().click();
+      const bookings = screen('appointmentpro-booking');
+      await expect.poll(() => page.locator(`${bookings} .apt-booking .apt-status-paid`).count()).toBe(1);
+      expect(await page.locator(`${bookings} .apt-status-paid`).innerText()).toBe('Paid');
+      await checkA11y(page, 'a paid booking');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await app.demo('reset');
+    }
+  }, 60_000);
 });

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../demo/handlers/customer';
 import { checkA11y as axeCheck } from './a11y';
 import { openPage, startApp, type TestApp } from './helpers';
-import { screen, transitionDone } from './roads/road';
+import { configureDemo, screen, transitionDone } from './roads/road';
 
 let app: TestApp;
 beforeAll(async () => {
@@ -39,15 +39,20 @@ async function closeAlert(page: Page, text: RegExp) {
   await expect.poll(() => page.locator('ion-alert', { hasText: text }).count()).toBe(0);
 }
 
+/** Into the dating page, logged in (the demo customer has a dating profile, marco not yet). */
+async function enter(page: Page, email = 'demo@example.com') {
+  await page.locator('.home-entry[data-code="dating"]').click();
+  await page.locator(`${HOME} .dating-login`).click();
+  const sheet = page.locator('ion-modal.qv-login-sheet');
+  await sheet.locator('input[name="email"]').fill(email);
+  await sheet.locator('input[name="password"]').fill(DEMO_PASSWORD);
+  await sheet.locator('.qv-login-submit').click();
+}
+
 describe('dating', () => {
   it('creates a profile with a photo, matches on a like and chats until the reply is read', async () => {
     const { page, errors, context } = await openPage(app);
-    await page.locator('.home-entry[data-code="dating"]').click();
-    await page.locator(`${HOME} .dating-login`).click();
-    const sheet = page.locator('ion-modal.qv-login-sheet');
-    await sheet.locator('input[name="email"]').fill('marco@example.com');
-    await sheet.locator('input[name="password"]').fill(DEMO_PASSWORD);
-    await sheet.locator('.qv-login-submit').click();
+    await enter(page, 'marco@example.com');
 
     // The second customer has no dating profile yet: straight to the editor.
     await page.waitForSelector(`${EDIT} .dating-save`);
@@ -99,5 +104,51 @@ describe('dating', () => {
     await page.waitForSelector(`${CHAT} .dating-msg.mine .dating-ticks.read`, { timeout: 10_000 });
     expect(errors).toEqual([]);
     await context.close();
+  }, 60_000);
+
+  it('pages through a search longer than two pages as the list is scrolled', async () => {
+    await app.demo('reset');
+    await configureDemo(app, 'dating/mobile_demo/configure', { members: 300 });
+    const { page, errors, context } = await openPage(app);
+    try {
+      await enter(page);
+      await page.locator(`${HOME} [data-tab="search"]`).click();
+      const tiles = page.locator(`${HOME} .dating-tile`);
+      for (let shown = 0; shown < 60; ) {
+        await expect.poll(() => tiles.count()).toBeGreaterThan(shown);
+        shown = await tiles.count();
+        await tiles.last().scrollIntoViewIfNeeded();
+      }
+      await expect.poll(() => tiles.count(), { timeout: 10_000 }).toBeGreaterThan(60);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await app.demo('reset');
+    }
+  }, 60_000);
+
+  it("keeps long tab labels to their line, and the owner's light colour readable", async () => {
+    await app.demo('reset');
+    const long = 'Persone che ti hanno messo mi piace di recente';
+    await configureDemo(app, 'dating/mobile_demo/configure', { texts: { tab_likes: long }, look: { primary_color: '#f5d000' } });
+    const { page, errors, context } = await openPage(app);
+    try {
+      await enter(page);
+      const label = page.locator(`${HOME} [data-tab="likes"] .dating-tab-label`);
+      await expect.poll(() => label.innerText()).toBe(long);
+      const box = await label.evaluate((el) => ({ lines: el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight || '16'), cut: el.scrollWidth > el.clientWidth }));
+      expect(box.lines).toBeLessThan(1.5);
+      expect(box.cut).toBe(true);
+      // The owner's yellow stays the fill of the primary buttons, under black text.
+      await page.locator(`${HOME} [data-tab="search"]`).click();
+      const go = page.locator(`${HOME} .dating-search-go`);
+      await go.waitFor();
+      expect(await go.evaluate((el) => [getComputedStyle(el).getPropertyValue('--background').trim(), getComputedStyle(el).getPropertyValue('--color').trim()])).toEqual(['#f5d000', '#000000']);
+      await checkA11y(page, 'search in the owner colour');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await app.demo('reset');
+    }
   }, 60_000);
 });

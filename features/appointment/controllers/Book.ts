@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
+import { PAGE_REFUSED_IT } from '../../shared/paymentPage';
 import { PAGE_REFUSAL } from '../AppointmentCheckout';
 import { dayChip, formatDate } from '../formats';
 import { aptIcons, type AptIcons } from '../icons';
@@ -342,7 +343,7 @@ export function AppointmentBookController(ctx: ScreenContext) {
         outcome = await checkout.open(reply.checkout, ctx);
       } catch (error) {
         // A failed status check shows nothing; a payment page that cannot be opened is said.
-        if (error === PAGE_REFUSAL) await alert('Errore', PAGE_REFUSAL.message);
+        if (error === PAGE_REFUSAL) await alert('Errore', PAGE_REFUSED_IT);
         return toMine();
       }
       if (ctx.left) return;

@@ -6,7 +6,7 @@ import { baseScope } from '../screen';
 import { loadScreen } from './load';
 import { joinScope } from '../../shared/scopeParts';
 
-const STATUS_NAMES: Record<string, string> = { booked: 'Booked', pending: 'Pending', cancelled: 'Cancelled', completed: 'Completed' };
+const STATUS_NAMES: Record<string, string> = { booked: 'Booked', pending: 'Pending', paid: 'Paid', cancelled: 'Cancelled', completed: 'Completed' };
 const TAB_NAMES: Record<ListType, string> = { upcoming: 'Upcoming', all: 'All', history: 'History' };
 
 /** The customer's bookings of one kind: upcoming, all or past. */

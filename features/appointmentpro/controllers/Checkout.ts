@@ -5,6 +5,19 @@ import { CHECKOUT_REQUIRED, anyEmpty, confirmAction, listId, summaryLines, type 
 import { PLACEHOLDER_AVATAR, baseScope, tpl } from '../screen';
 import { loadScreen } from './load';
 import { joinScope } from '../../shared/scopeParts';
+import { defaultWindow, PAGE_REFUSAL, payAndCheck } from '../../shared/paymentCheck';
+import { PAGE_REFUSED } from '../../shared/paymentPage';
+
+/** The payment page and its checks, as the appointments feature pays. */
+const PAYMENT = {
+  openWindow: defaultWindow,
+  features: 'location=yes,hideurlbar=yes,closebuttoncaption=OK,toolbarposition=top',
+  donePage: '/appointmentpro/public_payment/done',
+  closeAfterMs: 1200,
+  checkEveryMs: 3000,
+  checks: 6,
+  windowTestMs: 1500,
+};
 
 /** The customer's data, then the confirmation sheet with the amounts, then the booking. */
 export function AppointmentproCheckoutController(ctx: ScreenContext) {
@@ -14,23 +27,40 @@ export function AppointmentproCheckoutController(ctx: ScreenContext) {
   const draft = apt.draft;
   let sheet: ModalHandle | null = null;
 
+  const say = (text: string) => void ctx.get('Dialog').alert(base.tr('Confirm'), text, 'OK', -1, 'appointmentpro');
+
   async function place(pay: boolean) {
     if (placing.busy) return;
     const loader = ctx.get('Loader');
+    const kind = draft.kind === 'class' ? 'classes' : 'services';
+    const toBookings = () => void ctx.go('appointmentpro-booking', { value_id: base.value_id, list_id: listId('upcoming', kind) }, { history: false });
     loader.show();
+    let placed: Awaited<ReturnType<typeof apt.place>>;
     try {
-      const placed = await placing.run(() => apt.place(scope.cart, pay));
-      if (ctx.left) return;
-      await sheet?.hide();
-      const said = placed.message || base.tr(pay ? 'Your booking is saved. The business will tell you how to pay.' : 'Your booking is confirmed.');
-      void ctx.get('Dialog').alert(base.tr('Confirm'), said, 'OK', -1, 'appointmentpro');
-      const kind = draft.kind === 'class' ? 'classes' : 'services';
-      void ctx.go('appointmentpro-booking', { value_id: base.value_id, list_id: listId('upcoming', kind) }, { history: false });
+      placed = await placing.run(() => apt.place(scope.cart, pay));
     } catch (error) {
       alertFailure(error);
+      return;
     } finally {
       loader.hide();
     }
+    if (ctx.left) return;
+    await sheet?.hide();
+    const checkout = pay ? placed.checkout : null;
+    if (!checkout) {
+      say(placed.message || base.tr('Your booking is confirmed.'));
+      toBookings();
+      return;
+    }
+    try {
+      const outcome = await placing.run(() => payAndCheck(ctx, { ...PAYMENT, url: checkout.url, status: () => apt.paymentStatus(checkout.payment_id), browser: ctx.has('InAppBrowser') ? ctx.get('InAppBrowser') : null }));
+      if (ctx.left) return;
+      say(base.tr(outcome.status === 'paid' ? 'Your booking is paid.' : 'The payment is not complete yet: your booking waits for it.'));
+    } catch (error) {
+      if (ctx.left) return;
+      alertFailure(error === PAGE_REFUSAL ? base.tr(PAGE_REFUSED) : error);
+    }
+    toBookings();
   }
 
   const scope = joinScope(base, {

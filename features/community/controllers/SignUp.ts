@@ -12,20 +12,29 @@ export function CommunitySignUpController(ctx: ScreenContext) {
   const customer = ctx.get('Customer');
   const account = ctx.get('MyAccount');
   const joining = ctx.busy();
+  // A customer who is logged in already has an account: what it holds is filled in, and only
+  // what it lacks is asked (never a password).
+  const known = customer.isLoggedIn() ? customer.customer : null;
+  const asks = {
+    firstname: !known?.firstname,
+    lastname: !known?.lastname,
+    email: !known?.email,
+    password: !known,
+  };
   // What the customer typed; `user` keeps only what the fields accept.
-  const typed = reactive({ email: '', password: '', repeat_password: '' });
+  const typed = reactive({ email: known?.email ?? '', password: '', repeat_password: '' });
 
   const user = reactive({
     image: '',
     civility: '' as Civility,
-    firstname: '',
-    lastname: '',
+    firstname: known?.firstname ?? '',
+    lastname: known?.lastname ?? '',
     get email() {
       return acceptedEmail(typed.email);
     },
     birthdate: '',
     nickname: '',
-    mobile: '',
+    mobile: known?.mobile ?? '',
     country: 'IT',
     get password() {
       return acceptedPassword(typed.password);
@@ -39,6 +48,7 @@ export function CommunitySignUpController(ctx: ScreenContext) {
   const scope = joinScope(base, {
     user,
     typed,
+    asks,
     myAccount: account,
     card_design: false,
     i18n: { localBirthdateTitle: base.tr('Date of birth') },
@@ -77,6 +87,9 @@ export function CommunitySignUpController(ctx: ScreenContext) {
           }
           const shown = scope.show;
           await com.join({
+            firstname: user.firstname.trim(),
+            lastname: user.lastname.trim(),
+            email: user.email,
             image: user.image,
             civility: shown.civility ? user.civility : '',
             birthdate: shown.birthdate ? user.birthdate : '',
@@ -95,10 +108,10 @@ export function CommunitySignUpController(ctx: ScreenContext) {
   });
 
   function check(): string {
-    if (!user.firstname.trim() || !user.lastname.trim() || !typed.email.trim() || !typed.password) return 'Please fill in every required field.';
+    if (!user.firstname.trim() || !user.lastname.trim() || !typed.email.trim() || (asks.password && !typed.password)) return 'Please fill in every required field.';
     if (!user.email) return 'Enter a valid e-mail address.';
-    if (!user.password) return 'The password must be at least 6 characters long.';
-    if (user.password !== user.repeat_password) return 'The passwords do not match.';
+    if (asks.password && !user.password) return 'The password must be at least 6 characters long.';
+    if (asks.password && user.password !== user.repeat_password) return 'The passwords do not match.';
     if (!user.privacy_policy) return 'Please accept the privacy policy.';
     return '';
   }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { reject, settle } from '../../../test/fakeHost';
 import { mountTemplate } from '../../../test/mount';
-import { DatingActions, DatingChips, DatingSlides, DatingSwipe } from '../components';
+import { SlideBox } from '../../shared/slideBox';
+import { DatingActions, DatingChips, DatingSwipe } from '../components';
 import { bodies, datingHost, datingScreen, SETTINGS } from '../testing';
 import { DatingHomeController } from './Home';
 
@@ -10,7 +11,7 @@ import { DatingHomeController } from './Home';
 vi.mock('@ionic/vue', () => ({ createGesture: () => ({ enable() {}, destroy() {} }) }));
 
 const HOME = 'features/dating/assets/templates/l1/home.html';
-const components = { 'dating-swipe': DatingSwipe, 'dating-slides': DatingSlides, 'dating-actions': DatingActions, 'dating-chips': DatingChips };
+const components = { 'dating-swipe': DatingSwipe, 'slide-box': SlideBox, 'dating-actions': DatingActions, 'dating-chips': DatingChips };
 
 afterEach(() => {
   vi.useRealTimers();
@@ -30,7 +31,7 @@ describe('dating home: entry', () => {
   it('shows only the welcome block to a visitor, and loads again after the log-in', async () => {
     const host = datingHost({ is_logged_in: false, profile: null });
     const { scope } = open(host);
-    await settle();
+    await settle(12);
     const wrapper = await mountTemplate(HOME, scope, { components });
     expect(wrapper.find('.dating-welcome').exists()).toBe(true);
     expect(wrapper.find('.dating-tabs').exists()).toBe(false);
@@ -39,14 +40,14 @@ describe('dating home: entry', () => {
     host.request.on('dating/mobile_api/discover', { cards: [card(5)] });
     scope.login();
     await host.customer.completeLoginModal();
-    await settle();
+    await settle(12);
     expect(scope.tab).toBe('discover');
     expect(scope.cards).toHaveLength(1);
   });
 
   it('sends a member without a profile to the editor', async () => {
     const { screen } = open(datingHost({ profile: null }));
-    await settle();
+    await settle(12);
     expect(screen.navigations).toEqual([{ state: 'dating-profile-edit', params: { value_id: '42' }, history: undefined }]);
   });
 
@@ -54,7 +55,7 @@ describe('dating home: entry', () => {
     const host = datingHost({ settings: { ...SETTINGS, look: { start_section: 'likes', sections: { search: true, chat: true } } } });
     host.request.on('dating/mobile_api/search', { results: [], has_more: false });
     const { scope } = open(host);
-    await settle();
+    await settle(12);
     expect(scope.tab).toBe('search');
     expect(bodies(host, 'search')).toEqual([{ offset: 0, age_min: 25, age_max: 40, distance_km: 30, gender: 'all', city: '', fields: {} }]);
     expect(scope.search.open).toBe(true);
@@ -85,10 +86,10 @@ describe('dating home: discover', () => {
     host.request.once('dating/mobile_api/like', { matched: true, match_id: 9, profile: { display_name: 'P2' } });
     host.request.once('dating/mobile_api/like', { matched: false });
     const { scope, screen } = open(host);
-    await settle();
+    await settle(12);
     void scope.swipe('like');
     void scope.swipe('pass');
-    await settle();
+    await settle(12);
     expect(bodies(host, 'like')).toEqual([{ profile_id: 1, type: 'like' }]);
     expect(scope.swipeClass()).toBe('swipe-right');
     await vi.advanceTimersByTimeAsync(249);
@@ -110,7 +111,7 @@ describe('dating home: discover', () => {
     host.request.on('dating/mobile_api/discover', { cards: [card(1)] });
     host.request.on('dating/mobile_api/like', { error: true, message: 'Troppi like' });
     const { scope } = open(host);
-    await settle();
+    await settle(12);
     await scope.swipe('like');
     expect(scope.swiping).toBeNull();
     expect(scope.card()?.profile_id).toBe(1);
@@ -123,17 +124,23 @@ describe('dating home: discover', () => {
     host.request.on('dating/mobile_api/discover', {
       cards: [card(1, { is_boosted: true, online_recently: true, city: 'Roma', distance_km: 4, bio, answers: [{ value: ['Cinema', 'Sport'], on_card: 1 }, { value: 'no', on_card: 0 }] })],
     });
-    const { scope } = open(host);
-    await settle();
+    const { scope, screen } = open(host);
+    await settle(12);
     const wrapper = await mountTemplate(HOME, scope, { components });
     expect(wrapper.findAll('.dating-bar').map((b) => b.classes('on'))).toEqual([true, false]);
     expect(wrapper.find('.dating-card-bio').text()).toBe(`${'x'.repeat(110)}…`);
     expect(wrapper.findAll('.dating-card-info .dating-chip').map((c) => c.text())).toEqual(['Cinema, Sport']);
     expect(wrapper.find('.dating-card-line').text().replace(/\s+/g, ' ')).toBe('● Online Roma · 4 km');
-    await wrapper.find('.dating-card-photo').trigger('click');
+    await wrapper.find('.dating-card-next').trigger('click');
     expect(scope.photoIndex).toBe(1);
-    await wrapper.find('.dating-card-info').trigger('click');
+    // The info block opens the profile, by a tap or by the keyboard, and turns no photo.
+    const info = wrapper.find('.dating-card-info');
+    expect([info.attributes('role'), info.attributes('tabindex')]).toEqual(['button', '0']);
+    await info.trigger('click');
+    await info.trigger('keydown', { key: 'Enter' });
+    await info.trigger('keydown', { key: ' ' });
     expect(scope.photoIndex).toBe(1);
+    expect(screen.navigations.map((n) => n.state)).toEqual(['dating-profile-view', 'dating-profile-view', 'dating-profile-view']);
     expect(wrapper.find('.dating-super').exists()).toBe(true);
   });
 });
@@ -145,13 +152,13 @@ describe('dating home: search', () => {
     host.request.manual = true;
     const { scope } = open(host);
     host.request.respond(0);
-    await settle();
+    await settle(12);
     scope.toggleFilterOption(SETTINGS.fields[0]!, 'Sport');
     void scope.runSearch(true);
     // The tab's own search answers after the newer one: it is dropped.
     host.request.respond(1, { results: tiles(1, 20), has_more: true });
     host.request.respond(0, { results: tiles(100, 20), has_more: true });
-    await settle();
+    await settle(12);
     expect(scope.search.results.map((t) => t.profile_id)).toEqual(tiles(1, 20).map((t) => t.profile_id));
     expect(scope.search.offset).toBe(20);
     expect(scope.search.open).toBe(false);
@@ -164,7 +171,7 @@ describe('dating home: search', () => {
     expect(next).toEqual({ ...bodies(host, 'search')[1], offset: 20 });
     expect(next.fields).toEqual({ interests: ['Sport'] });
     host.request.respond(0, { results: tiles(21, 5), has_more: false });
-    await settle();
+    await settle(12);
     expect(scope.search.offset).toBe(25);
     expect(complete).toHaveBeenCalledTimes(2);
   });
@@ -173,7 +180,7 @@ describe('dating home: search', () => {
     const host = datingHost({ settings: { ...SETTINGS, look: { sections: { search: true } } } });
     host.request.on('dating/mobile_api/search', { results: [] });
     const { scope } = open(host);
-    await settle();
+    await settle(12);
     const wrapper = await mountTemplate(HOME, scope, { components });
     expect(scope.search.open).toBe(true);
     expect(wrapper.find('.dating-no-results').text()).toBe('Nessun risultato con questi filtri.');
@@ -187,10 +194,10 @@ describe('dating home: likes, matches and booster', () => {
     host.request.on('dating/mobile_api/likesreceived', { count: 2, profiles: tiles(1, 2) });
     host.request.on('dating/mobile_api/visits', { count: 1, profiles: [{ profile_id: 8, display_name: 'V', visited_at: '2024-05-01 10:30:59', visits_count: 2, is_new: 1 }] });
     const { scope } = open(host);
-    await settle();
+    await settle(12);
     expect(scope.likesBadge()).toBe(5);
     scope.setLikesView('visits');
-    await settle();
+    await settle(12);
     expect(scope.likesBadge()).toBe(2);
     const wrapper = await mountTemplate(HOME, scope, { components });
     expect(wrapper.find('.dating-list ion-label p').text()).toBe('2024-05-01 10:30 · 2 visite');
@@ -200,7 +207,7 @@ describe('dating home: likes, matches and booster', () => {
     vi.useFakeTimers();
     const host = datingHost({ settings: { ...SETTINGS, look: { sections: { discover: true, chat: true } } } });
     host.request.on('dating/mobile_api/discover', { cards: [] });
-    host.request.on('dating/mobile_api/matches', { matches: [{ match_id: 1, unread: 2 }, { match_id: 2, unread: 1 }] });
+    host.request.on('dating/mobile_api/matches', { matches: [{ match_id: 1, unread: 2, profile: { profile_id: 8 } }, { match_id: 2, unread: 1, profile: { profile_id: 9 } }] });
     const { scope, screen } = open(host);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(bodies(host, 'matches')).toHaveLength(0);

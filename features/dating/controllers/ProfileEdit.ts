@@ -95,7 +95,9 @@ export function DatingProfileEditController(ctx: ScreenContext) {
       const current = scope.form.answers[q.key];
       return Array.isArray(current) && current.includes(option);
     },
-    goHome: () => void ctx.go('dating-home', { value_id }),
+    // Back to the home the editor was opened from, so that its back arrow does not lead into the
+    // editor again; opened on its own, the editor moves on to the home.
+    goHome: () => (ctx.canGoBack() ? ctx.back() : void ctx.go('dating-home', { value_id })),
     deleteAccount,
   });
 

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PopupOptions } from '../../../registry/contract';
 import { reject, settle } from '../../../test/fakeHost';
 import { mountTemplate } from '../../../test/mount';
-import { DatingActions, DatingChips, DatingSlides, DatingSwipe } from '../components';
+import { SlideBox } from '../../shared/slideBox';
+import { DatingActions, DatingChips, DatingSwipe } from '../components';
 import { ymd } from '../rules';
 import { bodies, datingHost, datingScreen, OWN, SETTINGS } from '../testing';
 import { DatingProfileEditController } from './ProfileEdit';
@@ -14,7 +15,7 @@ vi.mock('@ionic/vue', () => ({ createGesture: () => ({ enable() {}, destroy() {}
 
 const EDIT = 'features/dating/assets/templates/l1/profile-edit.html';
 const VIEW = 'features/dating/assets/templates/l1/profile-view.html';
-const components = { 'dating-swipe': DatingSwipe, 'dating-slides': DatingSlides, 'dating-actions': DatingActions, 'dating-chips': DatingChips };
+const components = { 'dating-swipe': DatingSwipe, 'slide-box': SlideBox, 'dating-actions': DatingActions, 'dating-chips': DatingChips };
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -103,6 +104,29 @@ describe('the profile editor', () => {
     expect(host.request.calls.map((c) => c.path.split('/').pop()).filter((a) => a !== 'init')).toEqual(actions);
     expect(scope.photos.map((p) => p.photo_id)).toEqual(order);
     if (actions[0]) expect(bodies(host, actions[0])).toEqual([{ photo_id: OWN.photos[index]!.photo_id }]);
+  });
+
+  it('starts an unanswered choice on "—", keeps a chosen one, and leaves for a home that does not lead back here', async () => {
+    const fields = [
+      { key: 'rel', label: 'Relazione', type: 'select', options: ['Seria', 'Amicizia'] },
+      { key: 'smoke', label: 'Fumo', type: 'select', options: ['No', 'Sì'] },
+    ];
+    const { screen, scope } = openEditor({ settings: { ...SETTINGS, fields }, profile: { ...OWN, answers: { smoke: 'Sì' } } });
+    await settle(12);
+    const wrapper = await mountTemplate(EDIT, scope, { components });
+    const shown = (key: string) => {
+      const select = wrapper.find(`[data-question="${key}"] select`).element as HTMLSelectElement;
+      return select.options[select.selectedIndex]?.text;
+    };
+    expect([shown('rel'), shown('smoke')]).toEqual(['—', 'Sì']);
+    await wrapper.find('[data-question="rel"] select').setValue('Amicizia');
+    expect(scope.form.answers.rel).toBe('Amicizia');
+    screen.canGoBack = true;
+    scope.goHome();
+    expect([screen.backs, screen.navigations]).toEqual([1, []]);
+    screen.canGoBack = false;
+    scope.goHome();
+    expect(screen.navigations).toEqual([{ state: 'dating-home', params: { value_id: '42' }, history: undefined }]);
   });
 
   it('ignores a failed main-photo call', async () => {
@@ -207,6 +231,8 @@ describe('the profile view', () => {
     await wrapper.find('.dating-write').trigger('click');
     expect(screen.navigations.at(-1)).toMatchObject({ state: 'dating-chat', params: { match_id: 12 } });
     expect(wrapper.findAll('.dating-answer .dating-chip').map((c) => c.text())).toEqual(['Cinema', 'Sport']);
+    // The photos in the shared slide box, named once for a screen reader.
+    expect(wrapper.findAll('.dating-slides .slide-box-img').map((i) => i.attributes('alt'))).toEqual([scope.profile!.display_name, ...scope.photos().slice(1).map(() => '')]);
   });
 
   it('offers no superlike when the settings call fails, and stays empty when the profile does not load', async () => {

@@ -77,13 +77,11 @@ export const community: Road<CommunityState> = {
       async act(page, state) {
         if (!(await has(page, `${front.signUp} .community-join`))) return;
         const form = front.signUp;
-        await page.locator(`${form} input[name="firstname"]`).fill('Anna');
-        await page.locator(`${form} input[name="lastname"]`).fill('Neri');
-        await page.locator(`${form} input[name="email"]`).fill(state.email);
+        // A customer who is logged in by now is asked only what the account lacks.
+        const typed: [string, string][] = [['firstname', 'Anna'], ['lastname', 'Neri'], ['email', state.email], ['password', 'secret6'], ['repeat_password', 'secret6']];
+        for (const [name, value] of typed) if (await has(page, `${form} input[name="${name}"]`)) await page.locator(`${form} input[name="${name}"]`).fill(value);
         if (await has(page, `${form} .qv-datetime-input`)) await page.locator(`${form} .qv-datetime-input`).fill('1994-05-20');
         if (await has(page, `${form} .community-intlpn`)) await page.locator(`${form} .community-intlpn input[name="mobile"]`).fill('333 1234567');
-        await page.locator(`${form} input[name="password"]`).fill('secret6');
-        await page.locator(`${form} input[name="repeat_password"]`).fill('secret6');
         await page.locator(`${form} .qv-clickwrap-input`).check();
         await page.locator(`${form} .community-join`).click();
       },
