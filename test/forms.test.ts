@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { NodeTypes, parse, type ElementNode, type TemplateChildNode } from '@vue/compiler-dom';
 
@@ -25,7 +25,25 @@ function formsTheBrowserStops(source: string): number[] {
     .map((el) => el.loc.start.line);
 }
 
-describe('forms of the host', () => {
+const root = join(import.meta.dirname, '..');
+const htmlUnder = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? htmlUnder(join(dir, e.name)) : e.name.endsWith('.html') ? [join(dir, e.name)] : [],
+  );
+const TEMPLATES = [
+  ...readdirSync(join(root, 'features'), { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .flatMap((d) => {
+      try {
+        return htmlUnder(join(root, 'features', d.name, 'assets', 'templates'));
+      } catch {
+        return [];
+      }
+    }),
+  ...htmlUnder(join(root, 'host', 'templates')),
+].map((file) => relative(root, file));
+
+describe('forms of the app', () => {
   it.each<[string, string, number[]]>([
     ['an e-mail field', '<form @submit.prevent="go()">\n<ion-input type="email"></ion-input></form>', [1]],
     ['a bound limit', '<div>\n<form><input type="text" :max="limit"></form></div>', [2]],
@@ -33,8 +51,7 @@ describe('forms of the host', () => {
     ['nothing to check', '<form><input type="text" name="q"></form>', []],
   ])('finds a form the browser would stop: %s', (_case, source, lines) => expect(formsTheBrowserStops(source)).toEqual(lines));
 
-  const dir = join(__dirname);
-  it.each(readdirSync(dir).filter((f) => f.endsWith('.html')))('%s leaves the checks to the app', (file) =>
-    expect(formsTheBrowserStops(readFileSync(join(dir, file), 'utf8'))).toEqual([]),
+  it.each(TEMPLATES)('%s leaves the checks to the app', (file) =>
+    expect(formsTheBrowserStops(readFileSync(join(root, file), 'utf8'))).toEqual([]),
   );
 });
