@@ -115,7 +115,8 @@ export function startPageNamePlugin(): Plugin {
 /** The demo back end inside the dev and preview servers, under the configured base path. */
 export function demoPlugin(): Plugin {
   const { appKey } = checkSettings({ DOMAIN: process.env.DOMAIN, APP_KEY: process.env.APP_KEY });
-  const demo = createDemoServer(`/${appKey}`, demoModules);
+  // Long lists on request are for the benchmark, which sets this before it starts its server.
+  const demo = createDemoServer(`/${appKey}`, demoModules, { sizing: process.env.QV_DEMO_SIZING === '1' });
   const startPage: Connect.NextHandleFunction = (req, _res, next) => {
     if (req.url === '/' || req.url?.startsWith('/?') || req.url === '/index.html') {
       req.url = `/config/index.html${req.url.includes('?') ? req.url.slice(req.url.indexOf('?')) : ''}`;

@@ -116,8 +116,9 @@ const BIOS = [
   '',
 ];
 
-export function seedMembers(): Member[] {
-  return NAMES.map(([name, gender], i) => ({
+/** The seeded members; `count` makes that many, the names coming round again. */
+export function seedMembers(count = NAMES.length): Member[] {
+  return Array.from({ length: count }, (_, i) => NAMES[i % NAMES.length]!).map(([name, gender], i) => ({
     profile_id: 1001 + i,
     display_name: name,
     age: 22 + ((i * 7) % 23),

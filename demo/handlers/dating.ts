@@ -58,6 +58,8 @@ const REPLY_AFTER_MS = 3000;
 const MAX_IMAGE = 1_400_000;
 
 let members: Member[] = [];
+/** How many members the benchmark asked for; null: the seed's own. */
+let size: number | null = null;
 let states = new Map<number, MemberState>();
 let nextId = { photo: 1, match: 1, message: 1 };
 let timers: ReturnType<typeof setTimeout>[] = [];
@@ -84,7 +86,7 @@ function emptyState(): MemberState {
 function seed() {
   for (const t of timers) clearTimeout(t);
   timers = [];
-  members = seedMembers();
+  members = seedMembers(size ?? undefined);
   nextId = { photo: 1, match: 1, message: 1 };
   const first = emptyState();
   first.profile = {
@@ -425,6 +427,10 @@ const icon = portrait(3);
 
 const dating: DemoModule = {
   reset: seed,
+  sized(count) {
+    size = count;
+    members = seedMembers(count ?? undefined);
+  },
   pages: [{ name: 'Incontri', subtitle: 'Scopri, piaci, chatta', icon_url: icon, code: 'dating', value_id: DATING_VALUE_ID }],
   handlers: Object.fromEntries(ACTIONS.map((action) => [`POST dating/mobile_api/${action}`, route(action)])),
 };
