@@ -10,6 +10,7 @@ import { homeLayout, loadHomeLayout } from './layouts';
 import { CLASS_OPENERS, HOST_PAGES } from './openers';
 import type { HomeEntry, HomeModel, PagesReply } from './model';
 import { pages as requestPages } from './pages';
+import { warmEntries } from '../warm';
 
 export { PAGES_PATH } from './pages';
 
@@ -85,6 +86,7 @@ export const HomeScreen = defineComponent({
         // Yes/no fields as the back end sends them; a list without the tab bar flag shows the bar.
         home.tabbar_is_visible = reply.tabbar_is_visible === undefined || isYes(reply.tabbar_is_visible);
         home.tabbar_is_transparent = isYes(reply.tabbar_is_transparent);
+        void warmEntries(pages.map((page) => page.code));
       } catch (error) {
         if (mine === requested) view.error = failureMessage(error, tr(HOME_TEXTS.failed));
       } finally {
