@@ -33,8 +33,10 @@ async function post(url: string, body: unknown): Promise<void> {
 const size = (app: string, count: number | null) => post(`${app}/__demo/size`, { count });
 
 /** Scrolls the list's content to its end, where its infinite scroll asks for more. */
-const scrollToEnd = (screen: string) => (page: Page) =>
-  page.evaluate(async (s) => {
+const scrollToEnd = (screen: string) => async (page: Page) => {
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 1_000_000);
+  await page.evaluate(async (s) => {
     const content = document.querySelector(`${s} ion-content`) as (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
     if (!content) throw new Error(`No content in ${s}`);
     const scroller = await content.getScrollElement();
@@ -42,6 +44,7 @@ const scrollToEnd = (screen: string) => (page: Page) =>
     // A first page that fills less than the screen scrolls nowhere: its infinite scroll still looks on a scroll event.
     scroller.dispatchEvent(new Event('scroll'));
   }, screen);
+};
 
 const CATALOGUE = active(SEL.catalogue.page);
 const DELIVERY = active('.qv-screen-xdelivery-category');

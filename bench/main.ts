@@ -5,7 +5,7 @@
  * timing is the median of several runs, the targets taking turns in an order that flips every
  * round. Run with `npm run bench`.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
@@ -20,9 +20,12 @@ import { LISTS, type LongList } from './lists';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const KIT_SRC = join(ROOT, 'bench/reference/kit');
-const KIT_OUT = join(ROOT, 'bench/.build/kit');
+/** One build folder a run, so that two runs (the build before a change and after it) can share the machine. */
+const KIT_OUT = join(ROOT, 'bench/.build', `kit-${process.pid}`);
 const STATIC_DIR = join(ROOT, 'bench/reference/static');
 const RESULTS = join(ROOT, 'bench/results');
+/** The built app to measure: dist/, or another build set by BENCH_DIST (a copy measured while dist/ is rebuilt). */
+const DIST = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(ROOT, 'dist');
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
 const CPU_SLOWDOWN = 4;
@@ -58,7 +61,7 @@ function served(server: PreviewServer): Served {
 const PREVIEW = { port: 0, host: '127.0.0.1', strictPort: false } as const;
 
 async function serveApp(): Promise<Served> {
-  return served(await preview({ root: ROOT, preview: PREVIEW, logLevel: 'warn' }));
+  return served(await preview({ root: ROOT, build: { outDir: DIST }, preview: PREVIEW, logLevel: 'warn' }));
 }
 
 /**
@@ -74,7 +77,7 @@ async function serveKit(): Promise<Served> {
   } finally {
     process.env.NODE_ENV = env;
   }
-  writeHeadPage(join(ROOT, 'dist'), KIT_OUT);
+  writeHeadPage(DIST, KIT_OUT);
   return served(await preview({ configFile: false, root: KIT_SRC, build: { outDir: KIT_OUT }, preview: PREVIEW, logLevel: 'warn' }));
 }
 
@@ -496,6 +499,11 @@ async function listGrowth(browser: Browser, urls: Urls): Promise<Figure[]> {
     await list.prepare(urls.app, most);
     try {
       out.push(...(await growOne(browser, urls, list)));
+    } catch (error) {
+      // One list that cannot grow leaves the others' figures and the rest of the table.
+      const note = error instanceof Error ? error.message : String(error);
+      console.log(`\n  ${note}`);
+      out.push({ ...timing('Growth', `${list.name}: next page`, {}), note });
     } finally {
       await list.restore(urls.app);
     }
@@ -507,12 +515,16 @@ async function growOne(browser: Browser, urls: Urls, list: LongList): Promise<Fi
   const tab = await openTab(browser, { slow: false });
   const count = () => tab.page.locator(list.item).count();
   const slow = (rate: number) => tab.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const more = ([s, n]: readonly [string, number]) => document.querySelectorAll(s).length >= n;
+  // Filling is not measured: a scroll that came too early for the list is simply made again.
   const grow = async (before: number) => {
-    await list.more(tab.page);
-    await tab.page.waitForFunction(([s, n]) => document.querySelectorAll(s).length >= n, [list.item, before + 1] as const, { timeout: 60_000 }).catch(async (error: unknown) => {
-      await tab.page.screenshot({ path: join(RESULTS, `${list.name.replace(/\W+/g, '-')}-stuck.png`) }).catch(() => undefined);
-      throw new Error(`The ${list.name} stopped at ${before} shown: ${String(error)}`);
-    });
+    for (let attempt = 0; attempt < 10; attempt += 1) {
+      await list.more(tab.page);
+      const grew = await tab.page.waitForFunction(more, [list.item, before + 1] as const, { timeout: 5_000 }).then(() => true, () => false);
+      if (grew) return;
+    }
+    await tab.page.screenshot({ path: join(RESULTS, `${list.name.replace(/\W+/g, '-')}-stuck.png`) }).catch(() => undefined);
+    throw new Error(`The ${list.name} stopped at ${before} shown`);
   };
   const samples = new Map<number, number[]>();
   try {
@@ -531,7 +543,7 @@ async function growOne(browser: Browser, urls: Urls, list: LongList): Promise<Fi
         await tab.page.evaluate((w) => window.__bench.armNow(w), { name: `more${run}`, selector: list.item, count: before + list.page });
         await list.more(tab.page);
         taken.push(elapsed(await mark(tab.page, `more${run}`)));
-        await tab.page.waitForTimeout(150);
+        await tab.page.waitForTimeout(400);
       }
       samples.set(shown, taken);
       await slow(1);
@@ -775,7 +787,7 @@ export async function main(): Promise<void> {
       figures.push(...(await listGrowth(browser, urls)));
     }
     phase('done');
-    const features = featureSizes(join(ROOT, 'dist'));
+    const features = featureSizes(DIST);
 
     console.log(`\n${print(figures, features)}\n`);
     mkdirSync(RESULTS, { recursive: true });
@@ -799,5 +811,6 @@ export async function main(): Promise<void> {
   } finally {
     await browser.close();
     await Promise.all([app.close(), kit.close(), page.close()]);
+    rmSync(KIT_OUT, { recursive: true, force: true });
   }
 }
