@@ -86,7 +86,8 @@ export const HomeScreen = defineComponent({
         // Yes/no fields as the back end sends them; a list without the tab bar flag shows the bar.
         home.tabbar_is_visible = reply.tabbar_is_visible === undefined || isYes(reply.tabbar_is_visible);
         home.tabbar_is_transparent = isYes(reply.tabbar_is_transparent);
-        void warmEntries(pages.map((page) => page.code));
+        // The list as it came: what is no entry (null, a code that is no text) warms nothing.
+        void warmEntries(pages.flatMap((page: unknown) => (page && typeof page === 'object' && typeof (page as HomeEntry).code === 'string' ? [(page as HomeEntry).code] : [])));
       } catch (error) {
         if (mine === requested) view.error = failureMessage(error, tr(HOME_TEXTS.failed));
       } finally {
