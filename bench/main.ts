@@ -634,7 +634,8 @@ async function memory(browser: Browser, urls: Urls): Promise<Figure[]> {
     const a = app.map(read);
     const k = kit.map(read);
     const scale = unit === 'MB' ? mb : (v: number | null) => v;
-    return { group: 'Memory', label, unit, app: scale(median(a)), kit: scale(median(k)), head: null, static: null, samples: { app: a, kit: k } };
+    const samples = { app: a.map((v) => scale(v)!), kit: k.map((v) => scale(v)!) };
+    return { group: 'Memory', label, unit, app: scale(median(a)), kit: scale(median(k)), head: null, static: null, samples };
   };
   const [few, many] = VISITS;
   return [

@@ -42,7 +42,7 @@ export const PROBE = `(() => {
     }
     if (w.filled) {
       const content = el.querySelector('ion-content') || el;
-      if (!content.textContent.trim() && !content.querySelector('img, svg, canvas, video, iframe')) return false;
+      if (!content.textContent.trim() && !content.querySelector('img, svg, canvas, video, audio, iframe')) return false;
     }
     return true;
   };
