@@ -11,6 +11,7 @@ import { CLASS_OPENERS, HOST_PAGES } from './openers';
 import type { HomeEntry, HomeModel, PagesReply } from './model';
 import { pages as requestPages } from './pages';
 import { warmEntries } from '../warm';
+import { readList } from '../../../features/shared/recordValues';
 
 export { PAGES_PATH } from './pages';
 
@@ -73,7 +74,8 @@ export const HomeScreen = defineComponent({
         const reply = await requestPages();
         if (mine !== requested) return;
         if (failed(reply)) throw reply;
-        const pages = Array.isArray(reply.pages) ? reply.pages : [];
+        // Only records with a code are entries: anything else in the list is left out, never drawn.
+        const pages = readList<HomeEntry>(reply.pages, { texts: ['code', 'name', 'icon_url'] }).filter((page) => page.code !== '');
         // A layout that cannot load (network) reads as the list failing, with its retry.
         const layout = await loadHomeLayout(reply.layout).catch(() => Promise.reject(new Error(tr(HOME_TEXTS.failed))));
         if (mine !== requested) return;
@@ -86,8 +88,7 @@ export const HomeScreen = defineComponent({
         // Yes/no fields as the back end sends them; a list without the tab bar flag shows the bar.
         home.tabbar_is_visible = reply.tabbar_is_visible === undefined || isYes(reply.tabbar_is_visible);
         home.tabbar_is_transparent = isYes(reply.tabbar_is_transparent);
-        // The list as it came: what is no entry (null, a code that is no text) warms nothing.
-        void warmEntries(pages.flatMap((page: unknown) => (page && typeof page === 'object' && typeof (page as HomeEntry).code === 'string' ? [(page as HomeEntry).code] : [])));
+        void warmEntries(pages.map((page) => page.code));
       } catch (error) {
         if (mine === requested) view.error = failureMessage(error, tr(HOME_TEXTS.failed));
       } finally {
