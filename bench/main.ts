@@ -1,9 +1,11 @@
 /**
  * The benchmark: start-up, screen changes, sizes, memory and list growth of the built app, beside
- * a bare page of the UI kit and a static page, in one headless Chromium with the CPU slowed and a
- * phone-sized viewport. Each timing is the median of several runs. Run with `npm run bench`.
+ * a bare page of the UI kit, the same kit page carrying the app's required start-page head, and a
+ * static page, in one headless Chromium with the CPU slowed and a phone-sized viewport. Each
+ * timing is the median of several runs, the targets taking turns in an order that flips every
+ * round. Run with `npm run bench`.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
@@ -13,20 +15,26 @@ import { DEMO_APP_KEY } from '../config/url-config';
 import { probeWith, type Mark, type Watch } from './probe';
 import { featureSizes, recordLoads, type FeatureSize, type Size, type StartSizes } from './sizes';
 import { active, SEL, SHOP_HASH, SHOP_STORAGE_KEYS, SHOP_VALUE_ID } from './shop';
+import { writeHeadPage } from './headPage';
+import { LISTS, type LongList } from './lists';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const KIT_SRC = join(ROOT, 'bench/reference/kit');
-const KIT_OUT = join(ROOT, 'bench/.build/kit');
+/** One build folder a run, so that two runs (the build before a change and after it) can share the machine. */
+const KIT_OUT = join(ROOT, 'bench/.build', `kit-${process.pid}`);
 const STATIC_DIR = join(ROOT, 'bench/reference/static');
 const RESULTS = join(ROOT, 'bench/results');
+/** The built app to measure: dist/, or another build set by BENCH_DIST (a copy measured while dist/ is rebuilt). */
+const DIST = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(ROOT, 'dist');
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const VISITS = [20, 200] as const;
-/** Products the demo shop serves for the growth runs: enough for 1,000 shown and more to load. */
-const LARGE_SHOP = 1200;
-const LARGE_SHOWN = 1000;
+/** The list lengths at which the next page is timed. */
+const SHOWN = [20, 500, 1000] as const;
+/** Rounds of every home entry's first screen for the heap reading. */
+const ENTRY_ROUNDS = 10;
 
 declare global {
   interface Window {
@@ -53,17 +61,35 @@ function served(server: PreviewServer): Served {
 const PREVIEW = { port: 0, host: '127.0.0.1', strictPort: false } as const;
 
 async function serveApp(): Promise<Served> {
-  return served(await preview({ root: ROOT, preview: PREVIEW, logLevel: 'warn' }));
+  return served(await preview({ root: ROOT, build: { outDir: DIST }, preview: PREVIEW, logLevel: 'warn' }));
 }
 
-/** Builds the bare kit page with the app's build settings that matter for size. */
+/**
+ * Builds the bare kit page for production with the app's build settings that matter for size, and
+ * beside it the kit page with the app's start-page head (head.html).
+ */
 async function serveKit(): Promise<Served> {
+  // The bench runs with NODE_ENV "development", which would build Vue's and the router's checks in.
+  const env = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await buildKit();
+  } finally {
+    process.env.NODE_ENV = env;
+  }
+  writeHeadPage(DIST, KIT_OUT);
+  return served(await preview({ configFile: false, root: KIT_SRC, build: { outDir: KIT_OUT }, preview: PREVIEW, logLevel: 'warn' }));
+}
+
+async function buildKit(): Promise<void> {
   await build({
     configFile: false,
     root: KIT_SRC,
     base: '/',
+    mode: 'production',
     logLevel: 'warn',
     define: {
+      'process.env.NODE_ENV': JSON.stringify('production'),
       __VUE_OPTIONS_API__: 'true',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
@@ -78,7 +104,6 @@ async function serveKit(): Promise<Served> {
       },
     },
   });
-  return served(await preview({ configFile: false, root: KIT_SRC, build: { outDir: KIT_OUT }, preview: PREVIEW, logLevel: 'warn' }));
 }
 
 async function serveStatic(): Promise<Served> {
@@ -153,7 +178,7 @@ async function readMemory(cdp: CDPSession): Promise<MemoryReading> {
 
 // ---------- figures ----------
 
-type Target = 'app' | 'kit' | 'static';
+type Target = 'app' | 'kit' | 'head' | 'static';
 
 interface Figure {
   group: string;
@@ -161,12 +186,14 @@ interface Figure {
   unit: 'ms' | 'KB' | 'MB' | 'count';
   app: number | null;
   kit: number | null;
+  /** The kit page with the app's start-page head: the yardstick of the goals. */
+  head: number | null;
   static: number | null;
   note?: string;
   samples?: Partial<Record<Target, number[]>>;
-  /** What the app figure is set against, when it is not the kit page's figure on the same row. */
+  /** What the app figure is set against, when it is not the kit pages' figures on the same row. */
   base?: { label: string; value: number | null };
-  /** The ratio the app aims to stay under. */
+  /** The ratio the app aims to stay under (to the base, else to the kit page with the head). */
   goal?: number;
 }
 
@@ -178,35 +205,22 @@ function median(values: number[]): number | null {
 }
 
 function timing(group: string, label: string, samples: Partial<Record<Target, number[]>>, note?: string): Figure {
-  return {
-    group,
-    label,
-    unit: 'ms',
-    app: median(samples.app ?? []),
-    kit: median(samples.kit ?? []),
-    static: median(samples.static ?? []),
-    note,
-    samples,
-  };
+  const pick = (t: Target) => median(samples[t] ?? []);
+  return { group, label, unit: 'ms', app: pick('app'), kit: pick('kit'), head: pick('head'), static: pick('static'), note, samples };
 }
 
 const kb = (bytes: number | undefined) => (bytes === undefined ? null : bytes / 1024);
 const mb = (bytes: number | null) => (bytes === null ? null : bytes / 1024 / 1024);
 
-async function collect<T>(runs: number, each: (run: number) => Promise<T | null>): Promise<T[]> {
-  const out: T[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const value = await each(run);
-    if (value !== null) out.push(value);
-  }
-  return out;
-}
+/** The targets of a round in turn: forwards in even rounds, backwards in odd ones. */
+const inTurn = <T>(list: readonly T[], round: number): T[] => (round % 2 ? [...list].reverse() : [...list]);
 
 // ---------- the measurements ----------
 
 interface Urls {
   app: string;
   kit: string;
+  head: string;
   static: string;
 }
 
@@ -215,15 +229,41 @@ const SHOP_DRAWN: Watch = { name: 'shop', selector: `${active(SEL.catalogue.page
 const REFERENCE_ENTRIES = 12;
 const KIT_DRAWN: Watch = { name: 'kit', selector: '.kit-page[data-level="0"] .kit-entry', count: REFERENCE_ENTRIES };
 const STATIC_DRAWN: Watch = { name: 'static', selector: '.static-entry', count: REFERENCE_ENTRIES };
+const KIT_TAP = '.kit-page[data-level="0"] .kit-entry';
+const KIT_NEXT: Watch = { name: 'next', selector: '.kit-page[data-level="1"] .kit-entry' };
 
-/** The home is drawn once every entry of the page list is: the count comes from the demo's own list. */
-async function homeDrawn(urls: Urls): Promise<Watch> {
-  const res = await fetch(`${urls.app}/${DEMO_APP_KEY}/application/mobile_home/pages`);
-  const reply = (await res.json()) as { pages?: unknown[] };
-  const count = reply.pages?.length ?? 0;
-  if (!count) throw new Error('The demo page list is empty');
-  return { name: 'home', selector: SEL.home.entry, count };
+interface HomeEntry {
+  name: string;
+  code: string;
+  valueId: string;
 }
+
+/** The home's entries, from the demo's own page list. */
+async function homeEntries(urls: Urls): Promise<HomeEntry[]> {
+  const res = await fetch(`${urls.app}/${DEMO_APP_KEY}/application/mobile_home/pages`);
+  const reply = (await res.json()) as { pages?: { name?: unknown; code?: unknown; value_id?: unknown }[] };
+  const entries = (reply.pages ?? []).map((p) => ({ name: String(p.name), code: String(p.code), valueId: String(p.value_id) }));
+  if (!entries.length) throw new Error('The demo page list is empty');
+  return entries;
+}
+
+/** The busy blocks of the features' screens, and the kit's spinners outside an infinite scroll. */
+const BUSY = [
+  'ion-spinner:not(ion-infinite-scroll ion-spinner, ion-refresher ion-spinner, ion-button ion-spinner)',
+  'ion-skeleton-text',
+  '.qv-screen-loading',
+  '[class*="-loading"]:not([class*="-loading-more"])',
+  '.mp-wait, .cat-wait, .eshop-wait, .cp-wait, .hb-wait, .bp-wait, .hotel-wait, .rental-spinner, .apt-spinner',
+].join(', ');
+
+/** An entry's first screen (a page in front of the home, or a sheet over it): not busy, with something in it. */
+const ENTRY_DRAWN: Watch = {
+  name: 'entry',
+  selector: 'ion-router-outlet > .ion-page:not(.qv-home), ion-modal:not(.overlay-hidden)',
+  busy: BUSY,
+  filled: true,
+};
+const entryTap = (entry: HomeEntry) => `${active(SEL.home.page)} .home-entry[data-value-id="${entry.valueId}"]`;
 
 async function startUp(browser: Browser, url: string, watch: Watch, sizes: { value?: StartSizes }): Promise<number> {
   const tab = await openTab(browser, { watches: [watch] });
@@ -231,8 +271,10 @@ async function startUp(browser: Browser, url: string, watch: Watch, sizes: { val
   await tab.page.goto(url);
   const m = await mark(tab.page, watch.name);
   if (!sizes.value) {
+    // What the page asked for until it was drawn: loads it starts once idle are not the start's.
+    const origin = await tab.page.evaluate(() => performance.timeOrigin);
     await tab.page.waitForLoadState('networkidle');
-    sizes.value = await loads();
+    sizes.value = await loads(origin + m.end);
   }
   if (tab.errors.length) throw new Error(`Errors in ${url}: ${tab.errors.join('; ')}`);
   await tab.close();
@@ -258,22 +300,36 @@ async function oneLineCart(urls: Urls): Promise<string> {
   return JSON.stringify([{ product_id: line.id, variant_id: 0, qty: 1, name: line.name, variant_name: null }]);
 }
 
-async function configureShop(urls: Urls, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${urls.app}/${DEMO_APP_KEY}/eshop/mobile_demo/configure`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`The demo shop could not be configured: ${res.status}`);
+
+/** The kit's own screen change, on the bare page and on the page with the head. */
+async function kitChange(browser: Browser, url: string): Promise<{ first: number; again: number }> {
+  const tab = await openTab(browser, { watches: [KIT_DRAWN] });
+  await tab.page.goto(url);
+  await mark(tab.page, KIT_DRAWN.name);
+  await settled(tab.page);
+  const first = await timeTap(tab.page, KIT_TAP, KIT_NEXT);
+  await settled(tab.page);
+  await tab.page.evaluate(() => history.back());
+  await settled(tab.page);
+  await tab.page.locator('.kit-page[data-level="0"]:not(.ion-page-hidden) .kit-entry').first().waitFor();
+  const again = await timeTap(tab.page, KIT_TAP, KIT_NEXT);
+  await tab.close();
+  return { first, again };
 }
 
-async function screenChanges(browser: Browser, urls: Urls) {
+interface KitChanges {
+  first: Partial<Record<Target, number[]>>;
+  again: Partial<Record<Target, number[]>>;
+}
+
+async function screenChanges(browser: Browser, urls: Urls): Promise<{ figures: Figure[]; kit: KitChanges }> {
   const productDrawn: Watch = { name: 'product', selector: `${active(SEL.product.page)} :is(${SEL.product.drawn})` };
   const productTap = `${active(SEL.catalogue.page)} ${SEL.catalogue.product}`;
   const first: number[] = [];
   const again: number[] = [];
+  const kit: KitChanges = { first: { kit: [], head: [] }, again: { kit: [], head: [] } };
   let productPlaceholder = false;
-  for (let run = 0; run < RUNS; run += 1) {
+  const app = async () => {
     const tab = await openTab(browser, { watches: [SHOP_DRAWN] });
     await tab.page.goto(`${urls.app}/${SHOP_HASH}`);
     await mark(tab.page, SHOP_DRAWN.name);
@@ -286,6 +342,14 @@ async function screenChanges(browser: Browser, urls: Urls) {
     await settled(tab.page);
     again.push(await timeTap(tab.page, productTap, productDrawn));
     await tab.close();
+  };
+  const kitOn = (target: 'kit' | 'head') => async () => {
+    const m = await kitChange(browser, urls[target]);
+    kit.first[target]!.push(m.first);
+    kit.again[target]!.push(m.again);
+  };
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const step of inTurn([app, kitOn('kit'), kitOn('head')], run)) await step();
   }
 
   const cart = await oneLineCart(urls);
@@ -307,33 +371,196 @@ async function screenChanges(browser: Browser, urls: Urls) {
     await tab.close();
   }
 
-  const kitFirst: number[] = [];
-  const kitAgain: number[] = [];
-  const kitNext: Watch = { name: 'next', selector: '.kit-page[data-level="1"] .kit-entry' };
+  const note = productPlaceholder ? 'product screen is a placeholder' : undefined;
+  const headFirst = { label: 'the kit screen change with the head', value: median(kit.first.head ?? []) };
+  const headAgain = { label: 'the kit screen change with the head', value: median(kit.again.head ?? []) };
+  return {
+    kit,
+    figures: [
+      { ...timing('Screen change', 'kit pages: tap -> next page drawn (first)', kit.first), note: 'the base of the taps below' },
+      timing('Screen change', 'kit pages: tap -> next page drawn (again)', kit.again),
+      { ...timing('Screen change', 'catalogue tap -> product drawn (first)', { ...kit.first, app: first }, note), base: headFirst, goal: 1.1 },
+      { ...timing('Screen change', 'catalogue tap -> product drawn (again)', { ...kit.again, app: again }, note), base: headAgain, goal: 1.1 },
+      { ...timing('Screen change', 'cart -> checkout drawn', { ...kit.first, app: checkout }, checkoutNote), base: headFirst, goal: 1.1 },
+    ],
+  };
+}
+
+/**
+ * Every home entry from a fresh start: the tap to its first screen drawn, and the JS the tap
+ * loads (gzip). The entries take turns, in an order that flips every round.
+ */
+async function entryChanges(browser: Browser, urls: Urls, entries: HomeEntry[], homeWatch: Watch, kit: KitChanges): Promise<Figure[]> {
+  const times = new Map<string, number[]>(entries.map((e) => [e.valueId, []]));
+  const loaded = new Map<string, number[]>(entries.map((e) => [e.valueId, []]));
+  const missed = new Set<string>();
   for (let run = 0; run < RUNS; run += 1) {
-    const tab = await openTab(browser, { watches: [KIT_DRAWN] });
-    await tab.page.goto(urls.kit);
-    await mark(tab.page, KIT_DRAWN.name);
+    for (const entry of inTurn(entries, run)) {
+      const tab = await openTab(browser, { watches: [homeWatch] });
+      await tab.page.goto(`${urls.app}/`);
+      await mark(tab.page, homeWatch.name);
+      await tab.page.waitForLoadState('networkidle');
+      await settled(tab.page);
+      const loads = recordLoads(tab.page);
+      try {
+        await tab.page.evaluate((w) => window.__bench.armTap(w), ENTRY_DRAWN);
+        await tab.page.locator(entryTap(entry)).first().click();
+        const m = await mark(tab.page, ENTRY_DRAWN.name, 20_000);
+        times.get(entry.valueId)!.push(elapsed(m));
+        await tab.page.waitForTimeout(300);
+        loaded.get(entry.valueId)!.push((await loads()).js.gzip);
+      } catch {
+        missed.add(entry.valueId);
+      }
+      await tab.close();
+    }
+    process.stdout.write(`\r  entry run ${run + 1}/${RUNS}`);
+  }
+  console.log('');
+  const base = { label: 'the kit screen change with the head', value: median(kit.first.head ?? []) };
+  return entries.map((entry) => {
+    const js = median(loaded.get(entry.valueId)!);
+    const note = [js === null ? '' : `loads ${(js / 1024).toFixed(1)} KB JS gzip`, missed.has(entry.valueId) ? 'not drawn in some runs' : '']
+      .filter(Boolean)
+      .join('; ');
+    return {
+      ...timing('Home entries', `${entry.name} (${entry.code} ${entry.valueId}): tap -> first screen`, { ...kit.first, app: times.get(entry.valueId)! }, note),
+      base,
+      goal: 1.1,
+    };
+  });
+}
+
+/** Back to the home: sheets and alerts closed, and back in the history if the entry went forward in it. */
+async function backHome(page: Page, home: string): Promise<void> {
+  await page.evaluate(async (h) => {
+    for (const overlay of document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>('ion-modal, ion-alert, ion-action-sheet, ion-popover')) {
+      await overlay.dismiss?.();
+    }
+    if (location.href !== h) history.back();
+  }, home);
+}
+
+/** The heap over rounds of every entry's first screen, from the home and back. */
+async function entryHeap(browser: Browser, urls: Urls, entries: HomeEntry[], homeWatch: Watch): Promise<Figure[]> {
+  const growth: number[] = [];
+  const firstRound: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const tab = await openTab(browser, { slow: false, watches: [homeWatch] });
+    await tab.cdp.send('Animation.enable');
+    await tab.cdp.send('Animation.setPlaybackRate', { playbackRate: 10 });
+    await tab.page.goto(`${urls.app}/`);
+    await mark(tab.page, homeWatch.name);
     await settled(tab.page);
-    kitFirst.push(await timeTap(tab.page, '.kit-page[data-level="0"] .kit-entry', kitNext));
-    await settled(tab.page);
-    await tab.page.evaluate(() => history.back());
-    await settled(tab.page);
-    await tab.page.locator('.kit-page[data-level="0"]:not(.ion-page-hidden) .kit-entry').first().waitFor();
-    kitAgain.push(await timeTap(tab.page, '.kit-page[data-level="0"] .kit-entry', kitNext));
+    const readings: number[] = [];
+    for (let round = 0; round < ENTRY_ROUNDS; round += 1) {
+      for (const entry of entries) {
+        const home = await tab.page.evaluate(() => location.href);
+        await tab.page.evaluate((w) => window.__bench.armTap(w), ENTRY_DRAWN);
+        await tab.page.locator(entryTap(entry)).first().click();
+        await mark(tab.page, ENTRY_DRAWN.name, 5_000).catch(() => undefined);
+        await settled(tab.page, 30);
+        await backHome(tab.page, home);
+        await tab.page.locator(entryTap(entry)).first().waitFor({ timeout: 60_000 });
+        await settled(tab.page, 30);
+      }
+      if (round === 0 || round === ENTRY_ROUNDS - 1) readings.push((await readMemory(tab.cdp)).heap);
+      process.stdout.write(`\r  entry heap run ${run + 1}/${RUNS}, round ${round + 1}/${ENTRY_ROUNDS}`);
+    }
+    if (tab.errors.length) throw new Error(`Errors in the entry rounds: ${tab.errors.join('; ')}`);
+    await tab.close();
+    firstRound.push(readings[0]!);
+    growth.push(readings[1]! - readings[0]!);
+    process.stdout.write(`\r  entry heap run ${run + 1}/${RUNS}`);
+  }
+  console.log('');
+  const fig = (label: string, values: number[], goal?: number): Figure => ({
+    group: 'Memory',
+    label,
+    unit: 'MB',
+    app: mb(median(values)),
+    kit: null,
+    head: null,
+    static: null,
+    samples: { app: values.map((v) => v / 1024 / 1024) },
+    ...(goal === undefined ? {} : { base: { label: '1 MB', value: 1 }, goal }),
+  });
+  return [
+    fig(`JS heap after 1 round of all ${entries.length} entries`, firstRound),
+    fig(`JS heap growth, rounds 1 -> ${ENTRY_ROUNDS} of all entries`, growth, 1),
+  ];
+}
+
+/** The next page of each long list at 20, 500 and 1,000 shown: filling runs at full speed, each next page slowed. */
+async function listGrowth(browser: Browser, urls: Urls): Promise<Figure[]> {
+  const out: Figure[] = [];
+  for (const list of LISTS) {
+    const most = SHOWN[SHOWN.length - 1]! + list.page * (RUNS + 2);
+    await list.prepare(urls.app, most);
+    try {
+      out.push(...(await growOne(browser, urls, list)));
+    } catch (error) {
+      // One list that cannot grow leaves the others' figures and the rest of the table.
+      const note = error instanceof Error ? error.message : String(error);
+      console.log(`\n  ${note}`);
+      out.push({ ...timing('Growth', `${list.name}: next page`, {}), note });
+    } finally {
+      await list.restore(urls.app);
+    }
+  }
+  return out;
+}
+
+async function growOne(browser: Browser, urls: Urls, list: LongList): Promise<Figure[]> {
+  const tab = await openTab(browser, { slow: false });
+  const count = () => tab.page.locator(list.item).count();
+  const slow = (rate: number) => tab.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const more = ([s, n]: readonly [string, number]) => document.querySelectorAll(s).length >= n;
+  // Filling is not measured: a scroll that came too early for the list is simply made again.
+  const grow = async (before: number) => {
+    for (let attempt = 0; attempt < 10; attempt += 1) {
+      await list.more(tab.page);
+      const grew = await tab.page.waitForFunction(more, [list.item, before + 1] as const, { timeout: 5_000 }).then(() => true, () => false);
+      if (grew) return;
+    }
+    await tab.page.screenshot({ path: join(RESULTS, `${list.name.replace(/\W+/g, '-')}-stuck.png`) }).catch(() => undefined);
+    throw new Error(`The ${list.name} stopped at ${before} shown`);
+  };
+  const samples = new Map<number, number[]>();
+  try {
+    await list.open(tab.page, urls.app);
+    for (const shown of SHOWN) {
+      let now = await count();
+      while (now < shown) {
+        await grow(now);
+        now = await count();
+      }
+      await slow(CPU_SLOWDOWN);
+      await tab.page.waitForTimeout(300);
+      const taken: number[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        const before = await count();
+        await tab.page.evaluate((w) => window.__bench.armNow(w), { name: `more${run}`, selector: list.item, count: before + list.page });
+        await list.more(tab.page);
+        taken.push(elapsed(await mark(tab.page, `more${run}`)));
+        await tab.page.waitForTimeout(400);
+      }
+      samples.set(shown, taken);
+      await slow(1);
+    }
+    if (tab.errors.length) throw new Error(`Errors in the ${list.name}: ${tab.errors.join('; ')}`);
+  } finally {
     await tab.close();
   }
-
-  const note = productPlaceholder ? 'product screen is a placeholder' : undefined;
-  const kitChange = median(kitFirst);
-  const kitChangeAgain = median(kitAgain);
-  const toKit = (value: number | null) => ({ label: 'kit page screen change', value });
+  const [few] = SHOWN;
+  const first = timing('Growth', `${list.name}: next page with ${few} shown`, { app: samples.get(few)! });
   return [
-    { ...timing('Screen change', 'kit page: tap -> next page drawn (first)', { kit: kitFirst }), note: 'the base of the taps below' },
-    timing('Screen change', 'kit page: tap -> next page drawn (again)', { kit: kitAgain }),
-    { ...timing('Screen change', 'catalogue tap -> product drawn (first)', { app: first, kit: kitFirst }, note), base: toKit(kitChange), goal: 1.1 },
-    { ...timing('Screen change', 'catalogue tap -> product drawn (again)', { app: again, kit: kitAgain }, note), base: toKit(kitChangeAgain), goal: 1.1 },
-    { ...timing('Screen change', 'cart -> checkout drawn', { app: checkout, kit: kitFirst }, checkoutNote), base: toKit(kitChange), goal: 1.1 },
+    first,
+    ...SHOWN.slice(1).map((shown) => ({
+      ...timing('Growth', `${list.name}: next page with ${shown} shown`, { app: samples.get(shown)! }),
+      base: { label: `the one with ${few} shown`, value: first.app },
+      ...(shown === SHOWN[SHOWN.length - 1] ? { goal: 1.5 } : {}),
+    })),
   ];
 }
 
@@ -407,7 +634,8 @@ async function memory(browser: Browser, urls: Urls): Promise<Figure[]> {
     const a = app.map(read);
     const k = kit.map(read);
     const scale = unit === 'MB' ? mb : (v: number | null) => v;
-    return { group: 'Memory', label, unit, app: scale(median(a)), kit: scale(median(k)), static: null, samples: { app: a, kit: k } };
+    const samples = { app: a.map((v) => scale(v)!), kit: k.map((v) => scale(v)!) };
+    return { group: 'Memory', label, unit, app: scale(median(a)), kit: scale(median(k)), head: null, static: null, samples };
   };
   const [few, many] = VISITS;
   return [
@@ -421,83 +649,47 @@ async function memory(browser: Browser, urls: Urls): Promise<Figure[]> {
   ];
 }
 
-async function loadMore(browser: Browser, urls: Urls): Promise<Figure[]> {
-  await configureShop(urls, { products: LARGE_SHOP });
-  const list = `${active(SEL.catalogue.page)} ${SEL.catalogue.product}`;
-  const more = `${active(SEL.catalogue.page)} ${SEL.catalogue.more}`;
-  const count = (page: Page) => page.locator(list).count();
-  try {
-    const small = await collect(RUNS, async () => {
-      const tab = await openTab(browser, { watches: [SHOP_DRAWN] });
-      await tab.page.goto(`${urls.app}/${SHOP_HASH}`);
-      await mark(tab.page, SHOP_DRAWN.name);
-      await settled(tab.page);
-      const shown = await count(tab.page);
-      const ms = await timeTap(tab.page, more, { name: 'more', selector: list, count: shown + 20 });
-      await tab.close();
-      return ms;
-    });
-
-    // Filling the list to 1,000 is not measured and runs at full speed; the loads after it are.
-    const tab = await openTab(browser, { slow: false, watches: [SHOP_DRAWN] });
-    await tab.page.goto(`${urls.app}/${SHOP_HASH}`);
-    await mark(tab.page, SHOP_DRAWN.name);
-    let shown = await count(tab.page);
-    while (shown < LARGE_SHOWN) {
-      await tab.page.locator(more).click();
-      await tab.page.waitForFunction(([s, n]) => document.querySelectorAll(s).length >= n, [list, shown + 20] as const);
-      shown = await count(tab.page);
-    }
-    await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await tab.page.waitForTimeout(300);
-    const large = await collect(RUNS, async (run) => {
-      const before = await count(tab.page);
-      const ms = await timeTap(tab.page, more, { name: `more${run}`, selector: list, count: before + 20 });
-      await tab.page.waitForTimeout(150);
-      return ms;
-    });
-    await tab.close();
-    const first = timing('Growth', `"Load more" with 20 shown`, { app: small });
-    return [
-      first,
-      {
-        ...timing('Growth', `"Load more" with ${LARGE_SHOWN} shown`, { app: large }, `${LARGE_SHOWN} to ${LARGE_SHOWN + 20 * RUNS} shown`),
-        base: { label: 'the one with 20 shown', value: first.app },
-        goal: 1.5,
-      },
-    ];
-  } finally {
-    await configureShop(urls, {});
-  }
-}
-
 // ---------- report ----------
 
-function ratio(f: Figure): number | null {
-  const base = f.base ? f.base.value : f.kit;
-  return f.app !== null && base !== null && base > 0 ? f.app / base : null;
+function ratioTo(f: Figure, to: number | null): number | null {
+  return f.app !== null && to !== null && to > 0 ? f.app / to : null;
+}
+
+/** The ratio the goal is read on: to the base where there is one, else to the kit page with the head. */
+const goalRatio = (f: Figure) => ratioTo(f, f.base ? f.base.value : f.head);
+
+function spread(f: Figure): string {
+  const values = f.samples?.app;
+  if (!values || values.length < 2) return '';
+  const digits = f.unit === 'MB' ? 2 : 0;
+  return `${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)}`;
 }
 
 function print(figures: Figure[], features: FeatureSize[]): string {
   const num = (v: number | null, unit: string) =>
     v === null ? '-' : unit === 'ms' || unit === 'count' ? v.toFixed(0) : v.toFixed(unit === 'MB' ? 2 : 1);
+  const x = (r: number | null) => (r === null ? '-' : `${r.toFixed(2)}x`);
   const rows = figures.map((f) => {
-    const r = ratio(f);
+    const r = goalRatio(f);
     return [
       f.group,
       `${f.label} (${f.unit})`,
       num(f.app, f.unit),
+      spread(f),
       num(f.kit, f.unit),
+      num(f.head, f.unit),
       num(f.static, f.unit),
-      r === null ? '-' : `${r.toFixed(2)}x`,
+      x(ratioTo(f, f.kit)),
+      x(ratioTo(f, f.head)),
+      f.base ? x(ratioTo(f, f.base.value)) : '',
       f.goal === undefined ? '' : `<= ${f.goal.toFixed(2)}x`,
       r === null || f.goal === undefined ? '' : r <= f.goal ? 'met' : 'over',
-      [f.base ? `ratio to ${f.base.label}` : '', f.note ?? ''].filter(Boolean).join('; '),
+      [f.base ? `base: ${f.base.label}` : '', f.note ?? ''].filter(Boolean).join('; '),
     ];
   });
-  const head = ['', 'figure', 'app', 'kit page', 'static page', 'ratio', 'goal', '', 'note'];
+  const head = ['', 'figure', 'app', 'app spread', 'kit', 'kit+head', 'static', '/kit', '/kit+head', '/base', 'goal', '', 'note'];
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-  const line = (cells: string[]) => cells.map((c, i) => (i >= 2 && i <= 6 ? c.padStart(widths[i]!) : c.padEnd(widths[i]!))).join('  ');
+  const line = (cells: string[]) => cells.map((c, i) => (i >= 2 && i <= 10 ? c.padStart(widths[i]!) : c.padEnd(widths[i]!))).join('  ');
   const out = [line(head), widths.map((w) => '-'.repeat(w)).join('  ')];
   let group = '';
   for (const r of rows) {
@@ -523,6 +715,7 @@ function sizeFigures(label: string, s: Record<Target, StartSizes | undefined>, t
     unit: 'KB' as const,
     app: pick('app', k),
     kit: pick('kit', k),
+    head: pick('head', k),
     static: pick('static', k),
   }));
 }
@@ -533,65 +726,82 @@ export async function main(): Promise<void> {
   console.log(`Benchmark: ${RUNS} runs a figure, CPU slowed ${CPU_SLOWDOWN}x, viewport ${VIEWPORT.width}x${VIEWPORT.height}`);
   if (RUNS < 7) console.log(`(BENCH_RUNS=${RUNS}: fewer runs than the 7 the figures are meant for)`);
 
+  // The demo makes its long lists on request for the growth runs: only for this server.
+  process.env.QV_DEMO_SIZING = '1';
   const [app, kit, page] = [await serveApp(), await serveKit(), await serveStatic()];
-  const urls: Urls = { app: app.url, kit: `${kit.url}/`, static: `${page.url}/` };
+  const urls: Urls = { app: app.url, kit: `${kit.url}/`, head: `${kit.url}/head.html`, static: `${page.url}/` };
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
+  const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+  const wanted = (part: string) => !only.length || only.includes(part);
   try {
     const figures: Figure[] = [];
-    const homeSizes: { value?: StartSizes } = {};
-    const shopSizes: { value?: StartSizes } = {};
-    const kitSizes: { value?: StartSizes } = {};
-    const staticSizes: { value?: StartSizes } = {};
-    const start: Record<'home' | 'shop' | 'kit' | 'static', number[]> = { home: [], shop: [], kit: [], static: [] };
-    const homeWatch = await homeDrawn(urls);
+    const sizes: Record<'home' | 'shop' | 'kit' | 'head' | 'static', { value?: StartSizes }> = { home: {}, shop: {}, kit: {}, head: {}, static: {} };
+    const start: Record<'home' | 'shop' | 'kit' | 'head' | 'static', number[]> = { home: [], shop: [], kit: [], head: [], static: [] };
+    const entries = await homeEntries(urls);
+    const homeWatch: Watch = { name: 'home', selector: SEL.home.entry, count: entries.length };
+    const starts = [
+      ['home', `${urls.app}/`, homeWatch],
+      ['shop', `${urls.app}/${SHOP_HASH}`, SHOP_DRAWN],
+      ['kit', urls.kit, KIT_DRAWN],
+      ['head', urls.head, KIT_DRAWN],
+      ['static', urls.static, STATIC_DRAWN],
+    ] as const;
     for (let run = 0; run < RUNS; run += 1) {
-      start.home.push(await startUp(browser, `${urls.app}/`, homeWatch, homeSizes));
-      start.shop.push(await startUp(browser, `${urls.app}/${SHOP_HASH}`, SHOP_DRAWN, shopSizes));
-      start.kit.push(await startUp(browser, urls.kit, KIT_DRAWN, kitSizes));
-      start.static.push(await startUp(browser, urls.static, STATIC_DRAWN, staticSizes));
+      for (const [name, url, watch] of inTurn(starts, run)) start[name].push(await startUp(browser, url, watch, sizes[name]));
       process.stdout.write(`\r  start-up run ${run + 1}/${RUNS}`);
     }
     console.log('');
+    const pages = { kit: start.kit, head: start.head, static: start.static };
     figures.push(
       {
-        ...timing('Start-up', 'navigation -> all home entries drawn', { app: start.home, kit: start.kit, static: start.static }),
-        note: `${homeWatch.count} entries; the pages draw all ${REFERENCE_ENTRIES} of theirs`,
-        goal: 1.1,
+        ...timing('Start-up', 'navigation -> all home entries drawn', { ...pages, app: start.home }),
+        note: `${entries.length} entries; the pages draw all ${REFERENCE_ENTRIES} of theirs`,
+        goal: 1.05,
       },
-      {
-        ...timing('Start-up', 'navigation -> shop first products drawn', { app: start.shop, kit: start.kit, static: start.static }, 'opened by its address'),
-        goal: 1.3,
-      },
+      { ...timing('Start-up', 'navigation -> shop first products drawn', { ...pages, app: start.shop }, 'opened by its address'), goal: 1.25 },
     );
     const began = Date.now();
     const phase = (name: string) => console.log(`  ${name} (${((Date.now() - began) / 1000).toFixed(0)} s)`);
-    phase('screen changes');
-    figures.push(...(await screenChanges(browser, urls)));
-    const sizes = { app: homeSizes.value, kit: kitSizes.value, static: staticSizes.value };
+    const homeSizes = { app: sizes.home.value, kit: sizes.kit.value, head: sizes.head.value, static: sizes.static.value };
     figures.push(
-      ...sizeFigures('home start', sizes, 'js').map((f) => (f.label.endsWith('gzip') ? { ...f, goal: 1.15 } : f)),
-      ...sizeFigures('home start', sizes, 'css'),
+      ...sizeFigures('home start', homeSizes, 'js').map((f) => (f.label.endsWith('gzip') ? { ...f, goal: 1.1 } : f)),
+      ...sizeFigures('home start', homeSizes, 'css'),
+      ...sizeFigures('shop start', { ...homeSizes, app: sizes.shop.value }, 'js'),
     );
-    figures.push(...sizeFigures('shop start', { ...sizes, app: shopSizes.value }, 'js'));
-    phase('memory');
-    figures.push(...(await memory(browser, urls)));
-    phase('load more');
-    figures.push(...(await loadMore(browser, urls)));
+    phase('screen changes');
+    const changes = await screenChanges(browser, urls);
+    figures.push(...changes.figures);
+    if (wanted('entries')) {
+      phase('home entries');
+      figures.push(...(await entryChanges(browser, urls, entries, homeWatch, changes.kit)));
+    }
+    if (wanted('memory')) {
+      phase('memory');
+      figures.push(...(await memory(browser, urls)));
+    }
+    if (wanted('heap')) {
+      phase('heap over the entries');
+      figures.push(...(await entryHeap(browser, urls, entries, homeWatch)));
+    }
+    if (wanted('growth')) {
+      phase('growth');
+      figures.push(...(await listGrowth(browser, urls)));
+    }
     phase('done');
-    const features = featureSizes(join(ROOT, 'dist'));
+    const features = featureSizes(DIST);
 
     console.log(`\n${print(figures, features)}\n`);
     mkdirSync(RESULTS, { recursive: true });
-    const file = join(RESULTS, 'latest.json');
+    const file = join(RESULTS, process.env.BENCH_OUT || 'latest.json');
     writeFileSync(
       file,
       `${JSON.stringify(
         {
           date: new Date().toISOString(),
           machine: { cpu: cpus()[0]?.model ?? '', cores: cpus().length, node: process.version, chromium: browser.version() },
-          settings: { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, visits: VISITS, largeShop: LARGE_SHOP },
-          figures: figures.map((f) => ({ ...f, ratio: ratio(f) })),
-          startFiles: { home: homeSizes.value?.files, shop: shopSizes.value?.files, kit: kitSizes.value?.files, static: staticSizes.value?.files },
+          settings: { runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, visits: VISITS, shown: SHOWN, entryRounds: ENTRY_ROUNDS },
+          figures: figures.map((f) => ({ ...f, ratioToKit: ratioTo(f, f.kit), ratioToHead: ratioTo(f, f.head), goalRatio: goalRatio(f) })),
+          startFiles: Object.fromEntries(Object.entries(sizes).map(([name, s]) => [name, s.value?.files])),
           features,
         },
         null,
@@ -602,5 +812,6 @@ export async function main(): Promise<void> {
   } finally {
     await browser.close();
     await Promise.all([app.close(), kit.close(), page.close()]);
+    rmSync(KIT_OUT, { recursive: true, force: true });
   }
 }

@@ -12,6 +12,10 @@ export interface Watch {
   selector: string;
   /** Drawn once this many elements match (the last one is checked). */
   count?: number;
+  /** Not drawn while a visible element inside it matches this (a spinner, a loading line). */
+  busy?: string;
+  /** Not drawn while its content holds neither text nor a picture. */
+  filled?: boolean;
 }
 
 export interface Mark {
@@ -32,7 +36,15 @@ export const PROBE = `(() => {
     if (el.closest('.ion-page-invisible, .ion-page-hidden')) return false;
     if (el.tagName.startsWith('ION-') && !el.classList.contains('hydrated')) return false;
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0;
+    if (!(r.width > 0 && r.height > 0)) return false;
+    if (w.busy) {
+      for (const b of el.querySelectorAll(w.busy)) if (b.checkVisibility()) return false;
+    }
+    if (w.filled) {
+      const content = el.querySelector('ion-content') || el;
+      if (!content.textContent.trim() && !content.querySelector('img, svg, canvas, video, audio, iframe')) return false;
+    }
+    return true;
   };
   const afterFrame = (fn) => requestAnimationFrame(() => {
     const channel = new MessageChannel();

@@ -26,22 +26,28 @@ export const sizeOf = (body: Buffer | string): Size => {
 const add = (a: Size, b: Size): Size => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip });
 const ZERO: Size = { raw: 0, gzip: 0 };
 
-/** Records every script and stylesheet the page receives; read it once the page is drawn. */
-export function recordLoads(page: Page): () => Promise<StartSizes> {
-  const pending: Promise<StartSizes['files'][number] | null>[] = [];
+type Loaded = StartSizes['files'][number] & { start: number };
+
+/**
+ * Records every script and stylesheet the page receives; read it once the page is drawn, with
+ * the time (ms since 1970) after which a request no longer counts.
+ */
+export function recordLoads(page: Page): (until?: number) => Promise<StartSizes> {
+  const pending: Promise<Loaded | null>[] = [];
   page.on('response', (response) => {
     const type = response.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
+    const start = response.request().timing().startTime;
     pending.push(
       response.body().then(
-        (body) => ({ url: response.url(), type: type === 'script' ? 'js' : 'css', ...sizeOf(body) }) as const,
+        (body) => ({ url: response.url(), type: type === 'script' ? 'js' : 'css', start, ...sizeOf(body) }) as const,
         () => null,
       ),
     );
   });
-  return async () => {
-    const files = (await Promise.all(pending)).filter((f): f is NonNullable<typeof f> => f !== null);
-    const unique = [...new Map(files.map((f) => [f.url, f])).values()];
+  return async (until = Infinity) => {
+    const files = (await Promise.all(pending)).filter((f): f is Loaded => f !== null && f.start <= until);
+    const unique = [...new Map(files.map(({ start: _start, ...f }) => [f.url, f])).values()];
     return {
       js: unique.filter((f) => f.type === 'js').reduce<Size>(add, ZERO),
       css: unique.filter((f) => f.type === 'css').reduce<Size>(add, ZERO),

@@ -86,7 +86,12 @@ export interface DemoServer {
  * The demo back end: a table of handlers under `basePath`, JSON replies, state in memory, and a
  * switch that makes calls fail on purpose for the fault tests.
  */
-export function createDemoServer(basePath: string, modules: DemoModule[]): DemoServer {
+export interface DemoOptions {
+  /** Answers `POST /__demo/size {"count": n}`: the long lists hold n items. Only the benchmark asks for it. */
+  sizing?: boolean;
+}
+
+export function createDemoServer(basePath: string, modules: DemoModule[], options: DemoOptions = {}): DemoServer {
   const routes = compile(modules);
   const sessions = new Map<string, DemoSession>();
   const faults = new FaultSwitch();
@@ -121,6 +126,9 @@ export function createDemoServer(basePath: string, modules: DemoModule[]): DemoS
     else if (action === 'mode') {
       hostileMode = body.hostile === true;
       malformedMode = body.malformed === true;
+    } else if (action === 'size' && req.method === 'POST' && options.sizing) {
+      const count = typeof body.count === 'number' && Number.isInteger(body.count) && body.count >= 0 ? body.count : null;
+      for (const module of modules) module.sized?.(count);
     }
     else return send(res, 404, JSON.stringify({ error: true, message: `Unknown demo control "${action}"` }));
     send(res, 200, JSON.stringify({ success: true }));

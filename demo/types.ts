@@ -51,6 +51,8 @@ export interface DemoModule {
   reset?: () => void;
   /** Reply keys that hold settings or names the app matches on, not texts: hostile mode leaves them whole. */
   notTexts?: string[];
+  /** Benchmark only: the module's long list holds `count` items from now on (null: the seed's again). */
+  sized?: (count: number | null) => void;
 }
 
 export function raw(body: string | Uint8Array, contentType = 'text/html; charset=utf-8', status = 200): DemoReply {

@@ -33,7 +33,8 @@ window.starter = starter;
 const root = reactive({ app_is_loaded: false, previewerNotice: false, previewerSplashscreen: false, previewerSplashscreenStyle: '' });
 bindPreview(root);
 
-const { restoreCustomer, attachRouter } = registerHostServices(starter);
+const { restoreCustomer, attachRouter, loadFeatureServices } = registerHostServices(starter);
+Features.loadFirst(loadFeatureServices);
 
 // The home's page list is asked for now, while the rest of the start-up runs.
 requestPages();

@@ -10,7 +10,14 @@ export class FeatureRegistry {
   private readonly loading = new LoadOnce<void>();
   private readonly listeners = new Set<(feature: RegisteredFeature) => void>();
 
+  private first: BundleLoader = () => Promise.resolve();
+
   constructor(private readonly bundleLoaders: Record<string, BundleLoader> = {}) {}
+
+  /** What every bundle needs before it runs (the host's services that only features use). */
+  loadFirst(load: BundleLoader): void {
+    this.first = load;
+  }
 
   /** Takes a feature's record and bundle path; a record that breaks a rule is refused with an error. */
   register(record: FeatureRecord, bundles: string[]): void {
@@ -57,13 +64,17 @@ export class FeatureRegistry {
     const feature = this.features.get(code);
     if (!feature) return Promise.reject(new Error(`Feature "${code}" is not registered`));
     return this.loading.get(code, () =>
-      Promise.all(
-        feature.bundles.map((path) => {
-          const loader = this.bundleLoaders[path.replace(/^\./, '')];
-          if (!loader) throw new Error(`Bundle "${path}" of feature "${code}" is not part of the app`);
-          return loader();
-        }),
-      ).then(() => undefined),
+      this.first()
+        .then(() =>
+          Promise.all(
+            feature.bundles.map((path) => {
+              const loader = this.bundleLoaders[path.replace(/^\./, '')];
+              if (!loader) throw new Error(`Bundle "${path}" of feature "${code}" is not part of the app`);
+              return loader();
+            }),
+          ),
+        )
+        .then(() => undefined),
     );
   }
 }

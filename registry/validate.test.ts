@@ -134,6 +134,25 @@ describe('bundles and stylesheets', () => {
     expect(runs).toBe(2);
   });
 
+  it('runs a bundle only once what bundles need first has loaded, and not at all while that fails', async () => {
+    const order: string[] = [];
+    let offline = true;
+    const registry = new FeatureRegistry({
+      '/features/hotel_booking/hotel_booking.bundle.ts': async () => void order.push('bundle'),
+    });
+    registry.loadFirst(async () => {
+      await Promise.resolve();
+      if (offline) throw new Error('offline');
+      order.push('services');
+    });
+    registry.register(record(), BUNDLE);
+    await expect(registry.loadBundle('hotel_booking')).rejects.toThrow('offline');
+    expect(order).toEqual([]);
+    offline = false;
+    await registry.loadBundle('hotel_booking');
+    expect(order).toEqual(['services', 'bundle']);
+  });
+
   it('adds a stylesheet once per code', () => {
     const registry = new FeatureRegistry();
     registry.insertCSS('.hb { color: red }', 'hotel_booking');

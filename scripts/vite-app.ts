@@ -1,10 +1,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Connect, Plugin } from 'vite';
+import type { Connect, Plugin, Rolldown } from 'vite';
 import { checkSettings, renderUrlConfig } from '../config/url-config';
 import { createDemoServer } from '../demo/server';
 import { demoModules } from '../demo/modules';
 import { featureCodes } from './features';
+import { moduleWord } from '../registry/validate';
+import { FEATURE_FILES_ID } from '../config/featureFiles';
 
 const PLACEHOLDER = '<!-- feature registration scripts -->';
 
@@ -74,10 +76,84 @@ export function featureScriptsPlugin(root: string): Plugin {
           .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`);
         return html
           .replace(PLACEHOLDER, scripts.join('\n    '))
+          .replace(URL_CONFIG_SCRIPT, `$&\n    ${startFeatureScript(startFeatureFiles(codes, chunks, html))}`)
           .replace('</head>', `${preloads.map((link) => `  ${link}\n`).join('')}  </head>`);
       },
     },
   };
+}
+
+const URL_CONFIG_SCRIPT = /<script defer src="\/url-config\.js"><\/script>/;
+
+type Output = Rolldown.OutputBundle[string];
+type Chunk = Rolldown.OutputChunk;
+
+/** The files of each feature's first screen: `features` holds, per module word, places in `files`. */
+export interface FeatureFiles {
+  files: string[];
+  features: Record<string, number[]>;
+}
+
+/**
+ * Per module word, the files a feature's first screen needs beyond the start: its bundle with
+ * what the bundle imports, and the loaders of its templates and of its kit parts (and of the
+ * host's, which come with any template).
+ */
+export function startFeatureFiles(codes: string[], chunks: Output[], html: string): FeatureFiles {
+  const byModule = new Map<string, Chunk>();
+  for (const c of chunks) if (c.type === 'chunk' && c.facadeModuleId) byModule.set(c.facadeModuleId, c);
+  const out: FeatureFiles = { files: [], features: {} };
+  const place = (file: string) => {
+    const name = file.replace(/^assets\//, '');
+    const at = out.files.indexOf(name);
+    return at >= 0 ? at : out.files.push(name) - 1;
+  };
+  for (const code of codes) {
+    const roots = [
+      [...byModule.keys()].find((id) => id.endsWith(`/features/${code}/${code}.bundle.ts`)),
+      `\0virtual:qv-templates/owner/features/${code}`,
+      `\0virtual:qv-kit/owner/features/${code}`,
+      `\0virtual:qv-kit/part/features/${code}`,
+      '\0virtual:qv-kit/owner/host',
+      '\0virtual:qv-kit/part/host',
+    ];
+    const files = new Set<string>();
+    const add = (chunk: (Chunk) | undefined) => {
+      if (!chunk || files.has(chunk.fileName) || html.includes(`/${chunk.fileName}"`)) return;
+      files.add(chunk.fileName);
+      for (const file of chunk.imports) add(chunks.find((c): c is Chunk => c.type === 'chunk' && c.fileName === file));
+    };
+    for (const id of roots) if (id) add(byModule.get(id));
+    if (files.size) out.features[moduleWord(code)] = [...files].map(place);
+  }
+  return out;
+}
+
+/** The table of feature files, and a script that fetches, while the page is still read, those of the feature the start address names. */
+function startFeatureScript(files: FeatureFiles): string {
+  // "<" is written escaped, so that no file name can end the script element.
+  const table = JSON.stringify(files).replace(/</g, '\\u003c');
+  return `<script type="application/json" id="${FEATURE_FILES_ID}">${table}</script>
+    <script>
+      // The feature the start address opens: its code comes with the start page, not after it.
+      (function () {
+        var table;
+        try {
+          table = JSON.parse(document.getElementById("${FEATURE_FILES_ID}").textContent);
+        } catch (e) {
+          return;
+        }
+        var word = location.hash.replace(/^[#/]+/, "").split(/[/?#]/)[0];
+        var list = Object.prototype.hasOwnProperty.call(table.features, word) ? table.features[word] : [];
+        for (var i = 0; i < list.length; i++) {
+          var link = document.createElement("link");
+          link.rel = "modulepreload";
+          link.crossOrigin = "";
+          link.href = "/assets/" + table.files[list[i]];
+          document.head.appendChild(link);
+        }
+      })();
+    </script>`;
 }
 
 const APP_RULES = /\s*<style id="qv-app-rules">[\s\S]*?<\/style>/;
@@ -115,7 +191,8 @@ export function startPageNamePlugin(): Plugin {
 /** The demo back end inside the dev and preview servers, under the configured base path. */
 export function demoPlugin(): Plugin {
   const { appKey } = checkSettings({ DOMAIN: process.env.DOMAIN, APP_KEY: process.env.APP_KEY });
-  const demo = createDemoServer(`/${appKey}`, demoModules);
+  // Long lists on request are for the benchmark, which sets this before it starts its server.
+  const demo = createDemoServer(`/${appKey}`, demoModules, { sizing: process.env.QV_DEMO_SIZING === '1' });
   const startPage: Connect.NextHandleFunction = (req, _res, next) => {
     if (req.url === '/' || req.url?.startsWith('/?') || req.url === '/index.html') {
       req.url = `/config/index.html${req.url.includes('?') ? req.url.slice(req.url.indexOf('?')) : ''}`;

@@ -62,6 +62,8 @@ let members: Member[] = [];
 let memberCount: number | undefined;
 /** The owner's texts and look as the tests set them over the seeded ones. */
 let shown: { texts: Record<string, unknown>; look: Record<string, unknown> } = { texts: {}, look: {} };
+/** How many members the benchmark asked for; null: the seed's own. */
+let size: number | null = null;
 let states = new Map<number, MemberState>();
 let nextId = { photo: 1, match: 1, message: 1 };
 let timers: ReturnType<typeof setTimeout>[] = [];
@@ -88,7 +90,7 @@ function emptyState(): MemberState {
 function seed() {
   for (const t of timers) clearTimeout(t);
   timers = [];
-  members = seedMembers(memberCount);
+  members = seedMembers(size ?? memberCount);
   nextId = { photo: 1, match: 1, message: 1 };
   const first = emptyState();
   first.profile = {
@@ -431,6 +433,10 @@ const dating: DemoModule = {
   reset() {
     memberCount = undefined;
     shown = { texts: {}, look: {} };
+    seed();
+  },
+  sized(count) {
+    size = count;
     seed();
   },
   pages: [{ name: 'Incontri', subtitle: 'Scopri, piaci, chatta', icon_url: icon, code: 'dating', value_id: DATING_VALUE_ID }],

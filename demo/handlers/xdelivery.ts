@@ -777,8 +777,20 @@ const handlers: Record<string, (request: DemoRequest) => Reply> = {
 
 const known = new Set([String(XDELIVERY_VALUE_ID), String(XDELIVERY_STORES_VALUE_ID)]);
 
+const SEEDED = [...PRODUCTS];
+/** `count` products, all in the first category, made from the seeded ones of that category. */
+function grown(count: number): DemoProduct[] {
+  const category = CATEGORIES[0]!.id;
+  const models = SEEDED.filter((p) => p.category === category);
+  return Array.from({ length: count }, (_, i) => {
+    const model = models[i % models.length]!;
+    return { ...model, id: 100_000 + i, name: `${model.name} ${i + 1}` };
+  });
+}
+
 const xdelivery: DemoModule = {
   reset: seed,
+  sized: (count) => void PRODUCTS.splice(0, PRODUCTS.length, ...(count === null ? SEEDED : grown(count))),
   handlers: Object.fromEntries(
     Object.entries(handlers).map(([route, handler]) => [
       route,

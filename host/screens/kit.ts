@@ -1,5 +1,5 @@
 import { defineComponent, getCurrentInstance, h, watch, type App, type Component } from 'vue';
-import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonThumbnail, IonTitle, IonToolbar } from '@ionic/vue';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/vue';
 import { later, parts } from 'virtual:qv-kit';
 import { templateOwner } from './owner';
 import { kitArrivals } from './kitState';
@@ -7,9 +7,12 @@ import { loadSanitizer } from '../components/sanitizer';
 import { whenQuiet } from '../services/quiet';
 import { LoadOnce } from '../../registry/loadOnce';
 
+/** The owner of the host's own templates (log-in sheet, player). */
+const HOST = 'host';
+
 let target: App | null = null;
-// The page frame and the plain list are part of the start (the home draws with them).
-const known: Record<string, Component> = { IonContent, IonHeader, IonItem, IonLabel, IonList, IonThumbnail, IonTitle, IonToolbar };
+// The page frame is part of the start (the home draws with it); lists come with the templates that name them.
+const known: Record<string, Component> = { IonContent, IonHeader, IonTitle, IonToolbar };
 const loading = new LoadOnce<void>();
 
 /**
@@ -85,9 +88,13 @@ function loadPart(owner: string, kind: keyof Parts): Promise<void> {
   );
 }
 
-/** Registers the kit components that the template's owner names, but for its form controls. */
+/**
+ * Registers the kit components that the template's owner names, but for its form controls, and
+ * those of the host's own templates, which the host's components (the pickers' items) draw with.
+ */
 export function loadKitFor(path: string): Promise<void> {
-  return loadPart(templateOwner(path), 'now');
+  const owner = templateOwner(path);
+  return Promise.all([loadPart(owner, 'now'), owner === HOST ? null : loadPart(HOST, 'now')]).then(() => undefined);
 }
 
 /**

@@ -2,6 +2,8 @@ import type { RouteRecord } from '../../registry/types';
 import { Features } from '../../registry/Features';
 import { whenQuiet } from '../services/quiet';
 import { loadTemplate, templatePath } from './templates';
+import { moduleWord } from '../../registry/validate';
+import { FEATURE_FILES_ID } from '../../config/featureFiles';
 
 const warmed = new Set<string>();
 
@@ -28,4 +30,54 @@ export function warmNextScreens(code: string, route: RouteRecord): Promise<void>
       ),
     ).then(() => undefined),
   );
+}
+
+const warmedEntries = new Set<string>();
+
+const idle = () =>
+  new Promise<void>((resolve) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: 1000 }) : setTimeout(resolve, 0)));
+
+/** The start page's table of each feature's first-screen files (absent when served from source). */
+function featureFiles(): { files: string[]; features: Record<string, number[]> } | null {
+  try {
+    const table: unknown = JSON.parse(document.getElementById(FEATURE_FILES_ID)?.textContent ?? 'null');
+    if (!table || typeof table !== 'object') return null;
+    const { files, features } = table as { files?: unknown; features?: unknown };
+    return Array.isArray(files) && features && typeof features === 'object' ? { files, features: features as Record<string, number[]> } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Fetches (and compiles) a feature's code without running it: it runs when its page opens. */
+function fetchCode(code: string): void {
+  const table = featureFiles();
+  const places = table && Object.hasOwn(table.features, moduleWord(code)) ? table.features[moduleWord(code)] : [];
+  for (const at of Array.isArray(places) ? places : []) {
+    const file = table!.files[at];
+    if (typeof file !== 'string' || document.querySelector(`link[href="/assets/${CSS.escape(file)}"]`)) continue;
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = `/assets/${file}`;
+    document.head.appendChild(link);
+  }
+}
+
+/**
+ * Once the home is quiet, fetches the code of each entry's feature and loads its first template,
+ * one entry in each idle moment and in the order the home shows them, so that a first tap waits
+ * for its data only. No bundle runs and no back-end call is made early.
+ */
+export async function warmEntries(codes: readonly string[]): Promise<void> {
+  const next = [...new Set(codes)].filter((code) => Features.rootRoute(code) && !warmedEntries.has(code));
+  if (!next.length) return;
+  for (const code of next) warmedEntries.add(code);
+  await whenQuiet();
+  for (const code of next) {
+    await idle();
+    fetchCode(code);
+    // A failed fetch (network) is tried again by the screen itself, or by the next warm-up.
+    await loadTemplate(templatePath(code, Features.rootRoute(code)!.template)).catch(() => void warmedEntries.delete(code));
+  }
 }

@@ -9,20 +9,11 @@ import { createTranslator } from './Translator';
 import { createDialog } from './Dialog';
 import { createLoader } from './Loader';
 import { createLinkService } from './LinkService';
-import { createPicture } from './Picture';
-import { createLocation } from './Location';
-import { createMyAccount } from './MyAccount';
 import { createInAppBrowser } from '../bridge/InAppBrowser';
-import { createDevice } from '../bridge/Device';
-import { createKeyboard } from '../bridge/Keyboard';
-import { createLifecycle } from '../bridge/Lifecycle';
 import { createStorage } from '../bridge/Storage';
 import { createNavigation } from './Navigation';
-import { createScanner } from '../bridge/Scanner';
-import { createPrinter } from '../bridge/Printer';
-import { createSound } from '../bridge/Sound';
 
-/** Offers every host service by name on the app module. */
+/** Offers the host services the start needs by name on the app module; `loadFeatureServices` offers the others. */
 export function registerHostServices(module: AppModule) {
   const storage = createStorage();
   const events = createEventBus();
@@ -47,16 +38,17 @@ export function registerHostServices(module: AppModule) {
     .service('Loader', () => createLoader())
     .service('InAppBrowser', () => browser)
     .service('Navigation', () => navigation)
-    .service('LinkService', () => createLinkService(browser))
-    .service('Picture', () => createPicture({ translate: (text) => translator.instant(text, 'picture') }))
-    .service('Location', () => createLocation({ translate: (text) => translator.instant(text, 'location') }))
-    .service('Device', () => createDevice())
-    .service('Keyboard', () => createKeyboard())
-    .service('Lifecycle', () => createLifecycle())
-    .service('MyAccount', () => createMyAccount(request))
-    .service('Scanner', () => createScanner((text) => translator.instant(text, 'dialog')))
-    .service('Printer', () => createPrinter())
-    .service('Sound', () => createSound());
+    .service('LinkService', () => createLinkService(browser));
 
-  return { restoreCustomer: () => customer.restore(), attachRouter: (router: Router) => navigation.attach(router) };
+  let featureServices: Promise<void> | null = null;
+  /** Offers the services only features use; the first call loads them, every call waits for that load. */
+  const loadFeatureServices = () => {
+    const load = (featureServices ??= import('./featureServices').then((m) => m.registerFeatureServices(module, { translator, request })));
+    load.catch(() => {
+      if (featureServices === load) featureServices = null;
+    });
+    return load;
+  };
+
+  return { restoreCustomer: () => customer.restore(), attachRouter: (router: Router) => navigation.attach(router), loadFeatureServices };
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { Cancel, ScreenContext } from '../../../registry/contract';
 import { outcome } from '../../shared/reply';
+import { rowsOf } from '../../shared/grid';
 import { datingIcons } from '../icons';
 import type { LikeKind } from '../DatingService';
 import {
@@ -117,6 +118,8 @@ export function DatingHomeController(ctx: ScreenContext) {
     nameAge: (p: { display_name?: string; age?: number | null }) =>
       `${p.display_name ?? ''}${p.age !== undefined && p.age !== null && p.age !== ('' as unknown) ? `, ${p.age}` : ''}`,
     hasValue: (v: unknown) => v !== undefined && v !== null && v !== '',
+    /** The results in blocks of a page each: one more page draws its own block, not the whole list again. */
+    resultBlocks: () => rowsOf(scope.search.results, 20),
 
     load,
     login: () => ui.login(ctx, () => void load()),

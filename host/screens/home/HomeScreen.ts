@@ -10,6 +10,7 @@ import { homeLayout, loadHomeLayout } from './layouts';
 import { CLASS_OPENERS, HOST_PAGES } from './openers';
 import type { HomeEntry, HomeModel } from './model';
 import { pages as requestPages, readPages } from './pages';
+import { warmEntries } from '../warm';
 
 export { PAGES_PATH } from './pages';
 
@@ -78,6 +79,7 @@ export const HomeScreen = defineComponent({
         home.push_badge = read.push_badge;
         home.tabbar_is_visible = read.tabbar_is_visible;
         home.tabbar_is_transparent = read.tabbar_is_transparent;
+        void warmEntries(pages.map((page) => page.code));
       } catch (error) {
         if (mine === requested) view.error = failureMessage(error, tr(HOME_TEXTS.failed));
       } finally {

@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createDemoServer } from './server';
+import { CATEGORIES, XDELIVERY_VALUE_ID } from './data/xdelivery';
+import xdelivery from './handlers/xdelivery';
+import dating from './handlers/dating';
+import customer, { DEMO_PASSWORD } from './handlers/customer';
+import { DATING_VALUE_ID } from './data/dating';
+
+let server: Server | null = null;
+
+async function start(sizing: boolean): Promise<string> {
+  const demo = createDemoServer('/key', [customer, xdelivery, dating], { sizing });
+  server = createServer((req, res) => demo.middleware(req, res, () => res.writeHead(404).end()));
+  await new Promise<void>((done) => server!.listen(0, '127.0.0.1', done));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+afterEach(async () => {
+  xdelivery.sized?.(null);
+  dating.sized?.(null);
+  await new Promise<void>((done) => (server ? server.close(() => done()) : done()));
+  server = null;
+});
+
+const size = (url: string, count: unknown) =>
+  fetch(`${url}/__demo/size`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ count }) });
+
+/** Every product of the first delivery category, page by page. */
+async function deliveryListing(url: string): Promise<number> {
+  let shown = 0;
+  for (let page = 1; page < 500; page += 1) {
+    const res = await fetch(`${url}/key/xdelivery/mobile_view/products?value_id=${XDELIVERY_VALUE_ID}&parent_id=${CATEGORIES[0]!.id}&page=${page}`);
+    const reply = (await res.json()) as { products: unknown[]; has_more: number };
+    shown += reply.products.length;
+    if (!reply.has_more) return shown;
+  }
+  throw new Error('The listing never ends');
+}
+
+describe('long lists on request', () => {
+  it('are refused by a demo started without the switch', async () => {
+    const url = await start(false);
+    const seeded = await deliveryListing(url);
+    expect((await size(url, 300)).status).toBe(404);
+    expect(await deliveryListing(url)).toBe(seeded);
+  });
+
+  it('make the delivery listing that long, and the seed comes back on null or a count that is no count', async () => {
+    const url = await start(true);
+    const seeded = await deliveryListing(url);
+    expect((await size(url, 300)).ok).toBe(true);
+    expect(await deliveryListing(url)).toBe(300);
+    for (const back of [null, -1, 'many']) {
+      await size(url, 300);
+      await size(url, back);
+      expect(await deliveryListing(url)).toBe(seeded);
+    }
+  });
+
+  it('make the dating search page on past the seeded members', async () => {
+    const url = await start(true);
+    const login = await fetch(`${url}/key/customer/mobile_account/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@example.com', password: DEMO_PASSWORD }),
+    });
+    const cookie = login.headers.get('set-cookie')!.split(';')[0]!;
+    const search = async (offset: number) => {
+      const res = await fetch(`${url}/key/dating/mobile_api/search?value_id=${DATING_VALUE_ID}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', cookie },
+        body: JSON.stringify({ offset, age_min: 18, age_max: 99 }),
+      });
+      return (await res.json()) as { results: unknown[]; has_more: boolean };
+    };
+    expect((await search(40)).has_more).toBe(false);
+    await size(url, 3000);
+    const far = await search(1000);
+    expect(far.results).toHaveLength(20);
+    expect(far.has_more).toBe(true);
+  });
+});
