@@ -14,7 +14,7 @@ import { DEMO_APP_KEY } from '../../config/url-config';
 import { openPage, startApp, unexpected, type TestApp } from './helpers';
 import { ROADS } from './roads';
 import { messagesSince, recordMessages } from './roads/messages';
-import { transitionDone, type Road, type RoadStep } from './roads/road';
+import { closeAllAlerts, transitionDone, type Road, type RoadStep } from './roads/road';
 
 const RUNS = Math.max(1, Number(process.env.FAULT_RUNS) || 3);
 const SEEDS = process.env.FAULT_SEEDS
@@ -188,7 +188,11 @@ async function walkRoad(walk: Walk, tries: number, from = 0, to = walk.road.step
     const step = walk.road.steps[i]!;
     let done = false;
     for (let t = 0; t < tries && !done; t += 1) {
-      if (t > 0) await step.again?.(walk.page, walk.state);
+      if (t > 0) {
+        // Two alerts may be open (a failure and the reload after it): the newest lies over the other.
+        await closeAllAlerts(walk.page);
+        await step.again?.(walk.page, walk.state);
+      }
       done = await tryStep(walk, step).catch((error: unknown) => {
         // A tap that found nothing to tap is a try that failed; broken checks still fail the test.
         if (error instanceof Error && /Timeout|timeout/.test(error.message) && !/expected/.test(error.message)) {
@@ -237,6 +241,7 @@ export function faultRoads(shard: number, shards: number): void {
 
           // The same page, without a reload, from the start: the whole road to its end.
           walk.state = road.state();
+          await closeAllAlerts(page);
           await road.start(page);
           const shownAt = road.keeps ? road.steps.findIndex((s) => s.name === road.keeps!.shownAt) + 1 : 0;
           let completed = await walkRoad(walk, 1, 0, shownAt);

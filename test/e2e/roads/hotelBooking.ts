@@ -1,7 +1,7 @@
 /** The hotel booking engine: search, a room, the request form with a log-in and an extra, the sent request, and its withdrawal. */
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../../demo/handlers/customer';
-import { active, back, closeAlerts, disabled, has, transitionDone, type Road } from './road';
+import { active, back, closeAllAlerts, disabled, has, transitionDone, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="hotel_booking"]';
 const INDEX = active('.qv-screen-hotel-booking-index');
@@ -36,7 +36,7 @@ const HOME = active('.qv-home');
  */
 async function toHome(page: Page): Promise<void> {
   for (let i = 0; i < 12 && !(await has(page, HOME)); i += 1) {
-    await closeAlerts(page);
+    await closeAllAlerts(page);
     if (await has(page, SHEET)) await page.locator(`${SHEET} .hb-auth-close`).click();
     const button = page.locator(`.qv-screen:not(.ion-page-hidden) :is(.hb-back, .hb-home)`);
     if (await button.count()) {
@@ -50,7 +50,7 @@ async function toHome(page: Page): Promise<void> {
 
 /** The search screen with its property data, loading it again after a failed load. */
 async function indexAgain(page: Page): Promise<void> {
-  await closeAlerts(page);
+  await closeAllAlerts(page);
   await transitionDone(page);
   if ((await has(page, INDEX)) && !(await has(page, `${INDEX} .hb-search`))) await page.locator(`${INDEX} .hb-hd-refresh`).click();
 }
@@ -93,7 +93,7 @@ export const hotelBooking: Road<HotelBookingState> = {
         await page.locator(`${INDEX} .hb-do-search`).click();
       },
       done: (page) => has(page, `${INDEX} #hb-results .hb-result[data-id="${ROOM_ID}"]`),
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'room',
@@ -122,7 +122,7 @@ export const hotelBooking: Road<HotelBookingState> = {
       },
       done: async (page) => !(await has(page, SHEET)) && (await value(page, `${BOOK} .hb-email input`)) === 'demo@example.com',
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         if (await has(page, SHEET)) await page.locator(`${SHEET} .hb-auth-close`).click();
       },
     },
@@ -163,7 +163,7 @@ export const hotelBooking: Road<HotelBookingState> = {
         state.code = await page.locator(`${BOOK} .hb-sent-head .hb-code`).innerText();
         return true;
       },
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'done',
@@ -181,7 +181,7 @@ export const hotelBooking: Road<HotelBookingState> = {
       },
       done: (page, state) => has(page, `${MINE} .hb-request[data-code="${state.code}"] .hb-status-pending`),
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await transitionDone(page);
       },
     },
@@ -196,11 +196,11 @@ export const hotelBooking: Road<HotelBookingState> = {
         if (withdrawn) state.withdrawn = true;
         return withdrawn;
       },
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
   ],
   async more(page) {
-    await closeAlerts(page);
+    await closeAllAlerts(page);
     await back(page);
     await page.locator(`${INDEX} .hb-hd-info`).click();
     await page.locator(`${INFO} .hb-photo`).first().click();

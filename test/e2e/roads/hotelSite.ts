@@ -1,6 +1,6 @@
 /** The hotel site: a search with a child, a room with an extra, the booking with its deposit paid, my bookings after a log-in, the online check-in and a cancellation. */
 import type { Page } from 'playwright-core';
-import { active, back, closeAlerts, closeAllAlerts, has, logInOnSheet, screen, transitionDone, type Road } from './road';
+import { active, back, closeAllAlerts, has, logInOnSheet, screen, transitionDone, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="hotel_site"]';
 const INDEX = screen('hotel-site-index');
@@ -105,7 +105,7 @@ export const hotelSite: Road<HotelSiteState> = {
         await page.locator(`${INDEX} .hs-do-search`).click();
       },
       done: (page) => quiet(page, `${INDEX} #hs-results .hs-room[data-id="${ROOM}"]`),
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'room',
@@ -126,7 +126,7 @@ export const hotelSite: Road<HotelSiteState> = {
       done: async (page) =>
         (await quiet(page, `${BOOK} .hs-summary`)) &&
         (await page.locator(`${BOOK} .hs-quote-extra`).allInnerTexts()).some((line) => line.includes('Parking')),
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'details',
@@ -150,7 +150,7 @@ export const hotelSite: Road<HotelSiteState> = {
         state.code = (await page.locator(`${BOOK} .hs-done .hs-code`).innerText()).trim();
         return true;
       },
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'pay the deposit',

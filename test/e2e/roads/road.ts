@@ -94,19 +94,13 @@ const HOME = active('.qv-home');
 
 /** Back through the history to the home screen, as the back button does, then waits for `entry` there. */
 export async function toHome(page: Page, entry: string): Promise<void> {
+  await closeAllAlerts(page);
   for (let i = 0; i < 12 && !(await has(page, HOME)); i += 1) await back(page);
   await page.locator(`${HOME} ${entry}`).waitFor();
 }
 
 export async function disabled(page: Page, selector: string): Promise<boolean> {
   return page.locator(selector).first().evaluate((el) => (el as HTMLButtonElement).disabled === true || el.getAttribute('aria-disabled') === 'true');
-}
-
-/** Closes a short notice ("Added to cart") so that it does not cover the next tap. */
-export async function closeAlerts(page: Page): Promise<void> {
-  const ok = page.locator('ion-alert button');
-  if (await ok.count()) await ok.first().click().catch(() => undefined);
-  await page.locator('ion-alert').first().waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
 }
 
 /** Closes the alert holding `title` and gives back its message. */
@@ -119,14 +113,17 @@ export async function closeAlert(page: Page, title: string): Promise<string> {
   return message;
 }
 
-/** Every alert closed, also one that opens while another closes (a message and a failed reload). */
+/**
+ * Every alert closed once the screen's transition is over, newest first (it lies over the others),
+ * also one that opens while another closes (a message and a failed reload).
+ */
 export async function closeAllAlerts(page: Page): Promise<void> {
+  await transitionDone(page).catch(() => undefined);
   for (let i = 0; i < 8; i += 1) {
     await page.waitForTimeout(150);
     const alerts = page.locator('ion-alert');
     const open = await alerts.count();
     if (!open) return;
-    // The newest alert lies over the others: close it first.
     await alerts.nth(open - 1).locator('button').first().click({ timeout: 2_000 }).catch(() => undefined);
     await page.waitForFunction((n) => document.querySelectorAll('ion-alert').length < n, open, { timeout: 3_000 }).catch(() => undefined);
   }
@@ -159,7 +156,7 @@ export async function configureDemo(app: TestApp, path: string, body: Record<str
  */
 export async function leaveBy(page: Page, backButton: string, entry: string): Promise<void> {
   for (let i = 0; i < 12 && !(await has(page, HOME)); i += 1) {
-    await closeAlerts(page);
+    await closeAllAlerts(page);
     const sheet = page.locator(`ion-modal ${backButton}`);
     const screen = page.locator(`.ion-page:not(.ion-page-hidden) ion-header ${backButton}`);
     if (await sheet.count()) {
