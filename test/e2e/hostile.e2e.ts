@@ -23,6 +23,14 @@ const canary = (page: Page) => page.evaluate(() => (window as { __canary?: unkno
 const markupShown = async (page: Page) => (await page.locator('body').innerText()).includes(MARKUP);
 const catalogue = active(SEL.catalogue.page);
 
+/** Blocks with the kit's page class that are no page of the kit's: back-end HTML lying over the app. */
+const borrowedPages = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('.ion-page')]
+      .filter((el) => !el.tagName.startsWith('ION-') && !el.parentElement?.matches('ion-router-outlet, ion-modal, ion-popover, ion-nav, ion-tabs'))
+      .map((el) => `${el.parentElement?.tagName.toLowerCase()} > ${el.tagName.toLowerCase()}: ${(el.textContent ?? '').slice(0, 40)}`),
+  );
+
 describe('a hostile back end', () => {
   it.each(ROADS.map((road) => [road.name, road] as const))(
     '%s: markup in every text shows as text, the script canary never runs, and the road still completes',
@@ -41,6 +49,7 @@ describe('a hostile back end', () => {
           await expect.poll(() => step.done(page, state), { message: `step "${step.name}"`, timeout: 15_000 }).toBe(true);
           await transitionDone(page);
           if (await markupShown(page)) marked.push(step.name);
+          expect(await borrowedPages(page), `after "${step.name}": blocks over the app`).toEqual([]);
         }
         await expect.poll(() => road.finished(page, state)).toBe(true);
         // The texts did arrive with their markup, shown as letters.
@@ -48,6 +57,7 @@ describe('a hostile back end', () => {
         expect(await canary(page)).toBeUndefined();
         await road.more?.(page, state);
         expect(await canary(page)).toBeUndefined();
+        expect(await borrowedPages(page), 'after the other screens: blocks over the app').toEqual([]);
         expect(unexpected(errors)).toEqual([]);
       } finally {
         await app.demo('mode', { hostile: false });
