@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
-import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { openPage, testApp, unexpected } from './helpers';
 import { BP, BP_ENTRY, pickFirstRoom, twoRoomsAndAChild } from './roads/bookingPro';
 import { checkScreen, transitionDone } from './roads/road';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = testApp();
 
 describe('the room booking', () => {
   it('searches two rooms with a child, picks a room with its options and proceeds into the commerce cart', async () => {

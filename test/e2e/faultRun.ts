@@ -9,9 +9,9 @@
  * each run's steps and failed calls.
  */
 import type { Page, Request, Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_APP_KEY } from '../../config/url-config';
-import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { openPage, testApp, unexpected } from './helpers';
 import { ROADS } from './roads';
 import { messagesSince, recordMessages } from './roads/messages';
 import { closeAllAlerts, transitionDone, type Road, type RoadStep } from './roads/road';
@@ -213,13 +213,7 @@ async function walkRoad(walk: Walk, tries: number, from = 0, to = walk.road.step
  */
 export function faultRoads(shard: number, shards: number): void {
   const cases = CASES.filter((_, i) => i % shards === shard);
-  let app: TestApp;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = testApp();
 
   describe.skipIf(!cases.length)('the roads under a faulty back end', () => {
     it.each(cases)(

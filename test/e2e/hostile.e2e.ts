@@ -3,20 +3,14 @@
  * canary, on every road of the table, and broken values in every key the shop keeps on the device.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEL, SHOP_STORAGE_KEYS } from '../../bench/shop';
-import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { openPage, testApp, unexpected } from './helpers';
 import { ROADS } from './roads';
 import { storedCart } from './roads/eshop';
 import { active, transitionDone } from './roads/road';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = testApp();
 
 const MARKUP = '<img src=x';
 const canary = (page: Page) => page.evaluate(() => (window as { __canary?: unknown }).__canary);

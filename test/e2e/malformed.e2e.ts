@@ -4,18 +4,12 @@
  * table is walked under it: nothing thrown, no screen left blank, and the road still reaches its end.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { openPage, testApp, unexpected } from './helpers';
 import { ROADS } from './roads';
 import { transitionDone } from './roads/road';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = testApp();
 
 /** The page in front draws something besides its header, and not the framework's failure line. */
 const drawn = (page: Page) =>

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { openPage, testApp, unexpected } from './helpers';
 import { checkScreen as check, closeAllAlerts, logInOnSheet, transitionDone } from './roads/road';
 import {
   addAccommodation,
@@ -15,13 +15,7 @@ import {
 } from './roads/marketplaceProducts';
 import { MP_ENTRY, mpScreen } from './roads/marketplace';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = testApp();
 
 const alertText = (page: Page) => page.locator('ion-alert .alert-message').first().innerText();
 

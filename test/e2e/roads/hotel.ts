@@ -1,7 +1,7 @@
 /** The hotel: my bookings through the log-in sheet, a stay, a room with an extra, the form with points, a booking and its cancellation. */
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../../demo/handlers/customer';
-import { active, back, closeAllAlerts, has, toHome, transitionDone, type Road } from './road';
+import { active, back, closeAllAlerts, has, inDays, toHome, transitionDone, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="hotel"]';
 const HOME = active('.qv-screen-hotel-home');
@@ -16,13 +16,6 @@ const PARKING = `${ROOM} .hotel-extra[data-id="1"]`;
 
 export interface HotelState {
   cancelled: boolean;
-}
-
-/** A local calendar date `days` from today, as the date fields write it. */
-function inDays(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 /** The screen's quote is in: no re-quote on its way and no failure on the line. */

@@ -1,7 +1,7 @@
 /** The restaurant: home, a table on another day than a full one, a set menu, its deposit paid, my bookings and a cancellation. */
 import type { Page } from 'playwright-core';
 import { fullDay } from '../../../demo/handlers/ristoSite';
-import { active, back, closeAllAlerts, has, logInOnSheet, screen, toHome, transitionDone, type Road } from './road';
+import { active, back, cancelStep, closeAllAlerts, has, logInOnSheet, screen, toHome, transitionDone, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="risto_site"]';
 const HOME = screen('risto-site-index');
@@ -176,27 +176,14 @@ export const ristoSite: Road<RistoState> = {
       done: async (page, state) => (await has(page, `${booking(state)} .rs-paid`)) && (await quiet(page, MINE)),
       again: (page) => closeAllAlerts(page),
     },
-    {
-      name: 'cancel',
-      async act(page, state) {
-        // A cancellation that went through before its list failed to reload needs no second one.
-        if (!(await has(page, `${booking(state)} .rs-cancel`))) return;
-        await page.locator(`${booking(state)} .rs-cancel`).click();
-        await page.locator('ion-alert.qv-dialog button', { hasText: 'Yes' }).click();
-      },
-      async done(page, state) {
-        const cancelled = await has(page, `${booking(state)} .rs-status-cancelled`);
-        if (cancelled) {
-          state.cancelled = true;
-          await closeAllAlerts(page);
-        }
-        return cancelled;
-      },
-      async again(page) {
-        await closeAllAlerts(page);
-        if (await has(page, MINE)) await page.locator(`${MINE} .rs-reload`).click();
-      },
-    },
+    cancelStep<RistoState>({
+      booking,
+      cancel: '.rs-cancel',
+      yes: 'Yes',
+      cancelledMark: '.rs-status-cancelled',
+      list: MINE,
+      reload: '.rs-reload',
+    }),
   ],
   /** The menu, an order up to its quote and an event. */
   async more(page) {

@@ -170,6 +170,70 @@ export async function leaveBy(page: Page, backButton: string, entry: string): Pr
   await toHome(page, entry);
 }
 
+/**
+ * Back to the app's home by the screens' own buttons (`buttons`: their back or home buttons),
+ * tapping `closeFirst` (a sheet's close button) where one is open, and the browser's back where a
+ * screen has no such button: after a booking the start screen is the root of the history and
+ * leaves for the home screen only by its own button.
+ */
+export async function homeByButtons(page: Page, buttons: string, entry: string, closeFirst?: string): Promise<void> {
+  for (let i = 0; i < 12 && !(await has(page, HOME)); i += 1) {
+    await closeAllAlerts(page);
+    if (closeFirst && (await has(page, closeFirst))) await page.locator(closeFirst).first().click();
+    const button = page.locator(`${active('.qv-screen')} :is(${buttons})`);
+    if (await button.count()) {
+      await button.first().click();
+      await page.waitForTimeout(100);
+      await transitionDone(page);
+    } else await back(page);
+  }
+  await page.locator(`${HOME} ${entry}`).waitFor();
+}
+
+/** A local calendar date `days` from today, as the date fields write it. */
+export function inDays(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/**
+ * The last step of a booking road: the booking (`booking` finds it on the list) cancelled with
+ * its button and the confirm's `yes`, until its status shows `cancelledMark`; a try that failed
+ * reloads the list by `reload` on the list screen `list`.
+ */
+export function cancelStep<S extends { cancelled: boolean }>(options: {
+  booking: (state: S) => string;
+  cancel: string;
+  yes: string;
+  cancelledMark: string;
+  list: string;
+  reload: string;
+}): RoadStep<S> {
+  const { booking, cancel, yes, cancelledMark, list, reload } = options;
+  return {
+    name: 'cancel',
+    async act(page, state) {
+      // A cancellation that went through before its list failed to reload needs no second one.
+      if (!(await has(page, `${booking(state)} ${cancel}`))) return;
+      await page.locator(`${booking(state)} ${cancel}`).click();
+      await page.locator('ion-alert.qv-dialog button', { hasText: yes }).click();
+    },
+    async done(page, state) {
+      const cancelled = await has(page, `${booking(state)} ${cancelledMark}`);
+      if (cancelled) {
+        state.cancelled = true;
+        await closeAllAlerts(page);
+      }
+      return cancelled;
+    },
+    async again(page) {
+      await closeAllAlerts(page);
+      if (await has(page, list)) await page.locator(`${list} ${reload}`).click();
+    },
+  };
+}
+
 /** The host's log-in sheet, as the demo customer. */
 export async function logInOnSheet(page: Page): Promise<void> {
   const sheet = page.locator('ion-modal .qv-login');
