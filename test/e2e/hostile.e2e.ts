@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEL, SHOP_STORAGE_KEYS } from '../../bench/shop';
 import { openPage, testApp, unexpected } from './helpers';
+import { untabbableTaps, watchTaps } from './keyboard';
 import { ROADS } from './roads';
 import { storedCart } from './roads/eshop';
 import { active, transitionDone } from './roads/road';
@@ -27,7 +28,7 @@ const borrowedPages = (page: Page) =>
 
 describe('a hostile back end', () => {
   it.each(ROADS.map((road) => [road.name, road] as const))(
-    '%s: markup in every text shows as text, the script canary never runs, and the road still completes',
+    '%s: markup in every text shows as text, the script canary never runs, the road still completes, and Tab reaches all it taps',
     async (_name, road) => {
       await app.demo('reset');
       await road.prepare?.(app);
@@ -38,9 +39,12 @@ describe('a hostile back end', () => {
         const state = road.state();
         await road.start(page);
         const marked: string[] = [];
+        const untabbable: string[] = [];
         for (const step of road.steps) {
+          await watchTaps(page);
           await step.act(page, state);
           await expect.poll(() => step.done(page, state), { message: `step "${step.name}"`, timeout: 15_000 }).toBe(true);
+          untabbable.push(...(await untabbableTaps(page)).map((tap) => `${step.name}: ${tap}`));
           await transitionDone(page);
           if (await markupShown(page)) marked.push(step.name);
           expect(await borrowedPages(page), `after "${step.name}": blocks over the app`).toEqual([]);
@@ -53,6 +57,7 @@ describe('a hostile back end', () => {
         expect(await canary(page)).toBeUndefined();
         expect(await borrowedPages(page), 'after the other screens: blocks over the app').toEqual([]);
         expect(unexpected(errors)).toEqual([]);
+        expect(untabbable, 'taps on elements that Tab does not reach').toEqual([]);
       } finally {
         await app.demo('mode', { hostile: false });
         await context.close();
