@@ -8,7 +8,7 @@ import { failureMessage } from '../../services/failure';
 import { HOME_TEXTS } from '../../services/i18n';
 import { homeLayout, loadHomeLayout } from './layouts';
 import { CLASS_OPENERS, HOST_PAGES } from './openers';
-import type { HomeEntry, HomeModel, PagesReply } from './model';
+import { readHomeEntries, type HomeEntry, type HomeModel, type PagesReply } from './model';
 import { pages as requestPages } from './pages';
 
 export { PAGES_PATH } from './pages';
@@ -72,7 +72,7 @@ export const HomeScreen = defineComponent({
         const reply = await requestPages();
         if (mine !== requested) return;
         if (failed(reply)) throw reply;
-        const pages = Array.isArray(reply.pages) ? reply.pages : [];
+        const pages = readHomeEntries(reply.pages);
         // A layout that cannot load (network) reads as the list failing, with its retry.
         const layout = await loadHomeLayout(reply.layout).catch(() => Promise.reject(new Error(tr(HOME_TEXTS.failed))));
         if (mine !== requested) return;

@@ -7,6 +7,26 @@ export interface HomeEntry {
   value_id: number;
 }
 
+const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
+
+/**
+ * The home's entries as the layouts read them: only records with a feature code (nothing else
+ * can open), the fields above in their own type whatever the back end sent ("7" and 7 alike), and
+ * whatever else an entry carries for its layout as it came.
+ */
+export function readHomeEntries(value: unknown): HomeEntry[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item: unknown) => {
+    if (!item || typeof item !== 'object' || Array.isArray(item)) return [];
+    const entry = item as Record<string, unknown>;
+    const code = text(entry.code);
+    if (!code) return [];
+    const subtitle = text(entry.subtitle);
+    const { subtitle: _subtitle, ...rest } = entry;
+    return [{ ...rest, name: text(entry.name), ...(subtitle ? { subtitle } : {}), icon_url: text(entry.icon_url), code, value_id: Number(entry.value_id) || 0 }];
+  });
+}
+
 /** What the home controller gives every layout. */
 export interface HomeModel {
   features: {
