@@ -33,7 +33,7 @@ import { warmNextScreens } from './warm';
  * given as a code (0 setup, 1 render) in a production build. Errors of event handlers and watchers
  * are not drawing: they leave the screen as it is.
  */
-export function isDrawingError(info: string): boolean {
+function isDrawingError(info: string): boolean {
   return info === 'setup function' || info === 'render function' || /#runtime-[01]$/.test(info);
 }
 
