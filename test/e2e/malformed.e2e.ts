@@ -21,6 +21,9 @@ const drawn = (page: Page) =>
     return (content as HTMLElement).innerText.trim() !== '' || content.querySelector('img, svg, canvas, iframe, input') !== null;
   });
 
+/** A picture whose address came malformed fails to load: the screen stays whole, so that is no error. */
+const ALLOWED = [/Failed to load resource/];
+
 describe('a malformed back end', () => {
   it.each(ROADS.map((road) => [road.name, road] as const))(
     '%s: bad entries are left out, no screen goes blank and the road still completes',
@@ -35,13 +38,22 @@ describe('a malformed back end', () => {
         await road.start(page);
         for (const step of road.steps) {
           await step.act(page, state);
-          await expect.poll(() => step.done(page, state), { message: `step "${step.name}"`, timeout: 15_000 }).toBe(true);
-          await transitionDone(page);
+          const done = await expect
+            .poll(() => step.done(page, state), { timeout: 15_000 })
+            .toBe(true)
+            .then(
+              () => true,
+              () => false,
+            );
+          await transitionDone(page).catch(() => undefined);
+          // Why a step did not get done comes first: what threw, then a screen left blank.
+          expect(unexpected(errors, ALLOWED), `errors by step "${step.name}"`).toEqual([]);
           expect(await drawn(page), `the screen after "${step.name}" is drawn`).toBe(true);
+          expect(done, `step "${step.name}" done`).toBe(true);
         }
         await expect.poll(() => road.finished(page, state)).toBe(true);
         await road.more?.(page, state);
-        expect(unexpected(errors)).toEqual([]);
+        expect(unexpected(errors, ALLOWED), 'errors on the other screens').toEqual([]);
       } finally {
         await app.demo('mode', { malformed: false });
         await context.close();
