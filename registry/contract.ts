@@ -3,7 +3,41 @@
  * types alone; the host stand-in under host/ implements them and test/ fakes them.
  */
 import type { Component } from 'vue';
-import type { Injector, ServiceMap, ServiceName } from './starter';
+
+// ---------- Services by name ----------
+
+/**
+ * Every service offered by name. The host's services are listed here and each feature adds its
+ * service objects, by declaration merging on `registry/starter`, so a lookup by name is typed.
+ */
+export interface ServiceMap {
+  RequestService: RequestService;
+  Customer: Customer;
+  Dialog: Dialog;
+  Loader: Loader;
+  LinkService: LinkService;
+  Translator: Translator;
+  Picture: Picture;
+  Location: Location;
+  Events: EventBus;
+  InAppBrowser: InAppBrowser;
+  Navigation: AppNavigation;
+  Device: Device;
+  Keyboard: Keyboard;
+  Lifecycle: Lifecycle;
+  Storage: KeyValueStorage;
+  MyAccount: MyAccount;
+  Scanner: Scanner;
+  Printer: Printer;
+  Sound: Sound;
+}
+
+export type ServiceName = keyof ServiceMap & string;
+
+export interface Injector {
+  get<K extends ServiceName>(name: K): ServiceMap[K];
+  has(name: string): boolean;
+}
 
 // ---------- RequestService ----------
 
@@ -361,28 +395,4 @@ export interface ScreenContext extends Injector {
   busy(): BusyFlag;
 }
 
-export type { Component, Injector, ServiceMap, ServiceName };
-
-declare module './starter' {
-  interface ServiceMap {
-    RequestService: RequestService;
-    Customer: Customer;
-    Dialog: Dialog;
-    Loader: Loader;
-    LinkService: LinkService;
-    Translator: Translator;
-    Picture: Picture;
-    Location: Location;
-    Events: EventBus;
-    InAppBrowser: InAppBrowser;
-    Navigation: AppNavigation;
-    Device: Device;
-    Keyboard: Keyboard;
-    Lifecycle: Lifecycle;
-    Storage: KeyValueStorage;
-    MyAccount: MyAccount;
-    Scanner: Scanner;
-    Printer: Printer;
-    Sound: Sound;
-  }
-}
+export type { Component };

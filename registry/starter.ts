@@ -1,19 +1,7 @@
 import type { Component } from 'vue';
-import type { ScreenContext } from './contract';
+import type { Injector, ScreenContext, ServiceMap, ServiceName } from './contract';
 
-/**
- * Every service offered by name. The host adds its services here and each feature adds its
- * service objects, by declaration merging, so a lookup by name is typed.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ServiceMap {}
-
-export type ServiceName = keyof ServiceMap & string;
-
-export interface Injector {
-  get<K extends ServiceName>(name: K): ServiceMap[K];
-  has(name: string): boolean;
-}
+export type { Injector, ServiceMap, ServiceName };
 
 /** A screen controller: builds the scope its template renders against. */
 export type Controller = (ctx: ScreenContext) => object;

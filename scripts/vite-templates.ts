@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
-import { compile } from '@vue/compiler-dom';
+import { compile, NodeTypes, type CompilerOptions, type NodeTransform, type TemplateChildNode } from '@vue/compiler-dom';
 import type { Plugin } from 'vite';
 import { templateOwner } from '../host/screens/owner';
 
@@ -37,6 +37,36 @@ export function templatesByOwner(root: string): Map<string, string[]> {
   return byOwner;
 }
 
+const preformatted = new WeakSet<object>();
+/** Runs of blanks inside a text shrink to one, as the page shows them, so that no template indent reaches a pre-line element. */
+const condenseTexts: NodeTransform = (node) => {
+  if (node.type === NodeTypes.ELEMENT && node.tag === 'pre') {
+    const mark = (n: TemplateChildNode): void => {
+      preformatted.add(n);
+      if (n.type === NodeTypes.ELEMENT) n.children.forEach(mark);
+    };
+    node.children.forEach(mark);
+  } else if (node.type === NodeTypes.TEXT && !preformatted.has(node)) {
+    node.content = node.content.replace(/[ \t\r\n\f]+/g, ' ');
+  }
+};
+
+/**
+ * How every screen template is compiled (the template test parses with the same). Blanks between
+ * elements are kept: condensing drops the one between two inline elements on separate lines, and
+ * an amount then runs into the word beside it. The compiler still drops a blank that is all an
+ * element holds at its start or end, so such a blank stands outside the element or inside a text.
+ */
+export const TEMPLATE_OPTIONS = {
+  mode: 'module',
+  prefixIdentifiers: true,
+  hoistStatic: true,
+  cacheHandlers: true,
+  whitespace: 'preserve',
+  comments: false,
+  nodeTransforms: [condenseTexts],
+} as const satisfies CompilerOptions;
+
 /**
  * Screen templates are plain HTML files with Vue bindings. Importing one with `?render` gives its
  * compiled render function; compiling here keeps the runtime compiler out of the app.
@@ -69,12 +99,7 @@ export function templatePlugin(): Plugin {
       const file = id.slice(0, -QUERY.length);
       const source = await readFile(file, 'utf8');
       const { code } = compile(source, {
-        mode: 'module',
-        prefixIdentifiers: true,
-        hoistStatic: true,
-        cacheHandlers: true,
-        whitespace: 'condense',
-        comments: false,
+        ...TEMPLATE_OPTIONS,
         filename: file,
         onError(error) {
           throw new Error(`${file}: ${error.message}`);

@@ -1,7 +1,8 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { NodeTypes, parse, type ElementNode, type TemplateChildNode } from '@vue/compiler-dom';
+import { compile, NodeTypes, parse, type ElementNode, type InterpolationNode, type TemplateChildNode, type TextNode } from '@vue/compiler-dom';
 import { describe, expect, it } from 'vitest';
+import { TEMPLATE_OPTIONS } from '../scripts/vite-templates';
 import { ESHOP_IT } from '../features/eshop/texts';
 import { LOYALTY_IT } from '../features/loyalty/texts';
 import { HOTEL_IT } from '../features/hotel/texts';
@@ -54,8 +55,79 @@ const isText = (n: TemplateChildNode) => n.type === NodeTypes.INTERPOLATION || (
 const speaks = (el: ElementNode): boolean =>
   el.children.some((n) => isText(n) || (n.type === NodeTypes.ELEMENT && !has(n, 'aria-hidden') && n.tag !== 'ion-icon' && n.tag !== 'img' && speaks(n)));
 
+type Leaf = TextNode | InterpolationNode;
+
+/** The texts and interpolations in the order they are drawn. */
+function leaves(nodes: TemplateChildNode[]): Leaf[] {
+  return nodes.flatMap((node): Leaf[] => {
+    if (node.type === NodeTypes.ELEMENT) return leaves(node.children);
+    return node.type === NodeTypes.TEXT || node.type === NodeTypes.INTERPOLATION ? [node] : [];
+  });
+}
+
+/** The source ranges of every tag: what lies between two leaves and is not a tag was text once. */
+function tagRanges(nodes: TemplateChildNode[], source: string): [number, number][] {
+  return elements(nodes).flatMap((el): [number, number][] => {
+    const start = el.loc.start.offset;
+    const end = el.loc.end.offset;
+    const open = source.indexOf('>', Math.max(start, ...el.props.map((p) => p.loc.end.offset))) + 1;
+    const close = source.lastIndexOf('</', end - 1);
+    if (close < open || !source.startsWith(el.tag, close + 2)) return [[start, open]];
+    return [[start, open], [close, end]];
+  });
+}
+
+/**
+ * Each place where the source has a blank beside an interpolation and the compiled template has
+ * none ("€ 745.00" and "3 nights" drawn as "€ 745.003 nights"), as "line: before|after".
+ */
+function lostBlanks(source: string): string[] {
+  const ast = parse(source, TEMPLATE_OPTIONS);
+  const tags = tagRanges(ast.children, source);
+  const drawn = leaves(ast.children);
+  const lost: string[] = [];
+  drawn.forEach((leaf, i) => {
+    const next = drawn[i + 1];
+    if (!next || (leaf.type !== NodeTypes.INTERPOLATION && next.type !== NodeTypes.INTERPOLATION)) return;
+    const kept = (leaf.type === NodeTypes.TEXT && /\s$/.test(leaf.content)) || (next.type === NodeTypes.TEXT && /^\s/.test(next.content));
+    if (kept) return;
+    const from = leaf.loc.end.offset;
+    // A comment between the two is left out of the template, and its blanks with it.
+    const gap = [...source.slice(from, next.loc.start.offset).replace(/<!--[\s\S]*?-->/g, (c) => '<'.repeat(c.length))];
+    const blank = gap.some((c, at) => /\s/.test(c) && !tags.some(([a, b]) => from + at >= a && from + at < b));
+    if (blank) lost.push(`${next.loc.start.line}: ${leaf.loc.source.slice(-24)}|${next.loc.source.slice(0, 24)}`);
+  });
+  return lost;
+}
+
+describe('the template compiler', () => {
+  it.each([
+    ['two inline elements on separate lines', '<p><strong>{{ total }}</strong>\n  <span>{{ nights }} nights</span></p>', []],
+    ['a word and an amount in one text', '<p>Breakfast {{ price }} per day</p>', []],
+    ['a blank that is all an element holds at its start', '<p><strong>{{ total }}</strong><span> {{ nights }}</span></p>', ['1: {{ total }}|{{ nights }}']],
+    ['a blank that is all an element holds at its end', '<p><b>{{ name }} </b><span>{{ price }}</span></p>', ['1: {{ name }}|{{ price }}']],
+    ['a blank outside the element instead', '<p><strong>{{ total }}</strong> <span>{{ nights }}</span></p>', []],
+    ['no blank in the source', '<p><strong>{{ total }}</strong><span>{{ nights }}</span></p>', []],
+    ['a comment between', '<p>{{ a }}<!-- x --><b>{{ b }}</b></p>', []],
+  ])('keeps or reports the blank: %s', (_case, source, lost) => {
+    expect(lostBlanks(source)).toEqual(lost);
+  });
+
+  it('shrinks a run of blanks inside a text to one, except in preformatted text', () => {
+    const { code } = compile('<div><p class="pre-line">Total\n      {{ sum }}</p><pre>a\n  b<b>c\n  d</b></pre></div>', TEMPLATE_OPTIONS);
+    expect(code).toContain('"Total " + _toDisplayString(_ctx.sum)');
+    expect(code).toContain('a\\n  b');
+    expect(code).toContain('c\\n  d');
+  });
+});
+
 describe.each(TEMPLATES)('%s', (file) => {
-  const all = elements(parse(readFileSync(join(root, file), 'utf8')).children);
+  const source = readFileSync(join(root, file), 'utf8');
+  const all = elements(parse(source).children);
+
+  it('keeps every blank beside an interpolation', () => {
+    expect(lostBlanks(source)).toEqual([]);
+  });
 
   it('hides its icons from screen readers unless an icon carries a name', () => {
     const bare = all.filter((el) => el.tag === 'ion-icon' && !has(el, 'aria-hidden') && !named(el));

@@ -26,3 +26,16 @@ describe('demo floor plan', () => {
     expect(png.width / png.height).toBeCloseTo(width / height, 2);
   });
 });
+
+describe('demo plan areas', () => {
+  const fits: Record<string, (n: number) => boolean> = { circle: (n) => n === 3, rect: (n) => n === 4, poly: (n) => n >= 6 && n % 2 === 0 };
+  it.each(['1', '2', '3'])('store %s: every area has coordinates of the plan\'s shape', (store) => {
+    const reply = bookingPro.handlers['GET bookingpro/mobile_view/map']!(request({ value_id: String(BOOKING_PRO_PAGES.map), store_id: store })) as {
+      area_shape: string;
+      collection: Array<{ is_map_area: boolean; area_coords?: { coords: string } }>;
+    };
+    const areas = reply.collection.filter((r) => r.is_map_area);
+    expect(areas.length).toBeGreaterThan(0);
+    for (const room of areas) expect(fits[reply.area_shape]!(room.area_coords!.coords.split(',').length), `${reply.area_shape} ${room.area_coords!.coords}`).toBe(true);
+  });
+});

@@ -19,6 +19,9 @@ const TAX = 0.1;
 /** The floor plan: 1200 x 800 on the map's scale, served at 800 x 533 (the same shape). */
 export const PLAN = pictureAddress('#f4f1ea', 1, 800, 533);
 
+/** One shape for every area of a store's plan: the marina's rooms are circles, the inn's rectangles, the house's polygons. */
+export const PLAN_SHAPES: Record<number, 'circle' | 'rect' | 'poly'> = { 1: 'circle', 2: 'rect', 3: 'poly' };
+
 interface DemoRoom {
   id: number;
   store: number;
@@ -42,15 +45,15 @@ const ROOMS: DemoRoom[] = [
     formats: [{ id: 11, title: 'Room only', price: 90 }, { id: 12, title: 'Bed and breakfast', price: 110 }],
     options: [{ title: 'Board', options: [{ optionId: 21, name: 'No board', price: 0 }, { optionId: 22, name: 'Half board', price: 25 }] }],
     choices: [{ title: 'Extras', options: ['Late check-out', 'Baby cot'] }],
-    area: { coords: '200,200,100', left: 160, top: 190 }, available: true,
+    area: { coords: '200,200,100', left: 110, top: 70 }, available: true,
   },
   {
     id: 2, store: 1, title: 'Garden side', name: 'Single room', price: 60, sale: 0, pictures: [], adults: 1, children: 0,
-    formats: [], options: [], choices: [], area: { coords: '500,100,800,300', left: 610, top: 190 }, available: true,
+    formats: [], options: [], choices: [], area: { coords: '650,200,100', left: 560, top: 70 }, available: true,
   },
   {
     id: 3, store: 1, title: 'Under the roof', name: 'Family suite', price: 150, sale: 0, pictures: [picture('#a56a3b')], adults: 4, children: 2,
-    formats: [], options: [], choices: [], area: { coords: '900,500,1100,500,1000,700', left: 960, top: 580 }, available: false,
+    formats: [], options: [], choices: [], area: { coords: '1000,600,100', left: 850, top: 470 }, available: false,
   },
   {
     id: 4, store: 1, title: 'Ground floor', name: 'Twin room', price: 80, sale: 0, pictures: [picture('#3ba570')], adults: 2, children: 0,
@@ -58,11 +61,11 @@ const ROOMS: DemoRoom[] = [
   },
   {
     id: 5, store: 2, title: 'Lake view', name: 'Lake room', price: 95, sale: 0, pictures: [picture('#6a3ba5')], adults: 2, children: 2,
-    formats: [], options: [], choices: [], area: null, available: true,
+    formats: [], options: [], choices: [], area: { coords: '500,250,800,450', left: 500, top: 150 }, available: true,
   },
   {
     id: 6, store: 3, title: 'Old town', name: 'Town studio', price: 70, sale: 0, pictures: [], adults: 2, children: 0,
-    formats: [], options: [], choices: [], area: null, available: true,
+    formats: [], options: [], choices: [], area: { coords: '900,300,1100,300,1000,500', left: 900, top: 200 }, available: true,
   },
 ];
 
@@ -180,7 +183,7 @@ const bookingPro: DemoModule = {
         collection: ROOMS.filter((r) => r.store === store).map(room),
         map_background: PLAN,
         map_background_size: [1200, 800],
-        area_shape: 'poly',
+        area_shape: PLAN_SHAPES[store],
         area_icon: pictureAddress('#2a6fdb', 1, 20, 20),
       };
     }),

@@ -305,7 +305,7 @@ const ownHandlers: DemoTable = {
       order: formRecord(o, owner),
       label_array: labelsOf(o),
       mcommerce_settings: { vat: o.store_id === '12' ? 'hidden' : 'shown', price_hide_flag: '0' },
-      dateTime: { birthday_title: 'Birthday', format: 'date' },
+      dateTime: { birthday_title: 'Choose a date', format: 'date' },
     };
   }),
   [`POST ${MP_BASE}/save_order`]: ownerOnly((request, owner) => {
@@ -349,6 +349,8 @@ const marketplace: DemoModule = {
     'birthday',
     'format',
     'booking_data',
+    // Compared as the text "5": a number is another status.
+    'status_id',
     ...PARTS.flatMap((p) => p.notTexts ?? []),
   ],
   handlers: Object.assign({}, ownHandlers, ...PARTS.map((p) => p.handlers)) as DemoTable,

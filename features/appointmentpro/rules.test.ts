@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readBookingInfo, readHome, readSettings, type Settings } from './records';
-import { anyEmpty, CHECKOUT_REQUIRED, confirmAction, homeBlocks, isMobileNumber, pictureAddress, readListId, rowsOf, summaryLines } from './rules';
+import { anyEmpty, CHECKOUT_REQUIRED, confirmAction, homeBlocks, isMobileNumber, readListId, rowsOf, summaryLines } from './rules';
 
 const settings = (flags: Partial<Record<keyof Settings, boolean>> = {}): Settings =>
   readSettings({ is_service_booking: '1', is_class_booking: '1', home_slider: '1', ...flags });
@@ -102,13 +102,4 @@ describe('records', () => {
     });
     expect(info({ is_sale: '1', orginal_price: null })).toMatchObject({ is_sale: true, orginal_price: '', service_name: '' });
   });
-
-  it.each([
-    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
-    ['data:image/png;base64,AAA', 'data:image/png;base64,AAA'],
-    ['/images/a.png', 'https://app.example.com/images/a.png'],
-    ['javascript:alert(1)', ''],
-    ['//evil.example.com/a.png', ''],
-    ['', ''],
-  ])('picture %s', (path, address) => expect(pictureAddress(path, 'https://app.example.com/')).toBe(address));
 });

@@ -93,14 +93,3 @@ export function readListId(id: string | undefined): { type: ListType; service_ty
   };
 }
 
-/**
- * The address of a back-end picture: web and inline pictures as they are, a path under the
- * app's picture base; anything else (another scheme) gives no picture.
- */
-export function pictureAddress(path: unknown, base: string): string {
-  if (typeof path !== 'string' || !path.trim()) return '';
-  const p = path.trim();
-  if (/^https?:\/\//i.test(p) || /^data:image\//i.test(p)) return p;
-  if (/^[a-z][a-z\d+.-]*:/i.test(p) || p.startsWith('//')) return '';
-  return `${base.replace(/\/+$/, '')}/${p.replace(/^\/+/, '')}`;
-}

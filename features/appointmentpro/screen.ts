@@ -12,9 +12,10 @@ import type { ScreenContext } from '../../registry/contract';
 import { labelOverride } from '../shared/labelOverride';
 import { makeForTranslate } from '../shared/forTranslate';
 import { failureText } from '../shared/reply';
+import { pictureAddress } from '../shared/webAddress';
 import { emptyDraft, type Appointmentpro } from './AppointmentproService';
 import type { Category, ClassEntry, Settings } from './records';
-import { listId, pictureAddress, showsPoints, type ListType, type ServiceType } from './rules';
+import { listId, showsPoints, type ListType, type ServiceType } from './rules';
 import { CONTEXT, LABEL_DEFAULTS } from './texts';
 
 export const icons = {
@@ -37,9 +38,6 @@ export const PLACEHOLDER_AVATAR =
   encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="#d5d9e0"/><circle cx="32" cy="25" r="12" fill="#8a93a3"/><path d="M10 60c2-13 11-19 22-19s20 6 22 19z" fill="#8a93a3"/></svg>',
   );
-
-/** Where the module's pictures live when the back end gives a path. */
-const imageBase = () => (typeof window !== 'undefined' && typeof window.IMAGE_URL === 'string' ? window.IMAGE_URL : '/');
 
 /** What every screen of the module offers its template. */
 export interface BaseScope {
@@ -78,7 +76,7 @@ export function baseScope(ctx: ScreenContext): { apt: Appointmentpro; base: Base
   const customer = ctx.get('Customer');
   const tr = (key: string) => translator.instant(key, CONTEXT);
   const labels = labelOverride(() => apt.settings.labels, (key, context) => translator.instant(key, context), CONTEXT);
-  const picture = (path: string) => pictureAddress(path, imageBase());
+  const picture = (path: string) => pictureAddress(path);
   const base: BaseScope = {
     value_id: ctx.params.value_id ?? '',
     settings: apt.settings,

@@ -1,7 +1,9 @@
 import type { Injector } from '../../registry/starter';
 import { createParamCall, type ParamCall } from '../shared/paramCall';
 import type { ProductOptions } from '../shared/commerce';
-import { newSheetRoom } from './rules';
+import { copyRooms, newSheetRoom } from './rules';
+import { readDaySlots, readRoomGroups, readRooms, readSettings, readStores } from './replies';
+import { num, str } from '../shared/recordValues';
 import type { DaySlots, Id, Room, RoomProduct, Settings, SheetRoom, Store } from './types';
 
 declare module '../../registry/starter' {
@@ -25,7 +27,7 @@ export interface Pick {
 }
 
 export interface MapReply {
-  page_title?: string;
+  page_title: string;
   collection: Room[];
   map_background: string;
   map_background_size: [number, number];
@@ -90,24 +92,37 @@ export class BookingPro {
     return this.picks.has(String(id));
   }
 
-  settings() {
-    return this.call<{ settings_data: Settings; page_title?: string }>('settings');
+  async settings(): Promise<{ settings_data: Settings; page_title: string }> {
+    const reply = await this.call<Record<string, unknown>>('settings');
+    return { settings_data: readSettings(reply.settings_data), page_title: str(reply.page_title) };
   }
 
-  search() {
-    return this.call<{ collection: Room[] }>('search', { ...this.search_criteria, rooms: this.rooms });
+  async search(): Promise<{ collection: Room[] }> {
+    const reply = await this.call<Record<string, unknown>>('search', { ...this.search_criteria, rooms: copyRooms(this.rooms) });
+    return { collection: readRooms(reply.collection) };
   }
 
-  stores() {
-    return this.call<{ page_title?: string; stores: Store[]; collection: Record<string, Room[]> }>('stores', {}, { ids: { check_in: this.search_criteria.check_in, check_out: this.search_criteria.check_out } });
+  async stores(): Promise<{ page_title: string; stores: Store[]; collection: Record<string, Room[]> }> {
+    const reply = await this.call<Record<string, unknown>>('stores', {}, { ids: { check_in: this.search_criteria.check_in, check_out: this.search_criteria.check_out } });
+    return { page_title: str(reply.page_title), stores: readStores(reply.stores), collection: readRoomGroups(reply.collection) };
   }
 
-  map(storeId: Id) {
-    return this.call<MapReply>('map', {}, { ids: { store_id: storeId, check_in: this.search_criteria.check_in, check_out: this.search_criteria.check_out } });
+  async map(storeId: Id): Promise<MapReply> {
+    const reply = await this.call<Record<string, unknown>>('map', {}, { ids: { store_id: storeId, check_in: this.search_criteria.check_in, check_out: this.search_criteria.check_out } });
+    const size = Array.isArray(reply.map_background_size) ? reply.map_background_size.map(num) : [];
+    return {
+      page_title: str(reply.page_title),
+      collection: readRooms(reply.collection),
+      map_background: str(reply.map_background),
+      map_background_size: [size[0] ?? 0, size[1] ?? 0],
+      area_shape: str(reply.area_shape) || 'rect',
+      area_icon: str(reply.area_icon),
+    };
   }
 
-  slots(date: string) {
-    return this.call<{ day_slots: DaySlots; no_slot_available?: string }>('slots', {}, { ids: { date } });
+  async slots(date: string): Promise<{ day_slots: DaySlots; no_slot_available: string }> {
+    const reply = await this.call<Record<string, unknown>>('slots', {}, { ids: { date } });
+    return { day_slots: readDaySlots(reply.day_slots), no_slot_available: str(reply.no_slot_available) };
   }
 
   /** The picks as cart lines, with the booking's map: the dates or the slot. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { createFakeHost, createFakeScreen, settle } from '../../test/fakeHost';
+import { createFakeHost, createFakeScreen, FakeTranslator, settle } from '../../test/fakeHost';
+import { BookingProStoresController } from './controllers/Stores';
 import { validateRecord } from '../../registry/validate';
 import { BookingPro } from './BookingProService';
 import { BookingProHomeController } from './controllers/Home';
@@ -23,8 +24,9 @@ const ROOM: Room = {
   },
 };
 
-function home(settings: Record<string, unknown>) {
+function home(settings: Record<string, unknown>, translator?: FakeTranslator) {
   const host = createFakeHost();
+  if (translator) host.translator = translator;
   const bp = reactive(new BookingPro(host)) as BookingPro;
   host.services.BookingPro = bp;
   host.request.on('GET bookingpro/mobile_view/settings', { settings_data: settings });
@@ -98,5 +100,37 @@ describe('the room booking', () => {
     await settle();
     expect(bp.rooms).toHaveLength(2);
     expect(screen.modals.at(-1)!.removed).toBe(true);
+  });
+
+  it('says so when a search finds no room, and stays on the search box', async () => {
+    const { host, scope } = home({});
+    host.request.on('POST bookingpro/mobile_view/search', { collection: [null, {}] });
+    await settle();
+    await (scope.search as () => Promise<void>)();
+    expect(host.dialog.messages).toEqual(['No rooms are free for this search.']);
+    expect(scope.collection).toEqual([]);
+  });
+
+  it('shows the dates in the language the app speaks, though the customer chose none', async () => {
+    const phone = new FakeTranslator('en', 'it');
+    phone.current = undefined;
+    const { scope } = home({}, phone);
+    await settle();
+    const face = (scope.face as (ymd: string) => { day: string; weekday: string })('2027-03-10');
+    expect(face).toEqual({ day: '10 mar', weekday: 'mercoledì' });
+  });
+
+  it('takes its own title back from a store’s after BACK TO LIST', async () => {
+    const host = createFakeHost();
+    const bp = reactive(new BookingPro(host)) as BookingPro;
+    host.services.BookingPro = bp;
+    host.request.on('GET bookingpro/mobile_view/settings', { settings_data: {} });
+    host.request.on('GET bookingpro/mobile_view/stores', { page_title: 'Our hotels', stores: [{ id: 1, title: '<b>Hotel &amp; Marina</b>' }], collection: { 1: [ROOM] } });
+    const scope = BookingProStoresController(createFakeScreen(host, 'bookingpro-store-view', { value_id: '852' }).ctx);
+    await settle();
+    scope.showStoreRooms(1, scope.stores[0]!.title);
+    expect(scope.page_title).toBe('Hotel & Marina');
+    scope.backToStoresList();
+    expect([scope.page_title, scope.view]).toEqual(['Our hotels', 'stores']);
   });
 });

@@ -1,5 +1,5 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, type PropType } from 'vue';
-import { markerBox, scaleCoords } from './rules';
+import { areaBox, markerBox, scaleCoords } from './rules';
 
 export interface MapArea {
   id: string | number;
@@ -26,6 +26,8 @@ export const ResponsiveImageMap = defineComponent({
   setup(props, { emit, slots }) {
     const img = ref<HTMLImageElement | null>(null);
     const drawn = ref(0);
+    /** The area the keyboard is on: the browser draws no ring of its own around an area. */
+    const focused = ref<string | number | null>(null);
     let observer: ResizeObserver | null = null;
     const measure = () => {
       drawn.value = img.value?.clientWidth ?? 0;
@@ -45,6 +47,8 @@ export const ResponsiveImageMap = defineComponent({
     return () => {
       const width = drawn.value || props.width;
       const factor = props.width > 0 ? Math.min(1, width / props.width) : 1;
+      const ringed = props.areas.find((a) => a.id === focused.value);
+      const ring = ringed ? areaBox(scaleCoords(ringed.coords, factor), props.shape) : null;
       return h('div', { class: 'bp-plan', style: { position: 'relative', maxWidth: '100%', width: `${props.width}px` } }, [
         h('img', {
           ref: img,
@@ -71,9 +75,22 @@ export const ResponsiveImageMap = defineComponent({
                 e.preventDefault();
                 emit('area', a.id);
               },
+              onFocus: (e: Event) => {
+                focused.value = (e.target as HTMLElement).matches(':focus-visible') ? a.id : null;
+              },
+              onBlur: () => {
+                focused.value = null;
+              },
             }),
           ),
         ),
+        ring
+          ? h('span', {
+              class: ['bp-area-ring', props.shape === 'circle' ? 'circle' : ''],
+              'aria-hidden': 'true',
+              style: { position: 'absolute', left: `${ring.left}px`, top: `${ring.top}px`, width: `${ring.width}px`, height: `${ring.height}px`, pointerEvents: 'none' },
+            })
+          : null,
         slots.markers?.({ at: (a: MapArea) => markerBox(a.left, a.top, width, props.width) }),
       ]);
     };

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../registry/contract';
+import { plainText } from '../../host/components/forms';
 import { outcome } from '../shared/reply';
 import type { BookingPro } from './BookingProService';
 import { bpIcons } from './icons';
@@ -20,7 +21,14 @@ export function roomActions(ctx: ScreenContext, bp: BookingPro, settings: () => 
   const alert = alertOf(ctx);
   const dialog = ctx.get('Dialog');
 
+  const unavailable = (room: Room): boolean => {
+    if (room.available !== false) return false;
+    void dialog.alert('', t('This room is not available.'), 'OK', -1);
+    return true;
+  };
+
   const choose = (room: Room, product: RoomProduct): boolean => {
+    if (unavailable(room)) return false;
     const group = missingOption(product);
     if (group) {
       void dialog.alert('', t('Please choose an option of %s.').replace('%s', group.title), 'OK', -1);
@@ -52,6 +60,7 @@ export function roomActions(ctx: ScreenContext, bp: BookingPro, settings: () => 
     const data = reactive({ type: 'room', store: null as Store | null, ...formData(room) });
     const scope: Record<string, unknown> = {
       data,
+      heading: data.product.title ?? '',
       t,
       ic: bpIcons,
       pictures: () => (data.product.picture ?? []).map((p) => p.url).filter(Boolean),
@@ -68,14 +77,18 @@ export function roomActions(ctx: ScreenContext, bp: BookingPro, settings: () => 
       roomSheet(found, 'details-modal');
     },
     viewStore(store: Store) {
-      const scope: Record<string, unknown> = { data: { type: 'store', store }, t, ic: bpIcons, pictures: () => [] };
-      sheet('details-modal', scope, 'details-modal bookingpro', store.title.replace(/<[^>]*>/g, ''));
+      // The title bar shows the store's title as text: its markup belongs to the card below.
+      const heading = plainText(store.title);
+      const scope: Record<string, unknown> = { data: { type: 'store', store }, heading, t, ic: bpIcons, pictures: () => [] };
+      sheet('details-modal', scope, 'details-modal bookingpro', heading);
     },
     toggleSelection(room: Room) {
       if (room.selected) {
         bp.unpick(room);
         room.selected = false;
         changed();
+      } else if (unavailable(room)) {
+        return;
       } else if ((room.product_data?.optionsGroups ?? []).length) {
         roomSheet(room, 'product_options_modal');
       } else {

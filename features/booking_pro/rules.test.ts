@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { labelOverride } from '../shared/labelOverride';
 import { optionsFormView, type OptionsFormData } from '../shared/optionsForm';
-import { cardPrice, changeGuests, keptCheckOut, markerBox, newSheetRoom, removeSheetRoom, scaleCoords, slotState, stayNights, daySlots, noSlots } from './rules';
+import { cardPrice, changeGuests, keptStay, markerBox, newSheetRoom, removeSheetRoom, scaleCoords, slotState, stayNights } from './rules';
 import { missingOption } from '../shared/optionsForm';
 import type { Room, Settings } from './types';
 
@@ -51,14 +51,23 @@ describe('stay dates', () => {
     expect(stayNights(from, to)).toBe(count);
   });
 
+  const today = new Date(2027, 2, 5, 9, 30);
   it.each([
-    ['kept when after', '2027-03-10', '2027-03-12', '2027-03-12'],
-    ['pushed when the same day', '2027-03-10', '2027-03-10', '2027-03-11'],
-    ['pushed when before', '2027-03-10', '2027-03-01', '2027-03-11'],
-    ['pushed across a month end', '2027-03-31', '2027-03-02', '2027-04-01'],
-    ['set when missing', '2027-03-10', '', '2027-03-11'],
-  ])('check-out %s', (_, checkIn, checkOut, kept) => {
-    expect(keptCheckOut(checkIn, checkOut)).toBe(kept);
+    ['kept when after', '2027-03-10', '2027-03-12', '', ['2027-03-10', '2027-03-12']],
+    ['check-out pushed when the same day', '2027-03-10', '2027-03-10', '', ['2027-03-10', '2027-03-11']],
+    ['check-out pushed when before', '2027-03-10', '2027-03-01', '', ['2027-03-10', '2027-03-11']],
+    ['check-out pushed across a month end', '2027-03-31', '2027-03-02', '', ['2027-03-31', '2027-04-01']],
+    ['check-out set when missing', '2027-03-10', '', '', ['2027-03-10', '2027-03-11']],
+    ['an emptied check-in keeps the one before', '', '2027-03-12', '2027-03-08', ['2027-03-08', '2027-03-12']],
+    ['no check-in at all starts tomorrow', 'x', '', '', ['2027-03-06', '2027-03-07']],
+    ['a past check-in moves to today', '2027-03-01', '2027-03-03', '', ['2027-03-05', '2027-03-06']],
+    ['today is kept', '2027-03-05', '2027-03-06', '', ['2027-03-05', '2027-03-06']],
+    ['a far check-out stops at the horizon', '2027-03-10', '9999-12-31', '', ['2027-03-10', '2028-03-04']],
+    ['a check-in past the horizon stops a night before it', '2031-01-01', '', '', ['2028-03-03', '2028-03-04']],
+  ])('%s', (_, checkIn, checkOut, fallback, [inDay, outDay]) => {
+    const stay = keptStay(checkIn, checkOut, today, fallback);
+    expect([stay.check_in, stay.check_out]).toEqual([inDay, outDay]);
+    expect(stayNights(stay.check_in, stay.check_out)).toBeLessThanOrEqual(365);
   });
 });
 
@@ -120,9 +129,9 @@ describe('the options form', () => {
 
 describe('the floor plan at another size', () => {
   it.each([
-    ['360 px', 360, '60,60,30', '150,30,240,90', { left: 48, top: 57, scale: 0.3 }],
-    ['768 px', 768, '128,128,64', '320,64,512,192', { left: 102, top: 122, scale: 0.64 }],
-    ['wider than the plan', 1600, '200,200,100', '500,100,800,300', { left: 160, top: 190, scale: 1 }],
+    ['360 px', 360, '60,60,30', '150,30,240,90', { left: 48, top: 57 }],
+    ['768 px', 768, '128,128,64', '320,64,512,192', { left: 102, top: 122 }],
+    ['wider than the plan', 1600, '200,200,100', '500,100,800,300', { left: 160, top: 190 }],
   ])('%s', (_, width, circle, rect, marker) => {
     const factor = Math.min(1, width / 1200);
     expect(scaleCoords('200,200,100', factor)).toBe(circle);
@@ -141,8 +150,4 @@ describe('time slots', () => {
     expect(slotState(slot)).toBe(state);
   });
 
-  it('reads a day without slots, and drops broken entries', () => {
-    expect(noSlots(daySlots({ Morning: [], Afternoon: null }))).toBe(true);
-    expect(daySlots({ Morning: [{ time: '09:00', isAvailable: true }, null, { isAvailable: true }] }).Morning).toEqual([{ time: '09:00', isAvailable: true, selected: false }]);
-  });
 });

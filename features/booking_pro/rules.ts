@@ -7,12 +7,35 @@ export function stayNights(checkIn: string, checkOut: string): number {
   return nights(fromYmd(checkIn), fromYmd(checkOut));
 }
 
-/** A check-out on or before the check-in moves to the day after it. */
-export function keptCheckOut(checkIn: string, checkOut: string): string {
-  const from = fromYmd(checkIn);
-  if (!from) return checkOut;
-  const to = fromYmd(checkOut);
-  return to && to.getTime() > from.getTime() ? checkOut : toYmd(addDays(from, 1));
+/** How far ahead of today a stay may end, in days. */
+export const STAY_HORIZON = 365;
+
+export interface Stay {
+  check_in: string;
+  check_out: string;
+}
+
+/** The first and last day a stay may take: from today to the horizon. */
+export function stayLimits(today: Date): { first: string; last: string } {
+  const first = fromYmd(toYmd(today))!;
+  return { first: toYmd(first), last: toYmd(addDays(first, STAY_HORIZON)) };
+}
+
+/**
+ * The stay kept between today and the horizon: a check-in that is empty or no day keeps `fallback`
+ * (else tomorrow), a past one moves to today; the check-out is a night after it at least.
+ */
+export function keptStay(checkIn: string, checkOut: string, today: Date, fallback = ''): Stay {
+  const limits = stayLimits(today);
+  const first = fromYmd(limits.first)!;
+  const last = fromYmd(limits.last)!;
+  let from = fromYmd(checkIn) ?? fromYmd(fallback) ?? addDays(first, 1);
+  if (from < first) from = first;
+  if (from >= last) from = addDays(last, -1);
+  let to = fromYmd(checkOut);
+  if (!to || to <= from) to = addDays(from, 1);
+  if (to > last) to = last;
+  return { check_in: toYmd(from), check_out: toYmd(to) };
 }
 
 export const on = (flag: unknown): boolean => flag === true || flag === 1 || flag === '1' || flag === 'true';
@@ -63,16 +86,30 @@ export function scaleCoords(coords: string, factor: number): string {
     .join(',');
 }
 
+/** The box around an area of the given shape (coordinates as drawn), where its focus ring goes. */
+export function areaBox(coords: string, shape: string): { left: number; top: number; width: number; height: number } {
+  const n = coords.split(',').map((c) => Number(c.trim()) || 0);
+  if (shape === 'circle') {
+    const [x = 0, y = 0, r = 0] = n;
+    return { left: x - r, top: y - r, width: 2 * r, height: 2 * r };
+  }
+  const xs = n.filter((_, i) => i % 2 === 0);
+  const ys = n.filter((_, i) => i % 2 === 1);
+  if (!xs.length || !ys.length) return { left: 0, top: 0, width: 0, height: 0 };
+  const left = Math.min(...xs);
+  const top = Math.min(...ys);
+  return { left, top, width: Math.max(...xs) - left, height: Math.max(...ys) - top };
+}
+
 export interface MarkerBox {
   left: number;
   top: number;
-  scale: number;
 }
 
-/** Where a marker sits over the plan drawn at `width` of its natural `natural` width. */
+/** Where a marker sits over the plan drawn at `width` of its natural `natural` width; the marker keeps its own size. */
 export function markerBox(left: number, top: number, width: number, natural: number): MarkerBox {
   const scale = natural > 0 && width > 0 ? Math.min(1, width / natural) : 1;
-  return { left: Math.round(left * scale), top: Math.round(top * scale), scale };
+  return { left: Math.round(left * scale), top: Math.round(top * scale) };
 }
 
 export type SlotState = 'selected' | 'available' | 'booked';
@@ -83,12 +120,5 @@ export function slotState(slot: Slot): SlotState {
 }
 
 export const DAY_PARTS = ['Morning', 'Afternoon', 'Evening'] as const;
-
-export function daySlots(reply: unknown): DaySlots {
-  const parts = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
-  const list = (v: unknown): Slot[] =>
-    Array.isArray(v) ? v.filter((s): s is Slot => !!s && typeof s === 'object' && typeof (s as Slot).time === 'string').map((s) => ({ time: s.time, isAvailable: s.isAvailable === true, selected: false })) : [];
-  return { Morning: list(parts.Morning), Afternoon: list(parts.Afternoon), Evening: list(parts.Evening) };
-}
 
 export const noSlots = (slots: DaySlots): boolean => DAY_PARTS.every((p) => slots[p].length === 0);

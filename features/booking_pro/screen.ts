@@ -23,5 +23,3 @@ export function alertOf(ctx: ScreenContext): (error: unknown) => void {
     void ctx.get('Dialog').alert(t('Error'), failureText(error, t('Something went wrong. Please try again.')), 'OK', -1, BP_CONTEXT);
   };
 }
-
-export const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);

@@ -63,6 +63,8 @@ export const BOOKING_PRO_IT: Readonly<Record<string, string>> = {
   'Check-Out date': 'Data di partenza',
   'Select': 'Seleziona',
   'Selected': 'Selezionata',
+  'This room is not available.': 'Questa camera non è disponibile.',
+  'No rooms are free for this search.': 'Nessuna camera è libera per questa ricerca.',
 };
 
 export function addBookingProDictionary(translator: Translator): void {

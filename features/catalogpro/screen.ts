@@ -5,7 +5,7 @@ import avatar from './assets/templates/images/avatar.svg?url';
 import { CATALOG_CONTEXT } from './CatalogProService';
 import { catalogIcons } from './icons';
 import { catalogPrice, starArray } from './rules';
-import { imageBase, pictureAddress } from '../shared/webAddress';
+import { pictureAddress } from '../shared/webAddress';
 
 /** What every catalogue screen binds: texts, icons, pictures, prices, back. */
 export function baseScope(ctx: ScreenContext) {
@@ -15,9 +15,9 @@ export function baseScope(ctx: ScreenContext) {
     ic: catalogIcons,
     canBack: ctx.canGoBack(),
     back: () => ctx.back(),
-    catalogproImage: (path: unknown) => pictureAddress(path, imageBase(), placeholder),
-    catalogproProductImage: (path?: unknown) => pictureAddress(path, imageBase(), placeholder),
-    customer_avatar: (path: unknown) => pictureAddress(path, imageBase(), avatar),
+    catalogproImage: (path: unknown) => pictureAddress(path, { fallback: placeholder }),
+    catalogproProductImage: (path?: unknown) => pictureAddress(path, { fallback: placeholder }),
+    customer_avatar: (path: unknown) => pictureAddress(path, { fallback: avatar }),
     price: catalogPrice,
     starArray: starArray(),
   };

@@ -80,7 +80,7 @@ describe('the product screen', () => {
     const scope = starter.getController('CommerceProProductController')!(screen.ctx);
     await settle(10);
     const wrapper = await mountTemplate(templatePath('commerce_pro', 'l1/product.html'), scope, { components });
-    expect(wrapper.find('.cp-price-line').text()).toMatch(/From: € 10,98 € 9,15/);
+    expect(wrapper.find('.cp-price-line').text().replace(/\s+/g, ' ')).toMatch(/From: € 10,98 € 9,15/);
     expect(wrapper.find('.cp-struck').exists()).toBe(true);
     expect(wrapper.findAll('.cp-formats option').map((o) => o.text())).toEqual(['250 g - € 10,98', '1 kg - € 36,60']);
     expect(wrapper.find('.cp-sku').text()).toContain('ESP-250');

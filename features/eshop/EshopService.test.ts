@@ -244,7 +244,7 @@ describe('Eshop login gate', () => {
     let ran = 0;
     eshop.requireLogin(() => (ran += 1), screen.ctx);
     await settle();
-    expect(screen.modals[0]).toMatchObject({ template: ESHOP_LOGIN_TEMPLATE, options: { cssClass: 'eshop eshop-auth' } });
+    expect(screen.modals[0]).toMatchObject({ template: ESHOP_LOGIN_TEMPLATE, options: { cssClass: 'eshop eshop-auth login-sheet' } });
     expect((screen.modals[0]!.scope as { t: (k: string) => string }).t('Close')).toBe('Close');
     host.customer.setLoggedIn();
     eshop.requireLogin(() => (ran += 1), screen.ctx);

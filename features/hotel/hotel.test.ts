@@ -87,7 +87,7 @@ describe('the Hotel service', () => {
     const screen = createFakeScreen(host, 'hotel-bookings');
     let ran = 0;
     hotel.requireLogin(() => (ran += 1), screen.ctx);
-    expect(screen.modals[0]).toMatchObject({ template: LOGIN_SHEET_TEMPLATE, options: { cssClass: 'hotel hotel-auth' } });
+    expect(screen.modals[0]).toMatchObject({ template: LOGIN_SHEET_TEMPLATE, options: { cssClass: 'hotel hotel-auth login-sheet' } });
     expect(ran).toBe(0);
     host.customer.setLoggedIn();
     hotel.requireLogin(() => (ran += 1), screen.ctx);

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { Injector } from '../../registry/starter';
 import { createParamCall, type ParamCall, type ParamIds } from '../shared/paramCall';
+import { readHome, readOrderReply, readOrders, readStores } from './replies';
 import type { Id, MarketplaceAppSettings, MarketplaceSettings } from './types';
 
 declare module '../../registry/starter' {
@@ -60,6 +61,24 @@ export class Marketplace {
     if (isRecord(reply.settings)) Object.assign(this.settings, reply.settings);
     if (isRecord(reply.MARKETPLACE_settings)) Object.assign(this.MARKETPLACE_settings, reply.MARKETPLACE_settings);
     return reply as T;
+  }
+
+  async home() {
+    return readHome(await this.call('home'));
+  }
+
+  /** A store's own record, when the reply holds one. */
+  async store(storeId: Id) {
+    const reply = await this.call('store', { store_id: storeId });
+    return { page_title: typeof reply.page_title === 'string' ? reply.page_title : '', store: readStores([reply.store])[0] ?? null };
+  }
+
+  async orders(storeId: Id) {
+    return readOrders(await this.call('orders', { store_id: storeId }));
+  }
+
+  async order(orderId: Id) {
+    return readOrderReply(await this.call('order', { order_id: orderId }));
   }
 
   /** The module manages the booking module's orders: the order form shows their booking data. */

@@ -28,7 +28,7 @@ export const readProductChoices = (value: unknown): ProductChoice[] =>
   list(value, (e) => ({ id: str(e.id), name: str(e.name) })).filter((p) => p.id !== '');
 
 export const readAccommodationEntries = (value: unknown): AccommodationEntry[] =>
-  list(value, (e) => ({ ...readAccommodation(e), product_name: str(e.product_name) }));
+  list(value, (e) => ({ ...readAccommodation(e), product_name: str(e.product_name) })).filter((a) => a.id !== '');
 
 /** The quantity is set once, when the accommodation is made. */
 export const showsQty = (accommodation: Pick<Accommodation, 'id'>): boolean => accommodation.id === '';

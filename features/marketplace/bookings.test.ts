@@ -256,9 +256,9 @@ describe('the product options sheet', () => {
   ];
 
   it.each([
-    { taxes: '1', hide: '0', shown: ['From:€ 110,00', 'Room only - € 110,00', 'Half board € 22,00'] },
-    { taxes: '0', hide: '0', shown: ['From:€ 100,00', 'Room only - € 100,00', 'Half board € 20,00'] },
-    { taxes: 1, hide: '0', shown: ['From:€ 100,00', 'Room only - € 100,00', 'Half board € 20,00'] },
+    { taxes: '1', hide: '0', shown: ['From: € 110,00', 'Room only - € 110,00', 'Half board € 22,00'] },
+    { taxes: '0', hide: '0', shown: ['From: € 100,00', 'Room only - € 100,00', 'Half board € 20,00'] },
+    { taxes: 1, hide: '0', shown: ['From: € 100,00', 'Room only - € 100,00', 'Half board € 20,00'] },
     { taxes: '1', hide: '1', shown: [null, 'Half board € 22,00'] },
   ])('with taxes_in_price $taxes and price_hide_flag $hide shows $shown', async ({ taxes, hide, shown }) => {
     const { wrapper } = await sheet({ taxes_in_price: taxes, price_hide_flag: hide });
@@ -275,6 +275,8 @@ describe('the product options sheet', () => {
     const { wrapper } = await sheet({ taxes_in_price: '0', select_text: '' }, { ...PRODUCT, optionsGroups: [] });
     expect(wrapper.find('.options-price-line').text()).toBe('€ 100,00');
     expect(wrapper.find('.options-select-button').text()).toBe('SELECT');
+    // The module's root classes, beside the account-page look.
+    for (const part of ['ion-header', 'ion-content']) expect(wrapper.find(part).classes()).toEqual(expect.arrayContaining(['customer-view', 'customer-layout1', 'module-marketplace', 'marketplace-list', 'marketplace-list-l1']));
     const named = await sheet({ select_text: 'Prendi' });
     expect(named.wrapper.find('.options-select-button').text()).toBe('Prendi');
   });

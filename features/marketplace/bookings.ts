@@ -3,7 +3,7 @@
  * outlives a reload of the calendar) and where the calendar stood, for the next build of it.
  */
 import { reactive } from 'vue';
-import type { ProductOptions } from '../shared/commerce';
+import { readProductOptions, type ProductOptions } from '../shared/commerce';
 import type { OptionsFormSettings } from '../shared/optionsForm';
 import { toLocalIso } from '../shared/localTime';
 import type { BookingEntry, CalendarView } from './calendar';
@@ -100,5 +100,7 @@ export const bookingsOf = (reply: BookingsReply): BookingEntry[] => list<Booking
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 export function productsOf(reply: BookingFormReply): BookableProduct[] {
-  return list<BookableProduct>(reply.products).filter((p) => p && (typeof p.id === 'string' || typeof p.id === 'number'));
+  return list<BookableProduct>(reply.products)
+    .filter((p) => p && (typeof p.id === 'string' || typeof p.id === 'number'))
+    .map((p) => ({ ...p, options: readProductOptions<NonNullable<BookableProduct['options']>>(p.options, { texts: ['title'] }) ?? undefined }));
 }

@@ -15,6 +15,7 @@ import {
   type PropType,
 } from 'vue';
 import FullCalendar from '@fullcalendar/vue3';
+import itLocale from '@fullcalendar/core/locales/it';
 import type {
   CalendarOptions,
   DatesSetArg,
@@ -70,6 +71,8 @@ export const MarketplaceCalendar = defineComponent({
     /** Whether tapping a cell opens its list of events. */
     autoOpen: { type: Boolean, default: false },
     translate: { type: Function as PropType<Translate>, required: true },
+    /** The app's language: the component's title, hour axis and week follow it. */
+    language: { type: String, default: 'en' },
     translateDayMonth: { type: Function as PropType<(date: Date) => string>, required: true },
     eventClicked: { type: Function as PropType<(event: CalendarEvent) => void>, required: true },
     eventTimesChanged: { type: Function as PropType<(event: CalendarEvent) => Promise<boolean> | boolean>, required: true },
@@ -122,6 +125,8 @@ export const MarketplaceCalendar = defineComponent({
     const initialDate = props.viewDate;
     const options = computed<CalendarOptions>(() => ({
       plugins: [dayGridPlugin, timeGridPlugin, multiMonthPlugin, interactionPlugin],
+      locales: [itLocale],
+      locale: props.language,
       initialView,
       initialDate,
       headerToolbar: false,
@@ -159,6 +164,7 @@ export const MarketplaceCalendar = defineComponent({
         // The component names a day cell by its number alone, though the cell also lists its
         // bookings: read by its content instead.
         arg.el.removeAttribute('aria-labelledby');
+        dayButton(arg);
         if (!props.cellModifier) return;
         const cell: CalendarCell = { date: arg.date, view: viewOfComponent(arg.view.type), isToday: arg.isToday, isOther: arg.isOther, cssClass: [] };
         props.cellModifier(cell);
@@ -177,6 +183,24 @@ export const MarketplaceCalendar = defineComponent({
         if (date < arg.view.currentStart.getTime() || date >= arg.view.currentEnd.getTime()) emit('update:viewDate', arg.view.currentStart);
       },
     }));
+
+    /**
+     * A tap on a day reacts: its date label takes the keyboard's Enter and Space the same way. The
+     * label, not the cell, is the button, as the cell holds the day's bookings.
+     */
+    const dayButton = (arg: DayCellMountArg) => {
+      const number = arg.el.querySelector<HTMLElement>('.fc-daygrid-day-number');
+      if (!number || !props.timespanClicked) return;
+      const date = arg.date;
+      number.tabIndex = 0;
+      number.setAttribute('role', 'button');
+      number.setAttribute('aria-label', `${props.translate('New booking', 'marketplace')}: ${date.toLocaleDateString(props.language, { weekday: 'long', day: 'numeric', month: 'long' })}`);
+      number.addEventListener('keydown', (event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        props.timespanClicked?.(date, { allDay: true, view: viewOfComponent(arg.view.type) });
+      });
+    };
 
     const goTo: DateSetter = (date) => {
       const calendarApi = api();

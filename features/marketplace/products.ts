@@ -34,7 +34,8 @@ export function readOwnerProduct(entry: Record<string, unknown>): OwnerProduct {
   };
 }
 
-export const readOwnerProducts = (value: unknown): OwnerProduct[] => list(value, readOwnerProduct);
+/** A product without an id can be neither edited nor deleted: it is left out. */
+export const readOwnerProducts = (value: unknown): OwnerProduct[] => list(value, readOwnerProduct).filter((p) => p.product_id !== '');
 
 /** The "Sale Price" line: sale prices on (the text "1") and a raw sale price above zero. */
 export function showsSaleLine(product: Pick<OwnerProduct, 'sale_price'>, labels: SaleLabels | null | undefined): boolean {

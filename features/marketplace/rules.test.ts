@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { canApprove, deliveryRows, homeVariant, productLines, storeLabels, summaryRows, tableLabel } from './rules';
-import { readOrder } from './controllers/OrderForm';
+import { readOrder } from './replies';
 import type { OrderEntry, OrderForm } from './types';
 
 /** Keys shown as they are, with their context, so a test sees which context a caption used. */

@@ -97,6 +97,10 @@ describe('the order form', () => {
     expect(wrapper.find('.mp-line-line .mp-line-store').text()).toBe('(Bottega Centrale)');
     expect(wrapper.find('.mp-line-choice').text()).toMatch(/From: Grind[\s\S]*Your choice: Fine grind/);
     expect(wrapper.find('.mp-delivery-delivery_time').text()).toMatch(/2026-12-21 19:30/);
+    // The details card keeps its order: the method, the custom data, the times.
+    expect(wrapper.findAll('.mp-details > .mp-row').map((r) => r.classes().find((c) => c !== 'mp-row'))).toEqual(['mp-order-date', 'mp-status', 'mp-order-store', 'mp-payment-method', 'mp-delivery-delivery_method', 'mp-custom-data', 'mp-delivery-delivery_time']);
+    // The birthday field is labelled as a field, whatever its picker's title.
+    expect(wrapper.find('.mp-customer .qv-datetime-input').attributes('aria-label')).toBe('Birthday');
     expect(wrapper.find('.mp-save').exists() && wrapper.find('.mp-delete').exists()).toBe(true);
   });
 

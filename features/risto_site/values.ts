@@ -1,4 +1,4 @@
-import { webAddress } from '../shared/webAddress';
+import { pictureAddress } from '../shared/webAddress';
 
 /** A yes/no field of a reply: true, 1 or "1". */
 export const flag = (value: unknown) => value === true || value === 1 || value === '1';
@@ -13,10 +13,5 @@ export const text = (value: unknown) => (typeof value === 'string' ? value : typ
 
 export const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
-/** A picture from the back end: a web address or an inline image, nothing that runs or reaches the app. */
-export function pictureAddress(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const address = value.trim();
-  if (/^data:image\/(png|jpe?g|gif|webp|svg\+xml)[;,]/i.test(address)) return address;
-  return webAddress(address) ?? '';
-}
+/** The restaurant's pictures come as whole addresses (or inline images): a bare path shows none. */
+export const sitePicture = (value: unknown): string => pictureAddress(value, { base: null });

@@ -3,6 +3,7 @@
  * the order summary lines of the cart and the review, the order of the payment methods and the
  * rows of a booking map. The room booking and the owner's back office bind the same records.
  */
+import { readEntry, type Shape } from './recordValues';
 
 export type Flag = boolean | number | string | null | undefined;
 export type Amount = number | string | null | undefined;
@@ -371,4 +372,37 @@ export function bookingRows(map: BookingMap | null | undefined, variant: Booking
 export function isBookingOrder(summary: Pick<OrderSummary, 'booking_data'> | null | undefined): boolean {
   const map = summary?.booking_data;
   return Boolean(map && typeof map === 'object' && !Array.isArray(map) && Object.keys(map).length > 0);
+}
+
+/** The product options record as the reply reader takes it (its formats, options and choices kept to records). */
+export const PRODUCT_OPTIONS_SHAPE = {
+  texts: ['name', 'title', 'description', 'barcode', 'formattedPrice', 'formattedPriceInclTax', 'sale_price_formatted'],
+  numbers: ['sale_price'],
+  lists: {
+    formatGroups: { texts: ['title', 'formattedPrice', 'formattedPriceInclTax'] },
+    optionsGroups: { texts: ['title'], lists: { options: { texts: ['name', 'formattedPrice', 'formattedPriceInclTax'] } } },
+    choicesGroups: { texts: ['title'], lists: { options: { texts: ['name'], flags: ['selected'] } } },
+  },
+} as const satisfies Shape;
+
+/**
+ * A product options record as it came, read by its shape (and `extra` for the screen's own fields):
+ * a format or an option without its id, a choice without its name and a group left without options are left out, as nothing could be chosen
+ * there and a group without a choice holds the product back. Null when it is no record.
+ */
+export function readProductOptions<T extends ProductOptions = ProductOptions>(value: unknown, extra: Shape = {}): T | null {
+  const shape: Shape = {
+    ...PRODUCT_OPTIONS_SHAPE,
+    texts: [...PRODUCT_OPTIONS_SHAPE.texts, ...(extra.texts ?? [])],
+    numbers: [...PRODUCT_OPTIONS_SHAPE.numbers, ...(extra.numbers ?? [])],
+    lists: { ...PRODUCT_OPTIONS_SHAPE.lists, ...extra.lists },
+  };
+  const product = readEntry<T>(value, shape);
+  if (!product) return null;
+  return {
+    ...product,
+    formatGroups: (product.formatGroups ?? []).filter((f) => isSet(f.id)),
+    optionsGroups: (product.optionsGroups ?? []).map((g) => ({ ...g, options: g.options.filter((o) => isSet(o.optionId)) })).filter((g) => g.options.length > 0),
+    choicesGroups: (product.choicesGroups ?? []).map((g) => ({ ...g, options: g.options.filter((o) => isSet(o.name)) })).filter((g) => g.options.length > 0),
+  };
 }

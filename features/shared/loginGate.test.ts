@@ -37,11 +37,12 @@ describe('requireLogin', () => {
     expect(screen.modals).toHaveLength(0);
   });
 
-  it('opens the sheet with the feature classes and runs the action after the log-in', async () => {
+  it('opens the sheet with the feature classes and its stylesheet, and runs the action after the log-in', async () => {
     const { host, gate, screen, action } = setup();
     gate.requireLogin(action, screen.ctx);
     await settle();
-    expect(sheet(screen)).toMatchObject({ template: TEMPLATE, shown: true, options: { cssClass: 'eshop eshop-auth' } });
+    expect(sheet(screen)).toMatchObject({ template: TEMPLATE, shown: true, options: { cssClass: 'eshop eshop-auth login-sheet' } });
+    expect(document.head.querySelector('style[data-feature="login-sheet"]')).not.toBeNull();
     expect(action).not.toHaveBeenCalled();
     await logIn(screen);
     expect(host.customer.credentials).toEqual([{ email: 'demo@example.com', password: 'secret' }]);

@@ -1,5 +1,7 @@
 import { reactive } from 'vue';
 import type { Customer, ModalHandle, ScreenContext } from '../../registry/contract';
+import { Features } from '../../registry/Features';
+import sheetCss from './assets/templates/login.css?inline';
 import { failureText } from './reply';
 import type { TextFn } from './texts';
 
@@ -206,8 +208,9 @@ export function createLoginGate(options: LoginGateOptions): LoginGate {
         },
         timeout: (fn, ms) => screen.timeout(fn, ms),
       });
+      Features.insertCSS(sheetCss, 'login-sheet');
       handle = screen.modal(options.template, scope, {
-        cssClass: `${options.prefix} ${options.prefix}-auth`,
+        cssClass: `${options.prefix} ${options.prefix}-auth login-sheet`,
         label: options.t('Log in or register to continue'),
       });
       open = { handle, scope };

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { paymentAddress, pictureAddress } from './webAddress';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { paymentAddress, pictureAddress, type PictureOptions } from './webAddress';
 
 const DEMO = 'http://127.0.0.1:8100/0123456789abc';
 const REAL = 'https://app.example.com/5f3a9c0e1b2d4';
@@ -41,19 +41,31 @@ describe('the payment page address', () => {
   });
 });
 
-describe('a picture path of the back end', () => {
-  it.each([
-    ['', 'ph'],
-    ['   ', 'ph'],
-    [null, 'ph'],
-    ['images/a.png', 'https://cdn.test/images/a.png'],
-    ['/images/a.png', 'https://cdn.test/images/a.png'],
-    ['https://cdn.test/b.jpg', 'https://cdn.test/b.jpg'],
-    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
-    ['javascript:alert(1)', 'ph'],
-    ['data:text/html,<script>', 'ph'],
-    ['//evil.test/x.png', 'ph'],
-  ])('picture %j', (path, address) => {
-    expect(pictureAddress(path, 'https://cdn.test/', 'ph')).toBe(address);
+describe('a picture of the back end', () => {
+  const base = 'https://cdn.test/';
+  it.each<[unknown, PictureOptions, string]>([
+    ['images/a.png', { base }, 'https://cdn.test/images/a.png'],
+    ['/images/a.png', { base: 'https://cdn.test' }, 'https://cdn.test/images/a.png'],
+    ['images/a.png', {}, 'https://img.test/images/a.png'],
+    ['images/a.png', { base: null }, ''],
+    ['images/a.png', { base: null, fallback: 'ph' }, 'ph'],
+    ['https://cdn.test/b.jpg', { base: null }, 'https://cdn.test/b.jpg'],
+    [' https://cdn.test/b c.jpg ', { base }, 'https://cdn.test/b%20c.jpg'],
+    ['data:image/png;base64,AAAA', { base: null }, 'data:image/png;base64,AAAA'],
+    ['data:image/svg+xml,<svg/>', { base }, 'data:image/svg+xml,<svg/>'],
+    ['', { base, fallback: 'ph' }, 'ph'],
+    ['   ', { base, fallback: 'ph' }, 'ph'],
+    [null, { base, fallback: 'ph' }, 'ph'],
+    ['javascript:alert(1)', { base, fallback: 'ph' }, 'ph'],
+    ['data:text/html,<script>', { base, fallback: 'ph' }, 'ph'],
+    ['//evil.test/x.png', { base, fallback: 'ph' }, 'ph'],
+    ['https://cdn.test/\u202ex.png', { base, fallback: 'ph' }, 'ph'],
+  ])('%j with %j shows %j', (path, options, address) => {
+    vi.stubGlobal('IMAGE_URL', 'https://img.test/');
+    try {
+      expect(pictureAddress(path, options)).toBe(address);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -51,19 +51,29 @@ export function paymentAddress(value: unknown): string | null {
   return isLoopbackHttp(url) && servedByDemo() ? address : null;
 }
 
+/** Where the back end's picture paths live: the app's image base, else its back-end base. */
+export const imageBase = (): string => (typeof window === 'undefined' ? '' : (window.IMAGE_URL ?? window.BASE_URL ?? ''));
+
+export interface PictureOptions {
+  /** The base of the back end's picture paths (the app's image base when left out); null: paths give no picture. */
+  base?: string | null;
+  /** What stands for no picture. */
+  fallback?: string;
+}
+
 /**
- * A picture path of the back end as an address: web and inline pictures as they are, a path
- * under the image base; `fallback` for none.
+ * A picture of the back end as the address a screen may load: web and inline pictures as they
+ * are, a path under the image base; the fallback for none and for any other scheme.
  */
-export function pictureAddress(path: unknown, base: string, fallback = ''): string {
+export function pictureAddress(path: unknown, options: PictureOptions = {}): string {
+  const fallback = options.fallback ?? '';
   if (path === null || path === undefined || path === false) return fallback;
   const text = String(path).trim();
   if (!text) return fallback;
   if (/^data:image\/(png|jpe?g|gif|webp|svg\+xml)[;,]/i.test(text)) return text;
   if (/^https?:/i.test(text)) return webAddress(text) ?? fallback;
   if (/^[a-z][a-z0-9+.-]*:/i.test(text) || text.startsWith('//')) return fallback;
+  const base = options.base === undefined ? imageBase() : options.base;
+  if (base === null) return fallback;
   return `${base.replace(/\/+$/, '')}/${text.replace(/^\/+/, '')}`;
 }
-
-/** Where the back end's picture paths live: the app's image base, else its back-end base. */
-export const imageBase = (): string => (typeof window === 'undefined' ? '' : (window.IMAGE_URL ?? window.BASE_URL ?? ''));

@@ -22,6 +22,7 @@ import type { ScreenContext } from '../../registry/contract';
 import { makeForTranslate } from '../shared/forTranslate';
 import { failureText } from '../shared/reply';
 import { rowsOf } from '../shared/grid';
+import { pictureAddress } from '../shared/webAddress';
 import type { XDelivery } from './XDeliveryService';
 import { above, level, on, percentText, priceParts, type PricePlace, type Rec } from './rules';
 import { CONTEXT } from './texts';
@@ -48,16 +49,6 @@ export const icons = {
 
 /** Full template paths of the module, for sheets and includes. */
 export const tpl = (key: string) => `features/xdelivery/assets/templates/${key}.html`;
-
-const imageBase = () => (typeof window !== 'undefined' && typeof window.IMAGE_URL === 'string' ? window.IMAGE_URL : '/');
-
-/** A stored picture path as an address: data pictures and web addresses as they are, paths under the image base. */
-export function pictureAddress(path: unknown, base = imageBase()): string {
-  if (typeof path !== 'string' || !path) return '';
-  if (/^data:image\//i.test(path) || /^https?:\/\//i.test(path)) return path;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return '';
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
-}
 
 export interface BaseScope {
   value_id: string;

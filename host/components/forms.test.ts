@@ -68,6 +68,20 @@ describe('qv-datetime-picker', () => {
   });
 });
 
+describe('qv-datetime-picker with its own label and a screen that keeps its value', () => {
+  it('labels the field by its label, and shows the kept value after a refused change', async () => {
+    const scope = reactive({ model: '2025-03-01', keep: (v: string) => v !== '' && (scope.model = v) });
+    const { wrapper } = renderTemplate('<qv-datetime-picker title="Pick a day" label="Birthday" format="date" :model-value="model" @update:model-value="keep($event)"></qv-datetime-picker>', scope);
+    const input = wrapper.find('input');
+    expect([wrapper.find('ion-label').text(), input.attributes('aria-label'), input.attributes('title')]).toEqual(['Birthday', 'Birthday', 'Pick a day']);
+    await input.setValue('');
+    await nextTick();
+    expect((input.element as HTMLInputElement).value).toBe('2025-03-01');
+    await input.setValue('2025-04-02');
+    expect([scope.model, (input.element as HTMLInputElement).value]).toEqual(['2025-04-02', '2025-04-02']);
+  });
+});
+
 describe('qv-google-autocomplete', () => {
   it('reports the typed address as the model and, on change, as a place', async () => {
     const scope = reactive({ address: '', places: [] as unknown[] });

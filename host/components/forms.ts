@@ -1,4 +1,4 @@
-import { defineComponent, h, ref, resolveComponent, watch, type Component, type PropType } from 'vue';
+import { defineComponent, h, nextTick, ref, resolveComponent, watch, type Component, type PropType } from 'vue';
 import type { Translator } from '../../registry/contract';
 import { DIALOG_TEXTS } from '../services/i18n';
 
@@ -37,6 +37,8 @@ export const QvDatetimePicker = defineComponent({
   inheritAttrs: false,
   props: {
     title: { type: String, default: '' },
+    /** The field's own label, where it differs from the picker's title (which is then the input's hint). */
+    label: { type: String, default: '' },
     // Column headers of a wheel picker; the native input has none.
     headers: { type: null, default: undefined },
     /** 'date', 'time', 'datetime', or a display format such as "DD/MM/YYYY". */
@@ -47,15 +49,25 @@ export const QvDatetimePicker = defineComponent({
   setup(props, { attrs, emit }) {
     return () => {
       const format = pickerFormat(props.format);
+      const caption = props.label || props.title;
       return h(item(), { class: 'qv-datetime-picker' }, () => [
-        props.title ? h(label(), { position: 'stacked' }, () => props.title) : null,
+        caption ? h(label(), { position: 'stacked' }, () => caption) : null,
         h('input', {
           ...attrs,
           class: 'qv-datetime-input',
           type: INPUT_TYPES[format],
           value: toInputValue(props.modelValue, format),
-          'aria-label': props.title || undefined,
-          onInput: (event: Event) => emit('update:modelValue', inputValue(event)),
+          title: props.label && props.title ? props.title : undefined,
+          'aria-label': caption || undefined,
+          onInput: (event: Event) => {
+            const input = event.target as HTMLInputElement;
+            emit('update:modelValue', input.value);
+            // A screen may keep its value (a day out of range): the field shows what is kept.
+            void nextTick(() => {
+              const kept = toInputValue(props.modelValue, format);
+              if (input.value !== kept) input.value = kept;
+            });
+          },
         }),
       ]);
     };

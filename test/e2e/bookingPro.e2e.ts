@@ -1,10 +1,75 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
 import { openPage, testApp, unexpected } from './helpers';
 import { BP, BP_ENTRY, pickFirstRoom, twoRoomsAndAChild } from './roads/bookingPro';
 import { checkScreen, transitionDone } from './roads/road';
 
+/** The day `n` days from today, as the date fields take it, and as the summary shows it. */
+const dayDate = (n: number) => {
+  const d = new Date();
+  d.setHours(12, 0, 0, 0);
+  d.setDate(d.getDate() + n);
+  return d;
+};
+const day = (n: number) => {
+  const d = dayDate(n);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+const short = (n: number) => dayDate(n).toLocaleDateString('en', { day: 'numeric', month: 'short' });
+/** The first day from `from` days on whose date fits `test` (the demo's slots follow the weekday and the date). */
+const firstDay = (from: number, test: (d: Date) => boolean) => {
+  let n = from;
+  while (!test(dayDate(n))) n += 1;
+  return n;
+};
+
+/** Taps the middle of a room's area on the plan, where no marker lies over it. */
+async function tapArea(page: Page, id: string): Promise<void> {
+  const at = await page.locator(`${BP.map} area[id="${id}"]`).evaluate((area: HTMLAreaElement) => {
+    const n = area.coords.split(',').map(Number);
+    const xs = n.filter((_, i) => i % 2 === 0);
+    const ys = n.filter((_, i) => i % 2 === 1);
+    const mid = area.shape === 'circle' ? [n[0]!, n[1]!] : [xs.reduce((a, b) => a + b) / xs.length, ys.reduce((a, b) => a + b) / ys.length];
+    const img = document.querySelector(`img[usemap="#${(area.parentElement as HTMLMapElement).name}"]`)!.getBoundingClientRect();
+    const x = img.left + mid[0]!;
+    const y = img.top + mid[1]!;
+    return { x, y, marker: document.elementFromPoint(x, y)?.closest('.bp-marker') !== null };
+  });
+  expect(at.marker, `a marker covers area ${id}`).toBe(false);
+  await page.mouse.click(at.x, at.y);
+}
+
+/** Tabs on until the element in focus matches `selector`; false when it never does. */
+async function tabTo(page: Page, selector: string, max = 60): Promise<boolean> {
+  for (let i = 0; i < max; i += 1) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return true;
+  }
+  return false;
+}
+
+/** A ring is drawn around the element in focus, by its own outline or by the plan's ring. */
+const ringShown = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    if (el.tagName === 'AREA') return document.querySelector('.bp-area-ring') !== null;
+    const style = getComputedStyle(el);
+    return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+  });
+
 const app = testApp();
+
+/** The demo's floor plan page after a search, its areas drawn. */
+async function openPlan() {
+  const opened = await openPage(app);
+  await opened.page.locator(BP_ENTRY('map')).click();
+  await opened.page.locator(`${BP.home} .bp-find`).click();
+  await opened.page.locator(`${BP.map} area`).first().waitFor({ state: 'attached' });
+  await transitionDone(opened.page);
+  return opened;
+}
+
 
 describe('the room booking', () => {
   it('searches two rooms with a child, picks a room with its options and proceeds into the commerce cart', async () => {
@@ -14,11 +79,20 @@ describe('the room booking', () => {
     await checkScreen(page, 'room search');
     expect(await page.locator(`${BP.home} .bp-find`).innerText()).toBe('SEARCH ROOMS');
 
-    await page.locator(`${BP.home} .bp-check-in input`).fill('2027-03-10');
-    await page.locator(`${BP.home} .bp-check-out input`).fill('2027-03-09');
+    await page.locator(`${BP.home} .bp-check-in input`).fill(day(10));
+    await page.locator(`${BP.home} .bp-check-out input`).fill(day(9));
     // A check-out before the check-in moves to the day after it.
     await expect.poll(() => page.locator(`${BP.home} .bp-nights`).innerText()).toBe('1 Nights');
-    await page.locator(`${BP.home} .bp-check-out input`).fill('2027-03-13');
+    // No stay ends beyond a year from today.
+    await page.locator(`${BP.home} .bp-check-out input`).fill('9999-12-31');
+    await expect.poll(() => page.locator(`${BP.home} .bp-nights`).innerText()).toBe('355 Nights');
+    // An emptied or past check-in is never searched: the field keeps a day from today on.
+    await page.locator(`${BP.home} .bp-check-in input`).fill('');
+    await expect.poll(() => page.locator(`${BP.home} .bp-check-in input`).inputValue()).toBe(day(10));
+    await page.locator(`${BP.home} .bp-check-in input`).fill(day(-3));
+    await expect.poll(() => page.locator(`${BP.home} .bp-check-in input`).inputValue()).toBe(day(0));
+    await page.locator(`${BP.home} .bp-check-in input`).fill(day(10));
+    await page.locator(`${BP.home} .bp-check-out input`).fill(day(13));
     await expect.poll(() => page.locator(`${BP.home} .bp-nights`).innerText()).toBe('3 Nights');
 
     await page.locator(`${BP.home} .bp-rooms-block`).click();
@@ -32,7 +106,7 @@ describe('the room booking', () => {
     await page.locator(`${BP.home} .bp-find`).click();
     await page.locator(`${BP.home} .bp-room-card[data-id="1"]`).waitFor();
     await checkScreen(page, 'room cards');
-    expect(await page.locator(`${BP.home} .bp-summary`).innerText()).toMatch(/Mar 10 - Mar 13 \| 3 Guests/);
+    expect(await page.locator(`${BP.home} .bp-summary`).innerText()).toContain(`${short(10)} - ${short(13)} | 3 Guests`);
 
     await page.locator(`${BP.home} .bp-room-card[data-id="1"] .bp-room-picture`).click();
     await page.locator(`${BP.details} .options-select-button`).waitFor();
@@ -48,7 +122,7 @@ describe('the room booking', () => {
     await pickFirstRoom(page);
     await page.locator(`${BP.home} .bp-proceed`).click();
     await page.locator(`${BP.cart} .cp-booking`).waitFor();
-    expect(await page.locator(`${BP.cart} .cp-booking`).innerText()).toMatch(/Booking Details[\s\S]*2027-03-10[\s\S]*2027-03-13/);
+    expect(await page.locator(`${BP.cart} .cp-booking`).innerText()).toMatch(new RegExp(`Booking Details[\\s\\S]*${day(10)}[\\s\\S]*${day(13)}`));
     expect(unexpected(errors)).toEqual([]);
   });
 
@@ -64,13 +138,14 @@ describe('the room booking', () => {
     const box = (await page.locator(`${BP.map} .bp-plan-img`).boundingBox())!;
     expect(box.width).toBeLessThanOrEqual(width);
     const factor = box.width / 1200;
-    // The centre of the garden room's rectangle, 500,100 to 800,300 on the plan.
-    await page.mouse.click(box.x + 650 * factor, box.y + 200 * factor);
+    await tapArea(page, '2');
     await expect.poll(() => page.locator(`${BP.map} #room_info #title`).innerText()).toBe('Garden side');
     await checkA11y(page, `room toast at ${width} px`);
-    // Its marker sits where its area is, at the plan's scale.
+    // Its marker sits where the plan puts it, at the plan's scale, and keeps its own size.
     const marker = (await page.locator(`${BP.map} .bp-marker[data-id="2"]`).boundingBox())!;
-    expect(Math.abs(marker.x - (box.x + 610 * factor))).toBeLessThan(3);
+    expect(Math.abs(marker.x - (box.x + 560 * factor))).toBeLessThan(3);
+    expect(Math.round(marker.height)).toBe(20);
+    expect(await page.locator(`${BP.map} .bp-marker[data-id="2"] .bp-marker-label`).evaluate((e) => getComputedStyle(e).fontSize)).toBe('11px');
     await page.locator(`${BP.map} #link`).click();
     await expect.poll(() => page.locator(`${BP.map} .bp-marker[data-id="2"] .bp-marker-label`).getAttribute('class')).toContain('bp-selected');
     expect(await page.locator(`${BP.map} .bp-marker[data-id="3"] .bp-marker-label`).getAttribute('class')).toContain('bp-unavailable');
@@ -103,6 +178,43 @@ describe('the room booking', () => {
     expect(unexpected(errors)).toEqual([]);
   });
 
+  it.each([
+    ['rect', '2', '5', 'Lake view'],
+    ['poly', '3', '6', 'Old town'],
+  ])('a tap on a %s area of a plan opens its room', async (shape, store, room, title) => {
+    const { page, errors } = await openPage(app, { path: `/#/bookingpro/mobile_map/index/value_id/853/store_id/${store}`, wait: false });
+    await page.locator(`${BP.map} area[id="${room}"]`).waitFor({ state: 'attached' });
+    expect(await page.locator(`${BP.map} area[id="${room}"]`).getAttribute('shape')).toBe(shape);
+    await tapArea(page, room);
+    await expect.poll(() => page.locator(`${BP.map} #room_info #title`).innerText()).toBe(title);
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('a room that is not available is not picked on the plan', async () => {
+    const { page, errors } = await openPlan();
+    await tapArea(page, '3');
+    await expect.poll(() => page.locator(`${BP.map} #room_info #title`).innerText()).toBe('Under the roof');
+    await page.locator(`${BP.map} #link`).click();
+    await page.locator('ion-alert', { hasText: 'This room is not available.' }).waitFor();
+    await page.locator('ion-alert button').click();
+    expect(await page.locator(`${BP.map} .bp-marker[data-id="3"] .bp-marker-label`).getAttribute('class')).not.toContain('bp-selected');
+    expect(await page.locator(`${BP.map} .bp-proceed`).count()).toBe(0);
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('takes the keyboard on the plan: its areas and markers are reached by Tab, show a ring and open their room', async () => {
+    const { page, errors } = await openPlan();
+    expect(await tabTo(page, `${BP.map} area[id="2"]`)).toBe(true);
+    expect(await ringShown(page)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.locator(`${BP.map} #room_info #title`).innerText()).toBe('Garden side');
+    expect(await tabTo(page, `${BP.map} .bp-marker[data-id="1"]`)).toBe(true);
+    expect(await ringShown(page)).toBe(true);
+    await page.keyboard.press('Space');
+    await expect.poll(() => page.locator(`${BP.map} #room_info #title`).innerText()).toBe('Sea view, first floor');
+    expect(unexpected(errors)).toEqual([]);
+  });
+
   it('in service-time mode takes a room and a free slot into the cart', async () => {
     const { page, errors } = await openPage(app);
     await page.locator(BP_ENTRY('service')).click();
@@ -114,9 +226,10 @@ describe('the room booking', () => {
     expect(await page.locator(`${BP.home} .bp-next`).innerText()).toBe('CHOOSE A TIME');
     await page.locator(`${BP.home} .bp-next`).click();
     await page.locator(`${BP.slots} .bp-slot-columns`).waitFor();
-    await page.locator(`${BP.slots} .bp-slot-date input`).fill('2027-03-14');
+    await page.locator(`${BP.slots} .bp-slot-date input`).fill(day(firstDay(1, (d) => d.getDay() === 0)));
     await page.locator(`${BP.slots} .bp-no-slot`, { hasText: 'No slot is free on this day.' }).waitFor();
-    await page.locator(`${BP.slots} .bp-slot-date input`).fill('2027-03-08');
+    // A weekday whose date leaves 10:00 booked and 09:00 free.
+    await page.locator(`${BP.slots} .bp-slot-date input`).fill(day(firstDay(1, (d) => d.getDay() !== 0 && d.getDate() % 3 === 2)));
     await page.locator(`${BP.slots} .bp-slot`).first().waitFor();
     await checkScreen(page, 'time slots');
     expect(await page.locator(`${BP.slots} .bp-proceed`).count()).toBe(0);
@@ -143,14 +256,25 @@ describe('the room booking', () => {
     await checkA11y(page, 'store details');
     await page.locator(`${BP.details} .bp-sheet-back`).click();
     await page.locator(BP.details).waitFor({ state: 'detached' });
-    await page.locator(`${BP.stores} .bp-store-row[data-id="1"] .bp-store-info`).click();
+    // The title bar reads the store's title as text, its markup left to the card.
+    await page.locator(`${BP.stores} .bp-store-row[data-id="1"] .bp-store-picture`).click();
+    await page.locator(`${BP.details} .bp-store-title`).waitFor();
+    expect(await page.locator(`${BP.details} ion-title`).innerText()).toBe('Hotel Marina');
+    await page.locator(`${BP.details} .bp-sheet-back`).click();
+    await page.locator(BP.details).waitFor({ state: 'detached' });
+    // The store's row takes Space as a tap, with a ring where the keyboard is.
+    expect(await tabTo(page, `${BP.stores} .bp-store-row[data-id="1"] .bp-store-info`)).toBe(true);
+    expect(await ringShown(page)).toBe(true);
+    await page.keyboard.press('Space');
     await page.locator(`${BP.stores} .bp-room-card[data-id="2"]`).waitFor();
     expect(await page.locator(`${BP.stores} .bp-store-row`).count()).toBe(0);
     await page.locator(`${BP.stores} .bp-room-card[data-id="2"] .bp-select-mark`).click();
     await page.locator(`${BP.stores} .bp-proceed`).waitFor();
     await checkScreen(page, 'rooms of a store');
+    expect(await page.locator(`${BP.stores} ion-title`).innerText()).toBe('Hotel Marina');
     await page.locator(`${BP.stores} .bp-back-list`).click();
     await page.locator(`${BP.stores} .bp-store-row[data-id="1"]`).waitFor();
+    expect(await page.locator(`${BP.stores} ion-title`).innerText()).toBe('Our hotels');
     expect(unexpected(errors)).toEqual([]);
   });
 });

@@ -71,6 +71,53 @@ describe('the owner\'s bookings and QR codes', () => {
     expect(unexpected(errors)).toEqual([]);
   });
 
+  it('names the month and the hours in the app\'s language', async () => {
+    const { page, errors } = await openPage(app, { locale: 'it-IT' });
+    await toStore(page);
+    await page.locator(`${MP.store} .mp-link-bookings`).click();
+    await page.locator(`${MP.bookings} .fc`).waitFor();
+    const month = new Date().toLocaleDateString('it', { month: 'long' });
+    expect((await titleOf(page)).toLowerCase()).toContain(month);
+    await page.locator(`${MP.bookings} .mp-view-week`).click();
+    await page.locator(`${MP.bookings} .fc-timegrid-slot-label`).first().waitFor();
+    const hours = await page.locator(`${MP.bookings} .fc-timegrid-slot-label[data-time="13:00:00"]`).innerText();
+    expect(hours).not.toMatch(/[ap]m/i);
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it('takes the keyboard on the calendar: a booking opens its panel, a day opens the booking form there', async () => {
+    const { page, errors } = await openPage(app);
+    await toStore(page);
+    const focusOn = async (selector: string) => {
+      for (let i = 0; i < 120; i += 1) {
+        await page.keyboard.press('Tab');
+        if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) return true;
+      }
+      return false;
+    };
+    // The element in focus, or the kit's own control inside it, wears a ring.
+    const ring = () =>
+      page.evaluate(() => {
+        const el = document.activeElement!;
+        const style = getComputedStyle(el.shadowRoot?.querySelector('[part~="native"]') ?? el);
+        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+      });
+    expect(await focusOn(`${MP.store} .mp-link-bookings`)).toBe(true);
+    expect(await ring()).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.locator(eventOf('501')).waitFor();
+    expect(await focusOn(`${MP.bookings} .fc-event[data-id="501"]`)).toBe(true);
+    expect(await ring()).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.locator(`${MP.bookings} .mp-event-panel`).waitFor();
+    await page.locator(`${MP.bookings} .mp-event-close`).click();
+    expect(await focusOn(`${MP.bookings} .fc-day-today .fc-daygrid-day-number[role="button"]`)).toBe(true);
+    expect(await ring()).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.locator(`${MP.form} .mp-product`).waitFor();
+    expect(unexpected(errors)).toEqual([]);
+  });
+
   it('shows the store\'s QR codes, drawn in the app and read back from a screenshot', async () => {
     const { page, errors } = await openPage(app);
     const outside: string[] = [];

@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
-import { addDays, fromYmd, toYmd } from '../../shared/calendarDate';
+import { fromYmd } from '../../shared/calendarDate';
+import { currentLanguage } from '../../../host/services/Translator';
 import { outcome } from '../../shared/reply';
 import { bpIcons } from '../icons';
 import { BP_PICTURES } from '../pictures';
 import { TPL, roomActions } from '../roomActions';
-import { cardPrice, guestCount, keptCheckOut, on, stayNights } from '../rules';
-import { alertOf, labelsOf, list, textsOf } from '../screen';
+import { cardPrice, guestCount, keptStay, on, stayLimits, stayNights } from '../rules';
+import { alertOf, labelsOf, textsOf } from '../screen';
 import type { Room, Settings } from '../types';
 import { BookingProUtilityModalController } from './UtilityModal';
 
@@ -25,10 +26,11 @@ export function BookingProHomeController(ctx: ScreenContext) {
   const t = textsOf(ctx);
   const alert = alertOf(ctx);
   const translator = ctx.get('Translator');
-  const locale = () => translator.use() ?? 'en';
+  const locale = () => currentLanguage(translator);
   const crit = bp.search_criteria;
-  if (!fromYmd(crit.check_in)) crit.check_in = toYmd(addDays(new Date(), 1));
-  crit.check_out = keptCheckOut(crit.check_in, crit.check_out);
+  /** The dates kept within today and the horizon; `fallback` stands in for a check-in that is no day. */
+  const keep = (checkIn: string, checkOut: string, fallback = crit.check_in) => Object.assign(crit, keptStay(checkIn, checkOut, new Date(), fallback));
+  keep(crit.check_in, crit.check_out);
 
   const scope = reactive({
     t,
@@ -54,12 +56,12 @@ export function BookingProHomeController(ctx: ScreenContext) {
     formatted_checkout: () => dateFace(crit.check_out, locale()).day,
     total_guests: () => guestCount(bp.rooms),
     price: (room: Room) => cardPrice(room, scope.settings_data),
+    limits: () => stayLimits(new Date()),
     checkInChanged(value: string) {
-      crit.check_in = value;
-      crit.check_out = keptCheckOut(crit.check_in, crit.check_out);
+      keep(value, crit.check_out);
     },
     checkOutChanged(value: string) {
-      crit.check_out = keptCheckOut(crit.check_in, value);
+      keep(crit.check_in, value);
     },
     openRoomsOptions() {
       let handle: ReturnType<typeof ctx.modal> | null = null;
@@ -79,12 +81,15 @@ export function BookingProHomeController(ctx: ScreenContext) {
       if (scope.is_loading) return;
       const view = String(scope.settings_data?.view_list ?? '');
       if (view === 'store_list') return void ctx.go('bookingpro-store-view', { value_id: bp.value_id ?? '' });
+      // The day may have turned since the dates were chosen.
+      keep(crit.check_in, crit.check_out);
       scope.is_loading = true;
       const done = await outcome(bp.search());
       if (ctx.left) return;
       scope.is_loading = false;
       if (!done.ok) return alert(done.error);
-      const found = list<Room>(done.value.collection).map((r) => ({ ...r, selected: bp.isPicked(r.id) }));
+      const found = done.value.collection.map((r) => ({ ...r, selected: bp.isPicked(r.id) }));
+      if (!found.length) return void ctx.get('Dialog').alert('', t('No rooms are free for this search.'), 'OK', -1);
       scope.collection = found;
       if (view === 'map_list') {
         const store = found[0]?.store_id ?? '';
@@ -102,7 +107,7 @@ export function BookingProHomeController(ctx: ScreenContext) {
     if (ctx.left) return;
     scope.is_loading = false;
     if (!done.ok) return alert(done.error);
-    scope.settings_data = done.value.settings_data ?? {};
+    scope.settings_data = done.value.settings_data;
     if (done.value.page_title) scope.page_title = done.value.page_title;
     scope.enable_room_selection = scope.settings_data.enable_room_selection !== false;
     scope.settings_loaded = true;

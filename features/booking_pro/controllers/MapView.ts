@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
+import { currentLanguage } from '../../../host/services/Translator';
 import { outcome } from '../../shared/reply';
 import { bpIcons } from '../icons';
 import { BP_PICTURES } from '../pictures';
 import { roomActions } from '../roomActions';
 import { cardPrice, guestCount, on } from '../rules';
-import { alertOf, labelsOf, list, textsOf } from '../screen';
+import { alertOf, labelsOf, textsOf } from '../screen';
 import type { Id, Room, Settings } from '../types';
 import { dateFace } from './Home';
 
@@ -13,7 +14,7 @@ export function BookingProMapViewController(ctx: ScreenContext) {
   const bp = ctx.get('BookingPro').setValueId(ctx.params.value_id);
   const t = textsOf(ctx);
   const alert = alertOf(ctx);
-  const locale = () => ctx.get('Translator').use() ?? 'en';
+  const locale = () => currentLanguage(ctx.get('Translator'));
   const scope = reactive({
     t,
     ic: bpIcons,
@@ -58,16 +59,15 @@ export function BookingProMapViewController(ctx: ScreenContext) {
   void Promise.all([outcome(bp.settings()), outcome(bp.map(ctx.params.store_id ?? ''))]).then(([settings, map]) => {
     if (ctx.left) return;
     scope.is_loading = false;
-    if (settings.ok) scope.settings_data = settings.value.settings_data ?? {};
+    if (settings.ok) scope.settings_data = settings.value.settings_data;
     if (!map.ok) return alert(map.error);
     if (!settings.ok) alert(settings.error);
     const m = map.value;
-    scope.collection = list<Room>(m.collection).map((r) => ({ ...r, selected: bp.isPicked(r.id) }));
-    scope.map_background = typeof m.map_background === 'string' ? m.map_background : '';
-    const size = Array.isArray(m.map_background_size) ? m.map_background_size.map(Number) : [];
-    scope.map_background_size = [size[0] || 0, size[1] || 0];
-    scope.area_shape = typeof m.area_shape === 'string' ? m.area_shape : 'rect';
-    scope.area_icon = typeof m.area_icon === 'string' ? m.area_icon : '';
+    scope.collection = m.collection.map((r) => ({ ...r, selected: bp.isPicked(r.id) }));
+    scope.map_background = m.map_background;
+    scope.map_background_size = m.map_background_size;
+    scope.area_shape = m.area_shape;
+    scope.area_icon = m.area_icon;
     if (m.page_title) scope.page_title = m.page_title;
   });
   return scope;

@@ -3,7 +3,8 @@ import type { ScreenContext } from '../../../registry/contract';
 import { outcome } from '../../shared/reply';
 import { bpIcons } from '../icons';
 import { roomActions } from '../roomActions';
-import { DAY_PARTS, daySlots, noSlots, slotState } from '../rules';
+import { DAY_PARTS, keptStay, noSlots, slotState, stayLimits } from '../rules';
+import { readDaySlots } from '../replies';
 import { alertOf, labelsOf, textsOf } from '../screen';
 import type { DaySlots, Settings, Slot } from '../types';
 
@@ -19,8 +20,8 @@ export function BookingProServiceTimeController(ctx: ScreenContext) {
     page_title: t('Room booking'),
     is_loading: true,
     settings_data: null as Settings | null,
-    dateTime: { service_date: bp.search_criteria.check_in, checkin_title: t('Check-In date'), format: 'date' },
-    day_slots: daySlots(null) as DaySlots,
+    dateTime: { service_date: keptStay(bp.search_criteria.check_in, '', new Date()).check_in, checkin_title: t('Check-In date'), format: 'date' },
+    day_slots: readDaySlots(null) as DaySlots,
     no_slot_available: '',
     selected_slot: null as Slot | null,
     label: (key: string, def: string) => label(key, def),
@@ -34,10 +35,14 @@ export function BookingProServiceTimeController(ctx: ScreenContext) {
       scope.selected_slot = slot;
       bp.slot = slot.time;
     },
+    limits: () => stayLimits(new Date()),
     dateChanged(value: string) {
-      scope.dateTime.service_date = value;
-      bp.search_criteria.check_in = value;
-      void load();
+      // An emptied or past day is never asked for: the day before it stays, or today.
+      const day = keptStay(value, '', new Date(), scope.dateTime.service_date).check_in;
+      const changed = day !== scope.dateTime.service_date;
+      scope.dateTime.service_date = day;
+      bp.search_criteria.check_in = day;
+      if (changed) void load();
     },
     goToCart: () => actions.goToCart(),
   });
@@ -53,15 +58,15 @@ export function BookingProServiceTimeController(ctx: ScreenContext) {
     const done = reply.value;
     scope.is_loading = false;
     if (!done.ok) {
-      scope.day_slots = daySlots(null);
+      scope.day_slots = readDaySlots(null);
       return alert(done.error);
     }
-    scope.day_slots = daySlots(done.value.day_slots);
-    scope.no_slot_available = typeof done.value.no_slot_available === 'string' ? done.value.no_slot_available : '';
+    scope.day_slots = done.value.day_slots;
+    scope.no_slot_available = done.value.no_slot_available;
   }
   void outcome(bp.settings()).then((done) => {
     if (ctx.left) return;
-    if (done.ok) scope.settings_data = done.value.settings_data ?? {};
+    if (done.ok) scope.settings_data = done.value.settings_data;
     else alert(done.error);
   });
   void load();

@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
+import { plainText } from '../../../host/components/forms';
 import { outcome } from '../../shared/reply';
 import { bpIcons } from '../icons';
 import { BP_PICTURES } from '../pictures';
 import { roomActions } from '../roomActions';
 import { cardPrice, on } from '../rules';
-import { alertOf, labelsOf, list, textsOf } from '../screen';
+import { alertOf, labelsOf, textsOf } from '../screen';
 import type { Id, Room, Settings, Store } from '../types';
 
 export function BookingProStoresController(ctx: ScreenContext) {
@@ -31,11 +32,12 @@ export function BookingProStoresController(ctx: ScreenContext) {
     storePicture: (store: Store) => store.picture || BP_PICTURES.shop,
     showStoreRooms(id: Id, title: string) {
       bp.search_criteria.store_id = id;
-      scope.page_title = title.replace(/<[^>]*>/g, '');
+      scope.page_title = plainText(title);
       scope.view = 'rooms';
     },
     backToStoresList() {
       bp.search_criteria.store_id = '';
+      scope.page_title = storesTitle;
       scope.view = 'stores';
     },
     listDidRender() {
@@ -44,16 +46,18 @@ export function BookingProStoresController(ctx: ScreenContext) {
   });
   Object.assign(scope, roomActions(ctx, bp, () => scope.settings_data));
   const label = labelsOf(ctx, () => scope.settings_data);
+  /** The screen's own title, which the stores list takes back from a store's. */
+  let storesTitle = scope.page_title;
   void Promise.all([outcome(bp.settings()), outcome(bp.stores())]).then(([settings, stores]) => {
     if (ctx.left) return;
     scope.is_loading = false;
-    if (settings.ok) scope.settings_data = settings.value.settings_data ?? {};
+    if (settings.ok) scope.settings_data = settings.value.settings_data;
     if (!stores.ok) return alert(stores.error);
     if (!settings.ok) alert(settings.error);
-    scope.stores = list<Store>(stores.value.stores);
-    const grouped = stores.value.collection && typeof stores.value.collection === 'object' ? stores.value.collection : {};
-    scope.collection = Object.fromEntries(Object.entries(grouped).map(([k, rooms]) => [k, list<Room>(rooms).map((r) => ({ ...r, selected: bp.isPicked(r.id) }))]));
-    if (stores.value.page_title && scope.view === 'stores') scope.page_title = stores.value.page_title;
+    scope.stores = stores.value.stores;
+    scope.collection = Object.fromEntries(Object.entries(stores.value.collection).map(([k, rooms]) => [k, rooms.map((r) => ({ ...r, selected: bp.isPicked(r.id) }))]));
+    if (stores.value.page_title) storesTitle = stores.value.page_title;
+    if (scope.view === 'stores') scope.page_title = storesTitle;
   });
   return scope;
 }

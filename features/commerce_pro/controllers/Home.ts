@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import { outcome } from '../../shared/reply';
-import { imageBase, pictureAddress } from '../../shared/webAddress';
+import { pictureAddress } from '../../shared/webAddress';
 import type { CategoryCover, ProductSummary, StoreInfo } from '../CommerceProService';
 import { storeInfoSheet } from './StoreInfo';
 import { backOf, cpIcons, failAlertOf, list, textsOf } from '../screen';
@@ -24,7 +24,7 @@ export function CommerceProHomeController(ctx: ScreenContext) {
     cardDesign: false,
     // The list has no search of its own: the cover block tests an empty search text.
     search: { searchValue: '' },
-    imagePath: (path: unknown) => pictureAddress(path, imageBase()),
+    imagePath: (path: unknown) => pictureAddress(path),
     openStoreInfo() {
       if (scope.store) storeSheet.open(scope.store);
     },

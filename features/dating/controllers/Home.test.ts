@@ -129,7 +129,7 @@ describe('dating home: discover', () => {
     expect(wrapper.findAll('.dating-bar').map((b) => b.classes('on'))).toEqual([true, false]);
     expect(wrapper.find('.dating-card-bio').text()).toBe(`${'x'.repeat(110)}…`);
     expect(wrapper.findAll('.dating-card-info .dating-chip').map((c) => c.text())).toEqual(['Cinema, Sport']);
-    expect(wrapper.find('.dating-card-line').text()).toBe('● Online Roma · 4 km');
+    expect(wrapper.find('.dating-card-line').text().replace(/\s+/g, ' ')).toBe('● Online Roma · 4 km');
     await wrapper.find('.dating-card-photo').trigger('click');
     expect(scope.photoIndex).toBe(1);
     await wrapper.find('.dating-card-info').trigger('click');

@@ -84,7 +84,7 @@ describe('the cart', () => {
     const wrapper = await mountTemplate(TEMPLATE, scope);
     expect(wrapper.findAll('.eshop-cart-line')).toHaveLength(2);
     expect(wrapper.find('.eshop-cart-line:nth-of-type(2) .eshop-cart-variant').exists()).toBe(false);
-    expect(wrapper.find('.eshop-sum-line').text()).toBe('3 x Tazza / Blu30.00');
+    expect(wrapper.find('.eshop-sum-line').text()).toBe('3 x Tazza / Blu 30.00');
     expect(wrapper.find('.eshop-sum-discount').text()).toBe('Discount-1,234.50');
     expect(wrapper.find('.eshop-sum-tax').text()).toBe('Tax1.80');
     expect(wrapper.find('.eshop-cart-shipnote').exists()).toBe(true);

@@ -423,12 +423,12 @@ describe('catalogue template', () => {
   it('draws the category tree indented, with the selection marked, and folds it', async () => {
     const { scope, wrapper } = await mounted({ categories: 'list' });
     const entries = wrapper.findAll('.eshop-cats-list .eshop-cat');
-    expect(entries.map((e) => e.text())).toEqual(['All', 'Casa', '↳Cucina', '↳Bagno', 'Regali']);
+    expect(entries.map((e) => e.text().replace(/\s+/g, ' '))).toEqual(['All', 'Casa', '↳ Cucina', '↳ Bagno', 'Regali']);
     expect(entries[2]!.attributes('style')).toContain('padding-left: 36px');
     expect(wrapper.find('.eshop-cat-active').text()).toBe('All');
     scope.pickCategory(scope.tree[1]!);
     await wrapper.vm.$nextTick();
-    expect(wrapper.find('.eshop-cat-active').text()).toBe('↳Cucina');
+    expect(wrapper.find('.eshop-cat-active').text().replace(/\s+/g, ' ')).toBe('↳ Cucina');
     await wrapper.find('.eshop-cats-head').trigger('click');
     expect(wrapper.findAll('.eshop-cats-list .eshop-cat')).toHaveLength(0);
   });

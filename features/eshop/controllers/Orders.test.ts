@@ -136,13 +136,13 @@ describe('order detail', () => {
     expect(h.request.last('eshop/mobile_checkout/order')?.data).toMatchObject({ order_id: '5', value_id: '101' });
     expect(wrapper.find('.eshop-order-status').text()).toBe('Status: Shipped - Payment: Bank transfer (unpaid)');
     expect(wrapper.find('.eshop-tracking-text').text()).toBe('Tracking (Poste Demo): PD123');
-    expect(wrapper.findAll('.eshop-order-line').map((l) => l.text())).toEqual(['2 x Cuscino / Rosso49.80', '1 x Cover14.50']);
-    expect(wrapper.find('.eshop-order-discount').text()).toBe('Discount-5.00');
-    expect(wrapper.find('.eshop-order-loyalty').text()).toBe('Loyalty discount (200 points)-2.00');
-    expect(wrapper.find('.eshop-order-shipping').text()).toBe('Corriere espresso6.90');
-    expect(wrapper.find('.eshop-order-tax').text()).toBe('Tax11.20');
+    expect(wrapper.findAll('.eshop-order-line').map((l) => l.text())).toEqual(['2 x Cuscino / Rosso 49.80', '1 x Cover 14.50']);
+    expect(wrapper.find('.eshop-order-discount').text()).toBe('Discount -5.00');
+    expect(wrapper.find('.eshop-order-loyalty').text()).toBe('Loyalty discount (200 points) -2.00');
+    expect(wrapper.find('.eshop-order-shipping').text()).toBe('Corriere espresso 6.90');
+    expect(wrapper.find('.eshop-order-tax').text()).toBe('Tax 11.20');
     expect(wrapper.find('.eshop-order-invoice').text()).toBe('Invoice: Rossi Design - VAT IT0987');
-    expect(wrapper.find('.eshop-total').text()).toBe('Total61.90 €');
+    expect(wrapper.find('.eshop-total').text()).toBe('Total 61.90 €');
     expect(wrapper.find('.eshop-order-earned').text()).toBe('You earned 61 loyalty points');
     expect(wrapper.find('.eshop-withdrawal-deadline').text()).toBe('Withdrawal period ends: 20/07/2025');
     // Bank details: what is not set is not shown.
@@ -163,7 +163,7 @@ describe('order detail', () => {
   it('shows the statuses in Italian', async () => {
     const { wrapper } = await openOrder((r) => (r.order.payment_method = 'cod'), 'it');
     expect(wrapper.find('.eshop-order-status').text()).toBe('Stato: Spedito - Pagamento: Contrassegno (non pagato)');
-    expect(wrapper.find('.eshop-order-tax').text()).toBe('Tasse11,20');
+    expect(wrapper.find('.eshop-order-tax').text()).toBe('Tasse 11,20');
   });
 
   it.each<[string, Change, Record<string, boolean>]>([

@@ -62,7 +62,7 @@ describe('withdrawal form', () => {
     await wrapper.find('.eshop-wd-continue').trigger('click');
 
     expect(wrapper.find('.eshop-error').exists()).toBe(false);
-    expect(wrapper.find('.eshop-wd-summary').text()).toBe('Anna Bianchianna@example.comOrder 2025-0505');
+    expect(wrapper.find('.eshop-wd-summary').text()).toBe('Anna Bianchi anna@example.com Order 2025-0505');
     await wrapper.find('.eshop-wd-back').trigger('click');
     expect(wrapper.find('.eshop-wd-name').attributes('value')).toBe(' Anna Bianchi ');
     await wrapper.find('.eshop-wd-continue').trigger('click');

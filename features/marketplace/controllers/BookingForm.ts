@@ -104,7 +104,7 @@ export function MarketplaceBookingFormController(ctx: ScreenContext) {
     // The copy starts on the first format; a choice made before keeps its own.
     if (previous?.selected_format) sheet.data.product.selected_format = { ...previous.selected_format };
     const handle = ctx.modal(tpl('l1/product_options_modal'), sheet, {
-      cssClass: 'customer-view customer-layout1 module-marketplace',
+      cssClass: 'customer-view customer-layout1 module-marketplace marketplace-list marketplace-list-l1',
       label: record.title ?? product.name,
       backdropDismiss: true,
     });

@@ -6,6 +6,7 @@ import { translateDayMonthWith } from '../../shared/dayMonth';
 import { DAY_VIEW, colourOf, pageDate, toEvents, type CalendarEvent, type CalendarState, type CalendarView } from '../calendar';
 import type { CalendarCell, SpanCell } from '../calendarComponent';
 import { bookingCalls, bookingPanel, bookingsOf, calendarMemory, eventsInfoOf, textOf, type EventsInfo } from '../bookings';
+import { currentLanguage } from '../../../host/services/Translator';
 import { screenOf } from '../screen';
 
 export interface EventsInput {
@@ -106,6 +107,7 @@ export function MarketplaceBookingsController(ctx: ScreenContext) {
     views: VIEW_BUTTONS,
     translate: (key: string, context?: string) => t(key, context),
     translateDayMonth: translateDayMonthWith(ctx.get('Translator')),
+    language: currentLanguage(ctx.get('Translator')),
     get title(): string {
       return base.label('text_bookings', 'Bookings');
     },

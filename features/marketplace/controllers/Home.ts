@@ -1,9 +1,8 @@
 import type { ScreenContext } from '../../../registry/contract';
-import { list } from '../../shared/screenParts';
 import { joinScope } from '../../shared/scopeParts';
 import { homeVariant, type HomeVariant } from '../rules';
 import { screenOf } from '../screen';
-import type { HomeReply, Id, StoreEntry } from '../types';
+import type { Id, StoreEntry } from '../types';
 import { storeScope, type StoreScope } from './Store';
 
 /** The owner's home: creating a store, the access text, and the stores (one shown in place). */
@@ -36,11 +35,11 @@ export function MarketplaceHomeController(ctx: ScreenContext) {
   });
 
   void screen.load(scope, async () => {
-    const reply = await mp.call<HomeReply>('home');
+    const reply = await mp.home();
     if (ctx.left) return;
-    scope.page_title = reply.page_title ?? t('Marketplace');
+    scope.page_title = reply.page_title || t('Marketplace');
     scope.mcommerce_id = reply.mcommerce_id ?? '';
-    scope.stores = list<StoreEntry>(reply.stores);
+    scope.stores = reply.stores ?? [];
     const only = scope.stores.length === 1 ? scope.stores[0]! : null;
     if (only) mp.enterStore(only.store_id);
     scope.store_scope = only ? storeScope(ctx, screen, only) : null;

@@ -4,37 +4,8 @@ import { joinScope } from '../../shared/scopeParts';
 import type { BookingRow } from '../../shared/commerce';
 import { bookingDataRows, deliveryRows, productLines, storeLabels, summaryRows, type DetailRow, type ProductLine, type SummaryRow } from '../rules';
 import { screenOf } from '../screen';
-import type { McommerceSettings, OrderForm, OrderReply } from '../types';
-
-/** The order as the form edits it: every field it binds is there, empty when the back end left it out. */
-export function readOrder(raw: Partial<OrderForm> | null | undefined): OrderForm {
-  const o = raw ?? {};
-  const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
-  const meta = (o.metadatas ?? {}) as Partial<OrderForm['metadatas']>;
-  const address = (meta.invoicing_address ?? {}) as Partial<OrderForm['metadatas']['invoicing_address']>;
-  return {
-    ...o,
-    customer_firstname: text(o.customer_firstname),
-    customer_lastname: text(o.customer_lastname),
-    customer_email: text(o.customer_email),
-    customer_phone: text(o.customer_phone),
-    metadatas: {
-      ...meta,
-      birthday: text(meta.birthday),
-      vat: text(meta.vat),
-      invoicing_address: { street: text(address.street), postcode: text(address.postcode), city: text(address.city), country: text(address.country) },
-    },
-    customer_street: text(o.customer_street),
-    customer_postcode: text(o.customer_postcode),
-    customer_city: text(o.customer_city),
-    customer_country: text(o.customer_country),
-    company_name: text(o.company_name),
-    admin_notes: text(o.admin_notes),
-    summary: o.summary ?? {},
-    statuses: Array.isArray(o.statuses) ? o.statuses : [],
-    status_id: o.status_id === undefined || o.status_id === null ? '' : String(o.status_id),
-  };
-}
+import { readOrder } from '../replies';
+import type { McommerceSettings, OrderForm } from '../types';
 
 /** What "Save" sends: the fields the owner may edit. */
 export function editedFields(order: OrderForm): Record<string, unknown> {
@@ -94,8 +65,10 @@ export function MarketplaceOrderFormController(ctx: ScreenContext) {
     get detailsTitle(): string {
       return `${base.label('text_orders', 'Order')} ${t('Details')}`;
     },
-    get deliveryRows(): DetailRow[] {
-      return deliveryRows(scope.order, scope.mcommerce_settings, scope.label_array, translate);
+    /** The delivery method comes before the custom data link, the table and the times after it. */
+    get deliveryRows(): { method: DetailRow[]; times: DetailRow[] } {
+      const rows = deliveryRows(scope.order, scope.mcommerce_settings, scope.label_array, translate);
+      return { method: rows.filter((r) => r.id === 'delivery_method'), times: rows.filter((r) => r.id !== 'delivery_method') };
     },
     get productLines(): ProductLine[] {
       return productLines(scope.order);
@@ -140,13 +113,13 @@ export function MarketplaceOrderFormController(ctx: ScreenContext) {
   }
 
   void screen.load(scope, async () => {
-    const reply = await mp.call<OrderReply>('order', { order_id: orderId });
+    const reply = await mp.order(orderId);
     if (ctx.left) return;
-    scope.page_title = reply.page_title ?? '';
-    scope.order = readOrder(reply.order);
-    scope.label_array = reply.label_array ?? {};
-    scope.mcommerce_settings = reply.mcommerce_settings ?? {};
-    scope.dateTime = { birthday_title: reply.dateTime?.birthday_title ?? t('Birthday'), format: reply.dateTime?.format ?? 'date' };
+    scope.page_title = reply.page_title;
+    scope.order = reply.order;
+    scope.label_array = reply.label_array;
+    scope.mcommerce_settings = reply.mcommerce_settings;
+    scope.dateTime = { birthday_title: reply.dateTime.birthday_title || t('Birthday'), format: reply.dateTime.format || 'date' };
   });
   return scope;
 }

@@ -1,9 +1,8 @@
 import type { ScreenContext } from '../../../registry/contract';
-import { list } from '../../shared/screenParts';
 import { joinScope } from '../../shared/scopeParts';
 import { canApprove, tableLabel } from '../rules';
 import { screenOf } from '../screen';
-import type { Id, OrderEntry, OrdersReply } from '../types';
+import type { Id, OrderEntry } from '../types';
 
 /** A store's orders: a card each, the order form on a tap, approval where the rule allows it. */
 export function MarketplaceOrdersController(ctx: ScreenContext) {
@@ -45,10 +44,10 @@ export function MarketplaceOrdersController(ctx: ScreenContext) {
   const latest = ctx.latest();
   const load = () =>
     screen.load(scope, async () => {
-      const result = await latest.run(() => mp.call<OrdersReply>('orders', { store_id: storeId }));
+      const result = await latest.run(() => mp.orders(storeId));
       if (!result.current || ctx.left) return;
-      scope.orders = list<OrderEntry>(result.value.orders);
-      scope.payment_methods = result.value.payment_methods ?? {};
+      scope.orders = result.value.orders;
+      scope.payment_methods = result.value.payment_methods;
     });
   void load();
   return scope;

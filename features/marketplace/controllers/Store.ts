@@ -44,10 +44,10 @@ export function MarketplaceStoreController(ctx: ScreenContext) {
   screen.mp.enterStore(storeId);
   const scope: StoreScope & MpBase & { page_title: string } = Object.assign(storeScope(ctx, screen, { store_id: storeId, name: '' }), { page_title: '' });
   void screen.load(scope, async () => {
-    const reply = await screen.mp.call<{ store?: StoreEntry; page_title?: string }>('store', { store_id: storeId });
+    const reply = await screen.mp.store(storeId);
     if (ctx.left) return;
     if (reply.store) scope.store = { ...reply.store, store_id: reply.store.store_id ?? storeId };
-    scope.page_title = reply.page_title ?? scope.store.name;
+    scope.page_title = reply.page_title || scope.store.name;
   });
   return scope;
 }

@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../registry/contract';
 import { adultChoices, childChoices, eventTotal } from '../events';
 import type { RistoContact } from '../RistoSiteUi';
 import type { DoneReply, PaymentMethod, RistoEvent, SiteData } from '../types';
-import { flag, list, num, pictureAddress } from '../values';
+import { flag, list, num, sitePicture } from '../values';
 import { type ContactForm, formControls, formData, screenBase, submitOnce, takeOnlyMethod } from './common';
 
 export function RistoSiteEventController(ctx: ScreenContext) {
@@ -27,7 +27,7 @@ export function RistoSiteEventController(ctx: ScreenContext) {
     flag,
     open: ui.open,
     pay: ui.pay,
-    picture: pictureAddress,
+    picture: sitePicture,
     total: () => eventTotal(scope.ev, scope.f.adults, scope.f.children),
     get totalText(): string {
       return ui.euro(scope.total());

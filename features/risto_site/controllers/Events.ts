@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../registry/contract';
 import { outcome } from '../../shared/reply';
 import { eventLabel } from '../events';
 import type { RistoEvent } from '../types';
-import { flag, pictureAddress } from '../values';
+import { flag, sitePicture } from '../values';
 import { screenBase } from './common';
 
 export function RistoSiteEventsController(ctx: ScreenContext) {
@@ -17,7 +17,7 @@ export function RistoSiteEventsController(ctx: ScreenContext) {
     isLoading: true,
     events: [] as RistoEvent[],
     flag,
-    picture: pictureAddress,
+    picture: sitePicture,
     label: (event: RistoEvent) => t(eventLabel(event)),
     async load() {
       scope.isLoading = true;

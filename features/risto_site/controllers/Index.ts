@@ -3,7 +3,7 @@ import type { ScreenContext } from '../../../registry/contract';
 import { mailtoHref, telHref, whatsappHref } from '../../shared/outsideLink';
 import { failureText, outcome } from '../../shared/reply';
 import type { SiteData } from '../types';
-import { flag, pictureAddress } from '../values';
+import { flag, sitePicture } from '../values';
 import { screenBase } from './common';
 
 export function RistoSiteIndexController(ctx: ScreenContext) {
@@ -37,7 +37,7 @@ export function RistoSiteIndexController(ctx: ScreenContext) {
       return scope.data?.intro || scope.data?.site?.tagline || '';
     },
     get coverStyle(): Record<string, string> {
-      const image = pictureAddress(scope.data?.site?.cover);
+      const image = sitePicture(scope.data?.site?.cover);
       return image ? { backgroundImage: `url(${JSON.stringify(image)})` } : {};
     },
     get hasContacts(): boolean {

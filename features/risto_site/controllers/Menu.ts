@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import type { Dish, Id, Menu, MenuSection, SetMenu } from '../types';
-import { flag, list, pictureAddress } from '../values';
+import { flag, list, sitePicture } from '../values';
 import { freshMenu, screenBase } from './common';
 
 export function RistoSiteMenuController(ctx: ScreenContext) {
@@ -16,7 +16,7 @@ export function RistoSiteMenuController(ctx: ScreenContext) {
     view: { only: null as Id | null },
     go,
     flag,
-    picture: pictureAddress,
+    picture: sitePicture,
     get sections(): MenuSection[] {
       return list<MenuSection>(scope.menu?.sections);
     },

@@ -5,7 +5,7 @@ import { dishPrice, newPick, optionsOf, type DishPick } from '../cart';
 import { keptSlot, quoteKey, slotOptions, splitSlot, type SlotChoice } from '../ordering';
 import type { RistoContact } from '../RistoSiteUi';
 import type { CartLine, Dish, DoneReply, Menu, MenuSection, OptionGroup, PaymentMethod, SiteData, TakeawayQuote, TakeawaySettings } from '../types';
-import { flag, list, pictureAddress, text } from '../values';
+import { flag, list, sitePicture, text } from '../values';
 import { blocking, type ContactForm, formControls, formData, freshMenu, screenBase, submitOnce, takeOnlyMethod } from './common';
 
 type Step = 'menu' | 'dish' | 'cart' | 'done';
@@ -52,7 +52,7 @@ export function RistoSiteOrderController(ctx: ScreenContext) {
     flag,
     open: ui.open,
     pay: ui.pay,
-    picture: pictureAddress,
+    picture: sitePicture,
 
     get sections(): MenuSection[] {
       return list<MenuSection>(scope.menu?.sections).filter((s) => flag(s.takeaway));
