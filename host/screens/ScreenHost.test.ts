@@ -7,6 +7,8 @@ const plain = (tag: string) =>
   defineComponent({ inheritAttrs: false, setup: (_p, { slots, attrs }) => () => h(tag, attrs, slots.default?.()) });
 
 const back = vi.fn();
+// The kit's entry events, fired by the test as the kit fires them after the first draw.
+const hooks = vi.hoisted(() => ({ willEnter: [] as (() => void)[], didEnter: [] as (() => void)[] }));
 vi.mock('@ionic/vue', () => ({
   IonPage: plain('div'),
   IonContent: plain('ion-content'),
@@ -15,8 +17,8 @@ vi.mock('@ionic/vue', () => ({
   IonButtons: plain('ion-buttons'),
   IonIcon: plain('ion-icon'),
   useIonRouter: () => ({ canGoBack: () => true, navigate: vi.fn() }),
-  onIonViewWillEnter: () => undefined,
-  onIonViewDidEnter: () => undefined,
+  onIonViewWillEnter: (fn: () => void) => hooks.willEnter.push(fn),
+  onIonViewDidEnter: (fn: () => void) => hooks.didEnter.push(fn),
   onIonViewWillLeave: () => undefined,
   onIonViewDidLeave: () => undefined,
 }));
@@ -52,6 +54,8 @@ starter.controller('GuardController', () => {
 const Screen = screenComponent('test', { state: 'guard', controller: 'GuardController', url: 'guard', template: 'l1/guard.html', cache: false });
 
 afterEach(() => {
+  hooks.willEnter.length = 0;
+  hooks.didEnter.length = 0;
   made = 0;
   controllerThrows = false;
   vi.restoreAllMocks();
@@ -94,6 +98,10 @@ describe('a screen that throws while it draws', () => {
     };
     const wrapper = mount(Screen, { global: { config: { warnHandler } } });
     await flushPromises();
+    for (const hook of [...hooks.willEnter, ...hooks.didEnter]) hook();
+    await flushPromises();
+    // The entry events after the failed draw make no second controller.
+    expect(made).toBe(1);
 
     const failed = wrapper.find('.qv-screen-failed');
     expect(failed.exists()).toBe(true);

@@ -119,9 +119,13 @@ export function screenComponent(code: string, route: RouteRecord) {
         }
       };
 
+      // A screen that threw while it drew stays on its failure line for this visit: only Try again
+      // (or the next visit) makes its controller anew, not the kit's entry events that follow.
+      let drawFailed = false;
       // A screen that throws while it draws shows its failure line, never a blank page.
       const fail = (error: unknown) => {
         console.error(`Screen "${route.state}" failed:`, error);
+        drawFailed = true;
         leave();
         view.error = failureMessage(error instanceof Error ? null : error, SCREEN_TEXTS.unavailable);
       };
@@ -150,17 +154,22 @@ export function screenComponent(code: string, route: RouteRecord) {
       // Back during the transition away from this page: it enters again before it has finished
       // leaving, and the late "did leave" must not take its scope away (a blank page).
       let inFront = true;
+      const entered = () => {
+        if (!drawFailed) enter();
+      };
       enter();
       onIonViewWillEnter(() => {
         inFront = true;
-        enter();
+        entered();
       });
-      onIonViewDidEnter(enter);
+      onIonViewDidEnter(entered);
       onIonViewWillLeave(() => {
         inFront = false;
       });
       onIonViewDidLeave(() => {
-        if (!inFront) leave();
+        if (inFront) return;
+        drawFailed = false;
+        leave();
       });
       onBeforeUnmount(leave);
 
@@ -177,7 +186,17 @@ export function screenComponent(code: string, route: RouteRecord) {
         ),
         h(IonContent, { class: 'ion-padding qv-screen-failed' }, () => [
           h('p', { role: 'alert' }, tr(view.error)),
-          h(LazyIonButton, { class: 'qv-screen-retry', onClick: () => enter() }, () => tr(SCREEN_TEXTS.retry)),
+          h(
+            LazyIonButton,
+            {
+              class: 'qv-screen-retry',
+              onClick: () => {
+                drawFailed = false;
+                enter();
+              },
+            },
+            () => tr(SCREEN_TEXTS.retry),
+          ),
         ]),
       ];
 
