@@ -38,13 +38,14 @@ describe('a malformed back end', () => {
         await road.start(page);
         for (const step of road.steps) {
           await step.act(page, state);
-          const done = await expect
-            .poll(() => step.done(page, state), { timeout: 15_000 })
+          // Waits for the step, and stops early once something threw or a screen shows its failure line.
+          const over = async () =>
+            (await step.done(page, state)) || unexpected(errors, ALLOWED).length > 0 || (await page.locator('.qv-screen-failed').count()) > 0;
+          await expect
+            .poll(over, { timeout: 15_000 })
             .toBe(true)
-            .then(
-              () => true,
-              () => false,
-            );
+            .catch(() => undefined);
+          const done = await step.done(page, state);
           await transitionDone(page).catch(() => undefined);
           // Why a step did not get done comes first: what threw, then a screen left blank.
           expect(unexpected(errors, ALLOWED), `errors by step "${step.name}"`).toEqual([]);
