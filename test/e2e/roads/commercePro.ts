@@ -55,7 +55,12 @@ export const commercePro: Road<CommerceState> = {
   calls: ['commercepro/'],
   message: 'ion-alert, ion-toast',
   busy: `ion-loading, ${CP.cart} .cp-amount-wait, .cp-wait`,
-  silent: [],
+  silent: [
+    {
+      call: 'commercepro/mobile_view/order_status',
+      why: "the payment check asks the order's status on a timer and tries again quietly; past its limit the payment reads as not confirmed",
+    },
+  ],
   state: () => ({ paid: false }),
   async start(page) {
     await closeAllAlerts(page);
