@@ -35,8 +35,12 @@ export class FaultSwitch {
     return { kind: kind as FaultKind, rate: 1, delayMs: Number(ms) || 1500 };
   }
 
+  /** Takes the rules of a fault run; a rule that is not a record is refused and nothing changes. */
   configure(body: Record<string, unknown>): void {
-    const list = Array.isArray(body.rules) ? body.rules : [body];
+    const list: unknown[] = 'rules' in body ? (Array.isArray(body.rules) ? body.rules : [body.rules]) : [body];
+    if (!list.every((item) => item !== null && typeof item === 'object' && !Array.isArray(item))) {
+      throw new RangeError('Every fault rule must be a JSON object.');
+    }
     this.rules = [];
     for (const item of list as Record<string, unknown>[]) {
       if (!KINDS.includes(item.kind as FaultKind)) continue;

@@ -1,7 +1,12 @@
 import { isPictureAddress } from './pictures';
 
-/** Marks every text of a reply with markup that would run script if a screen rendered it as HTML. */
-const CANARY = '<img src=x onerror="window.__canary=(window.__canary||0)+1"><script>window.__canary=(window.__canary||0)+1</script>';
+/**
+ * Marks every text of a reply with markup that would run script if a screen rendered it as HTML,
+ * and with a block that would lie over the whole app if sanitised HTML kept the kit's classes.
+ */
+const CANARY =
+  '<img src=x onerror="window.__canary=(window.__canary||0)+1"><script>window.__canary=(window.__canary||0)+1</script>' +
+  '<div class="ion-page">over the app</div>';
 
 const KEEP = /(^|_)(id|url|uri|image|picture|icon|logo|code|status|type|key|token|currency|lang|date|time|email|phone|mobile)s?$|^(value_id|layout)$/;
 

@@ -42,18 +42,59 @@ function match(route: Route, method: string, segments: string[]): Record<string,
   return params;
 }
 
-async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+/** A request the demo refuses before any handler runs: its status and message. */
+class Refused extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The JSON body of a request, or {} when it is empty. A body over the limit is refused at once
+ * and its rest left to drain, so that the connection it came on can be closed cleanly.
+ */
+async function readBody(req: IncomingMessage): Promise<unknown> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
     size += (chunk as Buffer).length;
-    if (size > MAX_BODY) throw new Error('Request body too large');
+    if (size > MAX_BODY) throw new Refused(413, 'The request body is larger than 1 MB.');
     chunks.push(chunk as Buffer);
   }
   const text = Buffer.concat(chunks).toString('utf8').trim();
   if (!text) return {};
-  const parsed: unknown = JSON.parse(text);
-  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new Refused(400, 'The request body is not valid JSON.');
+  }
+}
+
+/** The body as a record of settings: anything else is the caller's mistake, told as such. */
+function settingsOf(body: unknown, what: string): Record<string, unknown> {
+  if (!isRecord(body)) throw new Refused(400, `The ${what} must be a JSON object.`);
+  return body;
+}
+
+/** A demo configure call's `settings`, where it sends one, must be a record too. */
+function checkConfigure(path: string, body: Record<string, unknown>): void {
+  if (/\/mobile_demo\/[^/]+$/.test(path) && 'settings' in body && body.settings != null && !isRecord(body.settings)) {
+    throw new Refused(400, 'The settings must be a JSON object.');
+  }
+}
+
+function refuse(req: IncomingMessage, res: ServerResponse, error: Refused) {
+  if (error.status === 413) {
+    // The rest of the body is still coming: read it away and close the connection after the reply.
+    res.setHeader('Connection', 'close');
+    req.resume();
+  }
+  send(res, error.status, JSON.stringify({ error: true, message: error.message }));
 }
 
 function send(res: ServerResponse, status: number, body: string | Uint8Array, contentType = 'application/json; charset=utf-8') {
@@ -119,9 +160,15 @@ export function createDemoServer(basePath: string, modules: DemoModule[], option
   }
 
   async function control(req: IncomingMessage, res: ServerResponse, action: string) {
-    const body = req.method === 'POST' ? await readBody(req) : {};
+    const body = req.method === 'POST' ? settingsOf(await readBody(req), 'demo control') : {};
     if (action === 'reset') reset();
-    else if (action === 'faults' && req.method === 'POST') faults.configure(body);
+    else if (action === 'faults' && req.method === 'POST') {
+      try {
+        faults.configure(body);
+      } catch (error) {
+        throw new Refused(400, error instanceof Error ? error.message : String(error));
+      }
+    }
     else if (action === 'faults' && req.method === 'DELETE') faults.clear();
     else if (action === 'mode') {
       hostileMode = body.hostile === true;
@@ -137,7 +184,12 @@ export function createDemoServer(basePath: string, modules: DemoModule[], option
   async function handle(req: IncomingMessage, res: ServerResponse, next: Next) {
     const url = new URL(req.url ?? '/', 'http://demo.local');
     if (url.pathname.startsWith(PICTURE_PATH)) return sendPicture(res, url.pathname.slice(PICTURE_PATH.length));
-    if (url.pathname.startsWith('/__demo/')) return control(req, res, url.pathname.slice('/__demo/'.length));
+    if (url.pathname.startsWith('/__demo/')) {
+      return control(req, res, url.pathname.slice('/__demo/'.length)).catch((error: unknown) => {
+        if (error instanceof Refused) return refuse(req, res, error);
+        throw error;
+      });
+    }
     if (!url.pathname.startsWith(prefix)) return next();
     const method = req.method === 'POST' ? 'POST' : req.method === 'GET' ? 'GET' : null;
     const path = url.pathname.slice(prefix.length).replace(/\/+$/, '');
@@ -156,9 +208,12 @@ export function createDemoServer(basePath: string, modules: DemoModule[], option
       if (!params) continue;
       let body: Record<string, unknown>;
       try {
-        body = method === 'POST' ? await readBody(req) : {};
-      } catch {
-        return send(res, 400, JSON.stringify({ error: true, message: 'The request body is not valid JSON.' }));
+        const read = method === 'POST' ? await readBody(req) : {};
+        body = isRecord(read) ? read : {};
+        checkConfigure(path, body);
+      } catch (error) {
+        if (error instanceof Refused) return refuse(req, res, error);
+        throw error;
       }
       const host = req.headers.host ?? 'localhost';
       const origin = `http://${host}`;

@@ -1,8 +1,21 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch, type PropType } from 'vue';
 import Swiper from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
+import { A11y, Autoplay, Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
+import 'swiper/css/a11y';
+import { starter } from '../../registry/starter';
+import './slideBox.css';
+
+/** The page dots' label, in the app's language ("{{index}}" is Swiper's placeholder). */
+function dotLabel(): string {
+  const text = 'Go to slide {{index}}';
+  try {
+    return starter.get('Translator').instant(text, 'home');
+  } catch {
+    return text;
+  }
+}
 
 /**
  * Pictures in a slide box: running on continuously, with a pager, turning by itself every
@@ -33,10 +46,12 @@ export const SlideBox = defineComponent({
       if (!el.value || !props.pictures.length) return;
       const several = props.pictures.length > 1;
       swiper = new Swiper(el.value, {
-        modules: [Pagination, Autoplay],
+        modules: [Pagination, Autoplay, A11y],
         loop: props.loop && several,
         autoplay: props.autoplay > 0 && several ? { delay: props.autoplay, disableOnInteraction: false } : false,
         pagination: props.pager && several && pagerEl.value ? { el: pagerEl.value, clickable: true } : false,
+        // Each page dot takes focus and turns the box with Enter or Space.
+        a11y: { enabled: true, paginationBulletMessage: dotLabel() },
       });
     };
     onMounted(build);

@@ -1,5 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { paymentAddress, pictureAddress, type PictureOptions } from './webAddress';
+
+const DEMO = 'http://127.0.0.1:8100/0123456789abc';
+const REAL = 'https://app.example.com/5f3a9c0e1b2d4';
+const base = window.BASE_URL;
+afterEach(() => {
+  window.BASE_URL = base;
+});
 
 describe('the payment page address', () => {
   it.each([
@@ -16,7 +23,20 @@ describe('the payment page address', () => {
     ['//pay.example.com/approve', null],
     ['/payment/demo/pay', null],
     [42, null],
-  ])('%j opens as %j', (address, expected) => {
+  ])('%j opens as %j under the demo back end', (address, expected) => {
+    window.BASE_URL = DEMO;
+    expect(paymentAddress(address)).toBe(expected);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8100/abc/payment/demo/pay?token=1', null],
+    ['http://127.0.0.1:9/pay', null],
+    ['http://localhost:8100/pay', null],
+    ['http://[::1]:8100/pay', null],
+    ['https://pay.example.com/approve?token=1', 'https://pay.example.com/approve?token=1'],
+    ['https://127.0.0.1:8443/pay', 'https://127.0.0.1:8443/pay'],
+  ])('%j opens as %j with a real back end', (address, expected) => {
+    window.BASE_URL = REAL;
     expect(paymentAddress(address)).toBe(expected);
   });
 });

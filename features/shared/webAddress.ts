@@ -25,17 +25,30 @@ export function isWebAddress(value: unknown): value is string {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+const isLoopbackHttp = (url: URL) => url.protocol === 'http:' && LOOPBACK.has(url.hostname.toLowerCase());
+
+/**
+ * The app talks to the demo back end served beside it on this machine (or to none, as in a unit
+ * test). A real back end (a build with DOMAIN) is always https, so no page of its is loopback http.
+ */
+function servedByDemo(): boolean {
+  const configured = typeof window === 'undefined' ? undefined : window.BASE_URL;
+  if (configured === undefined) return true;
+  const base = webAddress(configured);
+  return base !== null && isLoopbackHttp(new URL(base));
+}
+
 /**
  * The payment page's address as it will be opened, or null. Only https: a card or PayPal page over
- * plain http could be read or changed on the way. Plain http is let through for a back end on this
- * very machine (the demo back end), which no one else can reach.
+ * plain http could be read or changed on the way. Plain http is let through only for the demo
+ * back end's own pages on this very machine, which no one else can reach.
  */
 export function paymentAddress(value: unknown): string | null {
   const address = webAddress(value);
   if (!address) return null;
   const url = new URL(address);
   if (url.protocol === 'https:') return address;
-  return LOOPBACK.has(url.hostname.toLowerCase()) ? address : null;
+  return isLoopbackHttp(url) && servedByDemo() ? address : null;
 }
 
 /** Where the back end's picture paths live: the app's image base, else its back-end base. */

@@ -64,6 +64,14 @@ describe.skipIf(!chromiumPath)('sanitizeHtml in Chromium', () => {
     expect(out).toBe(kept === null ? '<p>x</p>' : `<p style="${kept}">x</p>`);
   });
 
+  it.each([
+    ['<div class="ion-page">x</div>', '<div>x</div>'],
+    ['<p CLASS="qv-screen-failed eshop-desc" title="t">x</p>', '<p title="t">x</p>'],
+    ['<svg class="ion-page"><circle class="x" r="1"></circle></svg>', '<svg><circle r="1"></circle></svg>'],
+  ])("borrows none of the kit's or the app's classes: %s", async (html, safe) => {
+    expect(await sanitize(html)).toBe(safe);
+  });
+
   it('keeps a styled element inside its box when the page draws it', async () => {
     const box = await bundle.page.evaluate((html) => {
       const host = document.createElement('div');

@@ -6,7 +6,8 @@ const CONFIG: Config = {
     'script', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet',
     'form', 'input', 'button', 'select', 'option', 'textarea', 'noscript',
   ],
-  FORBID_ATTR: ['action', 'formaction', 'srcdoc'],
+  // No class: back-end HTML would borrow the kit's and the app's (an "ion-page" covers the screen).
+  FORBID_ATTR: ['action', 'formaction', 'srcdoc', 'class'],
   ALLOW_UNKNOWN_PROTOCOLS: false,
   RETURN_TRUSTED_TYPE: false,
 };

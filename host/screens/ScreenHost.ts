@@ -1,7 +1,11 @@
-import { defineComponent, h, onBeforeUnmount, reactive, ref, shallowRef, type RenderFunction } from 'vue';
+import { defineComponent, h, onBeforeUnmount, onErrorCaptured, reactive, ref, shallowRef, type RenderFunction } from 'vue';
 import {
+  IonButtons,
   IonContent,
+  IonHeader,
+  IonIcon,
   IonPage,
+  IonToolbar,
   onIonViewDidEnter,
   onIonViewDidLeave,
   onIonViewWillEnter,
@@ -13,6 +17,8 @@ import type { RouteRecord } from '../../registry/types';
 import { Features } from '../../registry/Features';
 import { starter } from '../../registry/starter';
 import { failureMessage } from '../services/failure';
+import { SCREEN_TEXTS } from '../services/i18n';
+import { backButtonIconFor } from '../components/backButton';
 import { whileScreenPrepares } from '../services/quiet';
 import { createScreenContext, type Navigation } from './context';
 import { cachedTemplate, loadTemplate, templatePath } from './templates';
@@ -22,10 +28,14 @@ import type { Lifetime } from './lifetime';
 import { accountChecked } from './startup';
 import { warmNextScreens } from './warm';
 
-export const SCREEN_TEXTS = {
-  unavailable: 'This screen could not be opened.',
-  retry: 'Try again',
-} as const;
+/**
+ * Errors thrown while a screen draws: in its setup or a render function, named in development and
+ * given as a code (0 setup, 1 render) in a production build. Errors of event handlers and watchers
+ * are not drawing: they leave the screen as it is.
+ */
+function isDrawingError(info: string): boolean {
+  return info === 'setup function' || info === 'render function' || /#runtime-[01]$/.test(info);
+}
 
 /** Loads what a screen needs before its controller runs: the feature's bundle and the template. */
 export async function prepareScreen(code: string, route: RouteRecord): Promise<RenderFunction> {
@@ -105,10 +115,25 @@ export function screenComponent(code: string, route: RouteRecord) {
           view.generation += 1;
           void warmNextScreens(code, route);
         } catch (error) {
-          leave();
-          view.error = failureMessage(error, SCREEN_TEXTS.unavailable);
+          fail(error);
         }
       };
+
+      // A screen that threw while it drew stays on its failure line for this visit: only Try again
+      // (or the next visit) makes its controller anew, not the kit's entry events that follow.
+      let drawFailed = false;
+      // A screen that throws while it draws shows its failure line, never a blank page.
+      const fail = (error: unknown) => {
+        console.error(`Screen "${route.state}" failed:`, error);
+        drawFailed = true;
+        leave();
+        view.error = failureMessage(error instanceof Error ? null : error, SCREEN_TEXTS.unavailable);
+      };
+      onErrorCaptured((error, _instance, info) => {
+        if (!isDrawingError(info)) return;
+        fail(error);
+        return false;
+      });
 
       const enter = () => {
         if (lifetime) return;
@@ -119,7 +144,8 @@ export function screenComponent(code: string, route: RouteRecord) {
             render.value = loaded;
             build();
           },
-          () => {
+          (error: unknown) => {
+            console.error(`Screen "${route.state}" could not be loaded:`, error);
             view.error = SCREEN_TEXTS.unavailable;
           },
         );
@@ -128,28 +154,55 @@ export function screenComponent(code: string, route: RouteRecord) {
       // Back during the transition away from this page: it enters again before it has finished
       // leaving, and the late "did leave" must not take its scope away (a blank page).
       let inFront = true;
+      const entered = () => {
+        if (!drawFailed) enter();
+      };
       enter();
       onIonViewWillEnter(() => {
         inFront = true;
-        enter();
+        entered();
       });
-      onIonViewDidEnter(enter);
+      onIonViewDidEnter(entered);
       onIonViewWillLeave(() => {
         inFront = false;
       });
       onIonViewDidLeave(() => {
-        if (!inFront) leave();
+        if (inFront) return;
+        drawFailed = false;
+        leave();
       });
       onBeforeUnmount(leave);
 
+      const tr = (key: string) => starter.get('Translator').instant(key, 'screen');
+      const failed = () => [
+        h(IonHeader, () =>
+          h(IonToolbar, () =>
+            h(IonButtons, { slot: 'start' }, () =>
+              h(LazyIonButton, { class: 'qv-screen-back', 'aria-label': tr(SCREEN_TEXTS.back), onClick: () => navigation.back() }, () =>
+                h(IonIcon, { slot: 'icon-only', 'aria-hidden': 'true', icon: backButtonIconFor(starter.get('Device')) }),
+              ),
+            ),
+          ),
+        ),
+        h(IonContent, { class: 'ion-padding qv-screen-failed' }, () => [
+          h('p', { role: 'alert' }, tr(view.error)),
+          h(
+            LazyIonButton,
+            {
+              class: 'qv-screen-retry',
+              onClick: () => {
+                drawFailed = false;
+                enter();
+              },
+            },
+            () => tr(SCREEN_TEXTS.retry),
+          ),
+        ]),
+      ];
+
       return () =>
         h(IonPage, { ref: element, class: `qv-screen qv-screen-${route.state}` }, () => {
-          if (view.error) {
-            return h(IonContent, { class: 'ion-padding qv-screen-error' }, () => [
-              h('p', { role: 'alert' }, view.error),
-              h(LazyIonButton, { onClick: () => enter() }, () => SCREEN_TEXTS.retry),
-            ]);
-          }
+          if (view.error) return failed();
           if (!scope.value || !render.value) {
             return h(IonContent, { class: 'qv-screen-loading' }, () => h(LazyIonSpinner, { class: 'qv-screen-spinner' }));
           }

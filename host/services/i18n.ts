@@ -80,6 +80,13 @@ export const HOME_TEXTS = {
   radioFailed: 'This radio cannot be played.',
 } as const;
 
+/** What the screen framework itself shows when a screen cannot be opened or drawn. */
+export const SCREEN_TEXTS = {
+  unavailable: 'This screen could not be opened.',
+  retry: 'Try again',
+  back: 'Back',
+} as const;
+
 export const PICTURE_TEXTS = {
   cancelled: 'No picture was chosen.',
   unreadable: 'The picture could not be read. Please choose another one.',
@@ -153,6 +160,11 @@ export const HOST_DICTIONARIES: Dictionaries = {
     noMessages: 'Ancora nessun messaggio.',
     messagesFailed: 'Impossibile caricare i messaggi.',
     radioFailed: 'Questa radio non può essere riprodotta.',
+  }),
+  screen: table(SCREEN_TEXTS, {
+    unavailable: 'Impossibile aprire questa schermata.',
+    retry: 'Riprova',
+    back: 'Indietro',
   }),
   picture: table(PICTURE_TEXTS, {
     cancelled: 'Nessuna foto scelta.',

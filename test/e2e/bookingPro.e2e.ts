@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
-import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { openPage, testApp, unexpected } from './helpers';
 import { BP, BP_ENTRY, pickFirstRoom, twoRoomsAndAChild } from './roads/bookingPro';
 import { checkScreen, transitionDone } from './roads/road';
 
@@ -58,7 +58,7 @@ const ringShown = (page: Page) =>
     return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
   });
 
-let app: TestApp;
+const app = testApp();
 
 /** The demo's floor plan page after a search, its areas drawn. */
 async function openPlan() {
@@ -70,12 +70,6 @@ async function openPlan() {
   return opened;
 }
 
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
 
 describe('the room booking', () => {
   it('searches two rooms with a child, picks a room with its options and proceeds into the commerce cart', async () => {
@@ -158,6 +152,29 @@ describe('the room booking', () => {
     await page.locator(`${BP.map} .bp-toast-close`).click();
     expect(await page.locator(`${BP.map} #room_info`).isVisible()).toBe(false);
     await page.locator(`${BP.map} .bp-proceed`).waitFor();
+    expect(unexpected(errors)).toEqual([]);
+  });
+
+  it("reaches the slide box's page dots with Tab, turns the pictures with Enter and Space, and rings the dot in focus", async () => {
+    const { page, errors } = await openPage(app);
+    await page.locator(BP_ENTRY('cards')).click();
+    const dots = page.locator(`${BP.home} .bp-slides .swiper-pagination-bullet`);
+    await dots.nth(2).waitFor();
+    await transitionDone(page);
+    // The box turns by itself to the next picture: the dots pressed are the last and the one before it.
+    const last = (await dots.count()) - 1;
+    const active = () => dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('swiper-pagination-bullet-active')));
+    for (let i = 0; i < 40 && !(await dots.nth(last).evaluate((d) => d === document.activeElement)); i += 1) await page.keyboard.press('Tab');
+    expect(await dots.nth(last).getAttribute('aria-label')).toBe(`Go to slide ${last + 1}`);
+    expect(await dots.nth(last).evaluate((d) => getComputedStyle(d).outlineStyle)).toBe('solid');
+    await page.keyboard.press('Enter');
+    await expect.poll(active).toBe(last);
+    // A dot pressed while the box is still turning is let go, as a tap would be.
+    await page.waitForTimeout(600);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Space');
+    await expect.poll(active).toBe(last - 1);
+    await checkScreen(page, 'room search with its page dots');
     expect(unexpected(errors)).toEqual([]);
   });
 

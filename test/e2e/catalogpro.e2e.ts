@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
-import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { openPage, testApp, unexpected } from './helpers';
 import { CAT, CAT_ENTRY, logInIfAsked } from './roads/catalogpro';
 import { checkScreen, disabled } from './roads/road';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = testApp();
 
 describe('the product catalogue', () => {
   it('opens a category and a product, keeps it as a favourite after a log-in, rates it, shows the rating and reports a comment', async () => {

@@ -1,16 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { openPage, testApp, unexpected } from './helpers';
 import { chooseEspresso, CP, CP_ENTRY, payByCard } from './roads/commercePro';
 import { checkScreen, logInOnSheet } from './roads/road';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = testApp();
 
 const noSpinners = (page: Page) => page.locator(`${CP.cart} .cp-amount-wait`).count();
 

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
-import { openPage, startApp, type TestApp } from './helpers';
+import { openPage, testApp } from './helpers';
 import { screen } from './roads/road';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = testApp();
 
 
 describe('the community module', () => {

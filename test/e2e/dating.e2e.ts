@@ -1,19 +1,12 @@
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../demo/handlers/customer';
 import { checkA11y as axeCheck } from './a11y';
-import { openPage, startApp, type TestApp } from './helpers';
+import { openPage, testApp } from './helpers';
 import { configureDemo, screen, transitionDone } from './roads/road';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-  await app.demo('reset');
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = testApp();
 
 const HOME = screen('dating-home');
 const EDIT = screen('dating-profile-edit');

@@ -9,12 +9,12 @@
  * each run's steps and failed calls.
  */
 import type { Page, Request, Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_APP_KEY } from '../../config/url-config';
-import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { openPage, testApp, unexpected } from './helpers';
 import { ROADS } from './roads';
 import { messagesSince, recordMessages } from './roads/messages';
-import { transitionDone, type Road, type RoadStep } from './roads/road';
+import { closeAllAlerts, transitionDone, type Road, type RoadStep } from './roads/road';
 
 const RUNS = Math.max(1, Number(process.env.FAULT_RUNS) || 3);
 const SEEDS = process.env.FAULT_SEEDS
@@ -188,7 +188,11 @@ async function walkRoad(walk: Walk, tries: number, from = 0, to = walk.road.step
     const step = walk.road.steps[i]!;
     let done = false;
     for (let t = 0; t < tries && !done; t += 1) {
-      if (t > 0) await step.again?.(walk.page, walk.state);
+      if (t > 0) {
+        // Two alerts may be open (a failure and the reload after it): the newest lies over the other.
+        await closeAllAlerts(walk.page);
+        await step.again?.(walk.page, walk.state);
+      }
       done = await tryStep(walk, step).catch((error: unknown) => {
         // A tap that found nothing to tap is a try that failed; broken checks still fail the test.
         if (error instanceof Error && /Timeout|timeout/.test(error.message) && !/expected/.test(error.message)) {
@@ -209,13 +213,7 @@ async function walkRoad(walk: Walk, tries: number, from = 0, to = walk.road.step
  */
 export function faultRoads(shard: number, shards: number): void {
   const cases = CASES.filter((_, i) => i % shards === shard);
-  let app: TestApp;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = testApp();
 
   describe.skipIf(!cases.length)('the roads under a faulty back end', () => {
     it.each(cases)(
@@ -237,6 +235,7 @@ export function faultRoads(shard: number, shards: number): void {
 
           // The same page, without a reload, from the start: the whole road to its end.
           walk.state = road.state();
+          await closeAllAlerts(page);
           await road.start(page);
           const shownAt = road.keeps ? road.steps.findIndex((s) => s.name === road.keeps!.shownAt) + 1 : 0;
           let completed = await walkRoad(walk, 1, 0, shownAt);

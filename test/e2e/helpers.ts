@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { preview, type PreviewServer } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { DEMO_APP_KEY } from '../../config/url-config';
@@ -33,6 +34,42 @@ export async function startApp(): Promise<TestApp> {
       const res = await fetch(`${url}/__demo/${action}`, { method, body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
       if (!res.ok) throw new Error(`Demo control ${action} failed: ${res.status}`);
     },
+  };
+}
+
+/**
+ * The app of one test file: started before its first test and closed after its last. With
+ * `reset`, the demo back end starts afresh before each test. Use it inside tests and hooks.
+ */
+export function testApp(options: { reset?: boolean } = {}): TestApp {
+  let started: TestApp | undefined;
+  beforeAll(async () => {
+    started = await startApp();
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  if (options.reset) {
+    beforeEach(async () => {
+      await running().demo('reset');
+    });
+  }
+  const running = () => {
+    if (!started) throw new Error('The test app starts before the first test: use it inside tests and hooks');
+    return started;
+  };
+  return {
+    get url() {
+      return running().url;
+    },
+    get baseUrl() {
+      return running().baseUrl;
+    },
+    get browser() {
+      return running().browser;
+    },
+    close: () => running().close(),
+    demo: (...args) => running().demo(...args),
   };
 }
 

@@ -3,29 +3,32 @@
  * canary, on every road of the table, and broken values in every key the shop keeps on the device.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEL, SHOP_STORAGE_KEYS } from '../../bench/shop';
-import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { openPage, testApp, unexpected } from './helpers';
+import { untabbableTaps, watchTaps } from './keyboard';
 import { ROADS } from './roads';
 import { storedCart } from './roads/eshop';
 import { active, transitionDone } from './roads/road';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = testApp();
 
 const MARKUP = '<img src=x';
 const canary = (page: Page) => page.evaluate(() => (window as { __canary?: unknown }).__canary);
 const markupShown = async (page: Page) => (await page.locator('body').innerText()).includes(MARKUP);
 const catalogue = active(SEL.catalogue.page);
 
+/** Blocks with the kit's page class that are no page of the kit's: back-end HTML lying over the app. */
+const borrowedPages = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('.ion-page')]
+      .filter((el) => !el.tagName.startsWith('ION-') && !el.parentElement?.matches('ion-router-outlet, ion-modal, ion-popover, ion-nav, ion-tabs'))
+      .map((el) => `${el.parentElement?.tagName.toLowerCase()} > ${el.tagName.toLowerCase()}: ${(el.textContent ?? '').slice(0, 40)}`),
+  );
+
 describe('a hostile back end', () => {
   it.each(ROADS.map((road) => [road.name, road] as const))(
-    '%s: markup in every text shows as text, the script canary never runs, and the road still completes',
+    '%s: markup in every text shows as text, the script canary never runs, the road still completes, and Tab reaches all it taps',
     async (_name, road) => {
       await app.demo('reset');
       await road.prepare?.(app);
@@ -36,11 +39,15 @@ describe('a hostile back end', () => {
         const state = road.state();
         await road.start(page);
         const marked: string[] = [];
+        const untabbable: string[] = [];
         for (const step of road.steps) {
+          await watchTaps(page);
           await step.act(page, state);
           await expect.poll(() => step.done(page, state), { message: `step "${step.name}"`, timeout: 15_000 }).toBe(true);
+          untabbable.push(...(await untabbableTaps(page)).map((tap) => `${step.name}: ${tap}`));
           await transitionDone(page);
           if (await markupShown(page)) marked.push(step.name);
+          expect(await borrowedPages(page), `after "${step.name}": blocks over the app`).toEqual([]);
         }
         await expect.poll(() => road.finished(page, state)).toBe(true);
         // The texts did arrive with their markup, shown as letters.
@@ -48,7 +55,9 @@ describe('a hostile back end', () => {
         expect(await canary(page)).toBeUndefined();
         await road.more?.(page, state);
         expect(await canary(page)).toBeUndefined();
+        expect(await borrowedPages(page), 'after the other screens: blocks over the app').toEqual([]);
         expect(unexpected(errors)).toEqual([]);
+        expect(untabbable, 'taps on elements that Tab does not reach').toEqual([]);
       } finally {
         await app.demo('mode', { hostile: false });
         await context.close();

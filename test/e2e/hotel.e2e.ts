@@ -1,20 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../demo/handlers/customer';
 import { checkA11y } from './a11y';
-import { openPage, startApp, unexpected, type TestApp } from './helpers';
-import { screen } from './roads/road';
+import { openPage, testApp, unexpected } from './helpers';
+import { inDays, screen } from './roads/road';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(async () => {
-  await app.demo('reset');
-});
+const app = testApp({ reset: true });
 
 const HOME = screen('hotel-home');
 const ROOMS = screen('hotel-rooms');
@@ -23,13 +14,6 @@ const BOOK = screen('hotel-book');
 const BOOKINGS = screen('hotel-bookings');
 const BOOKING = screen('hotel-booking');
 const SHEET = 'ion-modal.hotel-auth';
-
-/** A local calendar date `days` from today, as the date fields write it. */
-function inDays(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 /** An amount as the screens write it ("1,234.50 €" or "1.234,50 €") read back as a number. */
 async function amount(page: Page, selector: string): Promise<number> {

@@ -1,33 +1,17 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../demo/handlers/customer';
 import { checkA11y } from './a11y';
-import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { openPage, testApp, unexpected } from './helpers';
 import { boxOf, overflows } from './layout';
-import { screen } from './roads/road';
+import { inDays, screen } from './roads/road';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(async () => {
-  await app.demo('reset');
-});
+const app = testApp({ reset: true });
 
 const INDEX = screen('hotel-booking-index');
 const ROOM = screen('hotel-booking-room');
 const BOOK = screen('hotel-booking-book');
 const MINE = screen('hotel-booking-mine');
-
-/** A local calendar date `days` from today, as the date fields write it. */
-function inDays(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 async function closeAlert(page: Page) {
   await page.locator('ion-alert.qv-dialog button').last().click();

@@ -1,27 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
-import { openPage, startApp, unexpected, type TestApp } from './helpers';
-import { logInOnSheet, screen, transitionDone } from './roads/road';
+import { openPage, testApp, unexpected } from './helpers';
+import { inDays, logInOnSheet, screen, transitionDone } from './roads/road';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = testApp();
 
 const INDEX = screen('hotel-site-index');
 const BOOK = screen('hotel-site-book');
 const MINE = screen('hotel-site-mine');
-
-/** A local calendar date `days` from today, as the date fields write it. */
-function inDays(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 /** The screen has slid in and its busy indicator is gone. */
 async function shown(page: Page, selector: string) {

@@ -4,18 +4,12 @@
  * table is walked under it: nothing thrown, no screen left blank, and the road still reaches its end.
  */
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { openPage, testApp, unexpected } from './helpers';
 import { ROADS } from './roads';
 import { transitionDone } from './roads/road';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = testApp();
 
 /** The page in front draws something besides its header, and not the framework's failure line. */
 const drawn = (page: Page) =>
@@ -26,6 +20,9 @@ const drawn = (page: Page) =>
     const content = front.querySelector('ion-content') ?? front;
     return (content as HTMLElement).innerText.trim() !== '' || content.querySelector('img, svg, canvas, iframe, input') !== null;
   });
+
+/** A picture whose address came malformed fails to load: the screen stays whole, so that is no error. */
+const ALLOWED = [/Failed to load resource/];
 
 describe('a malformed back end', () => {
   it.each(ROADS.map((road) => [road.name, road] as const))(
@@ -41,13 +38,23 @@ describe('a malformed back end', () => {
         await road.start(page);
         for (const step of road.steps) {
           await step.act(page, state);
-          await expect.poll(() => step.done(page, state), { message: `step "${step.name}"`, timeout: 15_000 }).toBe(true);
-          await transitionDone(page);
+          // Waits for the step, and stops early once something threw or a screen shows its failure line.
+          const over = async () =>
+            (await step.done(page, state)) || unexpected(errors, ALLOWED).length > 0 || (await page.locator('.qv-screen-failed').count()) > 0;
+          await expect
+            .poll(over, { timeout: 15_000 })
+            .toBe(true)
+            .catch(() => undefined);
+          const done = await step.done(page, state);
+          await transitionDone(page).catch(() => undefined);
+          // Why a step did not get done comes first: what threw, then a screen left blank.
+          expect(unexpected(errors, ALLOWED), `errors by step "${step.name}"`).toEqual([]);
           expect(await drawn(page), `the screen after "${step.name}" is drawn`).toBe(true);
+          expect(done, `step "${step.name}" done`).toBe(true);
         }
         await expect.poll(() => road.finished(page, state)).toBe(true);
         await road.more?.(page, state);
-        expect(unexpected(errors)).toEqual([]);
+        expect(unexpected(errors, ALLOWED), 'errors on the other screens').toEqual([]);
       } finally {
         await app.demo('mode', { malformed: false });
         await context.close();

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { openPage, testApp, unexpected } from './helpers';
 import { MP, MP_ENTRY, ROAD_NOTES, logInIfAsked, openFirstStore, sayYes } from './roads/marketplace';
 import { checkScreen, closeAllAlerts, transitionDone } from './roads/road';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = testApp();
 
 describe('the store owner’s back office', () => {
   it('logs the owner in, opens a store and its orders, approves one, edits its admin notes and saves them', async () => {

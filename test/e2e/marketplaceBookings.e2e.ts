@@ -1,22 +1,13 @@
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
-import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { openPage, testApp, unexpected } from './helpers';
 import { checkScreen as check, closeAlert } from './roads/road';
 import { MPB, NEW_CUSTOMER, dragBy, eventOf, toStore } from './roads/marketplaceBookings';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(async () => {
-  await app.demo('reset');
-});
+const app = testApp({ reset: true });
 
 const MP = MPB;
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPage, startApp, unexpected, type TestApp } from './helpers';
-import { checkScreen as check, closeAlerts, logInOnSheet, transitionDone } from './roads/road';
+import { describe, expect, it } from 'vitest';
+import { openPage, testApp, unexpected } from './helpers';
+import { checkScreen as check, closeAllAlerts, logInOnSheet, transitionDone } from './roads/road';
 import {
   addAccommodation,
   addProduct,
@@ -15,13 +15,7 @@ import {
 } from './roads/marketplaceProducts';
 import { MP_ENTRY, mpScreen } from './roads/marketplace';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = testApp();
 
 const alertText = (page: Page) => page.locator('ion-alert .alert-message').first().innerText();
 
@@ -51,7 +45,7 @@ describe("the store owner's products, accommodations and notice", () => {
     await transitionDone(page);
     await addProduct(page);
     await page.locator('ion-alert', { hasText: 'Product added.' }).waitFor();
-    await closeAlerts(page);
+    await closeAllAlerts(page);
     const added = page.locator(`${MPP.products} .mp-product`, { hasText: NEW_PRODUCT });
     await added.waitFor();
     // Back from the saved form, the list keeps its own way back.
@@ -60,7 +54,7 @@ describe("the store owner's products, accommodations and notice", () => {
 
     await deleteNewProduct(page);
     await page.locator('ion-alert', { hasText: 'Product deleted.' }).waitFor();
-    await closeAlerts(page);
+    await closeAllAlerts(page);
     await expect.poll(() => page.locator(`${MPP.products} .mp-product`).count()).toBe(3);
 
     await backToStore(page);
@@ -74,10 +68,10 @@ describe("the store owner's products, accommodations and notice", () => {
     await page.locator(`${MPP.accommodationForm} .mp-save-accommodation`).click();
     await page.locator('ion-alert').waitFor();
     expect(await alertText(page)).toBe('Enter a title.');
-    await closeAlerts(page);
+    await closeAllAlerts(page);
     await addAccommodation(page);
     await page.locator('ion-alert', { hasText: 'Accommodation added.' }).waitFor();
-    await closeAlerts(page);
+    await closeAllAlerts(page);
     const made = page.locator(`${MPP.accommodations} .mp-accommodation`, { hasText: NEW_ACCOMMODATION });
     await made.waitFor();
     expect(await made.innerText()).toMatch(/Suite[\s\S]*Qty: 3/);
@@ -94,14 +88,14 @@ describe("the store owner's products, accommodations and notice", () => {
     await page.locator(`${MPP.notice} .mp-send-notice`).click();
     await page.locator('ion-alert').waitFor();
     expect(await alertText(page)).toBe('Write the notice first.');
-    await closeAlerts(page);
+    await closeAllAlerts(page);
     await page.locator(`${MPP.notice} input[name="notification"]`).fill(NOTICE);
     await page.locator(`${MPP.notice} .mp-send-notice`).click();
     await page.locator('ion-alert').waitFor();
     expect(await alertText(page)).toBe('Send this notice to all users of the app?');
     await answerYes(page);
     await page.locator('ion-alert', { hasText: 'The notice was sent to all users.' }).waitFor();
-    await closeAlerts(page);
+    await closeAllAlerts(page);
     expect(await page.locator(`${MPP.notice} input[name="notification"]`).inputValue()).toBe('');
     expect(unexpected(errors)).toEqual([]);
   });

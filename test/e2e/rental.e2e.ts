@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openPage, startApp, unexpected, type TestApp } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { openPage, testApp, unexpected } from './helpers';
 import { FORLI, ymd } from './roads/rental';
 import { checkScreen, closeAlert, logInOnSheet, screen } from './roads/road';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = testApp();
 
 const HOME = screen('rental-home');
 const RESULTS = screen('rental-results');

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_APP_KEY } from '../../config/url-config';
-import { openPage, startApp, type TestApp } from './helpers';
+import { openPage, testApp } from './helpers';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = testApp();
 
 describe('the built start page', () => {
   it('boots without a console error, with the registry filled and the configuration set', async () => {

@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { checkA11y } from './a11y';
-import { openPage, startApp, type TestApp } from './helpers';
+import { openPage, testApp } from './helpers';
 
-let app: TestApp;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = testApp();
 
 const SCREEN = '.qv-screen-vadaroz-view';
 const ws = (name: string) => `${SCREEN} [data-ws="${name}"]`;

@@ -1,6 +1,6 @@
 /** Appointments: a deposit service, a provider, a next-day chip, a time, a weekly series, card payment after log-in, and the paid series in my appointments. */
 import type { Page } from 'playwright-core';
-import { active, back, closeAlerts, has, logInOnSheet, toHome, transitionDone, type Road } from './road';
+import { active, back, closeAllAlerts, has, logInOnSheet, toHome, transitionDone, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="appointment"]';
 const STATES = ['appointment-view', 'appointment-book', 'appointment-my', 'appointment-provider'];
@@ -58,12 +58,12 @@ export const appointment: Road<AppointmentState> = {
     {
       name: 'appointments',
       async act(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await page.locator(`${active('.qv-home')} ${ENTRY}`).click();
       },
       done: (page) => has(page, `${VIEW} .apt-service[data-service-id="${SERVICE}"]`),
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await toHome(page, ENTRY);
       },
     },
@@ -72,7 +72,7 @@ export const appointment: Road<AppointmentState> = {
       act: (page) => page.locator(`${VIEW} .apt-service[data-service-id="${SERVICE}"]`).click(),
       done: (page) => has(page, tile(PROVIDER)),
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await transitionDone(page);
         if (await has(page, BOOK)) await back(page);
       },
@@ -80,7 +80,7 @@ export const appointment: Road<AppointmentState> = {
     {
       name: 'provider',
       async act(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         // Choosing again reloads the days of a provider whose days failed.
         if (await has(page, `${tile(PROVIDER)}.selected`)) await page.locator(`${tile('0')} .apt-provider-pick`).click();
         await page.locator(`${tile(PROVIDER)} .apt-provider-pick`).click();
@@ -90,7 +90,7 @@ export const appointment: Road<AppointmentState> = {
     {
       name: 'day',
       async act(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await page.locator(`${BOOK} .apt-chip`).first().click();
       },
       done: (page) => has(page, `${BOOK} .apt-slot`),
@@ -98,12 +98,12 @@ export const appointment: Road<AppointmentState> = {
     {
       name: 'time and series',
       async act(page, state) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await chooseDetails(page, state);
       },
       done: async (page) => (await page.locator(`${BOOK} .apt-preview li`).count()) === 4,
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         // A preview that failed is asked again by turning the series off and on.
         const series = page.locator(`${BOOK} .apt-recurring`);
         if (await series.isChecked().catch(() => false)) await series.uncheck();
@@ -112,7 +112,7 @@ export const appointment: Road<AppointmentState> = {
     {
       name: 'pay',
       async act(page, state) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await chooseDetails(page, state);
         const opened = page.context().waitForEvent('page', { timeout: 15_000 });
         opened.catch(() => undefined);
@@ -124,12 +124,12 @@ export const appointment: Road<AppointmentState> = {
         await payPage.waitForEvent('close', { timeout: 15_000 });
       },
       done: async (page) => (await has(page, 'ion-alert:has-text("Grazie")')) || (await has(page, 'ion-alert:has-text("Pagamento")')) || (await has(page, MY)),
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'my appointments',
       async act(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await transitionDone(page);
         if (await has(page, MY)) return;
         await toHome(page, ENTRY);
@@ -141,7 +141,7 @@ export const appointment: Road<AppointmentState> = {
         return state.paid;
       },
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await transitionDone(page);
         if (await has(page, MY)) await back(page);
       },

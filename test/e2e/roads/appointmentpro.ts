@@ -1,6 +1,6 @@
 /** The appointment module: a location, a category's services, a free slot, the checkout, the confirmation and the upcoming list. */
 import type { Page } from 'playwright-core';
-import { active, back, closeAlerts, has, leaveBy, logInOnSheet, toHome, type Road } from './road';
+import { active, back, closeAllAlerts, has, leaveBy, logInOnSheet, toHome, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="appointmentpro"]';
 const front = {
@@ -50,7 +50,7 @@ export const appointmentpro: Road<AppointmentState> = {
       act: (page) => page.locator(ENTRY).first().click(),
       done: (page) => ready(page, front.home, '[data-location-id="1"]'),
       again: async (page) => {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await toHome(page, ENTRY);
       },
     },
@@ -59,7 +59,7 @@ export const appointmentpro: Road<AppointmentState> = {
       act: (page) => page.locator(`${front.home} [data-location-id="1"]`).first().click(),
       done: (page) => ready(page, front.location, '.apt-location-detail .apt-name'),
       again: async (page) => {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         if (await has(page, front.location)) await back(page);
       },
     },
@@ -67,7 +67,7 @@ export const appointmentpro: Road<AppointmentState> = {
       name: 'services of a category',
       act: openServices,
       done: (page) => has(page, `${SHEET} [data-service-id="1"]`),
-      again: closeAlerts,
+      again: closeAllAlerts,
     },
     {
       name: 'free slots',
@@ -77,7 +77,7 @@ export const appointmentpro: Road<AppointmentState> = {
       },
       done: (page) => ready(page, front.calendar, '.apt-slot'),
       again: async (page) => {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         if (await has(page, front.calendar)) await back(page);
       },
     },
@@ -86,7 +86,7 @@ export const appointmentpro: Road<AppointmentState> = {
       act: (page) => page.locator(`${front.calendar} .apt-slot`).first().click(),
       done: async (page) => (await has(page, `${front.checkout} .apt-login`)) || (await checkoutFilled(page)),
       again: async (page) => {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         if (await has(page, front.checkout)) await back(page);
       },
     },
@@ -100,7 +100,7 @@ export const appointmentpro: Road<AppointmentState> = {
       },
       done: checkoutFilled,
       again: async (page) => {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         // The data did not come: the slot is chosen once more.
         if (await has(page, front.checkout)) await back(page);
         await page.locator(`${front.calendar} .apt-slot`).first().click();
@@ -113,7 +113,7 @@ export const appointmentpro: Road<AppointmentState> = {
         await page.locator(`${front.checkout} .apt-continue`).click();
       },
       done: (page) => has(page, `${CONFIRM} .apt-summary-line[data-line="Total Amount"]`),
-      again: closeAlerts,
+      again: closeAllAlerts,
     },
     {
       name: 'submit and the upcoming list',
@@ -121,13 +121,13 @@ export const appointmentpro: Road<AppointmentState> = {
         if (await has(page, `${CONFIRM} .apt-confirm-submit`)) {
           await page.locator(`${CONFIRM} .apt-confirm-submit`).click();
           await page.locator(front.bookings).waitFor({ timeout: 8_000 }).then(() => (state.booked = true), () => undefined);
-          await closeAlerts(page);
+          await closeAllAlerts(page);
         } else if (await has(page, front.bookings)) {
           await page.locator(`${front.bookings} .apt-tab[data-tab="upcoming"]`).click();
         }
       },
       done: (page) => ready(page, front.bookings, '.apt-booking'),
-      again: closeAlerts,
+      again: closeAllAlerts,
     },
   ],
   async more(page) {

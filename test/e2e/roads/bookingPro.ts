@@ -1,6 +1,6 @@
 /** The room booking: rooms and guests, a search, a room with its options, and the commerce cart with the booking. */
 import type { Page } from 'playwright-core';
-import { active, closeAlerts, has, toHome, transitionDone, type Road } from './road';
+import { active, closeAllAlerts, has, toHome, transitionDone, type Road } from './road';
 
 export const BP_ENTRY = (page: 'cards' | 'stores' | 'map' | 'service') => `.home-entry[data-code="booking_pro"][data-value-id="${{ cards: 851, stores: 852, map: 853, service: 854 }[page]}"]`;
 export const bpScreen = (state: string) => active(`.qv-screen-bookingpro-${state}`);
@@ -51,12 +51,12 @@ export const bookingPro: Road<BookingProState> = {
     {
       name: 'search',
       async act(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await page.locator(`${BP.home} .bp-find`).click();
       },
       done: (page) => has(page, `${BP.home} .bp-room-card`),
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         if (!(await has(page, `${BP.home} .bp-find`))) {
           await toHome(page, BP_ENTRY('cards'));
           await page.locator(BP_ENTRY('cards')).click();
@@ -66,7 +66,7 @@ export const bookingPro: Road<BookingProState> = {
     {
       name: 'pick a room',
       async act(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await pickFirstRoom(page);
       },
       done: (page) => has(page, `${BP.home} .bp-proceed`),
@@ -74,7 +74,7 @@ export const bookingPro: Road<BookingProState> = {
     {
       name: 'proceed',
       async act(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await page.locator(`${BP.home} .bp-proceed`).click();
         await transitionDone(page);
       },

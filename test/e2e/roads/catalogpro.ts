@@ -1,7 +1,7 @@
 /** The product catalogue: a category, a product, its heart (after a log-in), a rating with a comment, and a report of a comment. */
 import type { Page } from 'playwright-core';
 import { CATALOG_GRID_VALUE_ID } from '../../../demo/handlers/catalogpro';
-import { active, closeAlerts, has, logInOnSheet, toHome, transitionDone, type Road } from './road';
+import { active, closeAllAlerts, has, logInOnSheet, toHome, transitionDone, type Road } from './road';
 
 export const CAT_ENTRY = `.home-entry[data-code="catalogpro"][data-value-id="${CATALOG_GRID_VALUE_ID}"]`;
 const screen = (state: string) => active(`.qv-screen-catalogpro-${state}`);
@@ -34,7 +34,7 @@ export const catalogpro: Road<CatalogState> = {
   silent: [],
   state: () => ({ rated: false, reported: false }),
   async start(page) {
-    await closeAlerts(page);
+    await closeAllAlerts(page);
     await toHome(page, CAT_ENTRY);
   },
   finished: async (_page, state) => state.reported,
@@ -43,19 +43,19 @@ export const catalogpro: Road<CatalogState> = {
       name: 'catalogue',
       act: (page) => page.locator(`${active('.qv-home')} ${CAT_ENTRY}`).click(),
       done: (page) => has(page, `${CAT.home} .cat-category[data-id="1"]`),
-      again: closeAlerts,
+      again: closeAllAlerts,
     },
     {
       name: 'category',
       act: (page) => page.locator(`${CAT.home} .cat-category[data-id="1"]`).click(),
       done: (page) => has(page, `${CAT.products} .cat-product[data-id="1"]`),
-      again: closeAlerts,
+      again: closeAllAlerts,
     },
     {
       name: 'product',
       act: (page) => page.locator(`${CAT.products} .cat-product[data-id="1"]`).click(),
       done: (page) => has(page, `${CAT.product} .cat-heart`),
-      again: closeAlerts,
+      again: closeAllAlerts,
     },
     {
       name: 'heart',
@@ -66,7 +66,7 @@ export const catalogpro: Road<CatalogState> = {
         await logInIfAsked(page);
       },
       done: (page) => pressed(page),
-      again: closeAlerts,
+      again: closeAllAlerts,
     },
     {
       name: 'rate',
@@ -78,17 +78,17 @@ export const catalogpro: Road<CatalogState> = {
       },
       done: async (page) => (await has(page, CAT.product)) && !(await has(page, CAT.rating)),
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
       },
     },
     {
       name: 'shown',
       async act(page, state) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         state.rated = true;
       },
       done: async (page) => (await page.locator(`${CAT.product} .cat-comment-text`).first().innerText().catch(() => '')).includes('Lovely chair.'),
-      again: closeAlerts,
+      again: closeAllAlerts,
     },
     {
       name: 'report',
@@ -97,11 +97,11 @@ export const catalogpro: Road<CatalogState> = {
         await page.locator(`${CAT.report} .cat-reason`).selectOption({ index: 1 });
         await page.locator(`${CAT.report} .cat-submit-report`).click();
         await page.locator(CAT.product).waitFor();
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         state.reported = true;
       },
       done: (page) => has(page, CAT.product),
-      again: closeAlerts,
+      again: closeAllAlerts,
     },
   ],
 };

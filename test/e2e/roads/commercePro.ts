@@ -1,6 +1,6 @@
 /** The commerce shop: a product with a format and options, the cart with a code and points, delivery, card payment, the order and its review. */
 import type { Page } from 'playwright-core';
-import { active, closeAlerts, has, logInOnSheet, toHome, transitionDone, type Road } from './road';
+import { active, closeAllAlerts, has, logInOnSheet, toHome, transitionDone, type Road } from './road';
 
 export const CP_ENTRY = '.home-entry[data-code="commerce_pro"]';
 export const cpScreen = (state: string) => active(`.qv-screen-commerce-pro-${state}`);
@@ -55,10 +55,15 @@ export const commercePro: Road<CommerceState> = {
   calls: ['commercepro/'],
   message: 'ion-alert, ion-toast',
   busy: `ion-loading, ${CP.cart} .cp-amount-wait, .cp-wait`,
-  silent: [],
+  silent: [
+    {
+      call: 'commercepro/mobile_view/order_status',
+      why: "the payment check asks the order's status on a timer and tries again quietly; past its limit the payment reads as not confirmed",
+    },
+  ],
   state: () => ({ paid: false }),
   async start(page) {
-    await closeAlerts(page);
+    await closeAllAlerts(page);
     await toHome(page, CP_ENTRY);
   },
   finished: async (_page, state) => state.paid,
@@ -75,13 +80,13 @@ export const commercePro: Road<CommerceState> = {
       name: 'shop',
       act: (page) => page.locator(`${active('.qv-home')} ${CP_ENTRY}`).click(),
       done: (page) => has(page, `${CP.home} .cp-product[data-id="1"]`),
-      again: closeAlerts,
+      again: closeAllAlerts,
     },
     {
       name: 'product',
       act: (page) => page.locator(`${CP.home} .cp-product[data-id="1"]`).click(),
       done: (page) => has(page, `${CP.product} .cp-add-button`),
-      again: closeAlerts,
+      again: closeAllAlerts,
     },
     {
       name: 'add',
@@ -90,7 +95,7 @@ export const commercePro: Road<CommerceState> = {
         await page.locator(`${CP.product} .cp-add-button`).click();
       },
       done: async (page) => (await has(page, `${CP.cart} .cp-line`)) && (await amountsShown(page)),
-      again: closeAlerts,
+      again: closeAllAlerts,
     },
     {
       name: 'code',
@@ -99,7 +104,7 @@ export const commercePro: Road<CommerceState> = {
       },
       done: async (page) => (await amountsShown(page)) && (await has(page, `${CP.cart} .cp-sum-discount`)),
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await page.locator(`${CP.cart} .cp-code`).fill('');
       },
     },
@@ -113,13 +118,13 @@ export const commercePro: Road<CommerceState> = {
         await deliverHome(page);
       },
       done: (page) => has(page, `${CP.payment} .cp-method[data-code="card"]`),
-      again: closeAlerts,
+      again: closeAllAlerts,
     },
     {
       name: 'card',
       act: (page) => page.locator(`${CP.payment} .cp-method[data-code="card"]`).click(),
       done: (page) => has(page, `${CP.confirmation} .cp-sum-total`),
-      again: closeAlerts,
+      again: closeAllAlerts,
     },
     {
       name: 'pay',
@@ -129,7 +134,7 @@ export const commercePro: Road<CommerceState> = {
         state.paid = true;
       },
       done: (page) => has(page, `${CP.success} .cp-success`),
-      again: closeAlerts,
+      again: closeAllAlerts,
     },
   ],
 };

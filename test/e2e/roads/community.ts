@@ -1,6 +1,6 @@
 /** The community module: the welcome, joining, the profile sections, the dashboard, a conversation and the search. */
 import type { Page } from 'playwright-core';
-import { active, back, closeAlerts, has, leaveBy, toHome, type Road } from './road';
+import { active, back, closeAllAlerts, has, leaveBy, toHome, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="community"]';
 const front = {
@@ -39,7 +39,7 @@ const sectionDone = (next: string | null) => async (page: Page) => (next && (awa
 
 /** Back to the welcome screen so that it asks again. */
 async function reenter(page: Page): Promise<void> {
-  await closeAlerts(page);
+  await closeAllAlerts(page);
   await toHome(page, ENTRY);
   await page.locator(ENTRY).first().click();
 }
@@ -70,7 +70,7 @@ export const community: Road<CommunityState> = {
         if (await has(page, `${front.home} .community-signup`)) await page.locator(`${front.home} .community-signup`).click();
       },
       done: async (page) => (await has(page, `${front.signUp} .community-join`)) || (await dashboard(page)),
-      again: closeAlerts,
+      again: closeAllAlerts,
     },
     {
       name: 'join',
@@ -87,19 +87,19 @@ export const community: Road<CommunityState> = {
       },
       done: async (page) => (await has(page, card('18'))) || (await has(page, `${front.fields} .community-section-card`)) || (await dashboard(page)),
       again: async (page) => {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         // The sections did not load: the form opens them again.
         if (await has(page, front.fields)) await page.reload().then(() => page.waitForSelector(`${front.fields}, .qv-home`));
       },
     },
-    { name: 'about yourself', act: (page) => section(page, '18'), done: sectionDone('19'), again: closeAlerts },
-    { name: 'passions', act: (page) => section(page, '19'), done: sectionDone('20'), again: closeAlerts },
+    { name: 'about yourself', act: (page) => section(page, '18'), done: sectionDone('19'), again: closeAllAlerts },
+    { name: 'passions', act: (page) => section(page, '19'), done: sectionDone('20'), again: closeAllAlerts },
     {
       name: 'looking for',
       act: (page) => section(page, '20'),
       done: sectionDone(null),
       again: async (page) => {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         if ((await has(page, front.home)) && !(await dashboard(page))) await reenter(page);
       },
     },
@@ -108,7 +108,7 @@ export const community: Road<CommunityState> = {
       act: (page) => page.locator(`${front.home} .community-tabbar [data-tab="chat"]`).click(),
       done: async (page) => (await has(page, `${front.home} .community-conversation`)) && !(await has(page, `${front.home} .community-chat-loader`)),
       again: async (page) => {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await page.locator(`${front.home} .community-tabbar [data-tab="profile"]`).click();
       },
     },
@@ -117,7 +117,7 @@ export const community: Road<CommunityState> = {
       act: (page) => page.locator(`${front.home} .community-conversation`).first().click(),
       done: (page) => has(page, `${front.chat} .community-message`),
       again: async (page) => {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         if (await has(page, front.chat)) await back(page);
       },
     },
@@ -133,7 +133,7 @@ export const community: Road<CommunityState> = {
           .then(() => true, () => false);
       },
       done: (_page, state) => Promise.resolve(state.sent),
-      again: closeAlerts,
+      again: closeAllAlerts,
     },
     {
       name: 'search',
@@ -144,7 +144,7 @@ export const community: Road<CommunityState> = {
         await page.locator('ion-modal .community-search-submit').click();
       },
       done: (page) => has(page, `${SEARCH} .community-list-item`),
-      again: closeAlerts,
+      again: closeAllAlerts,
     },
   ],
   async more(page) {

@@ -2,7 +2,7 @@
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../../demo/handlers/customer';
-import { active, back, closeAlerts, has, toHome, transitionDone, type Road } from './road';
+import { active, back, closeAllAlerts, has, toHome, transitionDone, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="dating"]';
 const HOME = active('.qv-screen-dating-home');
@@ -25,8 +25,9 @@ function photo(): Buffer {
 
 /** Back on the app's home and into the dating page again: its screen loads afresh. */
 async function reenter(page: Page): Promise<void> {
-  await closeAlerts(page);
   await toHome(page, ENTRY);
+  // The dating screen just left may still answer with an alert over the home.
+  await closeAllAlerts(page);
   await page.locator(`${active('.qv-home')} ${ENTRY}`).click();
   await transitionDone(page);
 }
@@ -61,12 +62,12 @@ export const dating: Road<DatingState> = {
     {
       name: 'dating',
       async act(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await page.locator(`${active('.qv-home')} ${ENTRY}`).click();
       },
       done: async (page) => (await has(page, `${HOME} .dating-login`)) || (await has(page, `${HOME} .dating-tabs`)) || (await has(page, `${EDIT} .dating-save`)),
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await toHome(page, ENTRY);
       },
     },
@@ -100,29 +101,28 @@ export const dating: Road<DatingState> = {
         await page.locator(`${EDIT} .dating-save`).click();
       },
       done: (page) => has(page, `${EDIT} .dating-done`),
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'photo',
       async act(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         if (await has(page, `${EDIT} .dating-photo[data-photo-id]`)) return;
         const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(`${EDIT} .dating-photo-add`).click()]);
         await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: photo() });
       },
       done: async (page) => (await has(page, `${EDIT} .dating-photo[data-photo-id]`)) && !(await has(page, 'ion-loading')),
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'discover',
       async act(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         if (await has(page, `${EDIT} .dating-done`)) await page.locator(`${EDIT} .dating-done`).click();
       },
       done: (page) => has(page, `${HOME} .dating-card`),
       async again(page) {
-        await closeAlerts(page);
-        await transitionDone(page);
+        await closeAllAlerts(page);
         if (await has(page, `${HOME} [data-tab="discover"]`)) await page.locator(`${HOME} [data-tab="discover"]`).click();
         else if (!(await has(page, EDIT))) await reenter(page);
       },
@@ -132,8 +132,7 @@ export const dating: Road<DatingState> = {
       act: (page) => page.locator(`${HOME} .dating-card-info`).click(),
       done: (page) => has(page, `${VIEW} .dating-member`),
       async again(page) {
-        await closeAlerts(page);
-        await transitionDone(page);
+        await closeAllAlerts(page);
         if (await has(page, VIEW)) await back(page);
       },
     },
@@ -142,7 +141,7 @@ export const dating: Road<DatingState> = {
       act: (page) => back(page),
       done: (page) => has(page, `${HOME} .dating-card`),
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         if (await has(page, `${HOME} [data-tab="discover"]`)) await page.locator(`${HOME} [data-tab="discover"]`).click();
       },
     },
@@ -167,7 +166,7 @@ export const dating: Road<DatingState> = {
       },
       done: (page) => has(page, `${HOME} .dating-match-overlay`),
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         if (!(await has(page, `${HOME} .dating-card`)) && (await has(page, `${HOME} .dating-refresh`))) await page.locator(`${HOME} .dating-refresh`).click();
       },
     },
@@ -179,13 +178,13 @@ export const dating: Road<DatingState> = {
     {
       name: 'send',
       async act(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         const input = page.locator(`${CHAT} .dating-composer-input`);
         if ((await input.inputValue()) !== TEXT) await input.fill(TEXT);
         await page.locator(`${CHAT} .dating-send`).click();
       },
       done: async (page) => (await page.locator(`${CHAT} .dating-msg.mine .dating-msg-body`, { hasText: TEXT }).count()) > 0,
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'reply',
@@ -196,7 +195,7 @@ export const dating: Road<DatingState> = {
       },
       async again(page) {
         // Polling stopped after failures: hidden and shown again, the chat starts anew.
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await hideAndShow(page);
       },
     },

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../../demo/handlers/customer';
 import { SEL, SHOP_STORAGE_KEYS } from '../../../bench/shop';
-import { active, back, closeAlerts, configureDemo, count, disabled, has, storedList, toHome, transitionDone, type Road } from './road';
+import { active, back, closeAllAlerts, configureDemo, count, disabled, has, storedList, toHome, transitionDone, type Road } from './road';
 
 /** The demo shop, made large enough for a search inside a category to have a second page. */
 const ROAD_SHOP = { products: 300 };
@@ -195,7 +195,7 @@ export const eshop: Road<ShopState> = {
     {
       name: 'cart',
       async act(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         if (!(await has(page, front.cart))) await page.locator(`${front.product} ${SEL.product.cart}`).click();
       },
       done: async (page) =>

@@ -1,7 +1,7 @@
 /** The hotel: my bookings through the log-in sheet, a stay, a room with an extra, the form with points, a booking and its cancellation. */
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../../demo/handlers/customer';
-import { active, back, closeAlerts, has, toHome, transitionDone, type Road } from './road';
+import { active, back, closeAllAlerts, has, inDays, toHome, transitionDone, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="hotel"]';
 const HOME = active('.qv-screen-hotel-home');
@@ -18,13 +18,6 @@ export interface HotelState {
   cancelled: boolean;
 }
 
-/** A local calendar date `days` from today, as the date fields write it. */
-function inDays(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
 /** The screen's quote is in: no re-quote on its way and no failure on the line. */
 async function quoted(page: Page, screen: string): Promise<boolean> {
   return (await has(page, `${screen} ion-content[data-quoting="false"]`)) && !(await has(page, `${screen} .hotel-error`));
@@ -32,7 +25,7 @@ async function quoted(page: Page, screen: string): Promise<boolean> {
 
 /** Back to the screen before, where the step's tap can run again. */
 async function backFrom(page: Page, screen: string): Promise<void> {
-  await closeAlerts(page);
+  await closeAllAlerts(page);
   await transitionDone(page);
   if (await has(page, screen)) await back(page);
 }
@@ -50,7 +43,7 @@ export const hotel: Road<HotelState> = {
   ],
   state: () => ({ cancelled: false }),
   async start(page) {
-    await closeAlerts(page);
+    await closeAllAlerts(page);
     if (await has(page, SHEET)) await page.locator(`${SHEET} .hotel-auth-close`).click();
     await toHome(page, ENTRY);
   },
@@ -80,7 +73,7 @@ export const hotel: Road<HotelState> = {
       },
       done: async (page) => !(await has(page, SHEET)) && (await has(page, `${BOOKINGS} .hotel-booking-item[data-id="1"]`)),
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         if (await has(page, SHEET)) await page.locator(`${SHEET} .hotel-auth-close`).click();
         await page.locator(SHEET).waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
       },
@@ -136,7 +129,7 @@ export const hotel: Road<HotelState> = {
       },
       done: async (page) => (await has(page, `${BOOK} .hotel-loy-toggle`)) && (await quoted(page, BOOK)),
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await transitionDone(page);
         if (await has(page, BOOK)) await back(page);
       },
@@ -171,7 +164,7 @@ export const hotel: Road<HotelState> = {
         await page.locator(`${BOOK} .hotel-confirm`).click();
       },
       done: (page) => has(page, `${BOOK} .hotel-done`),
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'booking',
@@ -192,7 +185,7 @@ export const hotel: Road<HotelState> = {
         if (cancelled) state.cancelled = true;
         return cancelled;
       },
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
   ],
   // The information screen, with a customer logged in and a booking cancelled.

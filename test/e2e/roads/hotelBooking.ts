@@ -1,7 +1,7 @@
 /** The hotel booking engine: search, a room, the request form with a log-in and an extra, the sent request, and its withdrawal. */
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../../demo/handlers/customer';
-import { active, back, closeAlerts, disabled, has, transitionDone, type Road } from './road';
+import { active, back, closeAllAlerts, disabled, has, homeByButtons, inDays, transitionDone, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="hotel_booking"]';
 const INDEX = active('.qv-screen-hotel-booking-index');
@@ -14,43 +14,19 @@ const SHEET = 'ion-modal.hb-auth';
 const ROOM_ID = '11';
 const BREAKFAST = `${BOOK} .hb-extra[data-id="2"]`;
 
+/** To the home screen by the screens' own back and home buttons, closing the log-in sheet on the way. */
+const toHome = (page: Page) => homeByButtons(page, '.hb-back, .hb-home', ENTRY, `${SHEET} .hb-auth-close`);
+
 export interface HotelBookingState {
   code: string;
   withdrawn: boolean;
 }
 
-/** A local calendar date `days` from today, as the date fields write it. */
-function inDays(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
 const value = (page: Page, selector: string) => page.locator(selector).first().inputValue();
-
-const HOME = active('.qv-home');
-
-/**
- * To the home screen by the screens' own buttons: after a sent request the search screen is the
- * root of the history and leaves for the home screen by its home button.
- */
-async function toHome(page: Page): Promise<void> {
-  for (let i = 0; i < 12 && !(await has(page, HOME)); i += 1) {
-    await closeAlerts(page);
-    if (await has(page, SHEET)) await page.locator(`${SHEET} .hb-auth-close`).click();
-    const button = page.locator(`.qv-screen:not(.ion-page-hidden) :is(.hb-back, .hb-home)`);
-    if (await button.count()) {
-      await button.first().click();
-      await page.waitForTimeout(100);
-      await transitionDone(page);
-    } else await back(page);
-  }
-  await page.locator(`${HOME} ${ENTRY}`).waitFor();
-}
 
 /** The search screen with its property data, loading it again after a failed load. */
 async function indexAgain(page: Page): Promise<void> {
-  await closeAlerts(page);
+  await closeAllAlerts(page);
   await transitionDone(page);
   if ((await has(page, INDEX)) && !(await has(page, `${INDEX} .hb-search`))) await page.locator(`${INDEX} .hb-hd-refresh`).click();
 }
@@ -93,7 +69,7 @@ export const hotelBooking: Road<HotelBookingState> = {
         await page.locator(`${INDEX} .hb-do-search`).click();
       },
       done: (page) => has(page, `${INDEX} #hb-results .hb-result[data-id="${ROOM_ID}"]`),
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'room',
@@ -122,7 +98,7 @@ export const hotelBooking: Road<HotelBookingState> = {
       },
       done: async (page) => !(await has(page, SHEET)) && (await value(page, `${BOOK} .hb-email input`)) === 'demo@example.com',
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         if (await has(page, SHEET)) await page.locator(`${SHEET} .hb-auth-close`).click();
       },
     },
@@ -163,7 +139,7 @@ export const hotelBooking: Road<HotelBookingState> = {
         state.code = await page.locator(`${BOOK} .hb-sent-head .hb-code`).innerText();
         return true;
       },
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'done',
@@ -181,7 +157,7 @@ export const hotelBooking: Road<HotelBookingState> = {
       },
       done: (page, state) => has(page, `${MINE} .hb-request[data-code="${state.code}"] .hb-status-pending`),
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await transitionDone(page);
       },
     },
@@ -196,11 +172,11 @@ export const hotelBooking: Road<HotelBookingState> = {
         if (withdrawn) state.withdrawn = true;
         return withdrawn;
       },
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
   ],
   async more(page) {
-    await closeAlerts(page);
+    await closeAllAlerts(page);
     await back(page);
     await page.locator(`${INDEX} .hb-hd-info`).click();
     await page.locator(`${INFO} .hb-photo`).first().click();

@@ -1,6 +1,6 @@
 /** The hotel site: a search with a child, a room with an extra, the booking with its deposit paid, my bookings after a log-in, the online check-in and a cancellation. */
 import type { Page } from 'playwright-core';
-import { active, back, closeAlerts, closeAllAlerts, has, logInOnSheet, screen, transitionDone, type Road } from './road';
+import { active, cancelStep, closeAllAlerts, has, homeByButtons, inDays, logInOnSheet, screen, transitionDone, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="hotel_site"]';
 const INDEX = screen('hotel-site-index');
@@ -17,42 +17,19 @@ const CONTACT: Record<string, string> = {
   '.hs-phone': '+39 333 123 4567',
 };
 
+/** To the home screen by the screens' own back buttons. */
+const toHome = (page: Page) => homeByButtons(page, '.hs-back', ENTRY);
+
 export interface HotelSiteState {
   code: string;
   paid: boolean;
   cancelled: boolean;
 }
 
-/** A local calendar date `days` from today, as the date fields write it. */
-function inDays(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
 const value = (page: Page, selector: string) => page.locator(selector).first().inputValue();
 const quiet = async (page: Page, selector: string) =>
   (await has(page, selector)) && !(await has(page, `${active('.qv-screen')} ion-spinner`)) && !(await has(page, 'ion-loading'));
 const booking = (state: HotelSiteState) => `${MINE} .hs-booking[data-code="${state.code}"]`;
-
-const HOME = active('.qv-home');
-
-/**
- * To the home screen by the screens' own back buttons: after a booking the start screen is the
- * root of the history, and its back button leaves for the home screen.
- */
-async function toHome(page: Page): Promise<void> {
-  for (let i = 0; i < 12 && !(await has(page, HOME)); i += 1) {
-    await closeAllAlerts(page);
-    const button = page.locator(`${active('.qv-screen')} .hs-back`);
-    if (await button.count()) {
-      await button.first().click();
-      await page.waitForTimeout(100);
-      await transitionDone(page);
-    } else await back(page);
-  }
-  await page.locator(`${HOME} ${ENTRY}`).waitFor();
-}
 
 /** The start screen with its search, trying its load again after a failure. */
 async function indexAgain(page: Page): Promise<void> {
@@ -105,7 +82,7 @@ export const hotelSite: Road<HotelSiteState> = {
         await page.locator(`${INDEX} .hs-do-search`).click();
       },
       done: (page) => quiet(page, `${INDEX} #hs-results .hs-room[data-id="${ROOM}"]`),
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'room',
@@ -126,7 +103,7 @@ export const hotelSite: Road<HotelSiteState> = {
       done: async (page) =>
         (await quiet(page, `${BOOK} .hs-summary`)) &&
         (await page.locator(`${BOOK} .hs-quote-extra`).allInnerTexts()).some((line) => line.includes('Parking')),
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'details',
@@ -150,7 +127,7 @@ export const hotelSite: Road<HotelSiteState> = {
         state.code = (await page.locator(`${BOOK} .hs-done .hs-code`).innerText()).trim();
         return true;
       },
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'pay the deposit',
@@ -203,26 +180,13 @@ export const hotelSite: Road<HotelSiteState> = {
       done: async (page, state) => (await quiet(page, MINE)) && has(page, `${booking(state)} .hs-checked-in`),
       again: (page) => closeAllAlerts(page),
     },
-    {
-      name: 'cancel',
-      async act(page, state) {
-        // A cancellation that went through before its list failed to reload needs no second one.
-        if (!(await has(page, `${booking(state)} .hs-cancel`))) return;
-        await page.locator(`${booking(state)} .hs-cancel`).click();
-        await page.locator('ion-alert.qv-dialog button', { hasText: 'Yes, cancel' }).click();
-      },
-      async done(page, state) {
-        const cancelled = await has(page, `${booking(state)} .hs-status-cancelled`);
-        if (cancelled) {
-          state.cancelled = true;
-          await closeAllAlerts(page);
-        }
-        return cancelled;
-      },
-      async again(page) {
-        await closeAllAlerts(page);
-        if (await has(page, MINE)) await page.locator(`${MINE} .hs-hd-refresh`).click();
-      },
-    },
+    cancelStep<HotelSiteState>({
+      booking,
+      cancel: '.hs-cancel',
+      yes: 'Yes, cancel',
+      cancelledMark: '.hs-status-cancelled',
+      list: MINE,
+      reload: '.hs-hd-refresh',
+    }),
   ],
 };

@@ -1,6 +1,6 @@
 /** The store owner's bookings calendar, a booking with its options and the QR codes: shared steps and selectors. */
 import type { Page } from 'playwright-core';
-import { closeAlerts, has, leaveBy, logInOnSheet, transitionDone, type Road, type RoadStep } from './road';
+import { closeAllAlerts, has, leaveBy, logInOnSheet, transitionDone, type Road, type RoadStep } from './road';
 import { MP, MP_ENTRY, MP_STEPS, mpScreen, type MarketplaceState } from './marketplace';
 
 export const MPB = {
@@ -80,7 +80,7 @@ const today = (page: Page) =>
 export async function backToStore(page: Page): Promise<void> {
   const links = `${MPB.store} .mp-store-links, ${MPB.home} .mp-store-links`;
   for (let i = 0; i < 4 && !(await has(page, links)); i += 1) {
-    await closeAlerts(page);
+    await closeAllAlerts(page);
     if (await has(page, 'ion-modal')) {
       await page.keyboard.press('Escape');
       await page.locator('ion-modal').first().waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
@@ -93,7 +93,7 @@ export async function backToStore(page: Page): Promise<void> {
 
 /** The bookings calendar of the store in its week view, unless it is in front already. */
 async function openWeek(page: Page): Promise<void> {
-  await closeAlerts(page);
+  await closeAllAlerts(page);
   if (!(await has(page, MPB.bookings))) {
     await backToStore(page);
     await page.locator(`${MPB.store} .mp-link-bookings`).click();
@@ -139,7 +139,7 @@ export const ownerBookingSteps: RoadStep<OwnerBookingsState>[] = [
       await page.waitForTimeout(300);
       return !(await has(page, 'ion-alert')) && (await has(page, eventOf(MOVED))) && (await startOf(page, MOVED)) !== state.from;
     },
-    again: closeAlerts,
+    again: closeAllAlerts,
   },
   {
     name: 'booking panel',
@@ -150,12 +150,12 @@ export const ownerBookingSteps: RoadStep<OwnerBookingsState>[] = [
       await page.locator(`${MPB.bookings} .mp-event-close`).click();
     },
     done: async (page) => (await has(page, eventOf(MOVED))) && !(await has(page, `${MPB.bookings} .mp-event-panel`)),
-    again: closeAlerts,
+    again: closeAllAlerts,
   },
   {
     name: 'new booking',
     async act(page) {
-      await closeAlerts(page);
+      await closeAllAlerts(page);
       if (!(await has(page, MPB.form))) {
         await openWeek(page);
         // Made on an earlier walk: the calendar shows it already.
@@ -168,7 +168,7 @@ export const ownerBookingSteps: RoadStep<OwnerBookingsState>[] = [
     },
     done: (page) => has(page, newBooking),
     async again(page) {
-      await closeAlerts(page);
+      await closeAllAlerts(page);
       // A booking form that could not load its products starts again from the calendar.
       if ((await has(page, MPB.form)) && !(await has(page, `${MPB.form} .mp-product option[value="31"]`))) {
         await page.locator(`${MPB.form} ion-back-button`).click();
@@ -179,7 +179,7 @@ export const ownerBookingSteps: RoadStep<OwnerBookingsState>[] = [
   {
     name: 'QR codes',
     async act(page) {
-      await closeAlerts(page);
+      await closeAllAlerts(page);
       if (!(await has(page, MPB.qr))) {
         await backToStore(page);
         await page.locator(`${MPB.store} .mp-link-qr`).click();
@@ -200,7 +200,7 @@ export const marketplaceBookings: Road<OwnerBookingsState> = {
   silent: [],
   state: () => ({ saved: false, from: '' }),
   async start(page) {
-    await closeAlerts(page);
+    await closeAllAlerts(page);
     await page.keyboard.press('Escape');
     await leaveBy(page, 'ion-back-button', MP_ENTRY);
   },

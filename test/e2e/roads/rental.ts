@@ -1,6 +1,6 @@
 /** The rental: a type, the nearest branch by position, dates, the results, a car with an extra and a protection, log-in, PayPal and the paid booking. */
 import type { Page } from 'playwright-core';
-import { active, back, closeAlerts, disabled, has, logInOnSheet, toHome, transitionDone, type Road } from './road';
+import { active, back, closeAllAlerts, disabled, has, logInOnSheet, toHome, transitionDone, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="rental"]';
 const SCREENS = ['rental-home', 'rental-results', 'rental-vehicle', 'rental-bookings', 'rental-modify', 'rental-company', 'rental-location'];
@@ -35,7 +35,7 @@ const textOf = (page: Page, selector: string) => page.locator(selector).first().
 
 /** Home, then the rental's search screen. */
 async function toRental(page: Page): Promise<void> {
-  await closeAlerts(page);
+  await closeAllAlerts(page);
   await transitionDone(page).catch(() => undefined);
   if (await has(page, HOME)) return;
   await toHome(page, ENTRY);
@@ -66,7 +66,7 @@ export const rental: Road<RentalState> = {
       },
       done: searchShown,
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await toHome(page, ENTRY);
       },
     },
@@ -97,13 +97,13 @@ export const rental: Road<RentalState> = {
     {
       name: 'results',
       async act(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await transitionDone(page);
         if (await has(page, `${HOME} .rs-search`)) await page.locator(`${HOME} .rs-search`).click();
       },
       done: (page) => has(page, `${RESULTS} .rs-result[data-vehicle-id="${CAR}"]`),
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await transitionDone(page);
       },
     },
@@ -115,7 +115,7 @@ export const rental: Road<RentalState> = {
       },
       done: (page) => has(page, `${VEHICLE} .rs-quote-total`),
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         // A vehicle that did not load: back to the results for another try.
         if ((await has(page, VEHICLE)) && !(await has(page, `${VEHICLE} .rs-apply`))) await back(page);
       },
@@ -123,7 +123,7 @@ export const rental: Road<RentalState> = {
     {
       name: 'extra and protection',
       async act(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         const check = page.locator(`${VEHICLE} .rs-extra-row[data-extra-id="${EXTRA}"] .rs-xcheck`);
         if (!(await check.getAttribute('class'))?.includes('rs-xcheck-on')) await check.click();
         await page.locator(`${VEHICLE} .rs-protection[data-protection-id="${PROTECTION}"]`).click();
@@ -149,7 +149,7 @@ export const rental: Road<RentalState> = {
     {
       name: 'pay',
       async act(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         // A quote that failed is asked again until one is there to book on.
         for (let i = 0; i < 4 && (await disabled(page, `${VEHICLE} .rs-book`)); i += 1) {
           if (await has(page, `${VEHICLE} .rental-quote.ko`)) await page.locator(`${VEHICLE} .rs-apply`).click();
@@ -161,12 +161,12 @@ export const rental: Road<RentalState> = {
         await paypal.waitForEvent('close', { timeout: 15_000 });
       },
       done: async (page) => (await has(page, 'ion-alert:has-text("Grazie")')) || (await has(page, BOOKINGS)),
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'bookings',
       async act(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await transitionDone(page);
         if (!(await has(page, BOOKINGS))) {
           await toRental(page);
@@ -182,7 +182,7 @@ export const rental: Road<RentalState> = {
         return paid;
       },
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         if (await has(page, BOOKINGS)) await back(page);
       },
     },

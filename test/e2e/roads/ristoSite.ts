@@ -1,7 +1,7 @@
 /** The restaurant: home, a table on another day than a full one, a set menu, its deposit paid, my bookings and a cancellation. */
 import type { Page } from 'playwright-core';
 import { fullDay } from '../../../demo/handlers/ristoSite';
-import { active, back, closeAlerts, closeAllAlerts, has, logInOnSheet, screen, toHome, transitionDone, type Road } from './road';
+import { active, back, cancelStep, closeAllAlerts, has, logInOnSheet, screen, toHome, transitionDone, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="risto_site"]';
 const HOME = screen('risto-site-index');
@@ -31,7 +31,7 @@ const booking = (state: RistoState) => `${MINE} .rs-booking[data-code="${state.c
 
 /** To the home of the restaurant with its tiles, entering it again or trying again after a failed load. */
 async function toRestaurant(page: Page): Promise<void> {
-  await closeAlerts(page);
+  await closeAllAlerts(page);
   await transitionDone(page);
   if (await has(page, `${HOME} .rs-retry`)) await page.locator(`${HOME} .rs-retry`).click();
   else if (!(await has(page, HOME))) await toHome(page, ENTRY);
@@ -68,7 +68,7 @@ export const ristoSite: Road<RistoState> = {
       },
       done: (page) => quiet(page, `${BOOK} .rs-people option`),
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         await transitionDone(page);
         if (await has(page, BOOK)) await back(page);
         await toRestaurant(page);
@@ -78,7 +78,7 @@ export const ristoSite: Road<RistoState> = {
       name: 'a full day',
       act: (page) => searchDay(page, fullDay()),
       done: (page) => quiet(page, `${BOOK} .rs-waitlist`),
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'another day',
@@ -87,7 +87,7 @@ export const ristoSite: Road<RistoState> = {
       },
       done: (page) => quiet(page, `${BOOK} .rs-time.is-free`),
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         if (!(await has(page, `${BOOK} .rs-alt`))) {
           await searchDay(page, fullDay());
           await page.locator(`${BOOK} .rs-alt`).first().waitFor({ timeout: 5_000 }).catch(() => undefined);
@@ -100,7 +100,7 @@ export const ristoSite: Road<RistoState> = {
         await page.locator(`${BOOK} .rs-time.is-free`).first().click();
       },
       done: (page) => has(page, `${BOOK} .rs-details`),
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'a set menu',
@@ -108,7 +108,7 @@ export const ristoSite: Road<RistoState> = {
         await page.locator(`${BOOK} .rs-menu-row[data-id="1"]`).click();
       },
       done: async (page) => (await has(page, `${BOOK} .rs-deposit`)) && !(await has(page, `${BOOK} .rs-quote-failed`)),
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'details',
@@ -123,7 +123,7 @@ export const ristoSite: Road<RistoState> = {
         (await page.locator(`${BOOK} .rs-consent .rs-check-toggle`).getAttribute('aria-checked')) === 'true' &&
         (await has(page, `${BOOK} .rs-deposit`)) &&
         !(await has(page, `${BOOK} .rs-quote-failed`)),
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'book and pay',
@@ -135,7 +135,7 @@ export const ristoSite: Road<RistoState> = {
         state.code = (await page.locator(`${BOOK} .rs-code`).innerText()).trim();
         return true;
       },
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'the payment page',
@@ -176,27 +176,14 @@ export const ristoSite: Road<RistoState> = {
       done: async (page, state) => (await has(page, `${booking(state)} .rs-paid`)) && (await quiet(page, MINE)),
       again: (page) => closeAllAlerts(page),
     },
-    {
-      name: 'cancel',
-      async act(page, state) {
-        // A cancellation that went through before its list failed to reload needs no second one.
-        if (!(await has(page, `${booking(state)} .rs-cancel`))) return;
-        await page.locator(`${booking(state)} .rs-cancel`).click();
-        await page.locator('ion-alert.qv-dialog button', { hasText: 'Yes' }).click();
-      },
-      async done(page, state) {
-        const cancelled = await has(page, `${booking(state)} .rs-status-cancelled`);
-        if (cancelled) {
-          state.cancelled = true;
-          await closeAllAlerts(page);
-        }
-        return cancelled;
-      },
-      async again(page) {
-        await closeAllAlerts(page);
-        if (await has(page, MINE)) await page.locator(`${MINE} .rs-reload`).click();
-      },
-    },
+    cancelStep<RistoState>({
+      booking,
+      cancel: '.rs-cancel',
+      yes: 'Yes',
+      cancelledMark: '.rs-status-cancelled',
+      list: MINE,
+      reload: '.rs-reload',
+    }),
   ],
   /** The menu, an order up to its quote and an event. */
   async more(page) {

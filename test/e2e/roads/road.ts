@@ -94,19 +94,13 @@ const HOME = active('.qv-home');
 
 /** Back through the history to the home screen, as the back button does, then waits for `entry` there. */
 export async function toHome(page: Page, entry: string): Promise<void> {
+  await closeAllAlerts(page);
   for (let i = 0; i < 12 && !(await has(page, HOME)); i += 1) await back(page);
   await page.locator(`${HOME} ${entry}`).waitFor();
 }
 
 export async function disabled(page: Page, selector: string): Promise<boolean> {
   return page.locator(selector).first().evaluate((el) => (el as HTMLButtonElement).disabled === true || el.getAttribute('aria-disabled') === 'true');
-}
-
-/** Closes a short notice ("Added to cart") so that it does not cover the next tap. */
-export async function closeAlerts(page: Page): Promise<void> {
-  const ok = page.locator('ion-alert button');
-  if (await ok.count()) await ok.first().click().catch(() => undefined);
-  await page.locator('ion-alert').first().waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
 }
 
 /** Closes the alert holding `title` and gives back its message. */
@@ -119,14 +113,17 @@ export async function closeAlert(page: Page, title: string): Promise<string> {
   return message;
 }
 
-/** Every alert closed, also one that opens while another closes (a message and a failed reload). */
+/**
+ * Every alert closed once the screen's transition is over, newest first (it lies over the others),
+ * also one that opens while another closes (a message and a failed reload).
+ */
 export async function closeAllAlerts(page: Page): Promise<void> {
+  await transitionDone(page).catch(() => undefined);
   for (let i = 0; i < 8; i += 1) {
     await page.waitForTimeout(150);
     const alerts = page.locator('ion-alert');
     const open = await alerts.count();
     if (!open) return;
-    // The newest alert lies over the others: close it first.
     await alerts.nth(open - 1).locator('button').first().click({ timeout: 2_000 }).catch(() => undefined);
     await page.waitForFunction((n) => document.querySelectorAll('ion-alert').length < n, open, { timeout: 3_000 }).catch(() => undefined);
   }
@@ -159,7 +156,7 @@ export async function configureDemo(app: TestApp, path: string, body: Record<str
  */
 export async function leaveBy(page: Page, backButton: string, entry: string): Promise<void> {
   for (let i = 0; i < 12 && !(await has(page, HOME)); i += 1) {
-    await closeAlerts(page);
+    await closeAllAlerts(page);
     const sheet = page.locator(`ion-modal ${backButton}`);
     const screen = page.locator(`.ion-page:not(.ion-page-hidden) ion-header ${backButton}`);
     if (await sheet.count()) {
@@ -171,6 +168,70 @@ export async function leaveBy(page: Page, backButton: string, entry: string): Pr
     await transitionDone(page).catch(() => undefined);
   }
   await toHome(page, entry);
+}
+
+/**
+ * Back to the app's home by the screens' own buttons (`buttons`: their back or home buttons),
+ * tapping `closeFirst` (a sheet's close button) where one is open, and the browser's back where a
+ * screen has no such button: after a booking the start screen is the root of the history and
+ * leaves for the home screen only by its own button.
+ */
+export async function homeByButtons(page: Page, buttons: string, entry: string, closeFirst?: string): Promise<void> {
+  for (let i = 0; i < 12 && !(await has(page, HOME)); i += 1) {
+    await closeAllAlerts(page);
+    if (closeFirst && (await has(page, closeFirst))) await page.locator(closeFirst).first().click();
+    const button = page.locator(`${active('.qv-screen')} :is(${buttons})`);
+    if (await button.count()) {
+      await button.first().click();
+      await page.waitForTimeout(100);
+      await transitionDone(page);
+    } else await back(page);
+  }
+  await page.locator(`${HOME} ${entry}`).waitFor();
+}
+
+/** A local calendar date `days` from today, as the date fields write it. */
+export function inDays(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/**
+ * The last step of a booking road: the booking (`booking` finds it on the list) cancelled with
+ * its button and the confirm's `yes`, until its status shows `cancelledMark`; a try that failed
+ * reloads the list by `reload` on the list screen `list`.
+ */
+export function cancelStep<S extends { cancelled: boolean }>(options: {
+  booking: (state: S) => string;
+  cancel: string;
+  yes: string;
+  cancelledMark: string;
+  list: string;
+  reload: string;
+}): RoadStep<S> {
+  const { booking, cancel, yes, cancelledMark, list, reload } = options;
+  return {
+    name: 'cancel',
+    async act(page, state) {
+      // A cancellation that went through before its list failed to reload needs no second one.
+      if (!(await has(page, `${booking(state)} ${cancel}`))) return;
+      await page.locator(`${booking(state)} ${cancel}`).click();
+      await page.locator('ion-alert.qv-dialog button', { hasText: yes }).click();
+    },
+    async done(page, state) {
+      const cancelled = await has(page, `${booking(state)} ${cancelledMark}`);
+      if (cancelled) {
+        state.cancelled = true;
+        await closeAllAlerts(page);
+      }
+      return cancelled;
+    },
+    async again(page) {
+      await closeAllAlerts(page);
+      if (await has(page, list)) await page.locator(`${list} ${reload}`).click();
+    },
+  };
 }
 
 /** The host's log-in sheet, as the demo customer. */

@@ -1,7 +1,7 @@
 /** The storefront: its home, a category, a product with options, the cart, the address, the shipping and a placed order. */
 import type { Page } from 'playwright-core';
 import { PRODUCTS } from '../../../demo/data/vadaroz';
-import { active, closeAlerts, disabled, has, storedList, toHome, transitionDone, type Road } from './road';
+import { active, closeAllAlerts, disabled, has, storedList, toHome, transitionDone, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="vadaroz"]';
 const SCREEN = active('.qv-screen-vadaroz-view');
@@ -32,7 +32,7 @@ const shown = async (page: Page, selector: string) => (await has(page, selector)
 /** Back to the store's own home view, from any of its views. */
 async function toStoreHome(page: Page): Promise<void> {
   for (let i = 0; i < 6 && !(await has(page, ws('home'))); i += 1) {
-    await closeAlerts(page);
+    await closeAllAlerts(page);
     if (await has(page, ws('retry'))) await page.locator(ws('retry')).click();
     else if (await has(page, ws('back'))) await page.locator(ws('back')).first().click();
     else break;
@@ -88,7 +88,7 @@ export const vadaroz: Road<StoreState> = {
       },
       done: async (page) => (await has(page, `${ws('product')} [data-attribute]`)) && !(await has(page, `${ws('product')} .ws-loading`)),
       async again(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         if (await has(page, ws('product'))) await page.locator(ws('back')).first().click();
       },
     },
@@ -110,7 +110,7 @@ export const vadaroz: Road<StoreState> = {
     {
       name: 'cart',
       async act(page) {
-        await closeAlerts(page);
+        await closeAllAlerts(page);
         if (!(await has(page, ws('cart')))) await page.locator(ws('cart-button')).click();
       },
       done: (page) => has(page, `${ws('cart')} .ws-line`),
@@ -130,7 +130,7 @@ export const vadaroz: Road<StoreState> = {
         await page.locator(`${SCREEN} [name="state"]`).blur();
       },
       done: async (page) => (await has(page, `${SCREEN} [data-shipping-id]`)) && !(await has(page, ws('shipping-loading'))),
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
     {
       name: 'place order',
@@ -143,7 +143,7 @@ export const vadaroz: Road<StoreState> = {
         if (placed) state.ordered = true;
         return placed;
       },
-      again: (page) => closeAlerts(page),
+      again: (page) => closeAllAlerts(page),
     },
   ],
 };
