@@ -176,7 +176,8 @@ export const eshop: Road<ShopState> = {
       name: 'product',
       async act(page) {
         await toCatalogue(page);
-        await page.locator(`${front.catalogue} ${SEL.catalogue.inStock}`).first().click();
+        // The card opens on a tap anywhere; its name is the button a keyboard reaches.
+        await page.locator(`${front.catalogue} ${SEL.catalogue.inStock} .eshop-prod-name`).first().click();
       },
       done: async (page) =>
         (await has(page, `${front.product} .eshop-pd-name`)) && !(await has(page, `${front.product} .eshop-loading`)) && !(await disabled(page, `${front.product} ${SEL.product.add}`)),
