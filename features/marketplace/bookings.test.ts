@@ -14,6 +14,7 @@ import { moveEvent, type CalendarEvent } from './calendar';
 import { EditableDeletableEventsCtrl, MarketplaceBookingsController } from './controllers/BookingsCalendar';
 import { MarketplaceBookingFormController, choiceLines, chosenOptions } from './controllers/BookingForm';
 import { MarketplaceQrCodeController } from './controllers/QrCode';
+import { openQrCodes } from './controllers/bookings';
 import { MarketplaceUtilityModalController, type SheetProduct } from './controllers/UtilityModal';
 import { tpl } from './screen';
 import './marketplace';
@@ -208,6 +209,30 @@ describe('the QR codes sheet', () => {
     for (const img of wrapper.findAll('.mp-qr-image')) expect(img.attributes('src')).toMatch(/^data:image\/svg\+xml;utf8,/);
     await wrapper.find('.mp-qr-back').trigger('click');
     expect(closed).toBe(1);
+  });
+
+  it.each([
+    { case: 'an error reply', answer: { error: 1, message: 'QR codes are off' }, message: 'QR codes are off' },
+    { case: 'a failed call', answer: reject({ message: 'Network down' }), message: 'Network down' },
+  ])('opened from the store, shows $case in an alert over the sheet once the sheet is up', async ({ answer, message }) => {
+    const h = host();
+    h.request.once('GET marketplace/mobile_view/qr_codes', answer);
+    const screen = createFakeScreen(h, 'marketplace-store', params('11'));
+    // A real sheet takes its time to slide in; an overlay that opens before it ends up beneath it.
+    const order: string[] = [];
+    const modal = screen.ctx.modal.bind(screen.ctx);
+    screen.ctx.modal = (template, scope, options) => {
+      const handle = modal(template, scope, options);
+      return { ...handle, show: () => new Promise<void>((done) => setTimeout(done, 20)).then(() => handle.show()).then(() => void order.push('sheet')) };
+    };
+    const alert = h.dialog.alert.bind(h.dialog);
+    h.dialog.alert = (...args) => (order.push('alert'), alert(...args));
+    openQrCodes(screen.ctx, '11');
+    await new Promise((done) => setTimeout(done, 40));
+    await settle(10);
+    expect(order).toEqual(['sheet', 'alert']);
+    expect(h.dialog.messages).toEqual([message]);
+    expect((screen.modals[0]!.scope as { is_loading: boolean }).is_loading).toBe(false);
   });
 
   it('draws its codes in list order, skipping an empty entry', async () => {

@@ -155,8 +155,11 @@ export const MarketplaceCalendar = defineComponent({
         const event = byId(arg.event.id);
         if (event) props.eventClicked(event);
       },
+      // Events take Tab, Enter and Space like a tap; they say so with a button's role.
+      eventInteractive: true,
       eventDidMount: (arg: { el: HTMLElement; event: { id: string } }) => {
         arg.el.dataset.id = arg.event.id;
+        arg.el.setAttribute('role', 'button');
       },
       eventDrop: (arg: EventChangeArg) => void changed(arg),
       eventResize: (arg: EventChangeArg) => void changed(arg),

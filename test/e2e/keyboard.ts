@@ -44,11 +44,15 @@ export async function watchTaps(page: Page): Promise<void> {
       if (el.tabIndex < 0 && !el.closest(ROVING)?.querySelector('[tabindex="0"]')) return 'out of the Tab order';
       return '';
     };
+    // A drag ends in a click on what holds both its ends: that is no tap.
+    let down = { x: 0, y: 0 };
+    window.addEventListener('pointerdown', (event) => (down = { x: event.clientX, y: event.clientY }), true);
     window.addEventListener(
       'click',
       (event) => {
         // Only the customer's taps: the app's own clicks (a hidden file field) are not road taps.
         if (!event.isTrusted) return;
+        if (Math.hypot(event.clientX - down.x, event.clientY - down.y) > 10) return;
         const path = event.composedPath().filter((node): node is Element => node instanceof Element);
         const target = path[0];
         if (!target) return;

@@ -11,6 +11,8 @@ export const QR_SIZE = 200;
 export interface QrSheetInput {
   storeId: Id;
   close: () => void;
+  /** Settles once the sheet is up: the codes load only then, so a failure's alert opens over the sheet, not under it. */
+  shown?: Promise<void>;
 }
 
 /** The entries to draw, in order; an entry that is not a text draws nothing. */
@@ -46,6 +48,7 @@ export function MarketplaceQrCodeController(ctx: ScreenContext, input?: QrSheetI
     close: () => (input ? input.close() : ctx.back()),
   });
   void screen.load(scope, async () => {
+    await input?.shown;
     const reply = await bookingCalls(mp).qrCodes(storeId);
     if (ctx.left) return;
     scope.store_name = textOf(reply.store_name);

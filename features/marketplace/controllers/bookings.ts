@@ -24,7 +24,9 @@ export function registerBookingScreens(app: AppModule): void {
 
 /** Opens a store's QR codes as a sheet over the store's screen. */
 export function openQrCodes(ctx: ScreenContext, storeId: Id): void {
-  const scope = MarketplaceQrCodeController(ctx, { storeId, close: () => void handle.remove() });
+  let up: (shown: Promise<void>) => void = () => undefined;
+  const shown = new Promise<void>((resolve) => (up = resolve));
+  const scope = MarketplaceQrCodeController(ctx, { storeId, close: () => void handle.remove(), shown });
   const handle = ctx.modal(tpl('l1/qr-code'), scope, { cssClass: 'module-marketplace', label: ctx.get('Translator').instant('QR Codes', 'marketplace') });
-  void handle.show();
+  up(handle.show());
 }
