@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fillShortLists } from './infiniteFill';
 
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/** Past the frame that follows the changes so far, once the observer has seen them. */
+const frame = async () => {
+  await Promise.resolve();
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+};
 
 describe('short infinitely scrolled lists', () => {
   let stop = () => undefined as void;
@@ -34,6 +38,21 @@ describe('short infinitely scrolled lists', () => {
     infinite.className = classes;
     await frame();
     expect(scrolled).toHaveBeenCalledTimes(measured);
+  });
+
+  it('measures after the frame has drawn, not among its animation callbacks', async () => {
+    // A list block skipped off screen only gets its real height in the frame's drawing, which
+    // follows every callback of the frame, including those asked for after the change.
+    const { infinite, scrolled } = list();
+    stop = fillShortLists(document);
+    infinite.className = 'infinite-scroll-enabled';
+    let drawn = false;
+    await Promise.resolve();
+    requestAnimationFrame(() => (drawn = true));
+    const seen: boolean[] = [];
+    scrolled.mockImplementation(() => seen.push(drawn));
+    await frame();
+    expect(seen).toEqual([true]);
   });
 
   it('is not woken by other elements', async () => {
