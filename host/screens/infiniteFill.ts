@@ -41,7 +41,7 @@ export function fillShortLists(root: Document = document): () => void {
       if (r.type === 'childList') woken = true;
       else if (r.target.nodeName === INFINITE) {
         woken = true;
-        // Enabled again (a list started over), it measures afresh whatever its height.
+        // Disabled, it forgets its list: enabled again (the list started over), it measures afresh.
         if (!(r.target as Element).classList.contains('infinite-scroll-enabled')) measured.delete(r.target as Element);
       }
     }
