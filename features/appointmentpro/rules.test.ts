@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readBookingInfo, readHome, readSettings, type Settings } from './records';
-import { anyEmpty, CHECKOUT_REQUIRED, confirmAction, homeBlocks, isMobileNumber, readListId, rowsOf, summaryLines } from './rules';
+import { anyEmpty, CHECKOUT_REQUIRED, confirmAction, homeBlocks, isMobileNumber, readListId, summaryLines } from './rules';
 
 const settings = (flags: Partial<Record<keyof Settings, boolean>> = {}): Settings =>
   readSettings({ is_service_booking: '1', is_class_booking: '1', home_slider: '1', ...flags });
@@ -39,11 +39,6 @@ describe('home rules', () => {
     ['classes without class booking', { classes: [{ class_id: '1' }] }, { is_class_booking: false }, { classes: false, moreClasses: false }],
   ])('%s', (_case, payout, flags, expected) => {
     expect(homeBlocks(readHome(payout), settings(flags))).toMatchObject(expected);
-  });
-
-  it('lays seven categories out as a row of four and a row of three', () => {
-    expect(rowsOf([1, 2, 3, 4, 5, 6, 7], 4).map((r) => r.length)).toEqual([4, 3]);
-    expect(rowsOf([], 4)).toEqual([]);
   });
 });
 

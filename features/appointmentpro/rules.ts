@@ -29,13 +29,6 @@ export function homeBlocks(home: HomeRecord, s: Settings): HomeBlocks {
   };
 }
 
-/** A list cut into rows of `size` (the categories grid: four a row). */
-export function rowsOf<T>(items: readonly T[], size = 4): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < items.length; i += size) rows.push(items.slice(i, i + size));
-  return rows;
-}
-
 /** One line of the confirmation's summary: an English key, what follows it untranslated, the amount. */
 export interface SummaryLine {
   key: string;

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../registry/contract';
 import type { Category } from '../records';
-import { rowsOf } from '../rules';
+import { rowsOf } from '../../shared/grid';
 import { baseScope } from '../screen';
 import { loadScreen } from './load';
 import { joinScope } from '../../shared/scopeParts';

@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../../registry/contract';
 import { readHome, type Category, type ClassEntry, type HomeRecord, type LocationInfo } from '../records';
-import { homeBlocks, rowsOf, type HomeBlocks } from '../rules';
+import { rowsOf } from '../../shared/grid';
+import { homeBlocks, type HomeBlocks } from '../rules';
 import { baseScope, type BaseScope } from '../screen';
 import { locationPart, type LocationPart } from '../location';
 import { loadScreen } from './load';

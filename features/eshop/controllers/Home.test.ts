@@ -3,7 +3,7 @@ import { createFakeHost, createFakeScreen, reject, settle, type FakeHost, type R
 import { mountTemplate } from '../../../test/mount';
 import { Eshop } from '../EshopService';
 import type { Category, ShopLayout } from '../types';
-import { EshopHomeController, pagesOf, type HomeScope } from './Home';
+import { EshopHomeController, type HomeScope } from './Home';
 
 const HOME = 'features/eshop/assets/templates/l1/home.html';
 
@@ -506,16 +506,3 @@ describe('catalogue template', () => {
   });
 });
 
-describe('pagesOf', () => {
-  it.each([
-    ['nothing', 0, []],
-    ['less than a page', 3, [3]],
-    ['whole pages', 40, [20, 20]],
-    ['a page and a rest', 41, [20, 20, 1]],
-  ])('groups %s in order', (_name, count, sizes) => {
-    const items = Array.from({ length: count }, (_, i) => i);
-    const pages = pagesOf(items);
-    expect(pages.map((p) => p.length)).toEqual(sizes);
-    expect(pages.flat()).toEqual(items);
-  });
-});

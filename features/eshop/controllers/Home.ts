@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import { failureText, outcome } from '../../shared/reply';
+import { rowsOf } from '../../shared/grid';
 import {
   activeFilterCount,
   categoryDisplay,
@@ -125,13 +126,6 @@ const NO_COMPARE_MARK: readonly ProductLayout[] = ['grid3', 'compact'];
 /** As many products as one "Load more" brings. */
 const PAGE = 20;
 
-/** The list in blocks of a page: a long list lays out and paints as many blocks, not as many cards. */
-export function pagesOf<T>(items: readonly T[], size = PAGE): T[][] {
-  const out: T[][] = [];
-  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
-  return out;
-}
-
 export function EshopHomeController(ctx: ScreenContext) {
   const eshop = ctx.get('Eshop').setValueId(ctx.params.value_id);
   // Reads this page's comparison list now rather than during the first draw.
@@ -254,7 +248,8 @@ export function EshopHomeController(ctx: ScreenContext) {
       return activeFilterCount(scope.f);
     },
     get pages() {
-      return pagesOf(scope.products);
+      // In blocks of a page: a long list lays out and paints as many blocks, not as many cards.
+      return rowsOf(scope.products, PAGE);
     },
     get listLook() {
       // A busy mark or a typed search redraws the screen, not the cards.
