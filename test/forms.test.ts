@@ -1,7 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { NodeTypes, parse, type ElementNode, type TemplateChildNode } from '@vue/compiler-dom';
+import { ROOT, TEMPLATES } from './templateFiles';
 
 /** Fields the browser would check on submit, with its own bubble, before the app's checks speak. */
 const CHECKED_ATTRS = ['required', 'min', 'max', 'pattern', 'minlength', 'step'];
@@ -25,24 +26,6 @@ function formsTheBrowserStops(source: string): number[] {
     .map((el) => el.loc.start.line);
 }
 
-const root = join(import.meta.dirname, '..');
-const htmlUnder = (dir: string): string[] =>
-  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? htmlUnder(join(dir, e.name)) : e.name.endsWith('.html') ? [join(dir, e.name)] : [],
-  );
-const TEMPLATES = [
-  ...readdirSync(join(root, 'features'), { withFileTypes: true })
-    .filter((d) => d.isDirectory())
-    .flatMap((d) => {
-      try {
-        return htmlUnder(join(root, 'features', d.name, 'assets', 'templates'));
-      } catch {
-        return [];
-      }
-    }),
-  ...htmlUnder(join(root, 'host', 'templates')),
-].map((file) => relative(root, file));
-
 describe('forms of the app', () => {
   it.each<[string, string, number[]]>([
     ['an e-mail field', '<form @submit.prevent="go()">\n<ion-input type="email"></ion-input></form>', [1]],
@@ -52,6 +35,6 @@ describe('forms of the app', () => {
   ])('finds a form the browser would stop: %s', (_case, source, lines) => expect(formsTheBrowserStops(source)).toEqual(lines));
 
   it.each(TEMPLATES)('%s leaves the checks to the app', (file) =>
-    expect(formsTheBrowserStops(readFileSync(join(root, file), 'utf8'))).toEqual([]),
+    expect(formsTheBrowserStops(readFileSync(join(ROOT, file), 'utf8'))).toEqual([]),
   );
 });

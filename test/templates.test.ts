@@ -1,5 +1,5 @@
-import { readFileSync, readdirSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { compile, NodeTypes, parse, type ElementNode, type InterpolationNode, type TemplateChildNode, type TextNode } from '@vue/compiler-dom';
 import { describe, expect, it } from 'vitest';
 import { TEMPLATE_OPTIONS } from '../scripts/vite-templates';
@@ -12,29 +12,7 @@ import { CATALOGPRO_IT } from '../features/catalogpro/texts';
 import { BOOKING_PRO_IT } from '../features/booking_pro/texts';
 import { MP_CONTEXTS, italianOf } from '../features/marketplace/texts';
 import type { TextTable } from '../features/shared/texts';
-
-const root = join(import.meta.dirname, '..');
-
-function htmlFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return htmlFiles(path);
-    return entry.name.endsWith('.html') ? [path] : [];
-  });
-}
-
-const TEMPLATES = [
-  ...readdirSync(join(root, 'features'), { withFileTypes: true })
-    .filter((d) => d.isDirectory())
-    .flatMap((d) => {
-      try {
-        return htmlFiles(join(root, 'features', d.name, 'assets', 'templates'));
-      } catch {
-        return [];
-      }
-    }),
-  ...htmlFiles(join(root, 'host', 'templates')),
-].map((file) => relative(root, file));
+import { ROOT, TEMPLATES } from './templateFiles';
 
 function elements(nodes: TemplateChildNode[]): ElementNode[] {
   return nodes.flatMap((node) => (node.type === NodeTypes.ELEMENT ? [node, ...elements(node.children)] : []));
@@ -122,7 +100,7 @@ describe('the template compiler', () => {
 });
 
 describe.each(TEMPLATES)('%s', (file) => {
-  const source = readFileSync(join(root, file), 'utf8');
+  const source = readFileSync(join(ROOT, file), 'utf8');
   const all = elements(parse(source).children);
 
   it('keeps every blank beside an interpolation', () => {
@@ -154,7 +132,7 @@ describe.each<[string, TextTable]>([
   it('have an Italian text for every key they show', () => {
     const keys = new Set<string>();
     for (const file of TEMPLATES.filter((f) => f.startsWith(`features/${feature}/`))) {
-      for (const [, key] of readFileSync(join(root, file), 'utf8').matchAll(/\bt\('((?:[^'\\]|\\.)*)'/g)) keys.add(key!);
+      for (const [, key] of readFileSync(join(ROOT, file), 'utf8').matchAll(/\bt\('((?:[^'\\]|\\.)*)'/g)) keys.add(key!);
     }
     expect(keys.size).toBeGreaterThan(0);
     expect([...keys].filter((key) => !Object.hasOwn(italian, key))).toEqual([]);
