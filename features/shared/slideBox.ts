@@ -17,9 +17,21 @@ function dotLabel(): string {
   }
 }
 
+/** A slide that reacts: a tap, or Enter or Space once the keyboard has reached it. */
+const tappable = (tap: () => void) => ({
+  tabindex: 0,
+  onClick: tap,
+  onKeydown: (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    tap();
+  },
+});
+
 /**
  * Pictures in a slide box: running on continuously, with a pager, turning by itself every
- * `autoplay` milliseconds when it is above 0. A tap on a picture reports its index.
+ * `autoplay` milliseconds when it is above 0. With a `tap` listener each picture is a button (a tap,
+ * Enter or Space reports its index); without one the pictures are only shown.
  */
 export const SlideBox = defineComponent({
   name: 'SlideBox',
@@ -34,9 +46,10 @@ export const SlideBox = defineComponent({
     captions: { type: Array as PropType<string[]>, default: () => [] },
     /** What the first picture shows, for screen readers (the others repeat it). */
     alt: { type: String, default: '' },
+    /** `@tap`: taken as a prop, so that the box knows whether its pictures react at all. */
+    onTap: { type: Function as PropType<((index: number) => void) | null>, default: null },
   },
-  emits: { tap: (index: number) => Number.isInteger(index) },
-  setup(props, { emit }) {
+  setup(props) {
     const el = ref<HTMLElement | null>(null);
     const pagerEl = ref<HTMLElement | null>(null);
     let swiper: Swiper | null = null;
@@ -51,7 +64,7 @@ export const SlideBox = defineComponent({
         autoplay: props.autoplay > 0 && several ? { delay: props.autoplay, disableOnInteraction: false } : false,
         pagination: props.pager && several && pagerEl.value ? { el: pagerEl.value, clickable: true } : false,
         // Each page dot takes focus and turns the box with Enter or Space.
-        a11y: { enabled: true, paginationBulletMessage: dotLabel() },
+        a11y: { enabled: true, paginationBulletMessage: dotLabel(), slideRole: props.onTap ? 'button' : 'group' },
       });
     };
     onMounted(build);
@@ -63,7 +76,7 @@ export const SlideBox = defineComponent({
           'div',
           { class: 'swiper-wrapper' },
           props.pictures.map((src, i) =>
-            h('div', { class: 'swiper-slide', key: `${i}-${src}`, onClick: () => emit('tap', i) }, [
+            h('div', { class: 'swiper-slide', key: `${i}-${src}`, ...(props.onTap ? tappable(() => props.onTap!(i)) : {}) }, [
               h('img', { src, alt: i === 0 ? props.alt : '', class: 'slide-box-img' }),
               props.captions[i] ? h('div', { class: 'slide-box-caption' }, props.captions[i]) : null,
             ]),
