@@ -138,7 +138,11 @@ export const dating: Road<DatingState> = {
     },
     {
       name: 'cards',
-      act: (page) => back(page),
+      // Back from the member to the cards; after a failed load `again` is on the cards already,
+      // and a second back would leave the feature.
+      async act(page) {
+        if (!(await has(page, HOME))) await back(page);
+      },
       done: (page) => has(page, `${HOME} .dating-card`),
       async again(page) {
         await closeAllAlerts(page);
