@@ -1,5 +1,6 @@
 import type { Injector } from '../../registry/starter';
-import { defaultWindow, PAGE_REFUSAL, payAndCheck, type CheckScreen, type OpenWindow } from '../shared/paymentCheck';
+import { PAGE_REFUSAL, payAndCheck, type CheckScreen, type OpenWindow } from '../shared/paymentCheck';
+import { paymentWindow } from '../shared/paymentPage';
 import type { Appointment } from './AppointmentService';
 import type { Checkout, PaymentRecord } from './types';
 
@@ -29,7 +30,7 @@ export type { OpenWindow };
 export class AppointmentCheckout {
   constructor(
     private readonly injector: Injector,
-    private readonly openWindow: OpenWindow = defaultWindow,
+    private readonly openWindow: OpenWindow = paymentWindow,
   ) {}
 
   open(checkout: Checkout | null | undefined, screen: CheckoutScreen): Promise<CheckoutOutcome> {

@@ -4,7 +4,7 @@ import type { Injector } from '../../registry/starter';
 import { askYesNo } from '../shared/askYesNo';
 import { createParamCall, type ParamCall } from '../shared/paramCall';
 import { openOutside, type SystemBrowser } from '../shared/outsideLink';
-import { openPaymentPage, PAGE_REFUSED_IT, type PaymentPageMode } from '../shared/paymentPage';
+import { openPaymentPage, PAGE_REFUSED_IT, paymentWindow, type PaymentPageMode } from '../shared/paymentPage';
 import { obj } from '../shared/recordValues';
 import { failureText } from '../shared/reply';
 import { READ } from './replies';
@@ -252,7 +252,7 @@ export class Rental {
   openCheckout(address: unknown, screen: CheckoutScreen): Promise<PaymentPageMode> {
     return openPaymentPage(address, {
       browser: this.injector.has('InAppBrowser') ? this.injector.get('InAppBrowser') : null,
-      openWindow: this.deps.openWindow ?? ((a) => void window.open(a, '_blank', 'noopener')),
+      openWindow: this.deps.openWindow ?? ((a) => void paymentWindow(a)),
       features: CHECKOUT_OPTIONS,
       closeOn: (url) => RETURN_PAGE.test(url),
       on: 'loadstop',

@@ -10,16 +10,6 @@ export type CheckScreen = Pick<ScreenContext, 'timeout' | 'interval' | 'poller' 
 /** A window the page went to; null when it did not open. */
 export type OpenWindow = (address: string) => { closed: boolean } | null;
 
-export const defaultWindow: OpenWindow = (address) => {
-  const win = window.open(address, '_blank');
-  try {
-    if (win) win.opener = null;
-  } catch {
-    // the page is elsewhere already
-  }
-  return win;
-};
-
 export interface PaymentRecord {
   status?: string;
   [key: string]: unknown;

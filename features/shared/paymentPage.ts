@@ -17,6 +17,17 @@ export interface PaymentPageOptions {
   timeout: (fn: () => void, ms: number) => Cancel;
 }
 
+/** A new window for a payment page, with no handle back on the app; null when it did not open. */
+export function paymentWindow(address: string): Window | null {
+  const win = window.open(address, '_blank');
+  try {
+    if (win) win.opener = null;
+  } catch {
+    // the page is elsewhere already
+  }
+  return win;
+}
+
 /** What the customer is told when a payment page's address is refused. */
 export const PAGE_REFUSED = 'The payment page could not be opened.';
 export const PAGE_REFUSED_IT = 'Non è stato possibile aprire la pagina di pagamento.';

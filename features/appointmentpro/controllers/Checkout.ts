@@ -5,12 +5,12 @@ import { CHECKOUT_REQUIRED, anyEmpty, confirmAction, listId, summaryLines, type 
 import { PLACEHOLDER_AVATAR, baseScope, tpl } from '../screen';
 import { loadScreen } from './load';
 import { joinScope } from '../../shared/scopeParts';
-import { defaultWindow, PAGE_REFUSAL, payAndCheck } from '../../shared/paymentCheck';
-import { PAGE_REFUSED } from '../../shared/paymentPage';
+import { PAGE_REFUSAL, payAndCheck } from '../../shared/paymentCheck';
+import { PAGE_REFUSED, paymentWindow } from '../../shared/paymentPage';
 
 /** The payment page and its checks, as the appointments feature pays. */
 const PAYMENT = {
-  openWindow: defaultWindow,
+  openWindow: paymentWindow,
   features: 'location=yes,hideurlbar=yes,closebuttoncaption=OK,toolbarposition=top',
   donePage: '/appointmentpro/public_payment/done',
   closeAfterMs: 1200,

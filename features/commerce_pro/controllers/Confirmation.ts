@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import { bookingRows, cashBlock, linePrices, summaryLines, type CartLine, type CartRecord, type NavButton } from '../../shared/commerce';
-import { openPaymentPage, PAGE_REFUSED } from '../../shared/paymentPage';
+import { openPaymentPage, PAGE_REFUSED, paymentWindow } from '../../shared/paymentPage';
 import { outcome } from '../../shared/reply';
 import { backOf, cpIcons, failAlertOf, nav, noticeOf, textsOf } from '../screen';
 
@@ -11,7 +11,7 @@ export const PAYMENT_CHECKS = 90;
 /** The card page's own end pages close the in-app browser. */
 const CARD_DONE = /\/payment\/demo\/(complete|cancel)\b/;
 
-export function CommerceProConfirmationController(ctx: ScreenContext, openWindow: (address: string) => void = (a) => void window.open(a, '_blank')) {
+export function CommerceProConfirmationController(ctx: ScreenContext, openWindow: (address: string) => void = (a) => void paymentWindow(a)) {
   const cp = ctx.get('CommercePro').setValueId(ctx.params.value_id);
   const translator = ctx.get('Translator');
   const t = textsOf(ctx);
