@@ -5,8 +5,9 @@
  * numbers. `error` keeps its value, so that a reply still says whether it failed, and so do the
  * keys a module names as settings.
  */
+import { isRecord } from './values';
+
 const PLAIN_NUMBER = /^-?\d+(\.\d+)?$/;
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The first record without what is nested in it, under ids no well-formed entry has. */
 function stripped(first: Record<string, unknown>, n: number): Record<string, unknown> | null {

@@ -5,6 +5,7 @@ import { FaultSwitch, type FaultKind } from './faults';
 import { hostile } from './hostile';
 import { malformed } from './malformed';
 import { PICTURE_PATH, pictureFile } from './pictures';
+import { isRecord } from './values';
 
 type Next = (error?: unknown) => void;
 
@@ -52,7 +53,6 @@ class Refused extends Error {
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The JSON body of a request, or {} when it is empty. A body over the limit is refused at once

@@ -9,6 +9,8 @@ export const num = (value: unknown) => {
   return Number.isFinite(n) ? n : 0;
 };
 
+export const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+
 export const round2 = (n: number) => Math.round(n * 100) / 100;
 
 export const pad = (n: number) => String(n).padStart(2, '0');

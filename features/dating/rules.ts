@@ -15,6 +15,7 @@ import type {
   Question,
   TabKey,
 } from './types';
+import { isRecord } from '../shared/recordValues';
 
 export const TEXTS = {
   connection: 'Errore di connessione, riprova.',
@@ -28,9 +29,7 @@ export function isSet(flag: Flag | unknown): boolean {
   return flag === true || (typeof flag === 'number' && flag !== 0 && !Number.isNaN(flag)) || (typeof flag === 'string' && flag !== '');
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
-}
+export { isRecord };
 
 export const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 

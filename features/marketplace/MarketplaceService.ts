@@ -3,6 +3,7 @@ import type { Injector } from '../../registry/starter';
 import { createParamCall, type ParamCall, type ParamIds } from '../shared/paramCall';
 import { readHome, readOrderReply, readOrders, readStores } from './replies';
 import type { Id, MarketplaceAppSettings, MarketplaceSettings } from './types';
+import { isRecord } from '../shared/recordValues';
 
 declare module '../../registry/starter' {
   interface ServiceMap {
@@ -22,8 +23,6 @@ export const MP_GETS: readonly string[] = [
 
 type Reply = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The owner's back office's way to the back end. It keeps, for the app run, the module's settings

@@ -42,11 +42,12 @@ export interface Shape {
   lists?: Readonly<Record<string, Shape>>;
 }
 
-const isEntry = (value: unknown): value is Entry => !!value && typeof value === 'object' && !Array.isArray(value);
+/** A record: an object that is no list. */
+export const isRecord = (value: unknown): value is Entry => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The entry read by its shape, or null when it is no record or lacks a record it needs. */
 export function readEntry<T = Entry>(value: unknown, shape: Shape = {}): T | null {
-  if (!isEntry(value)) return null;
+  if (!isRecord(value)) return null;
   if ((shape.required ?? []).some((key) => str(value[key]).trim() === '')) return null;
   const out: Entry = { ...value };
   for (const key of shape.texts ?? []) out[key] = str(value[key]);

@@ -2,6 +2,7 @@ import type { RequestService } from '../../registry/contract';
 import type { Injector } from '../../registry/starter';
 import { isFailure } from '../shared/reply';
 import { readPayload } from './replies';
+import { isRecord } from '../shared/recordValues';
 
 export const API_TEXTS = {
   backend: 'Errore di comunicazione con il negozio.',
@@ -39,9 +40,6 @@ export function validValueId(valueId: unknown): string | null {
   return typeof text === 'string' && /^\d+$/.test(text) ? text : null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Replies wrapped in `data` (and carrying neither `success` nor `error`) give their `data`. */
 export function unwrap(reply: unknown): unknown {

@@ -1,5 +1,6 @@
 import { amountOf, asList } from './catalog';
 import type { CartLine, OrderItem, ShippingOption, StoreCustomer } from './types';
+import { isRecord } from '../shared/recordValues';
 
 export const COUNTRIES: readonly { code: string; name: string }[] = [
   { code: 'IT', name: 'Italia' },
@@ -91,9 +92,6 @@ export function missingItalianAddress(customer: Pick<StoreCustomer, 'country' | 
 
 // ---------- what the phone keeps ----------
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
-}
 
 const wholeNumber = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) ? value : null);
 

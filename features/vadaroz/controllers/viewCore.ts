@@ -3,6 +3,7 @@ import { API_TEXTS, type VadarozApi } from '../VadarozApi';
 import { DEFAULT_CURRENCY } from '../catalog';
 import type { Currency } from '../types';
 import type { ViewScope } from './View';
+import { isRecord } from '../../shared/recordValues';
 
 export const TEXTS = {
   title: 'Negozio',
@@ -46,8 +47,7 @@ export interface ViewCore {
   writeStored(name: Stored, value: unknown): void;
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+export { isRecord };
 
 /** A record member of a payload, when it is one. */
 export function member<T>(payload: unknown, name: string): T | null {
