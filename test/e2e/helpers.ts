@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { preview, type PreviewServer } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 import { DEMO_APP_KEY } from '../../config/url-config';
+import type { Road } from './roads/road';
 
 export interface TestApp {
   url: string;
@@ -116,4 +117,27 @@ export async function openPage(
 /** Errors other than the failed calls a test caused on purpose. */
 export function unexpected(errors: string[], allowed: RegExp[] = []): string[] {
   return errors.filter((e) => !allowed.some((a) => a.test(e)));
+}
+
+/**
+ * One walk of a road's page under a mode of the demo back end (hostile, malformed): a fresh demo
+ * with the road's own set-up, the mode switched on, and off again and the page closed afterwards.
+ */
+export async function underMode(
+  app: TestApp,
+  road: Pick<Road, 'prepare'>,
+  mode: 'hostile' | 'malformed',
+  walk: (page: TestPage) => Promise<void>,
+): Promise<void> {
+  await app.demo('reset');
+  await road.prepare?.(app);
+  await app.demo('mode', { [mode]: true });
+  const opened = await openPage(app);
+  opened.page.setDefaultTimeout(10_000);
+  try {
+    await walk(opened);
+  } finally {
+    await app.demo('mode', { [mode]: false });
+    await opened.context.close();
+  }
 }

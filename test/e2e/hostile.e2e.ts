@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEL, SHOP_STORAGE_KEYS } from '../../bench/shop';
-import { openPage, testApp, unexpected } from './helpers';
+import { openPage, testApp, underMode, unexpected } from './helpers';
 import { untabbableTaps, watchTaps } from './keyboard';
 import { ROADS } from './roads';
 import { storedCart } from './roads/eshop';
@@ -29,13 +29,8 @@ const borrowedPages = (page: Page) =>
 describe('a hostile back end', () => {
   it.each(ROADS.map((road) => [road.name, road] as const))(
     '%s: markup in every text shows as text, the script canary never runs, the road still completes, and Tab reaches all it taps',
-    async (_name, road) => {
-      await app.demo('reset');
-      await road.prepare?.(app);
-      await app.demo('mode', { hostile: true });
-      const { page, errors, context } = await openPage(app);
-      page.setDefaultTimeout(10_000);
-      try {
+    (_name, road) =>
+      underMode(app, road, 'hostile', async ({ page, errors }) => {
         const state = road.state();
         await road.start(page);
         const marked: string[] = [];
@@ -58,11 +53,7 @@ describe('a hostile back end', () => {
         expect(await borrowedPages(page), 'after the other screens: blocks over the app').toEqual([]);
         expect(unexpected(errors)).toEqual([]);
         expect(untabbable, 'taps on elements that Tab does not reach').toEqual([]);
-      } finally {
-        await app.demo('mode', { hostile: false });
-        await context.close();
-      }
-    },
+      }),
     120_000,
   );
 });

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, testApp, unexpected } from './helpers';
+import { testApp, underMode, unexpected } from './helpers';
 import { ROADS } from './roads';
 import { transitionDone } from './roads/road';
 
@@ -27,13 +27,8 @@ const ALLOWED = [/Failed to load resource/];
 describe('a malformed back end', () => {
   it.each(ROADS.map((road) => [road.name, road] as const))(
     '%s: bad entries are left out, no screen goes blank and the road still completes',
-    async (_name, road) => {
-      await app.demo('reset');
-      await road.prepare?.(app);
-      await app.demo('mode', { malformed: true });
-      const { page, errors, context } = await openPage(app);
-      page.setDefaultTimeout(10_000);
-      try {
+    (_name, road) =>
+      underMode(app, road, 'malformed', async ({ page, errors }) => {
         const state = road.state();
         await road.start(page);
         for (const step of road.steps) {
@@ -55,11 +50,7 @@ describe('a malformed back end', () => {
         await expect.poll(() => road.finished(page, state)).toBe(true);
         await road.more?.(page, state);
         expect(unexpected(errors, ALLOWED), 'errors on the other screens').toEqual([]);
-      } finally {
-        await app.demo('mode', { malformed: false });
-        await context.close();
-      }
-    },
+      }),
     120_000,
   );
 });
