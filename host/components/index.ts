@@ -6,6 +6,7 @@ import { QvInclude } from './include';
 import { QvLottie } from './lottie';
 import { createZoomView } from './zoom';
 import { createStarRating } from './starRating';
+import { createLoadFailed } from './loadFailed';
 import { QvPageBackground, createQvAClick, createQvHtml } from './content';
 import { QvClickwrap, QvDatetimePicker, QvGoogleAutocomplete, createQvInputNumber } from './forms';
 import { RepeatDone } from './RepeatDone';
@@ -52,6 +53,7 @@ export function createHostComponents(deps: HostComponentDeps): Record<string, Co
     'qv-lottie': QvLottie,
     'zoom-view': createZoomView(deps.translator),
     'qv-star-rating': createStarRating(deps.translator),
+    'qv-load-failed': createLoadFailed(deps.translator),
   };
 }
 
