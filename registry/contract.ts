@@ -302,6 +302,12 @@ export interface BusyFlag {
   readonly busy: boolean;
   /** Sets the flag around the work and always clears it after. */
   run<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * One tap, one action: runs the work unless work of this flag is running, and then does
+   * nothing (undefined). The flag is set before the work's first step, so a second tap or Enter
+   * that comes before any reply finds it set.
+   */
+  once<T>(work: () => Promise<T> | T): Promise<T | undefined>;
 }
 
 export interface ModalOptions {

@@ -177,4 +177,24 @@ describe('latest-only and paged list', () => {
     await expect(busy.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x');
     expect(busy.busy).toBe(false);
   });
+
+  it('runs one action at a time: a second tap while it runs does nothing, and the flag shows from the first tap', async () => {
+    const busy = new Lifetime().busy();
+    let calls = 0;
+    let reply: (value: string) => void = () => undefined;
+    const send = () => {
+      calls += 1;
+      return new Promise<string>((resolve) => (reply = resolve));
+    };
+    const first = busy.once(send);
+    expect(busy.busy).toBe(true);
+    await expect(busy.once(send)).resolves.toBeUndefined();
+    expect(calls).toBe(1);
+    reply('placed');
+    await expect(first).resolves.toBe('placed');
+    expect(busy.busy).toBe(false);
+    // Once it is over, the next tap acts again, also after a failure.
+    await expect(busy.once(() => Promise.reject(new Error('down')))).rejects.toThrow('down');
+    await expect(busy.once(() => 'again')).resolves.toBe('again');
+  });
 });

@@ -240,17 +240,19 @@ export class Lifetime {
   busy(): BusyFlag {
     const flag = reactive({ busy: false });
     let count = 0;
+    const run = async <T>(work: () => Promise<T> | T): Promise<T> => {
+      count += 1;
+      flag.busy = true;
+      try {
+        return await work();
+      } finally {
+        count -= 1;
+        flag.busy = count > 0;
+      }
+    };
     return Object.assign(flag, {
-      run: async <T>(work: () => Promise<T>): Promise<T> => {
-        count += 1;
-        flag.busy = true;
-        try {
-          return await work();
-        } finally {
-          count -= 1;
-          flag.busy = count > 0;
-        }
-      },
+      run,
+      once: <T>(work: () => Promise<T> | T): Promise<T | undefined> => (count > 0 ? Promise.resolve(undefined) : run(work)),
     });
   }
 
