@@ -17,11 +17,13 @@ describe('short infinitely scrolled lists', () => {
   function list() {
     const content = document.createElement('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
     const scroller = document.createElement('div');
-    // The list's height as the browser would lay it out: a page drawn makes it taller.
-    const layout = { height: 700 };
-    Object.defineProperty(scroller, 'scrollHeight', { get: () => layout.height });
+    // The list as the browser would lay it out: a page drawn moves its end (where the infinite
+    // scroll stands) down; the scroll height is never less than the screen's.
+    const layout = { end: 700, screen: 600 };
+    Object.defineProperty(scroller, 'scrollHeight', { get: () => Math.max(layout.screen, layout.end + 50) });
     content.getScrollElement = () => Promise.resolve(scroller);
     const infinite = document.createElement('ion-infinite-scroll');
+    infinite.getBoundingClientRect = () => DOMRect.fromRect({ y: layout.end, height: 50 });
     content.append(infinite);
     document.body.append(content);
     const scrolled = vi.fn();
@@ -59,21 +61,23 @@ describe('short infinitely scrolled lists', () => {
   });
 
   type Fixture = ReturnType<typeof list>;
-  const drawn = (height: number, where: (f: Fixture) => HTMLElement) => (f: Fixture) => {
-    f.layout.height = height;
+  const drawn = (end: number, where: (f: Fixture) => HTMLElement) => (f: Fixture) => {
+    f.layout.end = end;
     where(f).append(document.createElement('div'));
   };
   // The kit draws its loading class a frame late: a page that comes sooner changes only the list.
   it.each([
     ['a page was drawn into the list', drawn(1200, (f) => f.content), 2],
+    ['a page was drawn on a tall screen, and the list is still shorter than the screen', drawn(800, (f) => f.content), 2, { end: 400, screen: 1366 }],
     ['the page failed and only a message was drawn elsewhere', drawn(700, () => document.body), 1],
     ['the page brought nothing', drawn(700, (f) => f.content), 1],
     ['the page failed after the loading class was drawn', (f: Fixture) => {
       f.infinite.className = 'infinite-scroll-enabled infinite-scroll-loading';
       return frame().then(() => void (f.infinite.className = 'infinite-scroll-enabled'));
     }, 1],
-  ])('once measured, a ready list measures again only if its height changed: %s', async (_case, change, measured) => {
+  ])('once measured, a ready list measures again only if its end moved: %s', async (_case, change, measured, layout?: { end: number; screen: number }) => {
     const fixture = list();
+    if (layout) Object.assign(fixture.layout, layout);
     stop = fillShortLists(document);
     fixture.infinite.className = 'infinite-scroll-enabled';
     await frame();

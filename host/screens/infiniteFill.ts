@@ -1,13 +1,15 @@
 /**
  * The kit's infinite scroll measures how near the end of its list is only when the list scrolls, so
  * a first page that does not fill the screen never asks for the next one, and a list stops there.
- * Whenever an infinite scroll is ready (enabled and not loading: its classes say so) and its list
- * has changed height since it was last measured, it is made to measure once more, as a scroll
+ * Whenever an infinite scroll is ready (enabled and not loading: its classes say so) and the end of
+ * its list has moved since it was last measured, it is made to measure once more, as a scroll
  * would: it asks for the next page while the end of the list stays within its threshold, and stops
  * when the list fills the screen or has no more (disabled).
- * The list's height is what says a page came in, not the classes: the kit draws its loading class
+ * Where the list ends is what says a page came in, not the classes: the kit draws its loading class
  * a frame late, so a page that arrives sooner leaves the classes as they were. A page that failed
- * or brought nothing leaves the height as it was, so nothing loops.
+ * or brought nothing leaves the end where it was, so nothing loops. The end is where the infinite
+ * scroll stands in the scrolled content, not the content's scroll height: while the list is
+ * shorter than the screen (a tall one) that height is the screen's, and a page drawn changes it not.
  * It measures once the frame has drawn, not in its animation callbacks: a list block whose layout is
  * skipped off screen (content-visibility: auto) is only found on screen in the frame's drawing, and
  * until then stands at its placeholder height, which would make a short list look full.
@@ -19,8 +21,10 @@ type Content = HTMLElement & { getScrollElement?: () => Promise<HTMLElement> };
 
 export function fillShortLists(root: Document = document): () => void {
   let queued = false;
-  // The height of each infinite scroll's list when it was last measured.
+  // Where each infinite scroll's list ended when it was last measured.
   const measured = new WeakMap<Element, number>();
+  const endOf = (scroll: Element, scroller: HTMLElement) =>
+    Math.round(scroll.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
   const measure = () => {
     queued = false;
     for (const scroll of root.querySelectorAll(READY)) {
@@ -28,8 +32,9 @@ export function fillShortLists(root: Document = document): () => void {
       void content
         ?.getScrollElement?.()
         .then((scroller) => {
-          if (measured.get(scroll) === scroller.scrollHeight || !scroll.matches(READY)) return;
-          measured.set(scroll, scroller.scrollHeight);
+          const end = endOf(scroll, scroller);
+          if (measured.get(scroll) === end || !scroll.matches(READY)) return;
+          measured.set(scroll, end);
           scroller.dispatchEvent(new Event('scroll'));
         })
         .catch(() => undefined);

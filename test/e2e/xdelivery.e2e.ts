@@ -4,6 +4,7 @@ import { checkA11y } from './a11y';
 import { openPage, testApp, unexpected } from './helpers';
 import { screen, transitionDone } from './roads/road';
 import { DEMO_PASSWORD } from '../../demo/handlers/customer';
+import { PRODUCTS } from '../../demo/data/xdelivery';
 
 const app = testApp();
 
@@ -208,19 +209,47 @@ describe('the delivery shop', () => {
     await context.close();
   });
 
-  it('keeps loading pages of a listing until it fills the screen or has no more', async () => {
+  /**
+   * A listing loads pages by itself until it fills the screen or has them all; scrolled to its
+   * end, it then shows every product. A list stuck short of the screen fails the first wait.
+   */
+  async function loadsAll(page: Page, where: string, total: number) {
+    const items = page.locator(`${where} [data-product]`);
+    const content = page.locator(`${where} ion-content`);
+    const scrollable = () =>
+      content.evaluate(async (el) => {
+        const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        return scroller.scrollHeight > scroller.clientHeight;
+      });
+    await expect.poll(async () => (await items.count()) === total || (await scrollable()), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(async () => {
+        await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+        return items.count();
+      }, { timeout: 10_000 })
+      .toBe(total);
+  }
+
+  // Six products a page: a tall screen holds more than two pages of the search's rows.
+  const matching = PRODUCTS.filter((p) => p.name.toLowerCase().includes('a')).length;
+  it.each([
+    ['a phone', 390, 844],
+    ['a tall phone', 390, 1366],
+    ['a tablet', 820, 1180],
+  ])('keeps loading pages of a listing until it fills the screen or has no more, on %s', async (_name, width, height) => {
+    expect(matching).toBeGreaterThan(12);
     await app.demo('reset');
-    const { page, errors, context } = await openPage(app);
+    const { page, errors, context } = await openPage(app, { width, height });
     await page.locator('.home-entry[data-code="xdelivery"]').first().click();
     await shown(page, `${HOME} .xd-category`);
     await page.locator(`${HOME} .xd-category[data-category="11"]`).click();
     // "Pizze" holds 13 products, six a page, and six fit the screen without scrolling.
-    await expect.poll(() => page.locator(`${CATEGORY} .xd-product`).count()).toBe(13);
+    await loadsAll(page, CATEGORY, 13);
     await page.goBack();
     await transitionDone(page);
     await page.locator(`${HOME} .xd-search`).click();
-    await page.locator(`${screen('xdelivery-search')} [data-xd="search"] input`).fill('pizza');
-    await expect.poll(() => page.locator(`${screen('xdelivery-search')} [data-product]`).count()).toBe(10);
+    await page.locator(`${screen('xdelivery-search')} [data-xd="search"] input`).fill('a');
+    await loadsAll(page, screen('xdelivery-search'), matching);
     expect(unexpected(errors)).toEqual([]);
     await context.close();
   });
