@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import demo from './xdelivery';
 import type { DemoRequest, DemoSession } from '../types';
-import { XDELIVERY_STAFF_ID, XDELIVERY_VALUE_ID } from '../data/xdelivery';
+import { XDELIVERY_STAFF_ID, XDELIVERY_STORES_VALUE_ID, XDELIVERY_VALUE_ID } from '../data/xdelivery';
 
 const session = (customerId: number | null): DemoSession => ({ id: 's', customerId, data: {} });
 
@@ -68,5 +68,29 @@ describe('demo shop', () => {
 
   it('keeps the payment status of an order that is over', async () => {
     expect((await call(session(XDELIVERY_STAFF_ID), `POST ${V}/payment_status`, {}, { order_id: 4, status: 2 })).error).toBe(true);
+  });
+});
+
+describe('demo totals', () => {
+  it.each([
+    ['delivery', XDELIVERY_VALUE_ID],
+    ['pickup', XDELIVERY_VALUE_ID],
+    ['delivery', XDELIVERY_STORES_VALUE_ID],
+    ['pickup', XDELIVERY_STORES_VALUE_ID],
+  ])('the checkout shows for %s (page %i) the total the order charges', async (way, page) => {
+    const s = session(1);
+    const at = { value_id: String(page) };
+    await call(s, `POST ${V}/add_to_cart`, at, { product_id: 1002 });
+    await call(s, `POST ${V}/coupon`, at, { discount_code: 'SAVE5' });
+    await call(s, `POST ${V}/tip`, at, { tips_amount: '2' });
+    const checkout = await call(s, `GET ${V}/checkout`, { ...at, delivery: way });
+    const carts = checkout.carts as { main: { total_amount_with_currency: string }; delivery: string; shipping: { is_shipping: number } };
+    expect([carts.delivery, carts.shipping.is_shipping]).toEqual([way, way === 'delivery' ? 1 : 0]);
+    const placed = await call(s, `POST ${V}/place_order`, at, {
+      delivery: way, delivery_time: '20:00', address: 1, payment: 'cash',
+      customer: { firstname: 'Giulia', lastname: 'Rossi', phone_number: '393331234567', email: 'giulia@example.com' },
+    });
+    const order = await call(s, `GET ${V}/order`, { ...at, order_id: String(placed.order_id) });
+    expect((order.order_info as { total_amount_with_currency: string }).total_amount_with_currency).toBe(carts.main.total_amount_with_currency);
   });
 });

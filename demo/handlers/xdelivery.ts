@@ -96,6 +96,9 @@ interface Order {
   items: { name: string; qty: number; price: number; choices: { name: string; price: number }[]; varients: { attribute_name: string; value_name: string }[] }[];
   sub: number;
   discount: number;
+  /** Tax and delivery charge as the checkout showed them. */
+  tax: number;
+  delivery: number;
   code: string;
   tips: number;
   tracking_type: number;
@@ -191,13 +194,21 @@ function cartTotals(cart: SessionCart) {
   return { sub, discount, tip };
 }
 
+/**
+ * What the customer pays, reckoned once for the cart, the checkout and the order: the delivery
+ * charge only once the order is to be delivered (the cart does not know yet).
+ */
+function reckon(cart: SessionCart, settings: Reply, method: 'delivery' | 'pickup' | null) {
+  const { sub, discount, tip } = cartTotals(cart);
+  const after = round2(sub - discount);
+  const tax = round2((settings.discount_tax_calculation === 2 ? sub : after) * TAX_RATE);
+  const delivery = method === 'delivery' ? DELIVERY_COST : 0;
+  return { sub, discount, tip, after, tax, delivery, total: round2(after + tax + tip + delivery) };
+}
+
 function cartReply(request: DemoRequest): Reply {
   const cart = session(request);
-  const settings = settingsFor(request);
-  const { sub, discount, tip } = cartTotals(cart);
-  const after = sub - discount;
-  const taxBase = settings.discount_tax_calculation === 2 ? sub : after;
-  const tax = round2(taxBase * TAX_RATE);
+  const { sub, discount, tip, after, tax, total } = reckon(cart, settingsFor(request), null);
   const products = cart.lines.map((line) => {
     const product = PRODUCTS.find((p) => p.id === line.product_id)!;
     const variant = product.variants?.find((v) => v.varient_product_id === line.child_product_id);
@@ -233,7 +244,7 @@ function cartReply(request: DemoRequest): Reply {
       discounted_amount_with_currency: euro(after),
       discounted_amount_with_vat_with_currency: euro(after * (1 + TAX_RATE)),
       total_tips_amount_with_currency: euro(tip),
-      total_amount_with_currency: euro(after + tax + tip),
+      total_amount_with_currency: euro(total),
       in_out_of_stock: products.some((p) => !p.in_stock) ? 1 : 0,
     },
   };
@@ -249,8 +260,7 @@ function requireCustomer(request: DemoRequest): number | Reply {
 function orderInfo(order: Order): Reply {
   const store = STORES.find((s) => s.store_id === order.store) ?? STORES[0]!;
   const after = order.sub - order.discount;
-  const tax = round2(after * TAX_RATE);
-  const delivery = order.method === 'delivery' ? DELIVERY_COST : 0;
+  const { tax, delivery } = order;
   const status = ORDER_STATUSES.find((s) => s.filter_id === order.status)!.status_title;
   const info: Reply = {
     order_id: order.order_id,
@@ -329,6 +339,13 @@ function orderEntry(order: Order): Reply {
   };
 }
 
+/** A seeded order's tax and delivery charge, as its checkout would have shown them. */
+const withCharges = (order: Order): Order => ({
+  ...order,
+  tax: round2((order.sub - order.discount) * TAX_RATE),
+  delivery: order.method === 'delivery' ? DELIVERY_COST : 0,
+});
+
 function seed() {
   addresses = [
     { id: 1, customer_id: 1, customer_name: 'Giulia Rossi', phone_number: '393331234567', address: 'Via Dante 5', address_two: 'Scala B', locality: 'Centro', city: 'Milano', pincode: '20121', company_address: '', sdi: 'ABC1234', pec: '', cod_fiscale: '', address_type: 'home', is_default: 1 },
@@ -336,7 +353,7 @@ function seed() {
   ];
   nextAddress = 3;
   const day = (offset: number) => new Date(Date.now() - offset * 86_400_000);
-  const base = (n: number, over: Partial<Order>): Order => ({
+  const base = (n: number, over: Partial<Order>): Order => withCharges({
     order_id: n,
     order_number: `XD${1000 + n}`,
     customer_id: 1,
@@ -365,6 +382,8 @@ function seed() {
     tracking_number_url: '',
     admin_remark: '',
     store: 21,
+    tax: 0,
+    delivery: 0,
     ...over,
   });
   orders = [
@@ -477,7 +496,7 @@ function placeOrder(request: DemoRequest, customerId: number): Reply {
     lastname = text(c.lastname);
     phone = text(c.phone_number);
   }
-  const { sub, discount, tip } = cartTotals(cart);
+  const { sub, discount, tip, tax, delivery } = reckon(cart, settingsFor(request), method);
   const order: Order = {
     order_id: nextOrder,
     order_number: `XD${1000 + nextOrder}`,
@@ -510,6 +529,8 @@ function placeOrder(request: DemoRequest, customerId: number): Reply {
     }),
     sub,
     discount,
+    tax,
+    delivery,
     code: cart.coupon,
     tips: tip,
     tracking_type: 0,
@@ -637,17 +658,20 @@ const handlers: Record<string, (request: DemoRequest) => Reply> = {
     if (typeof who !== 'number') return who;
     const cart = session(request);
     if (!cart.lines.length) return fail('Your cart is empty.');
-    const reply = cartReply(request).payout as Reply;
     const hours = checkoutReply(request, '');
     const settings = settingsFor(request);
-    const delivery = settings.enable_to_deliver ? 'delivery' : 'pickup';
+    const offered = [...(settings.enable_to_deliver ? ['delivery'] : []), ...(settings.enable_to_pickup ? ['pickup'] : [])];
+    // The way the customer chose, when the shop offers it; the totals are for that way.
+    const asked = text(request.query.delivery);
+    const delivery = (offered.includes(asked) ? asked : (offered[0] ?? 'pickup')) as 'delivery' | 'pickup';
+    const { total } = reckon(cart, settings, delivery);
     return {
       settings,
       is_allow_select_date: 1,
       is_allow_select_time: 1,
       is_today: hours.is_today,
       carts: {
-        main: { total_amount_with_currency: reply.total_amount_with_currency },
+        main: { total_amount_with_currency: euro(total) },
         shipping: { is_shipping: delivery === 'delivery' ? 1 : 0, shipping_amount_with_currency: euro(DELIVERY_COST) },
         delivery,
         delivery_date: hours.delivery_date,

@@ -254,8 +254,9 @@ export class XDelivery {
     return read((await this.ask('tip', undefined, { tips_amount: amount })).payout, CART);
   }
 
-  async checkout(): Promise<Rec> {
-    return read(await this.ask('checkout'), CHECKOUT);
+  /** The checkout, its totals for the way asked ("delivery", "pickup"), or the shop's first way. */
+  async checkout(delivery = ''): Promise<Rec> {
+    return read(await this.ask('checkout', delivery ? { delivery } : undefined), CHECKOUT);
   }
 
   async times(date: string): Promise<Rec> {

@@ -458,6 +458,54 @@ describe('checkout', () => {
     expect(wrapper.find('[data-xd="delivery-cost"]').exists()).toBe(false);
   });
 
+  const pickupReady = (scope: ReturnType<typeof XDeliveryCheckoutController>) => {
+    Object.assign(scope.carts, { delivery_date: scope.payout.dates[1]!.key });
+    Object.assign(scope.carts.customer, { firstname: 'Giulia', lastname: 'Rossi', phone_number: '393331234567', email: 'giulia@example.com' });
+  };
+
+  it('shows the total of the way chosen, asked of the back end again, and the payment step shows that one', async () => {
+    const h = await filled();
+    const { screen, scope } = await checkout(h);
+    const delivered = String(scope.carts.main.total_amount_with_currency);
+    h.request.manual = true;
+    scope.carts.delivery = 'pickup';
+    scope.deliveryWayChange();
+    expect(scope.is_total_loading).toBe(true);
+    pickupReady(scope);
+    const times = scope.deliveryDateChange();
+    h.request.respond(h.request.pending.findIndex((c) => c.path.endsWith('/times')));
+    await times;
+    scope.carts.delivery_time = scope.offered[0]!.key;
+    // Continue waits for the totals of the new way.
+    const going = scope.continueOrder();
+    await flushPromises();
+    expect(screen.navigations).toHaveLength(0);
+    expect(sent(h, 'checkout').at(-1)!.urlParams).toMatchObject({ delivery: 'pickup' });
+    h.request.respond(0);
+    h.request.manual = false;
+    await going;
+    const picked = String(scope.carts.main.total_amount_with_currency);
+    expect(picked).not.toBe(delivered);
+    expect(screen.navigations.at(-1)?.state).toBe('xdelivery-payment');
+    const payment = XDeliveryPaymentController(createFakeScreen(h, 'xdelivery-payment', { value_id: VALUE_ID }).ctx);
+    expect(payment.total).toBe(picked);
+    const wrapper = await draw('l1/payment', payment, h);
+    expect(wrapper.find('ion-item-divider').text()).toContain(picked);
+  });
+
+  it('puts the way back when its totals cannot be had, and goes on with the way shown', async () => {
+    const h = await filled();
+    const { screen, scope } = await checkout(h);
+    h.request.once('xdelivery/mobile_view/checkout', reject({ message: 'Network down' }));
+    scope.carts.delivery = 'pickup';
+    scope.deliveryWayChange();
+    await flushPromises();
+    expect([scope.carts.delivery, scope.is_total_loading, h.dialog.messages]).toEqual(['delivery', false, ['Network down']]);
+    await scope.continueOrder();
+    // Nothing missing but the address: the check speaks of the way shown.
+    expect(screen.navigations).toHaveLength(0);
+  });
+
   it('going back from the payment step keeps the type, date, time and note', async () => {
     const h = await filled();
     const first = await checkout(h);
@@ -468,7 +516,7 @@ describe('checkout', () => {
     carts.delivery_time = first.scope.offered[1]!.key;
     carts.order_note = 'Ring twice';
     Object.assign(carts.customer, { firstname: 'Giulia', lastname: 'Rossi', phone_number: '393331234567', email: 'giulia@example.com' });
-    first.scope.continueOrder();
+    await first.scope.continueOrder();
     expect(first.screen.navigations.at(-1)?.state).toBe('xdelivery-payment');
     first.screen.leave();
 

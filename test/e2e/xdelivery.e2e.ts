@@ -127,9 +127,16 @@ describe('the delivery shop', () => {
     await page.locator(ADDRESS).waitFor({ state: 'detached' }).catch(() => undefined);
     await page.locator(`${CHECKOUT} ion-radio-group [data-address]`).first().waitFor();
     await page.locator(`${CHECKOUT} [data-xd="note"] textarea`).fill('Ring twice');
+    // The total before paying is the amount charged, delivery included: pickup's is another.
+    const total = await page.locator(`${CHECKOUT} [data-xd="total"]`).innerText();
+    await page.locator(`${CHECKOUT} [data-xd="way-pickup"]`).click();
+    await expect.poll(() => page.locator(`${CHECKOUT} [data-xd="total"]`).innerText()).not.toBe(total);
+    await page.locator(`${CHECKOUT} [data-xd="way-delivery"]`).click();
+    await expect.poll(() => page.locator(`${CHECKOUT} [data-xd="total"]`).innerText()).toBe(total);
     await page.locator(`${CHECKOUT} [data-xd="continue"]`).click();
 
     await shown(page, `${PAYMENT} [data-xd="pay"]`);
+    expect(await page.locator(`${PAYMENT} [data-xd="total"]`).innerText()).toBe(total);
     await page.locator(`${PAYMENT} [data-xd="pay-card"]`).click();
     await page.locator(`${PAYMENT} [data-xd="card-number"] input`).fill('4242 4242');
     await page.locator(`${PAYMENT} [data-xd="pay"]`).click();
@@ -161,6 +168,7 @@ describe('the delivery shop', () => {
     await page.locator(`${ORDERS} [data-order="${number}"]`).click();
     await sheetShown(page, `${DETAILS} [data-xd="order-id"]`);
     expect(await page.locator(`${DETAILS} [data-xd="order-status"]`).innerText()).toBe('Pending');
+    expect(await page.locator(`${DETAILS} [data-line="total"] span:last-child`).innerText()).toBe(total);
     expect(await page.locator(`${DETAILS} [data-xd="store-phone"]`).getAttribute('href')).toBe('tel:+390212345678');
     await checkA11y(page, 'the order details');
     await page.locator(`${DETAILS} [data-xd="close-order"]`).click();

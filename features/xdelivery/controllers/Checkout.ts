@@ -19,6 +19,10 @@ export function XDeliveryCheckoutController(ctx: ScreenContext) {
   const { xd, base, alertFailure } = baseScope(ctx);
   const customer = ctx.get('Customer');
   const timeLoads = ctx.latest();
+  // The totals shown are the back end's for one way: another way is asked for again before going on.
+  const totalLoads = ctx.latest();
+  let totalsFor = '';
+  let totalsLoaded: Promise<void> = Promise.resolve();
   const sheet = addressSheet(ctx, xd, base, alertFailure, (list) => {
     scope.payout.address = list;
     if (!scope.carts.address && list[0]) scope.carts.address = String(list[list.length - 1]!.id);
@@ -43,6 +47,7 @@ export function XDeliveryCheckoutController(ctx: ScreenContext) {
     is_allow_select_time: false,
     is_today: false,
     is_time_loading: false,
+    is_total_loading: false,
     is_display_all_address: false,
     get offered(): Choice[] {
       return offeredTimes(scope.payout.times, scope.is_today, scope.payout.current_time);
@@ -69,8 +74,26 @@ export function XDeliveryCheckoutController(ctx: ScreenContext) {
     showHideAddress() {
       scope.is_display_all_address = true;
     },
+    deliveryWayChange() {
+      if (scope.carts.delivery !== totalsFor) {
+        totalsLoaded = loadTotals(scope.carts.delivery);
+        return;
+      }
+      // Back to the way shown: what is still on its way answers for another.
+      totalLoads.reset();
+      scope.is_total_loading = false;
+      totalsLoaded = Promise.resolve();
+    },
     addAddressModal: (edit?: boolean, address?: Rec) => sheet.open(edit, address),
-    continueOrder() {
+    async continueOrder() {
+      // The total that the payment step shows is the one for the way chosen.
+      if (scope.carts.delivery !== totalsFor && !scope.is_total_loading) scope.deliveryWayChange();
+      let waited: Promise<void>;
+      do {
+        waited = totalsLoaded;
+        await waited;
+      } while (waited !== totalsLoaded);
+      if (ctx.left || scope.carts.delivery !== totalsFor) return;
       const problems: string[] = [];
       const c = scope.carts;
       if (scope.is_allow_select_date && !c.delivery_date) problems.push(base.tr('Please choose a date.'));
@@ -98,6 +121,26 @@ export function XDeliveryCheckoutController(ctx: ScreenContext) {
     },
   });
 
+  async function loadTotals(way: string) {
+    scope.is_total_loading = true;
+    try {
+      const result = await totalLoads.run(() => xd.checkout(way));
+      if (!result.current || ctx.left) return;
+      const carts = (result.value.carts ?? {}) as Rec;
+      scope.carts.main = (carts.main as Rec) ?? {};
+      scope.carts.shipping = (carts.shipping as Rec) ?? {};
+      totalsFor = carts.delivery === 'pickup' ? 'pickup' : 'delivery';
+      scope.is_total_loading = false;
+      // A way the shop does not take: the screen shows the way the totals are for.
+      scope.carts.delivery = totalsFor;
+    } catch (error) {
+      if (ctx.left) return;
+      scope.is_total_loading = false;
+      scope.carts.delivery = totalsFor;
+      alertFailure(error);
+    }
+  }
+
   async function load() {
     if (!customer.isLoggedIn()) {
       scope.needs_login = true;
@@ -110,7 +153,10 @@ export function XDeliveryCheckoutController(ctx: ScreenContext) {
       ctx,
       scope,
       async () => {
-        const reply = await xd.checkout();
+        // Back from the payment step: the totals are for the way chosen before.
+        const before = xd.pending;
+        totalLoads.reset();
+        const reply = await xd.checkout(before?.delivery ?? '');
         if (ctx.left) return;
         const carts = (reply.carts ?? {}) as Rec;
         const payout = (reply.payout ?? {}) as Rec;
@@ -122,6 +168,8 @@ export function XDeliveryCheckoutController(ctx: ScreenContext) {
           delivery_time: String(carts.delivery_time ?? ''),
           address: String(carts.address ?? ''),
         });
+        totalsFor = scope.carts.delivery;
+        scope.is_total_loading = false;
         const record = customer.customer;
         if (record) Object.assign(scope.carts.customer, { firstname: record.firstname, lastname: record.lastname, email: record.email });
         scope.payout.dates = choices(payout.dates);
@@ -133,11 +181,9 @@ export function XDeliveryCheckoutController(ctx: ScreenContext) {
         scope.is_allow_select_time = on(reply.is_allow_select_time);
         scope.is_today = on(reply.is_today);
         // Back from the payment step: the checkout shows what the customer chose before.
-        const before = xd.pending;
         if (before) {
           const date = scope.carts.delivery_date;
           Object.assign(scope.carts, {
-            delivery: before.delivery,
             delivery_date: before.delivery_date || date,
             address: before.address || scope.carts.address,
             order_note: before.order_note,
