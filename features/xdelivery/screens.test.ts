@@ -11,11 +11,17 @@ import { tpl } from './screen';
 import { QUEUE_EVERY_MS, XDeliveryHomeController } from './controllers/Home';
 import { TIP_DELAY_MS, XDeliveryCartController } from './controllers/Cart';
 import { XDeliveryPaymentController } from './controllers/Payment';
-import { XDeliveryOrdersController, XDeliveryPleaseWaitController } from './controllers/Orders';
+import { XDeliveryAddressesController, XDeliveryOrdersController, XDeliveryPleaseWaitController } from './controllers/Orders';
 import { XDeliveryCategoryController } from './controllers/Listings';
 import { XDeliveryCheckoutController } from './controllers/Checkout';
 import type { Rec } from './rules';
 import { malformed } from '../../demo/malformed';
+
+// The failed-load line's button is the kit's, fetched when first drawn: here a plain one.
+vi.mock('../../host/screens/lazyKit', async () => {
+  const { defineComponent, h } = await import('vue');
+  return { LazyIonButton: defineComponent((_, { slots, attrs }) => () => h('ion-button', attrs, slots.default?.())) };
+});
 
 const VALUE_ID = '2301';
 
@@ -198,18 +204,30 @@ describe('manage sheet', () => {
   });
 });
 
-describe('listings', () => {
-  it('a failed first page offers "Try again" instead of "No products found", and trying again loads it', async () => {
-    const h = host();
-    h.request.once('xdelivery/mobile_view/products', reject({ message: 'Network down' }));
-    const scope = XDeliveryCategoryController(createFakeScreen(h, 'xdelivery-category', { value_id: VALUE_ID, parent_id: '11' }).ctx);
-    await flushPromises();
-    const wrapper = await draw('l1/products', scope, h);
-    expect([wrapper.find('[data-xd="retry"]').exists(), wrapper.find('.xd-empty').text()]).toEqual([true, 'Try again']);
-    await wrapper.find('[data-xd="retry"]').trigger('click');
+describe('a failed load', () => {
+  const retried = async (wrapper: Awaited<ReturnType<typeof draw>>, selector: string) => {
+    await wrapper.find(`${selector} .qv-load-failed-retry`).trigger('click');
     for (let i = 0; i < 3; i += 1) await flushPromises();
-    expect(wrapper.find('[data-xd="retry"]').exists()).toBe(false);
-    expect(wrapper.findAll('[data-product]').length).toBeGreaterThan(0);
+  };
+
+  it.each<[string, number, string, string, (h: FakeHost) => object, string, string]>([
+    ['the products of a category', 1, 'products', 'l1/products', (h) => XDeliveryCategoryController(createFakeScreen(h, 'xdelivery-category', { value_id: VALUE_ID, parent_id: '11' }).ctx), 'The products could not be loaded.', '[data-product]'],
+    ['the orders', 1, 'orders', 'l1/orders', (h) => XDeliveryOrdersController(createFakeScreen(h, 'xdelivery-orders', { value_id: VALUE_ID }).ctx), 'Your orders could not be loaded.', '[data-order]'],
+    ['the addresses', 1, 'addresses', 'l1/account/address', (h) => XDeliveryAddressesController(createFakeScreen(h, 'xdelivery-addresses', { value_id: VALUE_ID }).ctx), 'Your addresses could not be loaded.', '[data-address]'],
+    ['the store\'s queue', 3, 'queue', 'l1/home', (h) => XDeliveryHomeController(createFakeScreen(h, 'xdelivery-home', { value_id: VALUE_ID }).ctx), 'The orders could not be loaded.', '[data-order]'],
+    ['the cart', 1, 'cart', 'l1/cart', (h) => XDeliveryCartController(createFakeScreen(h, 'xdelivery-cart', { value_id: VALUE_ID }).ctx), 'The cart could not be loaded.', '.xd-coupon'],
+  ])('of %s says what could not be loaded, not that there is nothing, and trying again loads it', async (_name, customer, action, template, open, message, loaded) => {
+    const h = host(customer);
+    h.request.once(`xdelivery/mobile_view/${action}`, reject({ message: 'Network down' }));
+    const scope = open(h);
+    await flushPromises();
+    const wrapper = await draw(template, scope, h);
+    const failed = wrapper.find('.qv-load-failed');
+    expect([failed.find('[role="alert"]').text(), h.dialog.messages]).toEqual([message, ['Network down']]);
+    expect(wrapper.find('.xd-empty').exists()).toBe(false);
+    await retried(wrapper, '.qv-load-failed');
+    expect(wrapper.find('.qv-load-failed').exists()).toBe(false);
+    expect(wrapper.findAll(loaded).length).toBeGreaterThan(0);
   });
 });
 

@@ -39,6 +39,8 @@ export function XDeliveryHomeController(ctx: ScreenContext) {
     printerAvailable: ctx.has('Printer') && ctx.get('Printer').available(),
     orders: [] as Rec[],
     is_queue_loading: false,
+    /** The queue's last load failed: no card would look like no order. */
+    queue_failed: false,
     get shownOrders(): Rec[] {
       return searchQueue(scope.orders, scope.ordersearch);
     },
@@ -74,10 +76,14 @@ export function XDeliveryHomeController(ctx: ScreenContext) {
         const result = await queueLoads.run(() => xd.queue(scope.order_filter));
         if (!result.current || ctx.left) return;
         scope.orders = result.value;
+        scope.queue_failed = false;
         const fresh = ordersToAnnounce(result.value, seen);
         if (fresh.length && scope.alertsound && ctx.has('Sound')) ctx.get('Sound').beep();
       } catch (error) {
-        if (!quiet) alertFailure(error);
+        // A reload by itself that fails leaves the queue shown as it was.
+        if (quiet) return;
+        scope.queue_failed = true;
+        alertFailure(error);
       } finally {
         if (!ctx.left) scope.is_queue_loading = false;
       }

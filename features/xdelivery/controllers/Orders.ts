@@ -53,6 +53,8 @@ export function XDeliveryAddressesController(ctx: ScreenContext) {
   });
   const scope = screenScope(base, {
     address: [] as Rec[],
+    load_failed: false,
+    retry: () => void load(),
     addAddressModal: (edit?: boolean, address?: Rec) => sheet.open(edit, address),
     async deleteAddress(id: unknown) {
       const yes = await askYesNo(ctx, base.tr('Delete'), base.tr('Delete this address?'), { buttons: [base.tr('Yes'), base.tr('No')], context: 'xdelivery' });
@@ -64,15 +66,17 @@ export function XDeliveryAddressesController(ctx: ScreenContext) {
       }
     },
   });
-  void loadScreen(
-    ctx,
-    scope,
-    async () => {
-      const list = await xd.addresses();
-      if (!ctx.left) scope.address = list;
-    },
-    alertFailure,
-  );
+  const load = () =>
+    loadScreen(
+      ctx,
+      scope,
+      async () => {
+        const list = await xd.addresses();
+        if (!ctx.left) scope.address = list;
+      },
+      alertFailure,
+    );
+  void load();
   return scope;
 }
 
@@ -108,7 +112,7 @@ export function XDeliveryOrdersController(ctx: ScreenContext) {
       if (ctx.left) return;
       if (reply.order_info) details.order_info = reply.order_info;
       if (reply.message) void ctx.get('Dialog').alert('', reply.message, 'OK', -1, 'xdelivery');
-      void loadOrders();
+      void loadOrders().catch(() => undefined);
     } catch (error) {
       alertFailure(error);
     }
@@ -116,6 +120,8 @@ export function XDeliveryOrdersController(ctx: ScreenContext) {
 
   const scope = screenScope(base, {
     orders: [] as Rec[],
+    load_failed: false,
+    retry: () => void loadScreen(ctx, scope, loadOrders, alertFailure),
     statusText,
     convertDate: details.convertDate,
     goHome: () => base.goState('xdelivery-home'),

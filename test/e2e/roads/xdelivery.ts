@@ -35,7 +35,7 @@ async function toShop(page: Page): Promise<void> {
   await closeAllAlerts(page);
   await closeSheet(page);
   await transitionDone(page);
-  if (await has(page, `${HOME} [data-xd="retry"]`)) await page.locator(`${HOME} [data-xd="retry"]`).click();
+  if (await has(page, `${HOME} [data-xd="retry"]`)) await page.locator(`${HOME} [data-xd="retry"] .qv-load-failed-retry`).click();
   else if (!(await has(page, HOME))) {
     await toHome(page, ENTRY);
     await page.locator(TILE).click();
@@ -44,7 +44,7 @@ async function toShop(page: Page): Promise<void> {
 
 async function retryOn(page: Page, where: string): Promise<void> {
   await closeAllAlerts(page);
-  if (await has(page, `${where} [data-xd="retry"]`)) await page.locator(`${where} [data-xd="retry"]`).click();
+  if (await has(page, `${where} [data-xd="retry"]`)) await page.locator(`${where} [data-xd="retry"] .qv-load-failed-retry`).click();
 }
 
 /** Picks the n-th option of a select that opens as a popover. */
