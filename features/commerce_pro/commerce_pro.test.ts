@@ -6,7 +6,7 @@ import { Features } from '../../registry/Features';
 import { starter } from '../../registry/starter';
 import { validateRecord } from '../../registry/validate';
 import { hasTemplate, templatePath } from '../../host/screens/templates';
-import { createFakeHost, createFakeScreen, settle, type FakeHost, type RecordedCall } from '../../test/fakeHost';
+import { createFakeHost, createFakeScreen, reject, settle, type FakeHost, type RecordedCall } from '../../test/fakeHost';
 import { mountTemplate } from '../../test/mount';
 import demo, { COMMERCE_PRO_VALUE_ID } from '../../demo/handlers/commercePro';
 import type { DemoRequest } from '../../demo/types';
@@ -16,6 +16,12 @@ import { CommercePro } from './CommerceProService';
 import { CpCartQuantity, CpInputQuantity } from './components';
 import { CustomerNearbyMaps } from './deliveryMap';
 import './commerce_pro';
+
+// The failed-load line's button is the kit's, fetched when first drawn: here a plain one.
+vi.mock('../../host/screens/lazyKit', async () => {
+  const { defineComponent, h } = await import('vue');
+  return { LazyIonButton: defineComponent((_, { slots, attrs }) => () => h('ion-button', attrs, slots.default?.())) };
+});
 
 const FOLDER = join(import.meta.dirname);
 const components = { 'cp-input-quantity': CpInputQuantity, 'cp-cart-quantity': CpCartQuantity, 'slide-box': SlideBox, 'customer-nearby-maps': CustomerNearbyMaps };
@@ -71,6 +77,34 @@ describe('every screen draws from the demo replies', () => {
     const wrapper = await mountTemplate(templatePath('commerce_pro', route.template), scope, { components, translator: host.translator });
     expect(wrapper.find('ion-content').classes()).toContain('mcommerce-view');
     expect(host.dialog.messages).toEqual([]);
+  });
+});
+
+describe('a failed load', () => {
+  it.each([
+    ['commerce-pro-home', 'products', 'The products could not be loaded.', '.cp-product'],
+    ['commerce-pro-product', 'product', 'The product could not be loaded.', '.cp-add-button'],
+    ['commerce-pro-cart', 'cart', 'The cart could not be loaded.', '.cp-line'],
+    ['commerce-pro-confirmation', 'cart', 'The cart could not be loaded.', '.cp-line'],
+    ['commerce-pro-payment', 'payment_methods', 'The payment methods could not be loaded.', '.cp-method'],
+    ['commerce-pro-history', 'orders', 'Your orders could not be loaded.', '.cp-order'],
+    ['commerce-pro-history-details', 'order', 'The order could not be loaded.', '.cp-detail'],
+    ['commerce-pro-review', 'order', 'The order could not be loaded.', '.cp-review-form'],
+    ['commerce-pro-reviews', 'reviews', 'The reviews could not be loaded.', '.cp-review'],
+  ])('of %s says what could not be loaded, not that there is nothing, and trying again loads it', async (state, action, message, loaded) => {
+    const host = demoHost();
+    await host.request.post('commercepro/mobile_view/add', { urlParams: { value_id: COMMERCE_PRO_VALUE_ID }, data: { product_id: 1, qty: 1 } });
+    await host.request.post('commercepro/mobile_view/payment', { urlParams: { value_id: COMMERCE_PRO_VALUE_ID }, data: { payment_method_id: 'cash' } });
+    host.request.once(`commercepro/mobile_view/${action}`, reject({ message: 'Network down' }));
+    const route = commerceProRecord.routes.find((r) => r.state === state)!;
+    const scope = starter.getController(route.controller)!(createFakeScreen(host, state, { ...PARAMS, product_id: '1', order_id: '1' }).ctx);
+    await settle(10);
+    const wrapper = await mountTemplate(templatePath('commerce_pro', route.template), scope, { components, translator: host.translator });
+    expect([wrapper.find('.qv-load-failed [role="alert"]').text(), host.dialog.messages]).toEqual([message, ['Network down']]);
+    expect([wrapper.find('.cp-none, .cp-empty').exists(), wrapper.find(loaded).exists()]).toEqual([false, false]);
+    await wrapper.find('.qv-load-failed-retry').trigger('click');
+    await settle(10);
+    expect([wrapper.find('.qv-load-failed').exists(), wrapper.find(loaded).exists()]).toEqual([false, true]);
   });
 });
 
@@ -164,8 +198,8 @@ describe('the demo keeps orders with their customer', () => {
 describe('taps reached by the keyboard', () => {
   const method = { id: 'card', code: 'card', name: 'Card' };
   it.each([
-    ['a payment method', 'l1/sales/payment.html', '.cp-method', 'choose', { paymentMethods: [method], cart: { lines: [], paymentMethodId: null }, nameOf: () => 'Card' }],
-    ['an order of the history', 'l1/sales/history.html', '.cp-order', 'showDetails', { access: { needs_login: false }, orders: [{ order_id: 1, number: 'CP-1', lines: [] }], loaded: true, loading: false, can_load_older_posts: false, searchText: '', warns: () => false, onSearchTerm: () => undefined }],
+    ['a payment method', 'l1/sales/payment.html', '.cp-method', 'choose', { load_failed: false, paymentMethods: [method], cart: { lines: [], paymentMethodId: null }, nameOf: () => 'Card' }],
+    ['an order of the history', 'l1/sales/history.html', '.cp-order', 'showDetails', { load_failed: false, access: { needs_login: false }, orders: [{ order_id: 1, number: 'CP-1', lines: [] }], loaded: true, loading: false, can_load_older_posts: false, searchText: '', warns: () => false, onSearchTerm: () => undefined }],
   ])('%s answers Enter and Space', async (_case, template, selector, action, own) => {
     for (const key of ['Enter', ' ']) {
       const act = vi.fn();

@@ -31,6 +31,9 @@ export function CommerceProCartController(ctx: ScreenContext) {
     page_title: t('Cart'),
     right_button: null as NavButton | null,
     loaded: false,
+    /** The cart never came: nothing on screen would look like an empty cart. */
+    load_failed: false,
+    retry: () => void apply(() => cp.cart()),
     is_loading: true,
     taxes_in_price: true,
     show_change_quantity: false,
@@ -101,10 +104,14 @@ export function CommerceProCartController(ctx: ScreenContext) {
   /** Applies the newest cart reply only; the amounts stay spinners until it comes. */
   async function apply(call: () => Promise<CartReply>): Promise<void> {
     scope.is_loading = true;
+    scope.load_failed = false;
     const done: { current: true; value: Outcome<CartReply> } | { current: false } = await replies.run(() => outcome(call()));
     if (!done.current || ctx.left) return;
     scope.is_loading = false;
-    if (!done.value.ok) return failAlert(done.value.error);
+    if (!done.value.ok) {
+      scope.load_failed = !scope.loaded;
+      return failAlert(done.value.error);
+    }
     show(done.value.value);
   }
   const recompute = ctx.debounce(() => {

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import { bookingRows, cashBlock, linePrices, summaryLines, type CartLine, type CartRecord, type NavButton } from '../../shared/commerce';
 import { openPaymentPage, PAGE_REFUSED, paymentWindow } from '../../shared/paymentPage';
-import { outcome } from '../../shared/reply';
+import { outcome, type Outcome } from '../../shared/reply';
 import { backOf, cpIcons, failAlertOf, nav, noticeOf, textsOf } from '../screen';
 
 /** How often and how long the order is asked whether the card payment went through. */
@@ -28,6 +28,9 @@ export function CommerceProConfirmationController(ctx: ScreenContext, openWindow
     right_button: null as NavButton | null,
     is_loading: true,
     loaded: false,
+    /** The cart never came: the review is not drawn empty. */
+    load_failed: false,
+    retry: () => load(),
     taxes_in_price: true,
     is_product_pic_hide: false,
     confirmation_message: '',
@@ -112,10 +115,18 @@ export function CommerceProConfirmationController(ctx: ScreenContext, openWindow
     if (mode === 'inapp') void checks.checkNow();
   }
 
-  void outcome(cp.cart()).then((done) => {
+  const load = () => {
+    scope.is_loading = true;
+    scope.load_failed = false;
+    void outcome(cp.cart()).then(show);
+  };
+  const show = (done: Outcome<Awaited<ReturnType<typeof cp.cart>>>) => {
     if (ctx.left) return;
     scope.is_loading = false;
-    if (!done.ok) return failAlert(done.error);
+    if (!done.ok) {
+      scope.load_failed = true;
+      return failAlert(done.error);
+    }
     const cart = done.value.cart;
     cart.lines = Array.isArray(cart.lines) ? cart.lines : [];
     scope.cart = cart;
@@ -124,6 +135,7 @@ export function CommerceProConfirmationController(ctx: ScreenContext, openWindow
     scope.right_button = nav(t('Place order'), 'check', () => void place());
     scope.loaded = true;
     if (cart.skip_order_review_page) void place();
-  });
+  };
+  load();
   return scope;
 }

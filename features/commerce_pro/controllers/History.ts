@@ -51,6 +51,11 @@ export function CommerceProHistoryController(ctx: ScreenContext) {
     get loading() {
       return orders.loading;
     },
+    /** The first page failed: the list says so rather than that there are no orders. */
+    get load_failed() {
+      return Boolean(orders.error) && orders.page < 1;
+    },
+    retry: () => void orders.reset(),
     warns: statusWarns,
     onSearchTerm(event: Event) {
       const value = (event.target as HTMLInputElement | null)?.value;

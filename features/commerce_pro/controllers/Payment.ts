@@ -19,6 +19,9 @@ export function CommerceProPaymentController(ctx: ScreenContext) {
     right_button: null as NavButton | null,
     paymentMethods: [] as PaymentMethod[],
     cart: { lines: [], paymentMethodId: null } as CartRecord,
+    /** The methods never came: the screen says so rather than stay blank as for no methods. */
+    load_failed: false,
+    retry: () => load(),
     nameOf(method: PaymentMethod) {
       return paymentName(method, (key, context) => translator.instant(key, context));
     },
@@ -39,11 +42,18 @@ export function CommerceProPaymentController(ctx: ScreenContext) {
   }
   scope.right_button = nav(t('Next'), 'chevron', () => void next());
 
-  void outcome(cp.paymentMethods()).then((done) => {
-    if (ctx.left) return;
-    if (!done.ok) return failAlert(done.error);
-    if (done.value.cart) scope.cart = done.value.cart;
-    scope.paymentMethods = paymentOrder(Array.isArray(done.value.paymentMethods) ? done.value.paymentMethods : []);
-  });
+  const load = () => {
+    scope.load_failed = false;
+    void outcome(cp.paymentMethods()).then((done) => {
+      if (ctx.left) return;
+      if (!done.ok) {
+        scope.load_failed = true;
+        return failAlert(done.error);
+      }
+      if (done.value.cart) scope.cart = done.value.cart;
+      scope.paymentMethods = paymentOrder(Array.isArray(done.value.paymentMethods) ? done.value.paymentMethods : []);
+    });
+  };
+  load();
   return scope;
 }

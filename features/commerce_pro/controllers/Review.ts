@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import type { OrderRecord } from '../../shared/commerce';
-import { outcome } from '../../shared/reply';
+import { outcome, type Outcome } from '../../shared/reply';
 import reviewImage from '../assets/templates/images/review-img.svg?url';
 import { backOf, cpIcons, failAlertOf, noticeOf, textsOf } from '../screen';
 
@@ -40,6 +40,9 @@ export function CommerceProReviewController(ctx: ScreenContext) {
     ...backOf(ctx),
     page_title: t('Write Review'),
     order: null as OrderRecord | null,
+    /** The order never came: there is no product to review. */
+    load_failed: false,
+    retry: () => load(),
     review: { product_id: '', rating: 0, review: '' } as ReviewForm,
     titleText,
     reviewImage,
@@ -68,13 +71,21 @@ export function CommerceProReviewController(ctx: ScreenContext) {
     },
   });
 
-  void outcome(cp.order(orderId)).then((done) => {
+  const load = () => {
+    scope.load_failed = false;
+    void outcome(cp.order(orderId)).then(show);
+  };
+  const show = (done: Outcome<Awaited<ReturnType<typeof cp.order>>>) => {
     if (ctx.left) return;
-    if (!done.ok) return failAlert(done.error);
+    if (!done.ok) {
+      scope.load_failed = true;
+      return failAlert(done.error);
+    }
     const order = done.value.order;
     order.lines = Array.isArray(order.lines) ? order.lines : [];
     scope.order = order;
     if (order.lines.length === 1) scope.review.product_id = String(order.lines[0].product_id);
-  });
+  };
+  load();
   return scope;
 }

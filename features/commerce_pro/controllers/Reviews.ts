@@ -37,6 +37,11 @@ export function CommerceProReviewsController(ctx: ScreenContext) {
     get loading() {
       return reviews.loading;
     },
+    /** The first page failed: the list says so rather than that there are no reviews. */
+    get load_failed() {
+      return Boolean(reviews.error) && reviews.page < 1;
+    },
+    retry: () => void reviews.reset(),
     async loadMore(event?: Event) {
       try {
         await reviews.loadMore();
