@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Features } from '../../registry/Features';
 import { starter } from '../../registry/starter';
 import { validateRecord } from '../../registry/validate';
@@ -13,6 +13,12 @@ import { SlideBox } from '../shared/slideBox';
 import { CATALOGPRO_BUNDLE, catalogproRecord } from './record';
 import { CatalogPro } from './CatalogProService';
 import './catalogpro';
+
+// The failed-load line's button is the kit's, fetched when first drawn: here a plain one.
+vi.mock('../../host/screens/lazyKit', async () => {
+  const { defineComponent, h } = await import('vue');
+  return { LazyIonButton: defineComponent((_, { slots, attrs }) => () => h('ion-button', attrs, slots.default?.())) };
+});
 
 const FOLDER = join(import.meta.dirname);
 const components = { 'slide-box': SlideBox };
@@ -155,29 +161,61 @@ describe('the scroll area of the lists', () => {
   });
 });
 
-describe('the product screen after a failed load', () => {
-  it('shows the failure with "Try again", which loads the product', async () => {
+describe('a failed load', () => {
+  it.each([
+    ['catalogpro-home', 'home', 'The catalogue could not be loaded.', '.cat-category, .cat-product'],
+    ['catalogpro-products', 'products', 'The products could not be loaded.', '.cat-product'],
+    ['catalogpro-products-favorites', 'favorites', 'Your favorites could not be loaded.', '.cat-none'],
+    ['catalogpro-product', 'product', 'The product could not be loaded.', '.cat-heart'],
+    ['catalogpro-report', 'report_reasons', 'The report reasons could not be loaded.', '.cat-reason option[value="Spam"]'],
+  ])('of %s says what could not be loaded, not that there is nothing, and trying again loads it', async (state, action, message, loaded) => {
     const host = demoHost();
-    host.request.once(/catalogpro\/mobile_view\/product$/, reject({ message: 'Network down' }));
-    const { scope, wrapper } = await draw(host, 'catalogpro-product', PARAMS);
-    expect([wrapper.find('.cat-retry').exists(), host.dialog.messages]).toEqual([true, ['Network down']]);
-    (scope as { retry(): void }).retry();
+    host.request.once(new RegExp(`catalogpro/mobile_view/${action}$`), reject({ message: 'Network down' }));
+    const { wrapper } = await draw(host, state, { ...PARAMS, comment_id: '1' });
+    expect([wrapper.find('.qv-load-failed [role="alert"]').text(), host.dialog.messages]).toEqual([message, ['Network down']]);
+    expect([wrapper.find('.cat-none').exists(), wrapper.find(loaded).exists()]).toEqual([false, false]);
+    await wrapper.find('.qv-load-failed-retry').trigger('click');
     await settle(10);
-    expect([wrapper.find('.cat-retry').exists(), wrapper.find('.cat-heart').exists()]).toEqual([false, true]);
+    expect([wrapper.find('.qv-load-failed').exists(), wrapper.find(loaded).exists()]).toEqual([false, true]);
+  });
+
+  it('of a search says so, not that nothing was found', async () => {
+    vi.useFakeTimers();
+    try {
+      const host = demoHost();
+      host.request.once(/catalogpro\/mobile_view\/search$/, reject({ message: 'Network down' }));
+      const { scope, wrapper } = await draw(host, 'catalogpro-products-search', PARAMS);
+      (scope as unknown as { typed(e: Event): void }).typed({ target: { value: 'chair' } } as unknown as Event);
+      await vi.advanceTimersByTimeAsync(500);
+      await settle(10);
+      expect([wrapper.find('.qv-load-failed').exists(), wrapper.find('.cat-none').exists()]).toEqual([true, false]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
-describe('a list screen after a failed load', () => {
-  it.each([
-    ['catalogpro-home', 'home'],
-    ['catalogpro-products', 'products'],
-  ])('%s shows "Try again" instead of saying there is nothing, and trying again loads it', async (state, action) => {
-    const host = demoHost();
-    host.request.once(`catalogpro/mobile_view/${action}`, reject({ message: 'Network down' }));
-    const { scope, wrapper } = await draw(host, state, PARAMS);
-    expect([wrapper.find('.cat-retry').exists(), wrapper.find('.cat-none').exists()]).toEqual([true, false]);
-    (scope as { retry(): void }).retry();
+describe('the favourites while logged out', () => {
+  it('offer a log-in instead of an empty list, and show the favourites once logged in', async () => {
+    const host = demoHost(false);
+    const { scope, wrapper } = await draw(host, 'catalogpro-products-favorites', PARAMS);
+    expect([wrapper.find('.cat-login').exists(), wrapper.find('.cat-none').exists(), host.request.callsTo(/favorites$/).length]).toEqual([true, false, 0]);
+    (scope as unknown as { access: { login(): void } }).access.login();
+    await host.customer.completeLoginModal();
     await settle(10);
-    expect([wrapper.find('.cat-retry').exists(), wrapper.findAll('.cat-category, .cat-product').length > 0]).toEqual([false, true]);
+    expect([wrapper.find('.cat-login').exists(), host.request.callsTo(/favorites$/).length]).toEqual([false, 1]);
+  });
+});
+
+describe('the larger picture', () => {
+  it('opens as a sheet that Escape and the backdrop close, with its own Close', async () => {
+    const { screen, scope, wrapper } = await draw(demoHost(), 'catalogpro-product', PARAMS);
+    (scope as unknown as { showPicture(i: number): void }).showPicture(0);
+    const sheet = screen.modals.find((m) => m.template.endsWith('modal/picture.html'))!;
+    expect([sheet.shown, sheet.options?.backdropDismiss]).toEqual([true, undefined]);
+    const drawn = await mountTemplate(sheet.template, sheet.scope, { translator: demoHost().translator });
+    expect(drawn.find('.cat-popup-picture').attributes('alt')).toBe(wrapper.find('.cat-title span').text());
+    await drawn.find('.cat-picture-close').trigger('click');
+    expect(sheet.shown).toBe(false);
   });
 });

@@ -36,12 +36,7 @@ export function noticeOf(ctx: ScreenContext): (text: string) => void {
   return (text) => void ctx.get('Dialog').alert('', text, 'OK', -1, CATALOG_CONTEXT);
 }
 
-/** Runs the action once the customer is logged in (after the host's log-in screen, when needed). */
-export function loggedInThen(ctx: ScreenContext, action: () => void): void {
-  const customer = ctx.get('Customer');
-  if (customer.isLoggedIn()) action();
-  else customer.loginModal(ctx, () => (ctx.left ? undefined : action()));
-}
+export { loggedInThen, ownRecords } from '../shared/loginGate';
 
 export function complete(event?: Event): void {
   const target = event?.target as { complete?: () => unknown } | null | undefined;

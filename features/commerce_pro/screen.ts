@@ -1,4 +1,3 @@
-import { reactive } from 'vue';
 import type { ScreenContext } from '../../registry/contract';
 import type { NavButton } from '../shared/commerce';
 import { failureText } from '../shared/reply';
@@ -28,32 +27,7 @@ export function nav(label: string, icon: string, action: () => void): NavButton 
   return { label, icon, action };
 }
 
-/**
- * A screen of the customer's own records: while nobody is logged in it asks for a log-in instead
- * of loading, and loads once the customer has logged in.
- */
-export function ownRecords(ctx: ScreenContext, load: () => void) {
-  const customer = ctx.get('Customer');
-  const state = reactive({
-    needs_login: !customer.isLoggedIn(),
-    login() {
-      customer.loginModal(ctx, () => {
-        if (ctx.left || !customer.isLoggedIn()) return;
-        state.needs_login = false;
-        load();
-      });
-    },
-  });
-  if (!state.needs_login) load();
-  return state;
-}
-
-/** Runs the action once the customer is logged in (after the host's log-in screen, when needed). */
-export function loggedInThen(ctx: ScreenContext, action: () => void): void {
-  const customer = ctx.get('Customer');
-  if (customer.isLoggedIn()) action();
-  else customer.loginModal(ctx, () => (ctx.left ? undefined : action()));
-}
+export { loggedInThen, ownRecords } from '../shared/loginGate';
 
 export const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 

@@ -136,6 +136,36 @@ export function createLoginSheetScope(deps: LoginSheetDeps): LoginSheetScope {
   return scope;
 }
 
+/**
+ * The host's log-in screen in front of an action, for the features that use it rather than a
+ * sheet of their own: runs the action at once for a logged-in customer, else after a log-in.
+ */
+export function loggedInThen(ctx: ScreenContext, action: () => void): void {
+  const customer = ctx.get('Customer');
+  if (customer.isLoggedIn()) action();
+  else customer.loginModal(ctx, () => (ctx.left ? undefined : action()));
+}
+
+/**
+ * A screen of the customer's own records: while nobody is logged in it offers a log-in (the
+ * host's screen) instead of loading, so that it never looks empty, and loads once logged in.
+ */
+export function ownRecords(ctx: ScreenContext, load: () => void) {
+  const customer = ctx.get('Customer');
+  const state = reactive({
+    needs_login: !customer.isLoggedIn(),
+    login() {
+      customer.loginModal(ctx, () => {
+        if (ctx.left || !customer.isLoggedIn()) return;
+        state.needs_login = false;
+        load();
+      });
+    },
+  });
+  if (!state.needs_login) load();
+  return state;
+}
+
 /** The log-in sheet every gate shows; its classes come from the feature's prefix. */
 export const LOGIN_SHEET_TEMPLATE = 'features/shared/assets/templates/login.html';
 

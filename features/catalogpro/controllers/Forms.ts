@@ -53,6 +53,9 @@ export function CatalogproReportController(ctx: ScreenContext) {
     ...base,
     page_title: base.t('Report Comment'),
     is_loading: true,
+    /** The reasons never came: the form cannot be sent without one. */
+    load_failed: false,
+    retry: () => load(),
     reportReasons: [] as string[],
     report_data: { selectedReason: '', additionalComments: '' },
     get sending() {
@@ -72,11 +75,19 @@ export function CatalogproReportController(ctx: ScreenContext) {
       });
     },
   });
-  void outcome(catalog.reportReasons()).then((done) => {
-    if (ctx.left) return;
-    scope.is_loading = false;
-    if (!done.ok) return failAlert(done.error);
-    scope.reportReasons = Array.isArray(done.value.reportReasons) ? done.value.reportReasons.filter((r) => typeof r === 'string' && r !== '') : [];
-  });
+  const load = () => {
+    scope.is_loading = true;
+    scope.load_failed = false;
+    void outcome(catalog.reportReasons()).then((done) => {
+      if (ctx.left) return;
+      scope.is_loading = false;
+      if (!done.ok) {
+        scope.load_failed = true;
+        return failAlert(done.error);
+      }
+      scope.reportReasons = Array.isArray(done.value.reportReasons) ? done.value.reportReasons.filter((r) => typeof r === 'string' && r !== '') : [];
+    });
+  };
+  load();
   return scope;
 }

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../../registry/contract';
 import { listScope } from '../listScope';
+import { ownRecords } from '../screen';
 
 export function CatalogproHomeController(ctx: ScreenContext) {
   const catalog = ctx.get('CatalogPro').setValueId(ctx.params.value_id);
@@ -20,8 +21,12 @@ export function CatalogproFavoritesController(ctx: ScreenContext) {
   const catalog = ctx.get('CatalogPro').setValueId(ctx.params.value_id);
   const { scope, first } = listScope(ctx, (page) => catalog.favorites(page));
   scope.page_title = scope.t('Favorites');
-  void first();
-  return scope;
+  // Logged out there are no favourites to show: the screen offers a log-in, then loads them.
+  const access = ownRecords(ctx, () => {
+    scope.is_loading = true;
+    void first();
+  });
+  return Object.assign(scope, { access });
 }
 
 export function CatalogproSearchController(ctx: ScreenContext) {

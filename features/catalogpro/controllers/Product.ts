@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../registry/contract';
+import type { ModalHandle, ScreenContext } from '../../../registry/contract';
 import { outcome } from '../../shared/reply';
 import { isFavourite, type ProductDetails } from '../rules';
 import { baseScope, failAlertOf, loggedInThen } from '../screen';
@@ -12,6 +12,14 @@ export function CatalogproProductController(ctx: ScreenContext) {
   const failAlert = failAlertOf(ctx);
   const marking = ctx.busy();
   const valueId = ctx.params.value_id ?? '';
+  // The larger picture is a sheet of its own: Escape, the backdrop and "Close" all close it.
+  let pictureSheet: ModalHandle | null = null;
+  const picture = reactive({
+    ...base,
+    src: '',
+    name: '',
+    close: () => void pictureSheet?.hide(),
+  });
 
   const scope = reactive({
     ...base,
@@ -38,7 +46,10 @@ export function CatalogproProductController(ctx: ScreenContext) {
       });
     },
     showPopup(image: string, name: string) {
-      void ctx.popup({ title: name, template: PICTURE_TEMPLATE, scope: { src: base.catalogproProductImage(image), name }, buttons: [{ text: base.t('Close'), onTap: () => true }] });
+      picture.src = base.catalogproProductImage(image);
+      picture.name = name;
+      pictureSheet ??= ctx.modal(PICTURE_TEMPLATE, picture, { feature: 'catalogpro', cssClass: 'catalogpro cat-picture-sheet', label: name });
+      void pictureSheet.show();
     },
     showPicture(index: number) {
       const picture = scope.product_details?.gallery[index];
