@@ -130,12 +130,13 @@ export const ORDER_INFO: Shape = {
   },
 };
 const ORDER: Shape = { flags: ['is_allow_select_date', 'is_allow_select_time'], optional: { order_info: ORDER_INFO } };
-const FILTER: Shape = { required: ['filter_id'], texts: ['date_range', 'status_title'] };
+// Ids as texts, as the manage sheet's chosen statuses come: a select shows its choice only when they match.
+const FILTER: Shape = { required: ['filter_id'], texts: ['filter_id', 'date_range', 'status_title'] };
 const ADMIN: Shape = {
   texts: ['page_title', 'user_type', 'admin_name'],
   flags: ['is_admin'],
   optional: { payout: HOME },
-  lists: { order_queue_filter: FILTER, order_status: FILTER, order_payment_status: { required: ['payment_status_id'], texts: ['status_title'] } },
+  lists: { order_queue_filter: FILTER, order_status: FILTER, order_payment_status: { required: ['payment_status_id'], texts: ['payment_status_id', 'status_title'] } },
 };
 const MANAGE: Shape = {
   ...ORDER,

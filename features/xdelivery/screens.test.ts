@@ -183,6 +183,19 @@ describe('auto loading', () => {
 });
 
 describe('manage sheet', () => {
+  it("opens its selects on the order's status and payment status", async () => {
+    const h = host(3);
+    const screen = createFakeScreen(h, 'xdelivery-home', { value_id: VALUE_ID });
+    const scope = XDeliveryHomeController(screen.ctx);
+    await flushPromises();
+    scope.orderDetails({ order_id: 2 });
+    await flushPromises();
+    const manage = screen.modals[0]!.scope as { order_status: Rec[]; order_payment_status: Rec[]; manage_order_status: Rec };
+    const chosen = (list: Rec[], key: string, value: unknown) => list.filter((o) => o[key] === value).map((o) => o.status_title);
+    expect(chosen(manage.order_status, 'filter_id', manage.manage_order_status.update_order_status)).toEqual(['Out for delivery']);
+    expect(chosen(manage.order_payment_status, 'payment_status_id', manage.manage_order_status.update_payment_status)).toEqual(['Paid']);
+  });
+
   it.each([
     ['Canceled', true],
     ['Cancelled', false],
