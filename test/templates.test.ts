@@ -75,6 +75,19 @@ function lostBlanks(source: string): string[] {
     const blank = gap.some((c, at) => /\s/.test(c) && !tags.some(([a, b]) => from + at >= a && from + at < b));
     if (blank) lost.push(`${next.loc.start.line}: ${leaf.loc.source.slice(-24)}|${next.loc.source.slice(0, 24)}`);
   });
+  // A repeated element draws its last text right before its first: a blank written on the same
+  // line at its end or start ("</span> </template>") is dropped by the compiler like any other.
+  for (const el of elements(ast.children).filter((e) => e.props.some((p) => p.type === NodeTypes.DIRECTIVE && p.name === 'for'))) {
+    const own = leaves(el.children);
+    const first = own[0];
+    const last = own.at(-1);
+    if (!first || !last || (first.type !== NodeTypes.INTERPOLATION && last.type !== NodeTypes.INTERPOLATION)) continue;
+    if ((last.type === NodeTypes.TEXT && /\s$/.test(last.content)) || (first.type === NodeTypes.TEXT && /^\s/.test(first.content))) continue;
+    const [[, open], close] = tagRanges([el], source) as [[number, number], [number, number]?];
+    if (!close) continue;
+    const edges = [source.slice(last.loc.end.offset, close[0]), source.slice(open, first.loc.start.offset)].map((gap) => gap.replace(/<[^>]*>/g, ''));
+    if (edges.some((gap) => /[ \t]/.test(gap) && !/\n/.test(gap))) lost.push(`${el.loc.start.line}: ${last.loc.source.slice(-24)}|${first.loc.source.slice(0, 24)}`);
+  }
   return lost;
 }
 
@@ -87,6 +100,9 @@ describe('the template compiler', () => {
     ['a blank outside the element instead', '<p><strong>{{ total }}</strong> <span>{{ nights }}</span></p>', []],
     ['no blank in the source', '<p><strong>{{ total }}</strong><span>{{ nights }}</span></p>', []],
     ['a comment between', '<p>{{ a }}<!-- x --><b>{{ b }}</b></p>', []],
+    ['a blank at the end of a repeated element', '<p><template v-for="p in ps"><s>{{ p.a }}</s><span>{{ p.b }}</span> </template></p>', ['1: {{ p.b }}|{{ p.a }}']],
+    ['a blank inside the text of a repeated element', '<p><span v-for="v in vs">{{ v }}, </span></p>', []],
+    ['repeated blocks on lines of their own', '<div v-for="o in os">\n  <p>{{ o.a }}</p>\n</div>', []],
   ])('keeps or reports the blank: %s', (_case, source, lost) => {
     expect(lostBlanks(source)).toEqual(lost);
   });

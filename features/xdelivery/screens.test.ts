@@ -244,6 +244,21 @@ describe('a failed load', () => {
   });
 });
 
+describe('prices', () => {
+  it('keep a blank between the special price and the struck one, in a listing and in the cart', async () => {
+    const h = host();
+    const category = XDeliveryCategoryController(createFakeScreen(h, 'xdelivery-category', { value_id: VALUE_ID, parent_id: '11' }).ctx);
+    await flushPromises();
+    const listing = await draw('l1/products', category, h);
+    expect(listing.find('[data-product="1002"] .xd-price').text()).toBe('€7.50 €8.50');
+    await h.services.XDelivery!.addToCart(1002, '', []);
+    const cart = XDeliveryCartController(createFakeScreen(h, 'xdelivery-cart', { value_id: VALUE_ID }).ctx);
+    await flushPromises();
+    const drawn = await draw('l1/cart', cart, h);
+    expect(drawn.find('.xd-cart-entry .xd-price').text().replace(/\s+/g, ' ')).toBe('€7.50 €8.50 (12%)');
+  });
+});
+
 describe('product sheet', () => {
   const open = async (id: number, settings: Rec = {}) => {
     configure(settings);
