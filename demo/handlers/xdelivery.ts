@@ -699,6 +699,7 @@ const handlers: Record<string, (request: DemoRequest) => Reply> = {
     const fields = ['customer_name', 'phone_number', 'address', 'address_two', 'locality', 'city', 'pincode', 'company_address', 'sdi', 'pec', 'cod_fiscale'] as const;
     const values = Object.fromEntries(fields.map((f) => [f, text(post[f]).slice(0, 200)])) as Record<(typeof fields)[number], string>;
     if (!values.customer_name || !values.phone_number || !values.address || !values.pincode) return fail('Please fill in the required fields.');
+    if (!/^\d{8,15}$/.test(values.phone_number.replace(/ +/g, ''))) return fail('Please give the phone number with its country prefix.');
     const record: Address = {
       id: 0,
       customer_id: who,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contactCheck, isEmailAddress } from './contactCheck';
+import { contactCheck, isEmailAddress, isPrefixedPhone } from './contactCheck';
 import { makeT } from './texts';
 
 const IT = {
@@ -40,5 +40,22 @@ describe('name and e-mail check', () => {
 
   it('speaks through the text function it is given', () => {
     expect(contactCheck('', '', (key) => `[${key}]`)).toBe('[Please enter your name.]');
+  });
+});
+
+describe('phone number with its country prefix', () => {
+  it.each([
+    ['393331234567', true],
+    ['39 333 1234567', true],
+    [' 390212345678 ', true],
+    ['12345678', true],
+    ['1234567', false],
+    ['1234567890123456', false],
+    ['+393331234567', false],
+    ['39-333-1234567', false],
+    ['39333abc4567', false],
+    ['', false],
+  ])('%j: %s', (value, expected) => {
+    expect(isPrefixedPhone(value)).toBe(expected);
   });
 });

@@ -1,10 +1,14 @@
 import { reactive } from 'vue';
 import type { ModalHandle, ScreenContext } from '../../registry/contract';
+import { isPrefixedPhone } from '../shared/contactCheck';
 import type { XDelivery } from './XDeliveryService';
 import { canSaveAddress, type Rec } from './rules';
 import { tpl, type BaseScope } from './screen';
 
 const FIELDS = ['customer_name', 'phone_number', 'address', 'address_two', 'locality', 'city', 'pincode', 'company_address', 'sdi', 'pec', 'cod_fiscale'] as const;
+
+/** What the customer is told of a phone number that is not one with its country prefix. */
+export const PHONE_PROBLEM = 'Please give the phone number with its country prefix, digits only (e.g. 39…).';
 
 /** A new address starts with every field empty, a home address, not the default one. */
 export function emptyAddress(): Rec {
@@ -28,6 +32,10 @@ export function addressSheet(ctx: ScreenContext, xd: XDelivery, base: BaseScope,
     },
     async addAddress(post: Rec) {
       if (!canSaveAddress(post, xd.settings) || busy.busy) return;
+      if (!isPrefixedPhone(String(post.phone_number ?? ''))) {
+        void ctx.get('Dialog').alert(base.tr('Check the data'), base.tr(PHONE_PROBLEM), 'OK', -1, 'xdelivery');
+        return;
+      }
       try {
         const list = await busy.run(() => xd.saveAddress(post, editing));
         if (ctx.left) return;

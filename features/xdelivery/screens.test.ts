@@ -571,6 +571,49 @@ describe('checkout', () => {
   });
 });
 
+describe('phone numbers', () => {
+  const address = { customer_name: 'Marco Bianchi', address: 'Via Verdi 3', city: 'Milano', pincode: '20121', sdi: 'M5UXCR1' };
+
+  it.each([
+    ['+39 333 7654321', false],
+    ['333', false],
+    ['39 333 7654321', true],
+  ])('the address sheet saves the phone %j: %s', async (phone, saved) => {
+    const h = host();
+    const screen = createFakeScreen(h, 'xdelivery-addresses', { value_id: VALUE_ID });
+    const scope = XDeliveryAddressesController(screen.ctx);
+    await flushPromises();
+    scope.addAddressModal(false);
+    const sheet = screen.modals[0]!.scope as { address_post: Rec; addAddress(p: Rec): Promise<void> };
+    Object.assign(sheet.address_post, address, { phone_number: phone });
+    await sheet.addAddress(sheet.address_post);
+    expect(sent(h, 'save_address')).toHaveLength(saved ? 1 : 0);
+    expect(h.dialog.messages).toEqual(saved ? [] : ['Please give the phone number with its country prefix, digits only (e.g. 39…).']);
+  });
+
+  it('the pickup contact is checked too', async () => {
+    const h = host();
+    await h.services.XDelivery!.setValueId(VALUE_ID).addToCart(1006, '', []);
+    const screen = createFakeScreen(h, 'xdelivery-checkout', { value_id: VALUE_ID });
+    const scope = XDeliveryCheckoutController(screen.ctx);
+    for (let i = 0; i < 3; i += 1) await flushPromises();
+    scope.carts.delivery = 'pickup';
+    scope.deliveryWayChange();
+    await flushPromises();
+    // Tomorrow offers every time, whatever the hour now.
+    scope.carts.delivery_date = scope.payout.dates[1]!.key;
+    await scope.deliveryDateChange();
+    scope.carts.delivery_time = scope.offered[0]!.key;
+    Object.assign(scope.carts.customer, { firstname: 'Giulia', lastname: 'Rossi', phone_number: '+39 333', email: 'giulia@example.com' });
+    await scope.continueOrder();
+    expect(screen.navigations).toHaveLength(0);
+    expect(h.dialog.messages).toEqual(['Please give the phone number with its country prefix, digits only (e.g. 39…).']);
+    scope.carts.customer.phone_number = '39 333 1234567';
+    await scope.continueOrder();
+    expect(screen.navigations.at(-1)?.state).toBe('xdelivery-payment');
+  });
+});
+
 describe('order totals without a coupon', () => {
   it.each([[1], [2]])('discount level %i: no "Discount" and no "Discounted Amount" on the order details', async (level) => {
     configure({ discount_tax_calculation: level });

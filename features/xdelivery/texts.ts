@@ -201,6 +201,7 @@ export const ITALIAN: Readonly<Record<string, string>> = {
   'Please choose an address.': 'Scegli un indirizzo.',
   'Please fill in the pickup contact.': 'Compila i dati per il ritiro.',
   'Please give a valid e-mail address.': 'Inserisci un indirizzo email valido.',
+  'Please give the phone number with its country prefix, digits only (e.g. 39…).': 'Inserisci il numero di telefono con il prefisso internazionale, solo cifre (es. 39…).',
   'Delete this address?': 'Eliminare questo indirizzo?',
   'Cancel this order?': 'Annullare questo ordine?',
   'Ask to return this order?': 'Chiedere il reso di questo ordine?',

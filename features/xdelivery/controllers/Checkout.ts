@@ -1,6 +1,6 @@
 import type { ScreenContext } from '../../../registry/contract';
-import { isEmailAddress } from '../../shared/contactCheck';
-import { addressSheet } from '../addressSheet';
+import { isEmailAddress, isPrefixedPhone } from '../../shared/contactCheck';
+import { addressSheet, PHONE_PROBLEM } from '../addressSheet';
 import { baseScope, loadScreen, screenScope } from '../screen';
 import { offeredTimes, on, type Rec } from '../rules';
 
@@ -102,7 +102,10 @@ export function XDeliveryCheckoutController(ctx: ScreenContext) {
       if (c.delivery === 'pickup') {
         const p = c.customer;
         if (![p.firstname, p.lastname, p.phone_number, p.email].every((v) => v.trim())) problems.push(base.tr('Please fill in the pickup contact.'));
-        else if (!isEmailAddress(p.email.trim())) problems.push(base.tr('Please give a valid e-mail address.'));
+        else {
+          if (!isPrefixedPhone(p.phone_number)) problems.push(base.tr(PHONE_PROBLEM));
+          if (!isEmailAddress(p.email.trim())) problems.push(base.tr('Please give a valid e-mail address.'));
+        }
       }
       if (problems.length) {
         void ctx.get('Dialog').alert(base.tr('Check the data'), problems.join('\n'), 'OK', -1, 'xdelivery');
