@@ -14,6 +14,7 @@ import { XDeliveryPaymentController } from './controllers/Payment';
 import { XDeliveryAddressesController, XDeliveryOrdersController, XDeliveryPleaseWaitController } from './controllers/Orders';
 import { XDeliveryCategoryController } from './controllers/Listings';
 import { XDeliveryCheckoutController } from './controllers/Checkout';
+import { convertDate } from './orderSheet';
 import type { Rec } from './rules';
 import { malformed } from '../../demo/malformed';
 
@@ -611,6 +612,30 @@ describe('phone numbers', () => {
     scope.carts.customer.phone_number = '39 333 1234567';
     await scope.continueOrder();
     expect(screen.navigations.at(-1)?.state).toBe('xdelivery-payment');
+  });
+});
+
+describe('order dates', () => {
+  it.each([
+    ['2026-12-26 10:15', 'en', '26 Dec 2026, 10:15'],
+    ['2026-12-26 10:15', 'it', '26 dic 2026, 10:15'],
+    ['2026-05-03', 'it', '3 mag 2026'],
+    ['2026-13-01 10:15', 'it', '2026-13-01 10:15'],
+    ['yesterday', 'it', 'yesterday'],
+  ])('%s in %s reads %j', (value, language, shown) => {
+    expect(convertDate(value, language)).toBe(shown);
+  });
+
+  it("are drawn in the app's language on the orders screen", async () => {
+    const h = createFakeHost({ loggedIn: true, language: 'it' });
+    answerFromDemo(h, 1);
+    h.services.XDelivery = new XDelivery(h);
+    const scope = XDeliveryOrdersController(createFakeScreen(h, 'xdelivery-orders', { value_id: VALUE_ID }).ctx);
+    await flushPromises();
+    const wrapper = await draw('l1/orders', scope, h);
+    const first = (scope.orders as Rec[])[0]!;
+    expect(wrapper.find('.xd-order-card').text()).toContain(convertDate(first.created_at, 'it'));
+    expect(convertDate(first.created_at, 'it')).not.toBe(convertDate(first.created_at, 'en'));
   });
 });
 
