@@ -200,6 +200,15 @@ export function bookIntoCart(request: DemoRequest, lines: Array<{ name: string; 
 }
 
 const notHere = { error: true, message: 'This page is not in the app.' };
+
+/** The tips the shop takes: from 0 to 9999.99, in cents; none typed is none. */
+export const TIP_REFUSED = 'Please type a tip from 0 to 9999.99.';
+function tipAmount(value: unknown): number | null {
+  if (value === '' || value === null || value === undefined) return 0;
+  const raw = typeof value === 'number' ? String(value) : text(value).trim().replace(',', '.');
+  if (!/^\d{1,4}(\.\d{1,2})?$/.test(raw)) return null;
+  return round2(Number(raw));
+}
 const here = (request: DemoRequest) => text(request.query.value_id) === String(COMMERCE_PRO_VALUE_ID);
 
 function unit(line: Line): number {
@@ -436,8 +445,10 @@ const commercePro: DemoModule = {
     [`POST ${BASE}/recompute`]: guarded((request, shop) => {
       const code = text(request.body.discount_code);
       if (code && code.toUpperCase() !== 'SAVE10') return { error: true, message: 'This discount code is not valid.' };
+      const tip = tipAmount(request.body.tip);
+      if (tip === null) return { error: true, message: TIP_REFUSED };
       shop.cart.code = code;
-      shop.cart.tip = Math.max(0, round2(num(request.body.tip)));
+      shop.cart.tip = tip;
       shop.cart.usePoints = request.body.use_points === true;
       shop.cart.points = Math.min(POINTS, Math.max(0, Math.floor(num(request.body.nb_points_used))));
       return cartReply(shop);

@@ -168,6 +168,25 @@ describe('replies read where they enter', () => {
   });
 });
 
+describe('the demo takes tips', () => {
+  it.each([
+    [2, 2],
+    ['2,5', 2.5],
+    ['', 0],
+    [9999.99, 9999.99],
+    [-1, null],
+    [10000, null],
+    [1.005, null],
+    ['lots', null],
+  ])('%j: %j', (tip, taken) => {
+    const session = { id: 'tips', customerId: 1, data: {} };
+    const reply = demo.handlers[`POST commercepro/mobile_view/recompute`]!({
+      method: 'POST', path: '', params: {}, query: { value_id: String(COMMERCE_PRO_VALUE_ID) }, body: { discount_code: '', tip }, session, origin: '', baseUrl: '',
+    }) as { error?: boolean; cart?: { tip: number } };
+    expect(taken === null ? reply.error : reply.cart?.tip).toBe(taken === null ? true : taken);
+  });
+});
+
 describe('the demo keeps orders with their customer', () => {
   const session = { id: 'device', customerId: 1 as number | null, data: {} };
   const ask = (method: 'GET' | 'POST', action: string, query: Record<string, string> = {}, body: Record<string, unknown> = {}) =>

@@ -399,6 +399,26 @@ describe('cart', () => {
     expect(scope.payout.total_tips_amount_with_currency).toMatch(/25[.,]00/);
   });
 
+  it('a refused tip leaves the field with the tip the summary counts', async () => {
+    vi.useFakeTimers();
+    const h = host();
+    await fill(h);
+    const scope = XDeliveryCartController(createFakeScreen(h, 'xdelivery-cart', { value_id: VALUE_ID }).ctx);
+    await vi.runOnlyPendingTimersAsync();
+    for (const typed of ['2', '2,555']) {
+      scope.payout.tips_amount = typed;
+      scope.applyDiscont('tip');
+      await vi.advanceTimersByTimeAsync(TIP_DELAY_MS);
+      await flushPromises();
+    }
+    expect(h.dialog.messages).toEqual(['Please type the tip as an amount.']);
+    expect([scope.payout.tips_amount, scope.payout.total_tips_amount_with_currency]).toEqual(['2', '€2.00']);
+    // Another change of the cart keeps them in step.
+    scope.increaseQuantity(1006, '', '1006-0-');
+    await flushPromises();
+    expect([scope.payout.tips_amount, scope.payout.total_tips_amount_with_currency]).toEqual(['2', '€2.00']);
+  });
+
   it.each([
     [{}, true, true],
     [{ hide_price: 1 }, false, false],

@@ -90,12 +90,16 @@ export function CommerceProCartController(ctx: ScreenContext) {
     },
   });
 
+  // The tip the back end counts in the totals: a refused one gives way to it in the field.
+  let countedTip: CartRecord['tip'] = 0;
   const fields = () => {
     const cart = scope.object.cart;
     const points = scope.points_data.use_points;
+    const tip = cart?.tip;
     return {
       discount_code: String(cart?.discount_code ?? '').trim(),
-      tip: Number(cart?.tip) > 0 ? Number(cart?.tip) : 0,
+      // As typed: the back end says which tips it takes.
+      tip: tip === undefined || tip === null || String(tip).trim() === '' ? 0 : tip,
       use_points: points,
       nb_points_used: points ? pointsWithin(scope.points_data.nb_points_used, cart?.customer_fidelity_points) : 0,
     };
@@ -110,6 +114,7 @@ export function CommerceProCartController(ctx: ScreenContext) {
     scope.is_loading = false;
     if (!done.value.ok) {
       scope.load_failed = !scope.loaded;
+      if (scope.object.cart) scope.object.cart.tip = countedTip;
       return failAlert(done.value.error);
     }
     show(done.value.value);
@@ -131,6 +136,7 @@ export function CommerceProCartController(ctx: ScreenContext) {
     const cart = reply.cart;
     if (!cart || typeof cart !== 'object') return;
     cart.lines = Array.isArray(cart.lines) ? cart.lines : [];
+    countedTip = cart.tip ?? 0;
     scope.object.cart = cart;
     scope.taxes_in_price = Boolean(reply.taxes_in_price);
     scope.show_change_quantity = Boolean(reply.show_change_quantity);

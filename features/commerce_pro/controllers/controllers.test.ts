@@ -67,6 +67,20 @@ describe('cart recompute', () => {
     expect(scope.cart!.formattedTotal).toBe('€ 12');
   });
 
+  it('a refused tip leaves the field with the tip the totals count', async () => {
+    const host = setup();
+    host.request.on(`${P}cart`, { cart: cart({ tip: 2, formattedTip: '€ 2' }) });
+    host.request.once(`${P}recompute`, reject({ message: 'Please type a tip from 0 to 9999.99.' }));
+    const scope = CommerceProCartController(createFakeScreen(host, 'commerce-pro-cart', { value_id: '7' }).ctx);
+    await settle();
+    scope.cart!.tip = 100000;
+    scope.updateTipAndDiscount();
+    await vi.advanceTimersByTimeAsync(RECOMPUTE_MS);
+    await settle();
+    expect((host.request.callsTo(`${P}recompute`)[0]!.data as { tip: unknown }).tip).toBe(100000);
+    expect([scope.cart!.tip, scope.is_loading, host.dialog.messages]).toEqual([2, false, ['Please type a tip from 0 to 9999.99.']]);
+  });
+
   it.each([
     ['0', 1],
     ['999999', 120],

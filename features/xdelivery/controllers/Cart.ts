@@ -38,6 +38,8 @@ export function XDeliveryCartController(ctx: ScreenContext) {
 
   // A tip typed and not yet answered: no reply takes it out of the field while the customer types.
   let typedTip: string | null = null;
+  // The tip the back end counts in the summary: a refused one gives way to it in the field.
+  let countedTip = '';
   const sendTip = ctx.debounce(() => {
     const typed = String(scope.payout.tips_amount ?? '');
     void change(() => xd.tip(typed.trim()), typed);
@@ -48,12 +50,17 @@ export function XDeliveryCartController(ctx: ScreenContext) {
       const result = await replies.run(work);
       if (!result.current || ctx.left) return;
       const next = result.value;
+      countedTip = String(next.tips_amount ?? '');
       if (typedTip !== null) {
         if (tipSent === typedTip) typedTip = null;
         else next.tips_amount = typedTip;
       }
       scope.payout = next;
     } catch (error) {
+      if (tipSent !== undefined && tipSent === typedTip) {
+        typedTip = null;
+        scope.payout.tips_amount = countedTip;
+      }
       alertFailure(error);
     }
   }
@@ -64,7 +71,9 @@ export function XDeliveryCartController(ctx: ScreenContext) {
       scope,
       async () => {
         const result = await replies.run(() => xd.cart());
-        if (result.current && !ctx.left) scope.payout = result.value;
+        if (!result.current || ctx.left) return;
+        scope.payout = result.value;
+        countedTip = String(result.value.tips_amount ?? '');
       },
       alertFailure,
     );
