@@ -217,6 +217,70 @@ describe('the delivery shop', () => {
     await context.close();
   });
 
+  it('lays its screens out at 390 px: prices at the right, bold totals, nothing on the edge or off its card, links that look like links', async () => {
+    await app.demo('reset');
+    const { page, errors, context } = await openPage(app);
+    const box = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+    const weight = (selector: string) => page.locator(selector).first().evaluate((el) => Number(getComputedStyle(el).fontWeight));
+    await page.locator('.home-entry[data-code="xdelivery"]').first().click();
+    await shown(page, `${HOME} .xd-category`);
+    await page.locator(`${HOME} .xd-category[data-category="11"]`).click();
+    await shown(page, `${CATEGORY} .xd-product`);
+    await page.locator(`${CATEGORY} .xd-product[data-product="1001"]`).click();
+    await sheetShown(page, `${SHEET} [data-xd="add"]`);
+    await page.locator(`${SHEET} [data-variant="1101"]`).click();
+    await page.locator(`${SHEET} [data-topping="1"]`).click();
+    await sheetShown(page, `${OPTIONS} [data-value="101"] .xd-price`);
+    // A topping's price stands at the right of its row, by the box, not after its name.
+    const [name, price] = [await box(`${OPTIONS} [data-value="103"] .xd-value span`), await box(`${OPTIONS} [data-value="103"] .xd-price`)];
+    expect(price.x - (name.x + name.width)).toBeGreaterThan(80);
+    await page.locator(`${OPTIONS} [data-xd="done"]`).click();
+    await page.locator(`${SHEET} [data-xd="add"]`).click();
+    await page.locator(`${SHEET} [data-xd="sheet-cart"]`).click();
+    await shown(page, `${CART} [data-line="total"]`);
+    expect(await weight(`${CART} [data-line="total"] span:last-child`)).toBeGreaterThanOrEqual(700);
+    const checkout = await box(`${CART} [data-xd="checkout"]`);
+    expect(390 - (checkout.x + checkout.width)).toBeGreaterThanOrEqual(8);
+    await page.locator(`${CART} [data-xd="checkout"]`).click();
+    await logIn(page, 'demo@example.com');
+    await shown(page, `${CHECKOUT} [data-xd="type"]`);
+    expect((await box(`${CHECKOUT} [data-xd="type"] span`)).x).toBeGreaterThanOrEqual(12);
+    expect((await box(`${CHECKOUT} [data-xd="delivery-cost"] span`)).x).toBeGreaterThanOrEqual(12);
+
+    await page.locator(`${CHECKOUT} [data-xd="complete-address"], ${CHECKOUT} [data-address]`).first().waitFor();
+    await page.goBack();
+    await transitionDone(page);
+    await page.locator(`${CART} [data-xd="home"]`).click();
+    await shown(page, `${HOME} [data-xd="account"]`);
+    await page.locator(`${HOME} [data-xd="account"]`).click();
+    await page.locator(`${screen('xdelivery-account')} [data-xd="addresses"]`).click();
+    const ADDRESSES = screen('xdelivery-addresses');
+    await shown(page, `${ADDRESSES} [data-address="1"]`);
+    await page.locator(`${ADDRESSES} [data-address="1"] [data-xd="edit"]`).click();
+    await sheetShown(page, `${ADDRESS} [data-xd="a-name"] input`);
+    await page.locator(`${ADDRESS} [data-xd="a-name"] input`).fill('Giulia Rossi Bianchi Verdi Esposito della Valle di Sopra');
+    await page.locator(`${ADDRESS} [data-xd="save-address"]`).click();
+    await page.locator(ADDRESS).waitFor({ state: 'detached' }).catch(() => undefined);
+    await expect.poll(() => page.locator(`${ADDRESSES} [data-address="1"] strong`).innerText()).toContain('Valle');
+    const card = await box(`${ADDRESSES} [data-address="1"]`);
+    for (const part of ['strong', '.xd-line span']) {
+      const inner = await box(`${ADDRESSES} [data-address="1"] ${part}`);
+      expect(inner.x + inner.width).toBeLessThanOrEqual(card.x + card.width);
+    }
+    await checkA11y(page, 'the addresses with a long name');
+
+    await page.goBack();
+    await transitionDone(page);
+    await page.locator(`${screen('xdelivery-account')} [data-xd="orders"]`).click();
+    await shown(page, `${ORDERS} [data-order="XD1001"]`);
+    await page.locator(`${ORDERS} [data-order="XD1001"]`).click();
+    await sheetShown(page, `${DETAILS} [data-xd="remark"] a[href]`);
+    const link = await page.locator(`${DETAILS} [data-xd="remark"] a[href]`).first().evaluate((a) => getComputedStyle(a).textDecorationLine);
+    expect(link).toContain('underline');
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
+
   /**
    * A listing loads pages by itself until it fills the screen or has them all; scrolled to its
    * end, it then shows every product. A list stuck short of the screen fails the first wait.
