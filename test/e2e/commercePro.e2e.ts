@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage, testApp, unexpected } from './helpers';
-import { chooseEspresso, CP, CP_ENTRY, payByCard } from './roads/commercePro';
+import { chooseEspresso, CP, CP_ENTRY, deliverHome, payByCard } from './roads/commercePro';
 import { checkScreen, logInOnSheet } from './roads/road';
 
 const app = testApp();
@@ -96,6 +96,32 @@ describe('the commerce shop', () => {
     expect(await review.locator('.qv-star-rating').getAttribute('aria-label')).toBe('Rating: 4 / 5');
     await checkScreen(page, 'commerce product reviews');
 
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps a long Italian title whole, sets its totals in bold and its links as links', async () => {
+    const { page, errors, context } = await openPage(app, { locale: 'it-IT' });
+    const weight = (selector: string) => page.locator(selector).first().evaluate((el) => Number(getComputedStyle(el).fontWeight));
+    await page.locator(CP_ENTRY).click();
+    await page.locator(`${CP.home} .cp-product[data-id="1"]`).click();
+    await page.locator(`${CP.product} .cp-add-button`).waitFor();
+    expect(await page.locator(`${CP.product} .cp-description a[href]`).first().evaluate((a) => getComputedStyle(a).textDecorationLine)).toContain('underline');
+    await page.locator(`${CP.product} .cp-add-button`).click();
+    await page.locator(`${CP.cart} .cp-line`).first().waitFor();
+    await expect.poll(() => noSpinners(page)).toBe(0);
+    await page.locator(`${CP.cart} .cp-nav-button`).click();
+    await logInOnSheet(page);
+    await page.locator(`${CP.delivery} .cp-address`).waitFor();
+    await deliverHome(page);
+    await page.locator(`${CP.payment} .cp-method[data-code="cash"]`).click();
+    await page.locator(`${CP.confirmation} .cp-sum-total`).waitFor();
+    await checkScreen(page, 'commerce order review in Italian');
+    const title = page.locator(`${CP.confirmation} .cp-title-text`);
+    expect(await title.innerText()).toBe('Rivedi il tuo ordine');
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().right <= (el.closest('ion-title')!.getBoundingClientRect().right))).toBe(true);
+    for (const line of ['subtotal', 'subtotalDiscount', 'total']) expect(await weight(`${CP.confirmation} .cp-sum-${line} .cp-amount`), line).toBeGreaterThanOrEqual(700);
+    expect(await weight(`${CP.confirmation} .cp-sum-tax .cp-amount`)).toBeLessThan(700);
     expect(unexpected(errors)).toEqual([]);
     await context.close();
   });
