@@ -2,15 +2,22 @@ import { describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
 import { openPage, testApp, unexpected } from './helpers';
 import { CAT, CAT_ENTRY, logInIfAsked } from './roads/catalogpro';
-import { checkScreen, disabled } from './roads/road';
+import { checkScreen, disabled, screen, transitionDone } from './roads/road';
 
 const app = testApp();
 
 describe('the product catalogue', () => {
-  it('opens a category and a product, keeps it as a favourite after a log-in, rates it, shows the rating and reports a comment', async () => {
+  it('offers a log-in for the favourites, opens a category and a product and its larger picture (Escape closes it), keeps it as a favourite after a log-in, rates it, shows the rating and reports a comment', async () => {
     const { page, errors, context } = await openPage(app);
     await page.locator(CAT_ENTRY).click();
     await page.locator(`${CAT.home} .cat-category[data-id="1"]`).waitFor();
+    // Logged out, the favourites offer a log-in rather than an empty list.
+    await page.locator(`${CAT.home} .cat-favorites`).click();
+    await page.locator(`${screen('catalogpro-products-favorites')} .cat-login`).waitFor();
+    expect(await page.locator(`${screen('catalogpro-products-favorites')} .cat-none`).count()).toBe(0);
+    await checkScreen(page, 'catalogue favourites logged out');
+    await page.goBack();
+    await transitionDone(page);
     expect(await page.locator(`${CAT.home} .cat-grid-3`).evaluateAll((rows) => rows.map((r) => r.querySelectorAll('.cat-category').length))).toEqual([3, 3, 1]);
     await checkScreen(page, 'catalogue home: category grid');
     await page.locator(`${CAT.home} .cat-category[data-id="1"]`).click();
@@ -29,6 +36,13 @@ describe('the product catalogue', () => {
     await heart.waitFor();
     await page.locator(`${CAT.product} .cat-gallery .swiper-pagination-bullet`).first().waitFor();
     await checkScreen(page, 'catalogue product');
+    // The larger picture closes by Escape, as by its Close.
+    await page.locator(`${CAT.product} .cat-gallery .swiper-slide-active`).click();
+    await page.locator('ion-modal .cat-popup-picture').waitFor();
+    await checkA11y(page, 'catalogue picture');
+    await page.keyboard.press('Escape');
+    await page.locator('ion-modal .cat-popup-picture').waitFor({ state: 'detached' });
+    expect(await page.locator(`${CAT.product} .cat-description a[href]`).first().evaluate((a) => getComputedStyle(a).textDecorationLine)).toContain('underline');
     await heart.click();
     await logInIfAsked(page);
     await expect.poll(() => heart.getAttribute('data-favourite')).toBe('1');
