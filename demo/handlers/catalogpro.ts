@@ -1,4 +1,5 @@
 import type { DemoModule, DemoRequest } from '../types';
+import { customerData } from '../customerData';
 import { pictureAddress } from '../pictures';
 import { num, stamp, text } from '../values';
 
@@ -37,16 +38,14 @@ const PRODUCTS: DemoProduct[] = [
   ...Array.from({ length: 8 }, (_, i) => ({ id: 10 + i, category: 2, product_name: `Table ${i + 1}`, short_description: '', description: '', price: `€ ${200 + i * 10},00`, special_price: '', is_special: false, is_price_empty: false, gallery: [] })),
 ];
 
-interface Session {
-  favourites: Set<number>;
+/** The comments and reports on the products: for everyone, whoever wrote them. */
+interface Board {
   comments: Record<number, Array<{ id: number; image: string; firstname: string; lastname: string; rating_number: number; comment_text: string; created_at: string }>>;
   reports: number[];
   nextComment: number;
 }
 
-const sessions = new Map<string, Session>();
-const seed = (): Session => ({
-  favourites: new Set(),
+const seedBoard = (): Board => ({
   comments: {
     1: [
       { id: 1, image: '', firstname: 'Anna', lastname: 'Rossi', rating_number: 4, comment_text: 'Sturdy and pretty.', created_at: '2026-11-02 10:00:00' },
@@ -56,11 +55,11 @@ const seed = (): Session => ({
   reports: [],
   nextComment: 3,
 });
-const sessionOf = (request: DemoRequest) => {
-  let s = sessions.get(request.session.id);
-  if (!s) sessions.set(request.session.id, (s = seed()));
-  return s;
-};
+let board = seedBoard();
+
+/** A customer's favourites, on whatever device they log in; a guest marks none. */
+const favourites = customerData<Set<number>>(() => new Set(), () => undefined);
+const favouritesOf = (request: DemoRequest) => favourites.of(request);
 
 const valueId = (request: DemoRequest) => num(request.query.value_id);
 const here = (request: DemoRequest) => [CATALOG_GRID_VALUE_ID, CATALOG_LIST_VALUE_ID].includes(valueId(request));
@@ -74,7 +73,7 @@ const settingsOf = (request: DemoRequest) =>
 
 const categories = () => CATEGORIES.map((c) => ({ ...c, total_product: PRODUCTS.filter((p) => p.category === c.id).length }));
 
-const productRecord = (p: DemoProduct, s: Session) => ({
+const productRecord = (p: DemoProduct, mine: Set<number>) => ({
   id: p.id,
   product_name: p.product_name,
   product_image: p.gallery[0] ?? '',
@@ -84,19 +83,22 @@ const productRecord = (p: DemoProduct, s: Session) => ({
   special_price: p.special_price,
   is_special: p.is_special,
   is_price_empty: p.is_price_empty,
-  is_favorite: s.favourites.has(p.id) ? 1 : 0,
+  is_favorite: mine.has(p.id) ? 1 : 0,
 });
 
 function page(request: DemoRequest, list: DemoProduct[]) {
-  const s = sessionOf(request);
+  const mine = favouritesOf(request);
   const n = Math.max(1, Math.floor(num(request.query.page)) || 1);
-  return { products: list.slice((n - 1) * PER_PAGE, n * PER_PAGE).map((p) => productRecord(p, s)), more: n * PER_PAGE < list.length };
+  return { products: list.slice((n - 1) * PER_PAGE, n * PER_PAGE).map((p) => productRecord(p, mine)), more: n * PER_PAGE < list.length };
 }
 
 const guarded = (handler: (request: DemoRequest) => Record<string, unknown>) => (request: DemoRequest) => (here(request) ? handler(request) : notHere);
 
 const catalogpro: DemoModule = {
-  reset: () => sessions.clear(),
+  reset: () => {
+    favourites.reset();
+    board = seedBoard();
+  },
   pages: [
     { name: 'Catalogue', subtitle: 'Casa Bella furniture', icon_url: picture('#1d9a78'), code: 'catalogpro', value_id: CATALOG_GRID_VALUE_ID },
     { name: 'Products', subtitle: 'All our pieces', icon_url: picture('#2a6fdb'), code: 'catalogpro', value_id: CATALOG_LIST_VALUE_ID },
@@ -115,8 +117,8 @@ const catalogpro: DemoModule = {
     }),
     [`GET ${BASE}/favorites`]: guarded((request) => {
       if (request.session.customerId === null) return { settings: settingsOf(request), payout: { products: [] } };
-      const s = sessionOf(request);
-      const { products, more } = page(request, PRODUCTS.filter((p) => s.favourites.has(p.id)));
+      const mine = favouritesOf(request);
+      const { products, more } = page(request, PRODUCTS.filter((p) => mine.has(p.id)));
       return { settings: settingsOf(request), payout: { products }, can_load_older_items: more };
     }),
     [`GET ${BASE}/search`]: guarded((request) => {
@@ -127,20 +129,19 @@ const catalogpro: DemoModule = {
     [`GET ${BASE}/product`]: guarded((request) => {
       const p = PRODUCTS.find((x) => String(x.id) === text(request.query.product_id));
       if (!p) return { error: true, message: 'This product is no longer there.' };
-      const s = sessionOf(request);
-      const comments = s.comments[p.id] ?? [];
+      const comments = board.comments[p.id] ?? [];
       const rated = comments.filter((c) => c.rating_number > 0);
       const avg = rated.length ? (rated.reduce((sum, c) => sum + c.rating_number, 0) / rated.length).toFixed(1) : '0';
-      return { product_details: { product: productRecord(p, s), gallery: p.gallery.map((product_image) => ({ product_image })), total_images: p.gallery.length, avg_rating: avg, comments } };
+      return { product_details: { product: productRecord(p, favouritesOf(request)), gallery: p.gallery.map((product_image) => ({ product_image })), total_images: p.gallery.length, avg_rating: avg, comments } };
     }),
     [`POST ${BASE}/favorite`]: guarded((request) => {
       if (request.session.customerId === null) return logIn;
-      const s = sessionOf(request);
+      const mine = favouritesOf(request);
       const id = num(request.body.product_id);
       if (!PRODUCTS.some((p) => p.id === id)) return { error: true, message: 'This product is no longer there.' };
-      if (num(request.body.is_favorite) === 1) s.favourites.add(id);
-      else s.favourites.delete(id);
-      return { is_favorite: s.favourites.has(id) ? 1 : 0 };
+      if (num(request.body.is_favorite) === 1) mine.add(id);
+      else mine.delete(id);
+      return { is_favorite: mine.has(id) ? 1 : 0 };
     }),
     [`POST ${BASE}/rate`]: guarded((request) => {
       if (request.session.customerId === null) return logIn;
@@ -149,8 +150,7 @@ const catalogpro: DemoModule = {
       const comment = text(request.body.comment_text);
       if (!PRODUCTS.some((p) => p.id === id)) return { error: true, message: 'This product is no longer there.' };
       if (rating < 1 || rating > 5 || !comment) return { error: true, message: 'A rating and a comment are needed.' };
-      const s = sessionOf(request);
-      (s.comments[id] ??= []).unshift({ id: s.nextComment++, image: '', firstname: 'Demo', lastname: 'Customer', rating_number: rating, comment_text: comment, created_at: `${stamp(new Date())}:00` });
+      (board.comments[id] ??= []).unshift({ id: board.nextComment++, image: '', firstname: 'Demo', lastname: 'Customer', rating_number: rating, comment_text: comment, created_at: `${stamp(new Date())}:00` });
       return { message: 'Thank you.' };
     }),
     [`GET ${BASE}/report_reasons`]: guarded(() => ({ reportReasons: ['Spam', 'Offensive language', 'Not about this product'] })),
@@ -158,7 +158,7 @@ const catalogpro: DemoModule = {
       if (request.session.customerId === null) return logIn;
       const reason = text(request.body.reason);
       if (!['Spam', 'Offensive language', 'Not about this product'].includes(reason)) return { error: true, message: 'Choose a reason.' };
-      sessionOf(request).reports.push(num(request.body.comment_id));
+      board.reports.push(num(request.body.comment_id));
       return { message: 'Thank you.' };
     }),
   },

@@ -1,3 +1,4 @@
+import { customerData } from '../customerData';
 import { createPayment, paymentStatus } from '../payments';
 import { pictureAddress } from '../pictures';
 import type { DemoModule, DemoRequest } from '../types';
@@ -127,10 +128,12 @@ interface DemoOrder {
   is_review: boolean;
 }
 
+/** What the shop keeps for one customer (or a guest's device): the cart. */
 interface Shop {
   cart: DemoCart;
-  reviews: Record<number, Array<{ customer: string; created_at: string; rating: number; review: string }>>;
 }
+
+type Reviews = Record<number, Array<{ customer: string; created_at: string; rating: number; review: string }>>;
 
 const newCart = (): DemoCart => ({ lines: [], code: '', tip: 0, usePoints: false, points: 0, way: 'delivery', address: '', position: null, table: '', methodId: '', nextLine: 1 });
 
@@ -153,13 +156,15 @@ const seedOrder = (id: number, code: string, over: Partial<DemoOrder> = {}): Dem
   ...over,
 });
 
-function seedShop(): Shop {
-  const reviews: Shop['reviews'] = { 1: [], 2: [], 3: [] };
+/** A product's reviews are for everyone to read. */
+function seedReviews(): Reviews {
+  const reviews: Reviews = { 1: [], 2: [], 3: [] };
   for (let i = 0; i < 7; i += 1) {
-    reviews[1].push({ customer: `Customer ${i + 1}`, created_at: `2026-11-${String(10 + i)}`, rating: (i % 5) + 1, review: `<p>Review number ${i + 1}</p>` });
+    reviews[1]!.push({ customer: `Customer ${i + 1}`, created_at: `2026-11-${String(10 + i)}`, rating: (i % 5) + 1, review: `<p>Review number ${i + 1}</p>` });
   }
-  return { cart: newCart(), reviews };
+  return reviews;
 }
+let reviews = seedReviews();
 
 /** Every customer's orders, whatever device they log in on; each customer starts with the samples. */
 const orderBooks = new Map<number, DemoOrder[]>();
@@ -182,12 +187,17 @@ function ordersOf(request: DemoRequest): DemoOrder[] | null {
   return book;
 }
 
-const shops = new Map<string, Shop>();
-const shopOf = (request: DemoRequest): Shop => {
-  let shop = shops.get(request.session.id);
-  if (!shop) shops.set(request.session.id, (shop = seedShop()));
-  return shop;
-};
+/** A guest's cart goes with them when they log in: into their own, after what it holds already. */
+function handOver(guest: Shop, mine: Shop): void {
+  if (!mine.cart.lines.length) {
+    mine.cart = guest.cart;
+    return;
+  }
+  for (const line of guest.cart.lines) mine.cart.lines.push({ ...line, id: mine.cart.nextLine++ });
+  if (guest.cart.booking) mine.cart.booking = guest.cart.booking;
+}
+const shops = customerData<Shop>(() => ({ cart: newCart() }), handOver);
+const shopOf = (request: DemoRequest): Shop => shops.of(request);
 
 /** Booked rooms (or a slot) put into this session's cart, with the booking's map. */
 export function bookIntoCart(request: DemoRequest, lines: Array<{ name: string; price: number; qty: number }>, booking: Record<string, string>): void {
@@ -407,8 +417,9 @@ const loggedIn = (request: DemoRequest) => request.session.customerId !== null;
 
 const commercePro: DemoModule = {
   reset: () => {
-    shops.clear();
+    shops.reset();
     orderBooks.clear();
+    reviews = seedReviews();
   },
   pages: [{ name: 'Shop', subtitle: 'Corner coffee', icon_url: picture('#2a6fdb'), code: FEATURE, value_id: COMMERCE_PRO_VALUE_ID }],
   notTexts: ['delivery_code', 'code', 'status', 'price_hide_flag', 'enable_sale_price', 'paymentMethodId'],
@@ -533,18 +544,18 @@ const commercePro: DemoModule = {
       }
       return cartReply(shop);
     }),
-    [`POST ${BASE}/review`]: guarded((request, shop) => {
+    [`POST ${BASE}/review`]: guarded((request) => {
       const o = ordersOf(request)?.find((x) => String(x.order_id) === text(request.query.order_id));
       const productId = num(request.body.product_id);
       const rating = Math.floor(num(request.body.rating));
       const review = text(request.body.review);
       if (!o || !o.lines.some((l) => l.product_id === productId)) return { error: true, message: 'Choose a product of this order.' };
       if (rating < 1 || rating > 5 || !review) return { error: true, message: 'A rating and a text are needed.' };
-      (shop.reviews[productId] ??= []).unshift({ customer: 'You', created_at: stamp(new Date()), rating, review: review.replace(/[<>&]/g, '') });
+      (reviews[productId] ??= []).unshift({ customer: 'You', created_at: stamp(new Date()), rating, review: review.replace(/[<>&]/g, '') });
       return { message: 'Thank you.' };
     }),
-    [`GET ${BASE}/reviews`]: guarded((request, shop) => {
-      const list = shop.reviews[num(request.query.product_id)] ?? [];
+    [`GET ${BASE}/reviews`]: guarded((request) => {
+      const list = reviews[num(request.query.product_id)] ?? [];
       const page = Math.max(1, Math.floor(num(request.query.page)) || 1);
       return { reviews: list.slice((page - 1) * PER_PAGE, page * PER_PAGE), can_load_older_reviews: page * PER_PAGE < list.length };
     }),

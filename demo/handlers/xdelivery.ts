@@ -21,6 +21,7 @@ import {
   type DemoProduct,
 } from '../data/xdelivery';
 import { currentCustomer } from './customer';
+import { customerData } from '../customerData';
 import { num, pad, round2, stamp, text } from '../values';
 
 /**
@@ -30,7 +31,6 @@ import { num, pad, round2, stamp, text } from '../values';
 
 type Reply = Record<string, unknown>;
 const BASE = 'xdelivery/mobile_view';
-const FEATURE = 'xdelivery';
 const PAGE_SIZE = 6;
 
 const fail = (message: string): Reply => ({ error: true, message });
@@ -170,11 +170,16 @@ function productEntry(product: DemoProduct) {
   };
 }
 
-function session(request: DemoRequest): SessionCart {
-  const data = request.session.data as Record<string, SessionCart | undefined>;
-  data[FEATURE] ??= { lines: [], coupon: '', tip: '', saved: [], tokens: [] };
-  return data[FEATURE]!;
+/** A guest's cart goes with them when they log in: into their own, after what it holds already. */
+function handOver(guest: SessionCart, mine: SessionCart): void {
+  if (!mine.lines.length) Object.assign(mine, { lines: guest.lines, coupon: guest.coupon, tip: guest.tip });
+  else for (const line of guest.lines) if (!mine.lines.some((l) => l.cart_key === line.cart_key)) mine.lines.push(line);
+  mine.saved = [...new Set([...mine.saved, ...guest.saved])];
+  mine.tokens.push(...guest.tokens);
 }
+const carts = customerData<SessionCart>(() => ({ lines: [], coupon: '', tip: '', saved: [], tokens: [] }), handOver);
+/** The cart of the customer who is logged in, or of the guest's device. */
+const session = (request: DemoRequest): SessionCart => carts.of(request);
 
 const optionValues = (ids: readonly number[]) =>
   PRODUCTS.flatMap((p) => p.toppings ?? [])
@@ -397,6 +402,7 @@ function seed() {
   ];
   nextOrder = 8;
   settingsOverride = {};
+  carts.reset();
 }
 seed();
 

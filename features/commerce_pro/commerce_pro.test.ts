@@ -195,6 +195,22 @@ describe('the demo keeps orders with their customer', () => {
     }) as Record<string, unknown>;
   const numbers = () => ((ask('GET', 'orders').orders as Array<{ number: string }> | undefined) ?? []).map((o) => o.number);
 
+  it("a cart is its customer's on any device, and a guest's goes with them at the log-in", () => {
+    const lines = () => (ask('GET', 'cart').cart as { lines: Array<{ name: string }> }).lines.map((l) => l.name);
+    session.customerId = null;
+    ask('POST', 'add', {}, { product_id: 2, qty: 1 });
+    session.customerId = 1;
+    ask('POST', 'add', {}, { product_id: 1, qty: 1 });
+    session.id = 'another device';
+    expect(lines()).toEqual(['Ceramic mug', 'Espresso blend']);
+    session.id = 'device';
+    session.customerId = 2;
+    expect(lines()).toEqual([]);
+    session.customerId = null;
+    expect(lines()).toEqual([]);
+    session.customerId = 1;
+  });
+
   it('a placed order is read by its customer only, on any device, and never while logged out', () => {
     ask('POST', 'add', {}, { product_id: 2, qty: 1 });
     ask('POST', 'delivery', {}, { way: 'pickup' });
