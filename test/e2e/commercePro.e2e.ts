@@ -66,6 +66,8 @@ describe('the commerce shop', () => {
     await page.locator(`${CP.confirmation} .cp-sum-total`).waitFor();
     expect(await page.locator(`${CP.confirmation} .cp-line-qty`).first().innerText()).toBe('Qty : 1');
     await checkScreen(page, 'commerce order review');
+    // The total before paying is the amount the order charges.
+    const total = await page.locator(`${CP.confirmation} .cp-sum-total .cp-amount`).innerText();
     await payByCard(page);
 
     await page.locator(`${CP.success} .cp-success`).waitFor();
@@ -75,6 +77,7 @@ describe('the commerce shop', () => {
     const first = page.locator(`${CP.history} .cp-order`).first();
     await first.waitFor();
     expect(await first.locator('.cp-status').innerText()).toMatch(/Paid/);
+    expect(await first.innerText()).toContain(total);
     await checkScreen(page, 'commerce order history');
     await first.click();
 
