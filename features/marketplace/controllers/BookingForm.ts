@@ -50,7 +50,7 @@ const hasOptionsRecord = (p: BookableProduct | undefined): p is BookableProduct 
 /** The small booking form: a product with its options, the times and the customer. */
 export function MarketplaceBookingFormController(ctx: ScreenContext) {
   const screen = screenOf(ctx);
-  const { mp, base } = screen;
+  const { mp, base, t } = screen;
   const calls = bookingCalls(mp);
   const storeId = ctx.params.store_id ?? mp.store_id;
   mp.enterStore(storeId);
@@ -147,6 +147,6 @@ export function MarketplaceBookingFormController(ctx: ScreenContext) {
     scope.sheet.settings = sheetSettings(reply.sheet_settings as Record<string, unknown> | undefined);
     const qty = Array.isArray(reply.list_qty) ? reply.list_qty.filter((q): q is number | string => typeof q === 'number' || typeof q === 'string') : [];
     scope.sheet.list_qty = qty.length ? qty : [1];
-  });
+  }, t('The booking form could not be loaded.'));
   return scope;
 }

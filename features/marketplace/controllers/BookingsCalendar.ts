@@ -166,7 +166,7 @@ export function MarketplaceBookingsController(ctx: ScreenContext) {
         buildCalendar([]);
         throw error;
       }
-    });
+    }, t('The bookings could not be loaded.'));
   void load();
   return scope;
 }

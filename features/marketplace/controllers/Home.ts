@@ -43,6 +43,6 @@ export function MarketplaceHomeController(ctx: ScreenContext) {
     const only = scope.stores.length === 1 ? scope.stores[0]! : null;
     if (only) mp.enterStore(only.store_id);
     scope.store_scope = only ? storeScope(ctx, screen, only) : null;
-  });
+  }, t('Your stores could not be loaded.'));
   return scope;
 }

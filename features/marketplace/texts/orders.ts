@@ -71,6 +71,10 @@ export const ORDERS_TEXTS: TextPart = {
     Back: 'Indietro',
     Error: 'Errore',
     'Something went wrong. Please try again.': 'Qualcosa è andato storto. Riprova.',
+    'Your stores could not be loaded.': 'Non è stato possibile caricare i tuoi negozi.',
+    'The store could not be loaded.': 'Non è stato possibile caricare il negozio.',
+    'The orders could not be loaded.': 'Non è stato possibile caricare gli ordini.',
+    'The order could not be loaded.': "Non è stato possibile caricare l'ordine.",
   },
   commerce_pro: {
     'Approve Order': 'Approva ordine',
