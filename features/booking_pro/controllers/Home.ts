@@ -39,6 +39,8 @@ export function BookingProHomeController(ctx: ScreenContext) {
     page_title: t('Room booking'),
     is_loading: true,
     settings_loaded: false,
+    /** What could not be loaded ("" once the settings came): said in place of the search box. */
+    load_failed: '',
     settings_data: null as Settings | null,
     collection: [] as Room[],
     enable_room_selection: true,
@@ -99,19 +101,28 @@ export function BookingProHomeController(ctx: ScreenContext) {
     listDidRender() {
       /* the cards are drawn: nothing to measure */
     },
+    retry: () => void loadSettings(),
   });
   Object.assign(scope, roomActions(ctx, bp, () => scope.settings_data));
   const label = labelsOf(ctx, () => scope.settings_data);
 
-  void outcome(bp.settings()).then((done) => {
+  async function loadSettings() {
+    scope.load_failed = '';
+    scope.is_loading = true;
+    const done = await outcome(bp.settings());
     if (ctx.left) return;
     scope.is_loading = false;
-    if (!done.ok) return alert(done.error);
+    if (!done.ok) {
+      alert(done.error);
+      scope.load_failed = t('The search could not be loaded.');
+      return;
+    }
     scope.settings_data = done.value.settings_data;
     if (done.value.page_title) scope.page_title = done.value.page_title;
     scope.enable_room_selection = scope.settings_data.enable_room_selection !== false;
     scope.settings_loaded = true;
-  });
+  }
+  void loadSettings();
   return scope;
 }
 

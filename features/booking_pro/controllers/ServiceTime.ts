@@ -19,6 +19,8 @@ export function BookingProServiceTimeController(ctx: ScreenContext) {
     parts: DAY_PARTS,
     page_title: t('Room booking'),
     is_loading: true,
+    /** What could not be loaded, after a failed load: said instead of empty columns. */
+    load_failed: '',
     settings_data: null as Settings | null,
     dateTime: { service_date: keptStay(bp.search_criteria.check_in, '', new Date()).check_in, checkin_title: t('Check-In date'), format: 'date' },
     day_slots: readDaySlots(null) as DaySlots,
@@ -45,11 +47,13 @@ export function BookingProServiceTimeController(ctx: ScreenContext) {
       if (changed) void load();
     },
     goToCart: () => actions.goToCart(),
+    retry: () => void load(),
   });
   const actions = roomActions(ctx, bp, () => scope.settings_data);
   const label = labelsOf(ctx, () => scope.settings_data);
 
   async function load() {
+    scope.load_failed = '';
     scope.is_loading = true;
     scope.selected_slot = null;
     bp.slot = '';
@@ -59,7 +63,9 @@ export function BookingProServiceTimeController(ctx: ScreenContext) {
     scope.is_loading = false;
     if (!done.ok) {
       scope.day_slots = readDaySlots(null);
-      return alert(done.error);
+      alert(done.error);
+      scope.load_failed = t('The time slots could not be loaded.');
+      return;
     }
     scope.day_slots = done.value.day_slots;
     scope.no_slot_available = done.value.no_slot_available;
