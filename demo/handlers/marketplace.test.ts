@@ -31,4 +31,19 @@ describe('the back office’s demo', () => {
     const home = (id: number) => call('GET', 'home', id) as { stores: unknown[]; settings: { can_create_store: boolean } };
     expect([1, 2, 9].map((id) => [home(id).stores.length, home(id).settings.can_create_store])).toEqual([[2, true], [1, false], [0, false]]);
   });
+
+  it('opens a store only for an owner with the right, in the marketplace’s instance, with a name of its own; it joins that owner’s stores in that session', () => {
+    const open = (id: number, query: Record<string, string>, body: Record<string, unknown>) => call('POST', 'save_store', id, query, body);
+    expect(open(2, { mcommerce_id: '7' }, { name: 'Mine' })).toMatchObject({ error: true, message: 'You may not create stores.' });
+    expect(open(1, { mcommerce_id: '8' }, { name: 'Mine' })).toMatchObject({ error: true, message: 'This marketplace takes no new stores.' });
+    expect(open(1, { mcommerce_id: '7' }, { name: '  ' })).toMatchObject({ error: true, message: 'Enter the store name.' });
+    expect(open(1, { mcommerce_id: '7' }, { name: 'bottega centrale' })).toMatchObject({ error: true, message: 'You already have a store of that name.' });
+    expect(open(1, { mcommerce_id: '7' }, { name: 'Mine', picture: 'https://elsewhere.example/x.png' })).toMatchObject({ error: true, message: 'This picture cannot be used.' });
+    expect(open(1, { mcommerce_id: '7' }, { name: ' Mine ' })).toMatchObject({ success: true, store_id: '31' });
+    const names = (session: string) => (marketplaceCaller(session)('GET', 'home', 1) as { stores: Array<{ name: string }> }).stores.map((s) => s.name);
+    expect(names('owner-test')).toEqual(['Bottega Centrale', 'Bottega al Porto', 'Mine']);
+    expect(names('another-phone')).toEqual(['Bottega Centrale', 'Bottega al Porto']);
+    // The new store is the owner's own: its screens open.
+    expect(call('GET', 'orders', 1, { store_id: '31' })).toMatchObject({ orders: [] });
+  });
 });

@@ -1,6 +1,6 @@
 import type { DemoHandler, DemoRequest } from '../types';
 import { num, text } from '../values';
-import { MP_BASE, euro, notYours, ownStore, ownerOnly, picture, type MarketplacePart } from './marketplaceOwners';
+import { MP_BASE, euro, isPicture, notYours, ownStore, ownerOnly, picture, type MarketplacePart } from './marketplaceOwners';
 
 /** The owners' products, accommodations and notices, by store; only the store's owner reaches them. */
 interface OwnerProduct {
@@ -91,9 +91,6 @@ function price(value: unknown): number | null {
   return Number(typed);
 }
 
-/** A picture taken on the device, as the app uploads it. */
-const isPicture = (value: unknown) => typeof value === 'string' && /^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/=]+$/.test(value);
-
 function saveProduct(store: StoreStock, id: string, body: Record<string, unknown>, next: () => number) {
   const existing = id ? store.products.find((p) => String(p.product_id) === id) : undefined;
   if (id && !existing) return fail('This product no longer exists.');
@@ -110,7 +107,7 @@ function saveProduct(store: StoreStock, id: string, body: Record<string, unknown
   const description = typeof body.description === 'string' ? body.description.trim().slice(0, 2000) : '';
   const product = existing ?? { product_id: next(), name, price: amount, sale, description, picture: '' };
   Object.assign(product, { name, price: amount, sale, description });
-  if (isPicture(body.picture)) product.picture = body.picture as string;
+  if (isPicture(body.picture)) product.picture = body.picture;
   if (!existing) store.products.push(product);
   return { success: true, message: existing ? 'Product saved.' : 'Product added.', product_id: product.product_id };
 }

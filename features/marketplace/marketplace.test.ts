@@ -39,7 +39,7 @@ describe('marketplace registration', () => {
   });
 });
 
-const PARAMS = { store_id: '11', order_id: '1001', product_id: '1', accommodation_id: '1' };
+const PARAMS = { store_id: '11', order_id: '1001', product_id: '1', accommodation_id: '1', mcommerce_id: '7' };
 
 describe('every screen', () => {
   it.each(marketplaceRecord.routes.map((r) => [r.state] as const))('%s draws from the demo replies under the module root', async (state) => {
