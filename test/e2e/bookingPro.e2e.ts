@@ -226,18 +226,27 @@ describe('the room booking', () => {
     expect(await page.locator(`${BP.home} .bp-next`).innerText()).toBe('CHOOSE A TIME');
     await page.locator(`${BP.home} .bp-next`).click();
     await page.locator(`${BP.slots} .bp-slot-columns`).waitFor();
-    await page.locator(`${BP.slots} .bp-slot-date input`).fill(day(firstDay(1, (d) => d.getDay() === 0)));
+    await page.locator(`${BP.slots} .bp-slot-date input.qv-datetime-native`).fill(day(firstDay(1, (d) => d.getDay() === 0)));
     await page.locator(`${BP.slots} .bp-no-slot`, { hasText: 'No slot is free on this day.' }).waitFor();
     // A weekday whose date leaves 10:00 booked and 09:00 free.
-    await page.locator(`${BP.slots} .bp-slot-date input`).fill(day(firstDay(1, (d) => d.getDay() !== 0 && d.getDate() % 3 === 2)));
+    await page.locator(`${BP.slots} .bp-slot-date input.qv-datetime-native`).fill(day(firstDay(1, (d) => d.getDay() !== 0 && d.getDate() % 3 === 2)));
     await page.locator(`${BP.slots} .bp-slot`).first().waitFor();
     await checkScreen(page, 'time slots');
+    // The day is shown, not typed: a right-aligned field without border, and one calendar icon beside it.
+    const bar = page.locator(`${BP.slots} .bp-slot-date input.qv-datetime-input`);
+    expect(await bar.evaluate((el: HTMLInputElement) => [el.type, el.readOnly, getComputedStyle(el).textAlign, getComputedStyle(el).borderTopStyle])).toEqual(['text', true, 'right', 'none']);
+    expect(await page.locator(`${BP.slots} .bp-date-bar ion-label, ${BP.slots} .bp-date-bar ion-icon`).count()).toBe(1);
+    const look = (time: string) =>
+      page.locator(`${BP.slots} .bp-slot`, { hasText: time }).evaluate((el) => ['backgroundColor', 'borderTopColor', 'color'].map((k) => getComputedStyle(el)[k as 'color']));
+    expect(await look('09:00')).toEqual(['rgb(19, 177, 8)', 'rgb(36, 113, 3)', 'rgb(255, 255, 255)']);
+    expect(await look('10:00')).toEqual(['rgb(201, 202, 201)', 'rgb(73, 75, 73)', 'rgb(101, 104, 101)']);
     expect(await page.locator(`${BP.slots} .bp-proceed`).count()).toBe(0);
     // 10:00 is booked on that day: it cannot be taken.
     await page.locator(`${BP.slots} .bp-slot`, { hasText: '10:00' }).click({ force: true });
     expect(await page.locator(`${BP.slots} .bp-proceed`).count()).toBe(0);
     await page.locator(`${BP.slots} .bp-slot`, { hasText: '09:00' }).click();
     expect(await page.locator(`${BP.slots} .bp-slot`, { hasText: '09:00' }).getAttribute('class')).toContain('bp-slot-selected');
+    expect(await look('09:00')).toEqual(['rgb(8, 100, 177)', 'rgb(8, 14, 177)', 'rgb(255, 255, 255)']);
     await page.locator(`${BP.slots} .bp-proceed`).click();
     await page.locator(`${BP.cart} .cp-booking`).waitFor();
     expect(await page.locator(`${BP.cart} .cp-booking`).innerText()).toMatch(/Booking Slot[\s\S]*09:00/);
