@@ -1,7 +1,7 @@
 import type { Injector } from '../../registry/starter';
 import { createParamCall, type ParamCall } from '../shared/paramCall';
 import type { ProductOptions } from '../shared/commerce';
-import { copyRooms, newSheetRoom } from './rules';
+import { copyRooms, keptStay, newSheetRoom } from './rules';
 import { readDaySlots, readRoomGroups, readRooms, readSettings, readStores } from './replies';
 import { num, str } from '../shared/recordValues';
 import type { DaySlots, Id, Room, RoomProduct, Settings, SheetRoom, Store } from './types';
@@ -71,6 +71,14 @@ export class BookingPro {
     if (next !== this.value_id) this.clearPicks();
     this.value_id = next;
     return this;
+  }
+
+  /**
+   * The stay kept between today and the horizon, as every screen searches and shows it: a check-in
+   * that is empty or no day keeps the one chosen before (else tomorrow), a past one moves to today.
+   */
+  keepStay(checkIn = this.search_criteria.check_in, checkOut = this.search_criteria.check_out): void {
+    Object.assign(this.search_criteria, keptStay(checkIn, checkOut, new Date(), this.search_criteria.check_in));
   }
 
   clearPicks(): void {

@@ -72,3 +72,20 @@ describe('a failed load', () => {
     expect(wrapper.find('.qv-load-failed').exists()).toBe(false);
   });
 });
+
+describe('the floor plan opened by its address', () => {
+  it('asks for and shows a stay from tomorrow, never an empty one', async () => {
+    const host = roomHost();
+    const { wrapper } = await openRoomScreen(host, 'bookingpro-map-view', { value_id: String(BOOKING_PRO_PAGES.map), store_id: '2' });
+    const day = (n: number) => {
+      const d = new Date();
+      d.setHours(12, 0, 0, 0);
+      d.setDate(d.getDate() + n);
+      return d;
+    };
+    const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    expect(host.request.last('bookingpro/mobile_view/map')?.urlParams).toMatchObject({ store_id: '2', check_in: ymd(day(1)), check_out: ymd(day(2)) });
+    const face = (d: Date) => d.toLocaleDateString('en', { day: 'numeric', month: 'short', ...(d.getFullYear() !== new Date().getFullYear() ? { year: 'numeric' } : {}) });
+    expect(wrapper.find('.bp-summary span').text()).toBe(`${face(day(1))} - ${face(day(2))} | 1 Guests`);
+  });
+});

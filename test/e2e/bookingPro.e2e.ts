@@ -16,7 +16,11 @@ const day = (n: number) => {
   const d = dayDate(n);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
-const short = (n: number) => dayDate(n).toLocaleDateString('en', { day: 'numeric', month: 'short' });
+/** A day of another year than today's says its year. */
+const short = (n: number) => {
+  const d = dayDate(n);
+  return d.toLocaleDateString('en', { day: 'numeric', month: 'short', ...(d.getFullYear() !== new Date().getFullYear() ? { year: 'numeric' } : {}) });
+};
 /** The first day from `from` days on whose date fits `test` (the demo's slots follow the weekday and the date). */
 const firstDay = (from: number, test: (d: Date) => boolean) => {
   let n = from;
@@ -86,6 +90,8 @@ describe('the room booking', () => {
     // No stay ends beyond a year from today.
     await page.locator(`${BP.home} .bp-check-out input`).fill('9999-12-31');
     await expect.poll(() => page.locator(`${BP.home} .bp-nights`).innerText()).toBe('355 Nights');
+    // A year ahead, the day says its year.
+    expect(await page.locator(`${BP.home} .bp-check-out .bp-date-day`).innerText()).toBe(short(365));
     // An emptied or past check-in is never searched: the field keeps a day from today on.
     await page.locator(`${BP.home} .bp-check-in input`).fill('');
     await expect.poll(() => page.locator(`${BP.home} .bp-check-in input`).inputValue()).toBe(day(10));
@@ -146,6 +152,13 @@ describe('the room booking', () => {
     expect(Math.abs(marker.x - (box.x + 560 * factor))).toBeLessThan(3);
     expect(Math.round(marker.height)).toBe(20);
     expect(await page.locator(`${BP.map} .bp-marker[data-id="2"] .bp-marker-label`).evaluate((e) => getComputedStyle(e).fontSize)).toBe('11px');
+    // A title longer than the marker ends in an ellipsis inside it.
+    const cut = await page.locator(`${BP.map} .bp-marker[data-id="1"] .bp-marker-label`).evaluate((e) => [
+      getComputedStyle(e).textOverflow,
+      e.scrollWidth > e.clientWidth,
+      e.getBoundingClientRect().right <= e.parentElement!.getBoundingClientRect().right + 0.5,
+    ]);
+    expect(cut).toEqual(['ellipsis', true, true]);
     await page.locator(`${BP.map} #link`).click();
     await expect.poll(() => page.locator(`${BP.map} .bp-marker[data-id="2"] .bp-marker-label`).getAttribute('class')).toContain('bp-selected');
     expect(await page.locator(`${BP.map} .bp-marker[data-id="3"] .bp-marker-label`).getAttribute('class')).toContain('bp-unavailable');

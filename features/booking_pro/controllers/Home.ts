@@ -6,17 +6,21 @@ import { outcome } from '../../shared/reply';
 import { bpIcons } from '../icons';
 import { BP_PICTURES } from '../pictures';
 import { TPL, roomActions } from '../roomActions';
-import { cardPrice, guestCount, keptStay, on, stayLimits, stayNights } from '../rules';
+import { cardPrice, guestCount, on, stayLimits, stayNights } from '../rules';
 import { alertOf, labelsOf, textsOf } from '../screen';
 import type { Room, Settings } from '../types';
 import { BookingProUtilityModalController } from './UtilityModal';
 
-/** Day with short month name, and the weekday, in the app's language. */
-export function dateFace(ymd: string, locale = 'en'): { day: string; weekday: string } {
+/**
+ * Day with short month name, and the weekday, in the app's language; a day of another year than
+ * today's says its year, or a stay a year ahead would read as today's date.
+ */
+export function dateFace(ymd: string, locale = 'en', today = new Date()): { day: string; weekday: string } {
   const date = fromYmd(ymd);
   if (!date) return { day: '', weekday: '' };
+  const year = date.getFullYear() !== today.getFullYear() ? { year: 'numeric' as const } : {};
   return {
-    day: date.toLocaleDateString(locale, { day: 'numeric', month: 'short' }),
+    day: date.toLocaleDateString(locale, { day: 'numeric', month: 'short', ...year }),
     weekday: date.toLocaleDateString(locale, { weekday: 'long' }),
   };
 }
@@ -28,9 +32,8 @@ export function BookingProHomeController(ctx: ScreenContext) {
   const translator = ctx.get('Translator');
   const locale = () => currentLanguage(translator);
   const crit = bp.search_criteria;
-  /** The dates kept within today and the horizon; `fallback` stands in for a check-in that is no day. */
-  const keep = (checkIn: string, checkOut: string, fallback = crit.check_in) => Object.assign(crit, keptStay(checkIn, checkOut, new Date(), fallback));
-  keep(crit.check_in, crit.check_out);
+  const keep = (checkIn: string, checkOut: string) => bp.keepStay(checkIn, checkOut);
+  bp.keepStay();
 
   const scope = reactive({
     t,

@@ -12,6 +12,8 @@ import { dateFace } from './Home';
 
 export function BookingProMapViewController(ctx: ScreenContext) {
   const bp = ctx.get('BookingPro').setValueId(ctx.params.value_id);
+  // Opened by its address, the screen still asks for and shows a stay.
+  bp.keepStay();
   const t = textsOf(ctx);
   const alert = alertOf(ctx);
   const locale = () => currentLanguage(ctx.get('Translator'));

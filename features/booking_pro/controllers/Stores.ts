@@ -11,6 +11,8 @@ import type { Id, Room, Settings, Store } from '../types';
 
 export function BookingProStoresController(ctx: ScreenContext) {
   const bp = ctx.get('BookingPro').setValueId(ctx.params.value_id);
+  // Opened by its address, the screen still asks for and shows a stay.
+  bp.keepStay();
   const t = textsOf(ctx);
   const alert = alertOf(ctx);
   const scope = reactive({
