@@ -49,6 +49,8 @@ function eventsHandlers(state: CalendarState, input: EventsInput) {
         amount: textOf(b.amount),
         body: textOf(b.body),
       };
+      bookingPanel.movable = event.draggable ? { id: event.id, title: bookingPanel.bookings_selected_event.title, start: event.startsAt, end: event.endsAt } : null;
+      bookingPanel.shown += 1;
       bookingPanel.event_clicked = true;
     },
     /**
@@ -115,6 +117,13 @@ export function MarketplaceBookingsController(ctx: ScreenContext) {
     createBooking: () => openForm(null),
     hideDetails: () => {
       bookingPanel.event_clicked = false;
+    },
+    /** The booking's times in the form: a move without dragging. */
+    changeTimes: () => {
+      const booking = bookingPanel.movable;
+      if (!booking) return;
+      calendarMemory.moving = { ...booking };
+      openForm(null);
     },
   });
 

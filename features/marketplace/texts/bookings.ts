@@ -12,6 +12,8 @@ export const BOOKINGS_TEXTS: TextPart = {
     Day: 'Giorno',
     'Calendar view': 'Vista del calendario',
     'New booking': 'Nuova prenotazione',
+    'Change times': 'Cambia orario',
+    'The end must come after the start.': "La fine deve venire dopo l'inizio.",
     'The booking could not be moved.': 'Non è stato possibile spostare la prenotazione.',
     'The bookings could not be loaded.': 'Non è stato possibile caricare le prenotazioni.',
     'The booking form could not be loaded.': 'Non è stato possibile caricare il modulo di prenotazione.',
