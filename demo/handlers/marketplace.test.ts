@@ -46,4 +46,13 @@ describe('the back office’s demo', () => {
     // The new store is the owner's own: its screens open.
     expect(call('GET', 'orders', 1, { store_id: '31' })).toMatchObject({ orders: [] });
   });
+
+  it('writes its screens’ titles in the language the caller asks for', () => {
+    const titles = (lang: string) => {
+      const ask = marketplaceCaller('titles', lang);
+      return [ask('GET', 'home', 1), ask('GET', 'order', 1, { order_id: '1001' }), ask('GET', 'product', 1, { store_id: '11' }), ask('GET', 'accommodation', 1, { store_id: '11', accommodation_id: '1' }), ask('GET', 'notification', 1, { store_id: '11' })].map((r) => r.page_title);
+    };
+    expect(titles('it')).toEqual(['I miei <b>negozi</b>', 'Ordine <b>MP-1001</b>', 'Nuovo prodotto', 'Modifica alloggio', 'Avvisa tutti gli utenti']);
+    expect(titles('en')).toEqual(['My <b>stores</b>', 'Order <b>MP-1001</b>', 'New product', 'Edit accommodation', 'Notify all users']);
+  });
 });

@@ -1,5 +1,5 @@
 import type { DemoModule, DemoRequest, DemoTable } from '../types';
-import { round2, text } from '../values';
+import { round2, said, text } from '../values';
 import marketplaceBookings from './marketplaceBookings';
 import marketplaceProducts from './marketplaceProducts';
 import { MARKETPLACE_VALUE_ID, MCOMMERCE_ID, MP_BASE, STORES, euro, forgetOpenedStores, notYours, openStore, ownStore, ownerOnly, picture, storeForm, type MarketplacePart, type Owner } from './marketplaceOwners';
@@ -283,8 +283,8 @@ const noOrder = { error: true, message: 'This order is not in your stores.' };
 const readOnly = { error: true, message: 'You may not change this order.' };
 
 const ownHandlers: DemoTable = {
-  [`GET ${MP_BASE}/home`]: ownerOnly((_request, owner) => ({
-    page_title: 'My <b>stores</b>',
+  [`GET ${MP_BASE}/home`]: ownerOnly((request, owner) => ({
+    page_title: said(request, 'My <b>stores</b>', 'I miei <b>negozi</b>'),
     mcommerce_id: MCOMMERCE_ID,
     stores: owner.stores.map((s) => ({ store_id: s.store_id, name: s.name, picture: s.picture })),
   })),
@@ -303,7 +303,7 @@ const ownHandlers: DemoTable = {
     const o = ownOrder(request, owner, request.query.order_id);
     if (!o) return noOrder;
     return {
-      page_title: `Order <b>${o.number}</b>`,
+      page_title: `${said(request, 'Order', 'Ordine')} <b>${o.number}</b>`,
       order: formRecord(o, owner),
       label_array: labelsOf(o),
       mcommerce_settings: { vat: o.store_id === '12' ? 'hidden' : 'shown', price_hide_flag: '0' },

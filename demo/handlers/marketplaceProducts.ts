@@ -1,5 +1,5 @@
 import type { DemoHandler, DemoRequest } from '../types';
-import { num, text } from '../values';
+import { num, said, text } from '../values';
 import { MP_BASE, euro, isPicture, notYours, ownStore, ownerOnly, picture, type MarketplacePart } from './marketplaceOwners';
 
 /** The owners' products, accommodations and notices, by store; only the store's owner reaches them. */
@@ -151,11 +151,11 @@ const marketplaceProducts: MarketplacePart = {
     })),
     [`GET ${MP_BASE}/product`]: owned((r, store) => {
       const id = text(r.query.product_id);
-      if (!id || id === '0') return { page_title: 'New product', product: {} };
+      if (!id || id === '0') return { page_title: said(r, 'New product', 'Nuovo prodotto'), product: {} };
       const p = store.products.find((e) => String(e.product_id) === id);
       if (!p) return fail('This product no longer exists.');
       return {
-        page_title: 'Edit product',
+        page_title: said(r, 'Edit product', 'Modifica prodotto'),
         product: {
           product_id: p.product_id,
           name: p.name,
@@ -181,13 +181,13 @@ const marketplaceProducts: MarketplacePart = {
     [`GET ${MP_BASE}/accommodation`]: owned((r, store) => {
       const products = store.products.map((p) => ({ id: p.product_id, name: p.name }));
       const id = text(r.query.accommodation_id);
-      if (!id || id === '0') return { page_title: 'New accommodation', accommodation: { title: '', product_id: '', qty: '' }, products };
+      if (!id || id === '0') return { page_title: said(r, 'New accommodation', 'Nuovo alloggio'), accommodation: { title: '', product_id: '', qty: '' }, products };
       const a = store.accommodations.find((e) => String(e.id) === id);
       if (!a) return fail('This accommodation no longer exists.');
-      return { page_title: 'Edit accommodation', accommodation: { id: a.id, title: a.title, product_id: String(a.product_id), qty: String(a.qty) }, products };
+      return { page_title: said(r, 'Edit accommodation', 'Modifica alloggio'), accommodation: { id: a.id, title: a.title, product_id: String(a.product_id), qty: String(a.qty) }, products };
     }),
     [`POST ${MP_BASE}/save_accommodation`]: owned((r, store) => saveAccommodation(store, text(r.query.accommodation_id), r.body, next(r))),
-    [`GET ${MP_BASE}/notification`]: owned(() => ({ page_title: 'Notify all users' })),
+    [`GET ${MP_BASE}/notification`]: owned((r) => ({ page_title: said(r, 'Notify all users', 'Avvisa tutti gli utenti') })),
     [`POST ${MP_BASE}/send_notification`]: owned((r, _store, storeId) => {
       const message = text(r.body.message);
       if (!message) return fail('Write the notice first.');

@@ -54,6 +54,8 @@ export class BookingPro {
   rooms: SheetRoom[] = [newSheetRoom()];
   /** The time slot chosen in service-time mode. */
   slot = '';
+  /** The page's title as its settings last gave it: every screen of the page starts with it. */
+  page_title = '';
   readonly picks = new Map<string, Pick>();
   private readonly call: ParamCall;
 
@@ -68,7 +70,10 @@ export class BookingPro {
 
   setValueId(id: string | null | undefined): this {
     const next = id ? String(id) : null;
-    if (next !== this.value_id) this.clearPicks();
+    if (next !== this.value_id) {
+      this.clearPicks();
+      this.page_title = '';
+    }
     this.value_id = next;
     return this;
   }
@@ -102,7 +107,9 @@ export class BookingPro {
 
   async settings(): Promise<{ settings_data: Settings; page_title: string }> {
     const reply = await this.call<Record<string, unknown>>('settings');
-    return { settings_data: readSettings(reply.settings_data), page_title: str(reply.page_title) };
+    const title = str(reply.page_title);
+    if (title) this.page_title = title;
+    return { settings_data: readSettings(reply.settings_data), page_title: title };
   }
 
   async search(): Promise<{ collection: Room[] }> {

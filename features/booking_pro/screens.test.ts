@@ -89,3 +89,18 @@ describe('the floor plan opened by its address', () => {
     expect(wrapper.find('.bp-summary span').text()).toBe(`${face(day(1))} - ${face(day(2))} | 1 Guests`);
   });
 });
+
+describe('the page’s title', () => {
+  it('stays the one its settings give from screen to screen, the time slots included', async () => {
+    const host = roomHost();
+    host.request.on('GET bookingpro/mobile_view/settings', { page_title: 'Spa Marina', settings_data: { enable_service_time: true } });
+    const home = await openRoomScreen(host, 'bookingpro-home', { value_id: String(BOOKING_PRO_PAGES.service) });
+    expect(home.scope.page_title).toBe('Spa Marina');
+    const screen = createFakeScreen(host, 'bookingpro-service-time', { value_id: String(BOOKING_PRO_PAGES.service) });
+    const slots = starter.getController('BookingProServiceTimeController')!(screen.ctx) as { page_title: string };
+    // Before its own load has answered, and after it.
+    expect(slots.page_title).toBe('Spa Marina');
+    await settle(10);
+    expect(slots.page_title).toBe('Spa Marina');
+  });
+});

@@ -39,7 +39,8 @@ export function BookingProHomeController(ctx: ScreenContext) {
     t,
     ic: bpIcons,
     img: BP_PICTURES,
-    page_title: t('Room booking'),
+    // The page's own title as soon as one screen of it has it, so that the title never changes between them.
+    page_title: bp.page_title || t('Room booking'),
     is_loading: true,
     settings_loaded: false,
     /** What could not be loaded ("" once the settings came): said in place of the search box. */

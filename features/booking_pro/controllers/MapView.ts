@@ -21,7 +21,8 @@ export function BookingProMapViewController(ctx: ScreenContext) {
     t,
     ic: bpIcons,
     img: BP_PICTURES,
-    page_title: t('Room booking'),
+    // The page's own title as soon as one screen of it has it, so that the title never changes between them.
+    page_title: bp.page_title || t('Room booking'),
     is_loading: true,
     /** What could not be loaded, after a failed load: said instead of a blank plan. */
     load_failed: '',
@@ -80,7 +81,7 @@ export function BookingProMapViewController(ctx: ScreenContext) {
     scope.map_background_size = m.map_background_size;
     scope.area_shape = m.area_shape;
     scope.area_icon = m.area_icon;
-    if (m.page_title) scope.page_title = m.page_title;
+    scope.page_title = m.page_title || bp.page_title || scope.page_title;
   }
   void load();
   return scope;

@@ -17,7 +17,8 @@ export function BookingProServiceTimeController(ctx: ScreenContext) {
     t,
     ic: bpIcons,
     parts: DAY_PARTS,
-    page_title: t('Room booking'),
+    // The page's own title as soon as one screen of it has it, so that the title never changes between them.
+    page_title: bp.page_title || t('Room booking'),
     is_loading: true,
     /** What could not be loaded, after a failed load: said instead of empty columns. */
     load_failed: '',
@@ -72,8 +73,9 @@ export function BookingProServiceTimeController(ctx: ScreenContext) {
   }
   void outcome(bp.settings()).then((done) => {
     if (ctx.left) return;
-    if (done.ok) scope.settings_data = done.value.settings_data;
-    else alert(done.error);
+    if (!done.ok) return alert(done.error);
+    scope.settings_data = done.value.settings_data;
+    if (done.value.page_title) scope.page_title = done.value.page_title;
   });
   void load();
   return scope;

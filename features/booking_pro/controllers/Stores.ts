@@ -19,7 +19,8 @@ export function BookingProStoresController(ctx: ScreenContext) {
     t,
     ic: bpIcons,
     img: BP_PICTURES,
-    page_title: t('Room booking'),
+    // The page's own title as soon as one screen of it has it, so that the title never changes between them.
+    page_title: bp.page_title || t('Room booking'),
     is_loading: true,
     /** What could not be loaded, after a failed load: said instead of an empty list. */
     load_failed: '',
@@ -68,7 +69,7 @@ export function BookingProStoresController(ctx: ScreenContext) {
     if (!settings.ok) alert(settings.error);
     scope.stores = stores.value.stores;
     scope.collection = Object.fromEntries(Object.entries(stores.value.collection).map(([k, rooms]) => [k, rooms.map((r) => ({ ...r, selected: bp.isPicked(r.id) }))]));
-    if (stores.value.page_title) storesTitle = stores.value.page_title;
+    storesTitle = stores.value.page_title || bp.page_title || storesTitle;
     if (scope.view === 'stores') scope.page_title = storesTitle;
   }
   void load();
