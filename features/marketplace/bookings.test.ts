@@ -148,6 +148,17 @@ describe('moving a booking without dragging', () => {
     expect([clock(moved.startsAt), clock(moved.endsAt)]).toEqual(['12:00', '13:00']);
   });
 
+  it('after a drag the panel’s form starts from the booking’s new times', async () => {
+    const h = host();
+    const { scope } = await calendarScreen(h);
+    const event = scope.cal!.events.find((e) => e.id === '501')!;
+    scope.cal!.eventClicked(event);
+    await moveEvent(event, { start: at(12), end: at(13) }, scope.cal!.eventTimesChanged);
+    scope.changeTimes();
+    const form = MarketplaceBookingFormController(createFakeScreen(h, 'marketplace-booking-form', params('11')).ctx);
+    expect([form.form.start.slice(11), form.form.end.slice(11)]).toEqual(['12:00', '13:00']);
+  });
+
   it('an end before the start is said on the form, nothing is sent', async () => {
     const h = host();
     const { scope } = await calendarScreen(h);

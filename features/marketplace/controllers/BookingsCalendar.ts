@@ -143,6 +143,8 @@ export function MarketplaceBookingsController(ctx: ScreenContext) {
   const move = async (event: CalendarEvent): Promise<boolean> => {
     try {
       await calls.moveBooking(storeId, event.id, event.startsAt, event.endsAt);
+      // The panel's form starts from the times the booking has now.
+      if (bookingPanel.movable?.id === event.id) Object.assign(bookingPanel.movable, { start: event.startsAt, end: event.endsAt });
       return true;
     } catch (error) {
       if (!ctx.left) void ctx.get('Dialog').alert(t('Error'), failureText(error, t('The booking could not be moved.')), 'OK', -1, 'marketplace');
