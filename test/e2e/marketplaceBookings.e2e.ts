@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
 import { openPage, testApp, unexpected } from './helpers';
-import { checkScreen as check, closeAlert } from './roads/road';
+import { checkScreen as check, closeAlert, transitionDone } from './roads/road';
 import { MPB, NEW_CUSTOMER, dragBy, eventOf, toStore } from './roads/marketplaceBookings';
 
 const app = testApp({ reset: true });
@@ -132,6 +132,7 @@ describe('the owner\'s bookings and QR codes', () => {
     await page.locator(eventOf('501')).waitFor({ state: 'attached' });
     await expect.poll(() => page.locator(`${eventOf('501')} .fc-event-time`).textContent()).toMatch(/^12/);
     expect(await page.locator(`${MP.bookings} .mp-event-panel`).count()).toBe(0);
+    await transitionDone(page);
     expect(await focusOn(`${MP.bookings} .fc-day-today .fc-daygrid-day-number[role="button"]`)).toBe(true);
     expect(await ring()).toBe(true);
     await page.keyboard.press('Enter');
