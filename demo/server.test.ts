@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Agent, createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createDemoServer } from './server';
+import { createDemoServer, languageOf } from './server';
 import type { DemoModule } from './types';
 
 // A configure call written as the features' are: it reads its flags without a check.
@@ -76,5 +76,16 @@ describe('the demo server', () => {
     } finally {
       agent.destroy();
     }
+  });
+});
+
+describe('the caller’s language', () => {
+  it.each([
+    ['it-IT,it;q=0.9,en;q=0.8', 'it'],
+    ['EN-us', 'en'],
+    [undefined, ''],
+    ['*', ''],
+  ])('reads %s as "%s"', (header, lang) => {
+    expect(languageOf(header)).toBe(lang);
   });
 });

@@ -17,6 +17,9 @@ interface Route {
 }
 
 const SESSION_COOKIE = 'demo_session';
+
+/** The first language an Accept-Language header names, as two lower-case letters ("" when none). */
+export const languageOf = (header: string | string[] | undefined): string => /^\s*([a-z]{2})\b/i.exec(String(header ?? ''))?.[1]?.toLowerCase() ?? '';
 const MAX_BODY = 1_000_000;
 
 function compile(modules: DemoModule[]): Route[] {
@@ -224,6 +227,7 @@ export function createDemoServer(basePath: string, modules: DemoModule[], option
         query: Object.fromEntries(url.searchParams),
         body,
         session: session(req, res),
+        lang: languageOf(req.headers['accept-language']),
         origin,
         baseUrl: `${origin}${prefix.slice(0, -1)}`,
       };

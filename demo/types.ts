@@ -10,6 +10,8 @@ export interface DemoRequest {
   body: Record<string, unknown>;
   /** The caller's session: survives between calls of one browser, kept in memory. */
   session: DemoSession;
+  /** The language the caller's browser asks for ("it", "en"), from its Accept-Language; "" or absent when none. */
+  lang?: string;
   /** Origin of the demo server, e.g. "http://127.0.0.1:8100", to build absolute addresses. */
   origin: string;
   /** Base URL of the back end on this server, e.g. "http://127.0.0.1:8100/0123456789abc". */

@@ -1,4 +1,9 @@
 /** Reading request fields and writing reply values, for every demo module. */
+import type { DemoRequest } from './types';
+
+/** A text the back end writes itself, in the language the caller asks for (Italian or else English). */
+export const said = (request: Pick<DemoRequest, 'lang'>, english: string, italian: string): string => (request.lang === 'it' ? italian : english);
+
 export const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const text = (value: unknown) =>

@@ -4,7 +4,8 @@ import { PICTURE_PATH, pictureFile } from '../pictures';
 import type { DemoRequest } from '../types';
 import bookingPro, { BOOKING_PRO_PAGES } from './bookingPro';
 
-const request = (query: Record<string, string>): DemoRequest => ({
+const request = (query: Record<string, string>, lang = ''): DemoRequest => ({
+  lang,
   method: 'GET',
   path: 'bookingpro/mobile_view/map',
   params: {},
@@ -37,5 +38,16 @@ describe('demo plan areas', () => {
     const areas = reply.collection.filter((r) => r.is_map_area);
     expect(areas.length).toBeGreaterThan(0);
     for (const room of areas) expect(fits[reply.area_shape]!(room.area_coords!.coords.split(',').length), `${reply.area_shape} ${room.area_coords!.coords}`).toBe(true);
+  });
+});
+
+describe('demo titles', () => {
+  it.each([
+    ['en', ['Room booking', 'Our hotels', 'Floor plan']],
+    ['it', ['Prenotazione camere', 'I nostri hotel', 'Piantina']],
+    ['', ['Room booking', 'Our hotels', 'Floor plan']],
+  ])('speak the language the caller asks for (%s), on every screen alike', (lang, titles) => {
+    const title = (action: string) => (bookingPro.handlers[`GET bookingpro/mobile_view/${action}`]!(request({ value_id: String(BOOKING_PRO_PAGES.map), store_id: '1' }, lang)) as { page_title: string }).page_title;
+    expect(['settings', 'stores', 'map'].map(title)).toEqual(titles);
   });
 });

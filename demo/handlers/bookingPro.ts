@@ -1,6 +1,6 @@
 import type { DemoModule, DemoRequest } from '../types';
 import { pictureAddress } from '../pictures';
-import { text } from '../values';
+import { said, text } from '../values';
 import { bookIntoCart, COMMERCE_PRO_VALUE_ID } from './commercePro';
 
 /**
@@ -168,10 +168,10 @@ const bookingPro: DemoModule = {
   ],
   notTexts: ['view_list', 'taxes_in_price', 'price_hide_flag', 'area_shape', 'coords', 'map_background', 'area_icon', 'commerce_value_id'],
   handlers: {
-    [`GET ${BASE}/settings`]: guarded((request) => ({ page_title: 'Room booking', settings_data: settings(page(request)) })),
+    [`GET ${BASE}/settings`]: guarded((request) => ({ page_title: said(request, 'Room booking', 'Prenotazione camere'), settings_data: settings(page(request)) })),
     [`POST ${BASE}/search`]: guarded(() => ({ collection: ROOMS.filter((r) => r.store === 1).map(room) })),
-    [`GET ${BASE}/stores`]: guarded(() => ({
-      page_title: 'Our hotels',
+    [`GET ${BASE}/stores`]: guarded((request) => ({
+      page_title: said(request, 'Our hotels', 'I nostri hotel'),
       stores: STORES,
       collection: Object.fromEntries(STORES.map((s) => [String(s.id), ROOMS.filter((r) => r.store === s.id).map(room)])),
     })),
@@ -179,7 +179,7 @@ const bookingPro: DemoModule = {
       const store = Number(text(request.query.store_id));
       if (!STORES.some((s) => s.id === store)) return { error: true, message: 'This hotel has no floor plan.' };
       return {
-        page_title: 'Floor plan',
+        page_title: said(request, 'Floor plan', 'Piantina'),
         collection: ROOMS.filter((r) => r.store === store).map(room),
         map_background: PLAN,
         map_background_size: [1200, 800],

@@ -1,8 +1,8 @@
 import type { DemoModule, DemoRequest, DemoTable } from '../types';
-import { round2, text } from '../values';
+import { round2, said, text } from '../values';
 import marketplaceBookings from './marketplaceBookings';
 import marketplaceProducts from './marketplaceProducts';
-import { MARKETPLACE_VALUE_ID, MP_BASE, STORES, euro, notYours, ownStore, ownerOnly, picture, type MarketplacePart, type Owner } from './marketplaceOwners';
+import { MARKETPLACE_VALUE_ID, MCOMMERCE_ID, MP_BASE, STORES, euro, forgetOpenedStores, notYours, openStore, ownStore, ownerOnly, picture, storeForm, type MarketplacePart, type Owner } from './marketplaceOwners';
 
 const FEATURE = 'marketplace';
 
@@ -283,15 +283,17 @@ const noOrder = { error: true, message: 'This order is not in your stores.' };
 const readOnly = { error: true, message: 'You may not change this order.' };
 
 const ownHandlers: DemoTable = {
-  [`GET ${MP_BASE}/home`]: ownerOnly((_request, owner) => ({
-    page_title: 'My <b>stores</b>',
-    mcommerce_id: '7',
+  [`GET ${MP_BASE}/home`]: ownerOnly((request, owner) => ({
+    page_title: said(request, 'My <b>stores</b>', 'I miei <b>negozi</b>'),
+    mcommerce_id: MCOMMERCE_ID,
     stores: owner.stores.map((s) => ({ store_id: s.store_id, name: s.name, picture: s.picture })),
   })),
   [`GET ${MP_BASE}/store`]: ownerOnly((request, owner) => {
     const store = ownStore(owner, request.query.store_id);
     return store ? { page_title: store.name, store: { store_id: store.store_id, name: store.name, picture: store.picture } } : notYours;
   }),
+  [`GET ${MP_BASE}/store_form`]: ownerOnly((request, owner) => storeForm(owner, request.query.mcommerce_id)),
+  [`POST ${MP_BASE}/save_store`]: ownerOnly((request, owner) => openStore(request, owner, request.body)),
   [`GET ${MP_BASE}/orders`]: ownerOnly((request, owner) => {
     const store = ownStore(owner, request.query.store_id);
     if (!store) return notYours;
@@ -301,7 +303,7 @@ const ownHandlers: DemoTable = {
     const o = ownOrder(request, owner, request.query.order_id);
     if (!o) return noOrder;
     return {
-      page_title: `Order <b>${o.number}</b>`,
+      page_title: `${said(request, 'Order', 'Ordine')} <b>${o.number}</b>`,
       order: formRecord(o, owner),
       label_array: labelsOf(o),
       mcommerce_settings: { vat: o.store_id === '12' ? 'hidden' : 'shown', price_hide_flag: '0' },
@@ -335,6 +337,7 @@ const ownHandlers: DemoTable = {
 const marketplace: DemoModule = {
   reset: () => {
     states.clear();
+    forgetOpenedStores();
     for (const part of PARTS) part.reset?.();
   },
   pages: [{ name: 'Marketplace', subtitle: 'My stores', icon_url: picture('#6a3fb5'), code: FEATURE, value_id: MARKETPLACE_VALUE_ID }],

@@ -47,10 +47,52 @@ const OWNERS: Owner[] = [
   { customerId: 2, can_create_store: false, stores: [STORES[2]!] },
 ];
 
+/** The stores owners opened in the app, by session and owner: they join the owner's own. */
+const opened = new Map<string, DemoStore[]>();
+const openedKey = (request: DemoRequest, owner: Owner) => `${request.session.id}:${owner.customerId}`;
+
+export const forgetOpenedStores = (): void => opened.clear();
+
 export function ownerOf(request: DemoRequest): Owner | null {
   const id = request.session.customerId;
   if (id === null) return null;
-  return OWNERS.find((o) => o.customerId === id) ?? { customerId: id, can_create_store: false, stores: [] };
+  const owner = OWNERS.find((o) => o.customerId === id) ?? { customerId: id, can_create_store: false, stores: [] };
+  return { ...owner, stores: [...owner.stores, ...(opened.get(openedKey(request, owner)) ?? [])] };
+}
+
+/** The commerce instance the owners' stores belong to, and a new one joins. */
+export const MCOMMERCE_ID = '7';
+
+/** A picture taken on the device, as the app uploads it. */
+export const isPicture = (value: unknown): value is string => typeof value === 'string' && /^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/=]+$/.test(value);
+
+/** The checks of a new store; null when it may be opened. */
+function refusal(owner: Owner, mcommerceId: unknown, name: string, picture: unknown): string | null {
+  if (!owner.can_create_store) return 'You may not create stores.';
+  if (text(mcommerceId) !== MCOMMERCE_ID) return 'This marketplace takes no new stores.';
+  if (!name) return 'Enter the store name.';
+  if (name.length > 80) return 'The store name is too long.';
+  if (owner.stores.some((s) => s.name.toLowerCase() === name.toLowerCase())) return 'You already have a store of that name.';
+  if (picture !== undefined && picture !== '' && !isPicture(picture)) return 'This picture cannot be used.';
+  return null;
+}
+
+/** The form of a new store: only for an owner who may open one in that instance. */
+export function storeForm(owner: Owner, mcommerceId: unknown): Record<string, unknown> {
+  const refused = refusal(owner, mcommerceId, 'x', undefined);
+  return refused ? { error: true, message: refused } : {};
+}
+
+/** Opens a store for the owner, from the form's name and picture. */
+export function openStore(request: DemoRequest, owner: Owner, body: Record<string, unknown>): Record<string, unknown> {
+  const name = text(body.name).trim();
+  const refused = refusal(owner, request.query.mcommerce_id, name, body.picture);
+  if (refused) return { error: true, message: refused };
+  const key = openedKey(request, owner);
+  const mine = opened.get(key) ?? [];
+  const store: DemoStore = { store_id: String(31 + mine.length), name, ...(isPicture(body.picture) ? { picture: body.picture } : {}), labels: {} };
+  opened.set(key, [...mine, store]);
+  return { success: true, message: 'The store was created.', store_id: store.store_id };
 }
 
 /** The owner's store of that id, or null when it is not theirs. */

@@ -1,6 +1,6 @@
 import type { DemoHandler, DemoRequest } from '../types';
-import { num, text } from '../values';
-import { MP_BASE, euro, notYours, ownStore, ownerOnly, picture, type MarketplacePart } from './marketplaceOwners';
+import { num, said, text } from '../values';
+import { MP_BASE, euro, isPicture, notYours, ownStore, ownerOnly, picture, type MarketplacePart } from './marketplaceOwners';
 
 /** The owners' products, accommodations and notices, by store; only the store's owner reaches them. */
 interface OwnerProduct {
@@ -91,9 +91,6 @@ function price(value: unknown): number | null {
   return Number(typed);
 }
 
-/** A picture taken on the device, as the app uploads it. */
-const isPicture = (value: unknown) => typeof value === 'string' && /^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/=]+$/.test(value);
-
 function saveProduct(store: StoreStock, id: string, body: Record<string, unknown>, next: () => number) {
   const existing = id ? store.products.find((p) => String(p.product_id) === id) : undefined;
   if (id && !existing) return fail('This product no longer exists.');
@@ -110,7 +107,7 @@ function saveProduct(store: StoreStock, id: string, body: Record<string, unknown
   const description = typeof body.description === 'string' ? body.description.trim().slice(0, 2000) : '';
   const product = existing ?? { product_id: next(), name, price: amount, sale, description, picture: '' };
   Object.assign(product, { name, price: amount, sale, description });
-  if (isPicture(body.picture)) product.picture = body.picture as string;
+  if (isPicture(body.picture)) product.picture = body.picture;
   if (!existing) store.products.push(product);
   return { success: true, message: existing ? 'Product saved.' : 'Product added.', product_id: product.product_id };
 }
@@ -154,11 +151,11 @@ const marketplaceProducts: MarketplacePart = {
     })),
     [`GET ${MP_BASE}/product`]: owned((r, store) => {
       const id = text(r.query.product_id);
-      if (!id || id === '0') return { page_title: 'New product', product: {} };
+      if (!id || id === '0') return { page_title: said(r, 'New product', 'Nuovo prodotto'), product: {} };
       const p = store.products.find((e) => String(e.product_id) === id);
       if (!p) return fail('This product no longer exists.');
       return {
-        page_title: 'Edit product',
+        page_title: said(r, 'Edit product', 'Modifica prodotto'),
         product: {
           product_id: p.product_id,
           name: p.name,
@@ -184,13 +181,13 @@ const marketplaceProducts: MarketplacePart = {
     [`GET ${MP_BASE}/accommodation`]: owned((r, store) => {
       const products = store.products.map((p) => ({ id: p.product_id, name: p.name }));
       const id = text(r.query.accommodation_id);
-      if (!id || id === '0') return { page_title: 'New accommodation', accommodation: { title: '', product_id: '', qty: '' }, products };
+      if (!id || id === '0') return { page_title: said(r, 'New accommodation', 'Nuovo alloggio'), accommodation: { title: '', product_id: '', qty: '' }, products };
       const a = store.accommodations.find((e) => String(e.id) === id);
       if (!a) return fail('This accommodation no longer exists.');
-      return { page_title: 'Edit accommodation', accommodation: { id: a.id, title: a.title, product_id: String(a.product_id), qty: String(a.qty) }, products };
+      return { page_title: said(r, 'Edit accommodation', 'Modifica alloggio'), accommodation: { id: a.id, title: a.title, product_id: String(a.product_id), qty: String(a.qty) }, products };
     }),
     [`POST ${MP_BASE}/save_accommodation`]: owned((r, store) => saveAccommodation(store, text(r.query.accommodation_id), r.body, next(r))),
-    [`GET ${MP_BASE}/notification`]: owned(() => ({ page_title: 'Notify all users' })),
+    [`GET ${MP_BASE}/notification`]: owned((r) => ({ page_title: said(r, 'Notify all users', 'Avvisa tutti gli utenti') })),
     [`POST ${MP_BASE}/send_notification`]: owned((r, _store, storeId) => {
       const message = text(r.body.message);
       if (!message) return fail('Write the notice first.');

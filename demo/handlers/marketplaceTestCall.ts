@@ -3,7 +3,7 @@ import marketplace from './marketplace';
 import { MARKETPLACE_VALUE_ID, MP_BASE } from './marketplaceOwners';
 
 /** For tests: calls a back-office demo action straight, as the given customer of one session. */
-export function marketplaceCaller(sessionId: string) {
+export function marketplaceCaller(sessionId: string, lang = '') {
   return (method: 'GET' | 'POST', action: string, customerId: number | null, query: Record<string, string> = {}, body: Record<string, unknown> = {}) => {
     const request: DemoRequest = {
       method,
@@ -12,6 +12,7 @@ export function marketplaceCaller(sessionId: string) {
       query: { value_id: String(MARKETPLACE_VALUE_ID), ...query },
       body,
       session: { id: sessionId, customerId, data: {} },
+      lang,
       origin: 'http://127.0.0.1',
       baseUrl: 'http://127.0.0.1/app',
     };

@@ -1,7 +1,7 @@
 import type { Injector } from '../../registry/starter';
 import { createParamCall, type ParamCall } from '../shared/paramCall';
 import type { ProductOptions } from '../shared/commerce';
-import { copyRooms, newSheetRoom } from './rules';
+import { copyRooms, keptStay, newSheetRoom } from './rules';
 import { readDaySlots, readRoomGroups, readRooms, readSettings, readStores } from './replies';
 import { num, str } from '../shared/recordValues';
 import type { DaySlots, Id, Room, RoomProduct, Settings, SheetRoom, Store } from './types';
@@ -54,6 +54,8 @@ export class BookingPro {
   rooms: SheetRoom[] = [newSheetRoom()];
   /** The time slot chosen in service-time mode. */
   slot = '';
+  /** The page's title as its settings last gave it: every screen of the page starts with it. */
+  page_title = '';
   readonly picks = new Map<string, Pick>();
   private readonly call: ParamCall;
 
@@ -68,9 +70,20 @@ export class BookingPro {
 
   setValueId(id: string | null | undefined): this {
     const next = id ? String(id) : null;
-    if (next !== this.value_id) this.clearPicks();
+    if (next !== this.value_id) {
+      this.clearPicks();
+      this.page_title = '';
+    }
     this.value_id = next;
     return this;
+  }
+
+  /**
+   * The stay kept between today and the horizon, as every screen searches and shows it: a check-in
+   * that is empty or no day keeps the one chosen before (else tomorrow), a past one moves to today.
+   */
+  keepStay(checkIn = this.search_criteria.check_in, checkOut = this.search_criteria.check_out): void {
+    Object.assign(this.search_criteria, keptStay(checkIn, checkOut, new Date(), this.search_criteria.check_in));
   }
 
   clearPicks(): void {
@@ -94,7 +107,9 @@ export class BookingPro {
 
   async settings(): Promise<{ settings_data: Settings; page_title: string }> {
     const reply = await this.call<Record<string, unknown>>('settings');
-    return { settings_data: readSettings(reply.settings_data), page_title: str(reply.page_title) };
+    const title = str(reply.page_title);
+    if (title) this.page_title = title;
+    return { settings_data: readSettings(reply.settings_data), page_title: title };
   }
 
   async search(): Promise<{ collection: Room[] }> {

@@ -4,7 +4,7 @@ import { createFakeHost, createFakeScreen, FakeTranslator, settle } from '../../
 import { BookingProStoresController } from './controllers/Stores';
 import { validateRecord } from '../../registry/validate';
 import { BookingPro } from './BookingProService';
-import { BookingProHomeController } from './controllers/Home';
+import { BookingProHomeController, dateFace } from './controllers/Home';
 import { BOOKING_PRO_BUNDLE, bookingProRecord } from './record';
 import type { Room } from './types';
 
@@ -118,6 +118,15 @@ describe('the room booking', () => {
     await settle();
     const face = (scope.face as (ymd: string) => { day: string; weekday: string })('2027-03-10');
     expect(face).toEqual({ day: '10 mar', weekday: 'mercoledì' });
+  });
+
+  it.each([
+    ['2027-03-10', 'en', 'Mar 10'],
+    ['2028-01-05', 'en', 'Jan 5, 2028'],
+    ['2028-01-05', 'it', '5 gen 2028'],
+    ['2026-12-31', 'en', 'Dec 31, 2026'],
+  ])('writes %s in %s as "%s" on 5 January 2027: a day of another year says its year', (ymd, locale, day) => {
+    expect(dateFace(ymd, locale, new Date(2027, 0, 5, 9)).day).toBe(day);
   });
 
   it('takes its own title back from a store’s after BACK TO LIST', async () => {

@@ -65,6 +65,10 @@ export const BOOKING_PRO_IT: Readonly<Record<string, string>> = {
   'Selected': 'Selezionata',
   'This room is not available.': 'Questa camera non è disponibile.',
   'No rooms are free for this search.': 'Nessuna camera è libera per questa ricerca.',
+  'The search could not be loaded.': 'Non è stato possibile caricare la ricerca.',
+  'The stores could not be loaded.': 'Non è stato possibile caricare le strutture.',
+  'The floor plan could not be loaded.': 'Non è stato possibile caricare la piantina.',
+  'The time slots could not be loaded.': 'Non è stato possibile caricare gli orari.',
 };
 
 export function addBookingProDictionary(translator: Translator): void {

@@ -16,7 +16,7 @@ export const MP_BASE = 'marketplace/mobile_view/';
 
 /** Actions that only read; every other action posts. */
 export const MP_GETS: readonly string[] = [
-  'home', 'store', 'orders', 'order',
+  'home', 'store', 'store_form', 'orders', 'order',
   'bookings', 'qr_codes', 'booking_form',
   'products', 'product', 'accommodations', 'accommodation', 'notification',
 ];

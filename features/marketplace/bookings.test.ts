@@ -58,6 +58,8 @@ beforeEach(async () => {
   calendarMemory.view = 'month';
   calendarMemory.date = null;
   calendarMemory.start = null;
+  calendarMemory.moving = null;
+  bookingPanel.movable = null;
 });
 
 afterEach(() => {
@@ -103,6 +105,70 @@ describe('moving a booking on the calendar', () => {
     const h = host();
     const { scope } = await calendarScreen(h);
     expect(scope.cal!.events.find((e) => e.id === '503')).toMatchObject({ draggable: false, resizable: false });
+  });
+});
+
+describe('moving a booking without dragging', () => {
+  it('the panel of a booking that may be moved opens the booking form on its times; Save moves it once and goes back to the calendar there', async () => {
+    const h = host();
+    const { screen, scope } = await calendarScreen(h);
+    const wrapper = await mount(templatePath('marketplace', 'l1/bookings.html'), scope, h);
+    scope.cal!.eventClicked(scope.cal!.events.find((e) => e.id === '503')!);
+    await settle();
+    expect(wrapper.find('.mp-event-move').exists()).toBe(false);
+    scope.cal!.eventClicked(scope.cal!.events.find((e) => e.id === '501')!);
+    await settle();
+    await wrapper.find('.mp-event-move').trigger('click');
+    expect(screen.navigations.at(-1)).toMatchObject({ state: 'marketplace-booking-form', params: { store_id: '11' } });
+
+    const formScreen = createFakeScreen(h, 'marketplace-booking-form', params('11'));
+    formScreen.canGoBack = true;
+    const form = MarketplaceBookingFormController(formScreen.ctx);
+    await settle(10);
+    const formView = await mount(templatePath('marketplace', 'l1/booking-form.html'), form, h);
+    expect([formView.find('ion-title').text(), formView.find('.mp-moving-title').text()]).toEqual(['Change times', 'Double room - Giulia Rossi']);
+    expect(formView.find('.mp-product').exists() || formView.find('.mp-customer-name').exists()).toBe(false);
+    expect([form.form.start.slice(11), form.form.end.slice(11)]).toEqual(['10:00', '11:00']);
+    // Over the next booking: refused, the form stays.
+    form.form.start = `${form.form.start.slice(0, 11)}13:30`;
+    form.form.end = `${form.form.start.slice(0, 11)}14:30`;
+    await form.move();
+    expect(h.dialog.messages).toEqual(['This time is already booked.']);
+    expect(formScreen.backs).toBe(0);
+
+    form.form.start = `${form.form.start.slice(0, 11)}12:00`;
+    form.form.end = `${form.form.start.slice(0, 11)}13:00`;
+    await Promise.all([form.move(), form.move()]);
+    expect(h.request.callsTo(MOVE).map((c) => (c.data as { start_time: string }).start_time.slice(11))).toEqual(['13:30', '12:00']);
+    expect(h.request.last(MOVE)?.data).toMatchObject({ booking_id: '501', end_time: expect.stringMatching(/T13:00$/) });
+    expect([formScreen.backs, bookingPanel.event_clicked, calendarMemory.date?.getHours()]).toEqual([1, false, 12]);
+    // The calendar comes back with the booking at its new times.
+    const again = await calendarScreen(h);
+    const moved = again.scope.cal!.events.find((e) => e.id === '501')!;
+    expect([clock(moved.startsAt), clock(moved.endsAt)]).toEqual(['12:00', '13:00']);
+  });
+
+  it('after a drag the panel’s form starts from the booking’s new times', async () => {
+    const h = host();
+    const { scope } = await calendarScreen(h);
+    const event = scope.cal!.events.find((e) => e.id === '501')!;
+    scope.cal!.eventClicked(event);
+    await moveEvent(event, { start: at(12), end: at(13) }, scope.cal!.eventTimesChanged);
+    scope.changeTimes();
+    const form = MarketplaceBookingFormController(createFakeScreen(h, 'marketplace-booking-form', params('11')).ctx);
+    expect([form.form.start.slice(11), form.form.end.slice(11)]).toEqual(['12:00', '13:00']);
+  });
+
+  it('an end before the start is said on the form, nothing is sent', async () => {
+    const h = host();
+    const { scope } = await calendarScreen(h);
+    scope.cal!.eventClicked(scope.cal!.events.find((e) => e.id === '501')!);
+    scope.changeTimes();
+    const form = MarketplaceBookingFormController(createFakeScreen(h, 'marketplace-booking-form', params('11')).ctx);
+    await settle(10);
+    form.form.end = form.form.start;
+    await form.move();
+    expect([h.dialog.messages, h.request.callsTo(MOVE)]).toEqual([['The end must come after the start.'], []]);
   });
 });
 

@@ -59,10 +59,22 @@ export interface NewBooking {
   choices: string[];
 }
 
+/** A booking whose times the owner may change in the booking form (the keyboard's way to move it). */
+export interface MovableBooking {
+  id: string;
+  title: string;
+  start: Date;
+  end: Date;
+}
+
 /** The record every screen can read: the booking in the event panel, and whether the panel shows. */
 export const bookingPanel = reactive({
   event_clicked: false,
   bookings_selected_event: null as null | { title: string; booked_duration: string; amount: string; body: string },
+  /** The booking shown, when it may be moved. */
+  movable: null as MovableBooking | null,
+  /** Counts the bookings shown: the panel opens anew (and takes the focus) for each. */
+  shown: 0,
 });
 
 /** Where the calendar stood: a new build of it starts there. Kept for the app run only. */
@@ -71,6 +83,8 @@ export const calendarMemory = reactive({
   date: null as Date | null,
   /** A start picked by a tap on a time span, for the booking form that opens next. */
   start: null as Date | null,
+  /** A booking whose times the booking form that opens next changes. */
+  moving: null as MovableBooking | null,
 });
 
 export function bookingCalls(mp: Pick<Marketplace, 'call'>) {

@@ -36,6 +36,9 @@ export const CALENDAR_TEMPLATES = {
   week: 'features/marketplace/assets/templates/l1/calendar/calendarWeekView.html',
 } as const;
 
+/** An event's times on the time grids: with am and pm where the language has them. */
+export const EVENT_TIMES = { hour: 'numeric', minute: '2-digit', meridiem: 'short' } as const;
+
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 /** A drawn cell as the screen's `modifyCell` gets it. */
@@ -135,7 +138,8 @@ export const MarketplaceCalendar = defineComponent({
       editable: true,
       // Only the week view's date labels lead to their day.
       navLinks: false,
-      views: { timeGridWeek: { navLinks: true } },
+      // The time grids write an event's times without am and pm by default: in English "10:00 - 11:00" may be either.
+      views: { timeGridWeek: { navLinks: true, eventTimeFormat: EVENT_TIMES }, timeGridDay: { eventTimeFormat: EVENT_TIMES } },
       dayMaxEvents: true,
       moreLinkClick: () => {
         emit('update:cellIsOpen', true);

@@ -12,6 +12,7 @@ import {
   receiptOutline,
   bedOutline,
   trashOutline,
+  timeOutline,
 } from 'ionicons/icons';
 
 export const mpIcons = {
@@ -28,4 +29,5 @@ export const mpIcons = {
   orders: receiptOutline,
   accommodations: bedOutline,
   bin: trashOutline,
+  time: timeOutline,
 };

@@ -7,6 +7,7 @@ import { Marketplace } from './MarketplaceService';
 import { addMarketplaceDictionaries } from './texts';
 import { MarketplaceHomeController } from './controllers/Home';
 import { MarketplaceStoreController } from './controllers/Store';
+import { MarketplaceStoreFormController } from './controllers/StoreForm';
 import { MarketplaceOrdersController } from './controllers/Orders';
 import { MarketplaceOrderFormController } from './controllers/OrderForm';
 import { registerBookingScreens } from './controllers/bookings';
@@ -19,6 +20,7 @@ starter
   })
   .controller('MarketplaceHomeController', MarketplaceHomeController)
   .controller('MarketplaceStoreController', MarketplaceStoreController)
+  .controller('MarketplaceStoreFormController', MarketplaceStoreFormController)
   .controller('MarketplaceOrdersController', MarketplaceOrdersController)
   .controller('MarketplaceOrderFormController', MarketplaceOrderFormController);
 registerBookingScreens(starter);

@@ -1,6 +1,8 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { defineComponent, h } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reject, settle } from '../../test/fakeHost';
 import { Features } from '../../registry/Features';
 import { starter } from '../../registry/starter';
 import { validateRecord } from '../../registry/validate';
@@ -10,6 +12,9 @@ import { MARKETPLACE_BUNDLE, marketplaceRecord } from './record';
 import { marketHost, openScreen } from './testHost';
 import { MP_CONTEXTS, italianOf, type MpContext } from './texts';
 import './marketplace';
+
+// The host's retry button comes with the kit, which the tests stub as plain elements.
+vi.mock('../../host/screens/lazyKit', () => ({ LazyIonButton: defineComponent((_, { slots, attrs }) => () => h('ion-button', attrs, slots.default?.())) }));
 
 const FOLDER = join(import.meta.dirname);
 
@@ -34,7 +39,7 @@ describe('marketplace registration', () => {
   });
 });
 
-const PARAMS = { store_id: '11', order_id: '1001', product_id: '1', accommodation_id: '1' };
+const PARAMS = { store_id: '11', order_id: '1001', product_id: '1', accommodation_id: '1', mcommerce_id: '7' };
 
 describe('every screen', () => {
   it.each(marketplaceRecord.routes.map((r) => [r.state] as const))('%s draws from the demo replies under the module root', async (state) => {
@@ -42,6 +47,19 @@ describe('every screen', () => {
     const { wrapper } = await openScreen(host, state, PARAMS);
     expect(wrapper.find('ion-content').classes()).toEqual(expect.arrayContaining(['module-marketplace', 'marketplace-list', 'marketplace-list-l1']));
     expect(host.dialog.messages).toEqual([]);
+  });
+
+  it.each(marketplaceRecord.routes.map((r) => [r.state] as const))('%s says after a failed load what could not be loaded, never an empty screen, and Try again loads it', async (state) => {
+    const host = marketHost();
+    host.request.once(/^marketplace\/mobile_view\//, reject({ message: 'Network down' }));
+    const { wrapper } = await openScreen(host, state, PARAMS);
+    expect(host.dialog.messages).toEqual(['Network down']);
+    expect(wrapper.find('.qv-load-failed-text').text()).toMatch(/could not be loaded\.$/);
+    expect(wrapper.find('.mp-empty, .mp-access, form, .mp-qr-card, .mp-store').exists()).toBe(false);
+    await wrapper.find('.qv-load-failed-retry').trigger('click');
+    await settle(10);
+    expect(wrapper.find('.qv-load-failed').exists()).toBe(false);
+    expect(host.dialog.messages).toEqual(['Network down']);
   });
 
   it.each(marketplaceRecord.routes.map((r) => [r.state] as const))('%s asks a logged-out owner to log in, then reloads', async (state) => {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Features } from '../../registry/Features';
 import { settle, type FakeHost } from '../../test/fakeHost';
 import { typeInto } from '../../test/mount';
@@ -6,6 +7,9 @@ import demo from '../../demo/handlers/marketplace';
 import { MARKETPLACE_VALUE_ID } from '../../demo/handlers/marketplaceOwners';
 import { marketHost, openScreen } from './testHost';
 import './marketplace';
+
+// The host's retry button comes with the kit, which the tests stub as plain elements.
+vi.mock('../../host/screens/lazyKit', () => ({ LazyIonButton: defineComponent((_, { slots, attrs }) => () => h('ion-button', attrs, slots.default?.())) }));
 
 const P = 'marketplace/mobile_view/';
 
@@ -175,16 +179,21 @@ describe('accommodation form', () => {
     expect(host.request.last(`${P}save_accommodation`)?.data).toEqual({ title: 'Attic rooms', product_id: '3', qty: '2' });
   });
 
-  it('an accommodation whose record fails to load is still saved as itself, never as a new one', async () => {
+  it('an accommodation whose record fails to load offers no blank form to save over it, and Try again brings it', async () => {
     const host = ownerHost(1);
     host.services.Marketplace!.setValueId(String(MARKETPLACE_VALUE_ID)).enterStore('11');
     host.request.once(`GET ${P}accommodation`, { error: true, message: 'Try again later.' });
     const { wrapper } = await open(host, 'marketplace-accommodation-form', { accommodation_id: '2' });
     expect(host.dialog.messages).toEqual(['Try again later.']);
-    expect(wrapper.find('ion-input[name="qty"]').exists()).toBe(false);
+    expect(wrapper.find('.qv-load-failed').text()).toContain('The accommodation could not be loaded.');
+    expect(wrapper.find('form').exists()).toBe(false);
+    await wrapper.find('.qv-load-failed-retry').trigger('click');
+    await settle(10);
+    expect(wrapper.find('.qv-load-failed').exists()).toBe(false);
+    expect((wrapper.find('ion-input[name="title"]').element as HTMLInputElement).getAttribute('value')).toBe('Courtyard rooms');
     await wrapper.find('form').trigger('submit');
     await settle(10);
-    expect(host.request.last(`${P}save_accommodation`)).toMatchObject({ urlParams: { accommodation_id: '2' }, data: { title: '', product_id: '' } });
+    expect(host.request.last(`${P}save_accommodation`)).toMatchObject({ urlParams: { accommodation_id: '2' }, data: { title: 'Courtyard rooms', product_id: '2' } });
   });
 });
 

@@ -17,6 +17,7 @@ export const marketplaceRecord: FeatureRecord = {
   routes: [
     { ...route('marketplace-home', 'MarketplaceHomeController', 'home', 'l1/home'), root: true },
     route('marketplace-store', 'MarketplaceStoreController', 'store', 'l1/store', 'store_id'),
+    route('marketplace-store-form', 'MarketplaceStoreFormController', 'store_form', 'l1/store-form', 'mcommerce_id'),
     route('marketplace-orders', 'MarketplaceOrdersController', 'orders', 'l1/orders', 'store_id'),
     route('marketplace-order-form', 'MarketplaceOrderFormController', 'order', 'l1/order-form', 'order_id'),
     route('marketplace-bookings', 'MarketplaceBookingsController', 'bookings', 'l1/bookings', 'store_id'),

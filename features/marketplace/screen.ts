@@ -17,6 +17,10 @@ export interface MpBase {
   is_loading: boolean;
   /** The owner is not logged in: the screen asks for the log-in instead of its records. */
   needs_login: boolean;
+  /** What could not be loaded, after a failed load ("" once a load worked): the screen says so instead of its records. */
+  load_failed: string;
+  /** The screen's load once more, after a failed one. */
+  retry(): void;
   ic: typeof mpIcons;
   t: MpText;
   /** A label the back office may rename: the configured text, else the default translated. */
@@ -24,6 +28,8 @@ export interface MpBase {
   tpl(key: string): string;
   logIn(): void;
 }
+
+export type LoadState = Pick<MpBase, 'is_loading' | 'needs_login' | 'load_failed'>;
 
 export interface MpScreen {
   mp: Marketplace;
@@ -36,10 +42,11 @@ export interface MpScreen {
   /** A yes/no question; true for yes. */
   ask(text: string): Promise<boolean>;
   /**
-   * The screen's load, only for a logged-in owner: `is_loading` while it runs, a failure alerted,
-   * never left busy. Without a log-in the host's log-in opens and the screen reloads after it.
+   * The screen's load, only for a logged-in owner: `is_loading` while it runs, a failure alerted
+   * and then `load_failed` set to `failed` (what could not be loaded), never left busy. Without a
+   * log-in the host's log-in opens and the screen reloads after it.
    */
-  load(scope: Pick<MpBase, 'is_loading' | 'needs_login'>, work: () => Promise<void>): Promise<void>;
+  load(scope: LoadState, work: () => Promise<void>, failed: string): Promise<void>;
 }
 
 export function screenOf(ctx: ScreenContext): MpScreen {
@@ -49,10 +56,14 @@ export function screenOf(ctx: ScreenContext): MpScreen {
   const t: MpText = (key, context = MP_CONTEXT) => translator.instant(key, context);
   const labels = labelOverride(() => mp.settings, (key, context) => translator.instant(key, context), MP_CONTEXT);
   const logIn = () => customer.loginModal(ctx, () => (ctx.left ? undefined : ctx.reload()));
+  /** The last load asked for, which "Try again" runs once more. */
+  let again: (() => void) | null = null;
   const base: MpBase = {
     settings: mp.settings,
     is_loading: true,
     needs_login: false,
+    load_failed: '',
+    retry: () => again?.(),
     ic: mpIcons,
     t,
     label: (key, defaultKey, context) => labels.label(key, defaultKey, context),
@@ -65,7 +76,8 @@ export function screenOf(ctx: ScreenContext): MpScreen {
   };
   const notice = (text: string) => (ctx.left ? Promise.resolve() : ctx.get('Dialog').alert('', text, 'OK', -1, MP_CONTEXT));
   const ask = (text: string) => askYesNo(ctx, '', text, { buttons: [t('Yes'), t('No')], context: MP_CONTEXT });
-  const load: MpScreen['load'] = async (scope, work) => {
+  const load: MpScreen['load'] = async (scope, work, failed) => {
+    again = () => void load(scope, work, failed);
     if (!customer.isLoggedIn()) {
       scope.needs_login = true;
       scope.is_loading = false;
@@ -73,11 +85,14 @@ export function screenOf(ctx: ScreenContext): MpScreen {
       return;
     }
     scope.needs_login = false;
+    scope.load_failed = '';
     scope.is_loading = true;
     try {
       await work();
     } catch (error) {
       alertFailure(error);
+      // After the alert the screen keeps saying it, so that a failure never looks like an empty screen.
+      if (!ctx.left) scope.load_failed = failed;
     } finally {
       if (!ctx.left) scope.is_loading = false;
     }

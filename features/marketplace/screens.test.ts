@@ -39,6 +39,50 @@ describe('the owner’s home', () => {
     expect(screen.navigations.at(-1)).toMatchObject({ state: 'marketplace-orders', params: { store_id: '21' } });
   });
 
+  it('Create opens the store form of the commerce instance; its Save opens the store once, and the home shows it', async () => {
+    const host = marketHost(1);
+    host.services.Picture = { takePicture: () => Promise.resolve({ image: 'data:image/jpeg;base64,AAAA' }) };
+    const home = await openScreen(host, 'marketplace-home');
+    await home.wrapper.find('.mp-create-button').trigger('click');
+    expect(home.screen.navigations.at(-1)).toMatchObject({ state: 'marketplace-store-form', params: { value_id: '901', mcommerce_id: '7' } });
+
+    const form = await openScreen(host, 'marketplace-store-form', { mcommerce_id: '7' });
+    form.screen.canGoBack = true;
+    expect(form.wrapper.find('ion-title').text()).toBe('Create Store');
+    await form.wrapper.find('form').trigger('submit');
+    await settle(10);
+    expect(host.dialog.messages.at(-1)).toBe('Enter the store name.');
+    expect(form.screen.backs).toBe(0);
+
+    await typeInto(form.wrapper, 'ion-input[name="name"]', '  Bottega Nuova ');
+    await form.wrapper.find('.mp-take-picture').trigger('click');
+    await settle();
+    expect(form.wrapper.find('img.mp-store-picture').attributes('src')).toBe('data:image/jpeg;base64,AAAA');
+    // Two taps while the first save runs: one store.
+    await form.wrapper.find('form').trigger('submit');
+    await form.wrapper.find('form').trigger('submit');
+    await settle(10);
+    await form.wrapper.find('form').trigger('submit');
+    await settle(10);
+    expect(host.request.callsTo('marketplace/mobile_view/save_store').map((c) => [c.urlParams.mcommerce_id, c.data])).toEqual([
+      ['7', { name: '' }],
+      ['7', { name: 'Bottega Nuova', picture: 'data:image/jpeg;base64,AAAA' }],
+    ]);
+    expect(form.screen.backs).toBe(1);
+    expect(host.dialog.messages.at(-1)).toBe('The store was created.');
+
+    const again = await openScreen(host, 'marketplace-home');
+    expect(texts(again.wrapper, '.mp-store-card .mp-store-title')).toEqual(['Bottega Centrale', 'Bottega al Porto', 'Bottega Nuova']);
+    expect(again.wrapper.find('.mp-store-card[data-store-id="31"] img').attributes('src')).toBe('data:image/jpeg;base64,AAAA');
+  });
+
+  it('an owner without the right to create stores gets no store form', async () => {
+    const host = marketHost(2);
+    const { wrapper } = await openScreen(host, 'marketplace-store-form', { mcommerce_id: '7' });
+    expect(host.dialog.messages).toEqual(['You may not create stores.']);
+    expect(wrapper.find('form').exists()).toBe(false);
+  });
+
   it('a new sign-up without stores or right: only the access text', async () => {
     const { wrapper } = await openScreen(marketHost(9), 'marketplace-home');
     expect(wrapper.find('.mp-access-text').text()).toBe('Sorry, access denied.');

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeTranslator } from '../../test/fakeHost';
 import { nextTick, reactive } from 'vue';
 import { renderTemplate } from './testing';
 
@@ -79,6 +80,36 @@ describe('qv-datetime-picker with its own label and a screen that keeps its valu
     expect((input.element as HTMLInputElement).value).toBe('2025-03-01');
     await input.setValue('2025-04-02');
     expect([scope.model, (input.element as HTMLInputElement).value]).toEqual(['2025-04-02', '2025-04-02']);
+  });
+});
+
+describe('qv-datetime-picker, read-only', () => {
+  it('shows the day in the app’s language in a field nobody types into, with no caption of its own, and opens the picker from it', async () => {
+    const scope = reactive({ model: '2027-03-10', keep: (v: string) => v !== '' && (scope.model = v) });
+    const { wrapper } = renderTemplate(
+      '<qv-datetime-picker readonly title="Pick a day" format="date" min="2027-01-01" :model-value="model" @update:model-value="keep($event)"></qv-datetime-picker>',
+      scope,
+      { translator: new FakeTranslator('it') },
+    );
+    const shown = wrapper.find('input.qv-datetime-input');
+    const picker = wrapper.find('input.qv-datetime-native');
+    expect([shown.attributes('type'), shown.attributes('readonly'), (shown.element as HTMLInputElement).value]).toEqual(['text', '', '10 marzo 2027']);
+    expect([shown.attributes('aria-label'), wrapper.find('ion-label').exists()]).toEqual(['Pick a day', false]);
+    // The picker lies under the field, out of the Tab order and unseen by screen readers, and keeps the limits.
+    expect([picker.attributes('type'), picker.attributes('tabindex'), picker.attributes('aria-hidden'), picker.attributes('min')]).toEqual(['date', '-1', 'true', '2027-01-01']);
+    const opened = vi.fn();
+    (picker.element as HTMLInputElement & { showPicker: () => void }).showPicker = opened;
+    await shown.trigger('click');
+    await shown.trigger('keydown', { key: 'Enter' });
+    await shown.trigger('keydown', { key: ' ' });
+    await shown.trigger('keydown', { key: 'a' });
+    expect(opened).toHaveBeenCalledTimes(3);
+    await picker.setValue('2027-04-02');
+    expect([scope.model, (shown.element as HTMLInputElement).value]).toEqual(['2027-04-02', '2 aprile 2027']);
+    // A value the screen refuses leaves the one it keeps.
+    await picker.setValue('');
+    await nextTick();
+    expect([(picker.element as HTMLInputElement).value, (shown.element as HTMLInputElement).value]).toEqual(['2027-04-02', '2 aprile 2027']);
   });
 });
 

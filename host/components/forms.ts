@@ -1,6 +1,7 @@
 import { defineComponent, h, nextTick, ref, resolveComponent, watch, type Component, type PropType } from 'vue';
 import type { Translator } from '../../registry/contract';
 import { DIALOG_TEXTS } from '../services/i18n';
+import { currentLanguage } from '../services/Translator';
 
 export type DateTimeFormat = 'date' | 'time' | 'datetime';
 
@@ -32,47 +33,119 @@ export function pickerFormat(format: unknown): DateTimeFormat {
 const item = (): Component => resolveComponent('IonItem') as Component;
 const label = (): Component => resolveComponent('IonLabel') as Component;
 
-export const QvDatetimePicker = defineComponent({
-  name: 'QvDatetimePicker',
-  inheritAttrs: false,
-  props: {
-    title: { type: String, default: '' },
-    /** The field's own label, where it differs from the picker's title (which is then the input's hint). */
-    label: { type: String, default: '' },
-    // Column headers of a wheel picker; the native input has none.
-    headers: { type: null, default: undefined },
-    /** 'date', 'time', 'datetime', or a display format such as "DD/MM/YYYY". */
-    format: { type: String, default: 'datetime' },
-    modelValue: { type: String as PropType<string | null>, default: '' },
-  },
-  emits: { 'update:modelValue': (value: string) => typeof value === 'string' },
-  setup(props, { attrs, emit }) {
-    return () => {
-      const format = pickerFormat(props.format);
-      const caption = props.label || props.title;
-      return h(item(), { class: 'qv-datetime-picker' }, () => [
-        caption ? h(label(), { position: 'stacked' }, () => caption) : null,
-        h('input', {
-          ...attrs,
-          class: 'qv-datetime-input',
-          type: INPUT_TYPES[format],
-          value: toInputValue(props.modelValue, format),
-          title: props.label && props.title ? props.title : undefined,
-          'aria-label': caption || undefined,
-          onInput: (event: Event) => {
-            const input = event.target as HTMLInputElement;
-            emit('update:modelValue', input.value);
-            // A screen may keep its value (a day out of range): the field shows what is kept.
-            void nextTick(() => {
-              const kept = toInputValue(props.modelValue, format);
-              if (input.value !== kept) input.value = kept;
-            });
-          },
-        }),
-      ]);
-    };
-  },
-});
+/** A date, time or both as the read-only field shows it, in `locale`: "5 January 2027", "10:30". */
+export function shownDateTime(value: unknown, format: DateTimeFormat, locale?: string): string {
+  const text = toInputValue(value, format);
+  if (!text || format === 'time') return text;
+  const [day = '', time = ''] = text.split('T');
+  const [y, m, d] = day.split('-').map(Number);
+  const date = new Date(y!, m! - 1, d!, 12);
+  if (Number.isNaN(date.getTime())) return '';
+  const shown = date.toLocaleDateString(locale, { day: 'numeric', month: 'long', year: 'numeric' });
+  return format === 'datetime' ? `${shown} ${time}` : shown;
+}
+
+/** Where the read-only field keeps the native picker: under it, unseen and out of the Tab order. */
+const UNDER = { position: 'absolute', left: '0', bottom: '0', width: '100%', height: '100%', opacity: '0', pointerEvents: 'none' } as const;
+
+/**
+ * The host's date and time picker. As a rule a native input the customer types into or picks from;
+ * `readonly`, a field that only shows the value, in the app's language, and opens the picker on a
+ * tap, Enter or Space.
+ */
+export function createQvDatetimePicker(translator?: Translator) {
+  return defineComponent({
+    name: 'QvDatetimePicker',
+    inheritAttrs: false,
+    props: {
+      title: { type: String, default: '' },
+      /** The field's own label, where it differs from the picker's title (which is then the input's hint). */
+      label: { type: String, default: '' },
+      // Column headers of a wheel picker; the native input has none.
+      headers: { type: null, default: undefined },
+      /** 'date', 'time', 'datetime', or a display format such as "DD/MM/YYYY". */
+      format: { type: String, default: 'datetime' },
+      modelValue: { type: String as PropType<string | null>, default: '' },
+      /** Shown, not typed into: the picker opens from it. */
+      readonly: { type: Boolean, default: false },
+    },
+    emits: { 'update:modelValue': (value: string) => typeof value === 'string' },
+    setup(props, { attrs, emit }) {
+      const native = ref<HTMLInputElement | null>(null);
+      const changed = (event: Event, format: DateTimeFormat) => {
+        const input = event.target as HTMLInputElement;
+        emit('update:modelValue', input.value);
+        // A screen may keep its value (a day out of range): the field shows what is kept.
+        void nextTick(() => {
+          const kept = toInputValue(props.modelValue, format);
+          if (input.value !== kept) input.value = kept;
+        });
+      };
+      const open = () => {
+        const input = native.value;
+        if (!input) return;
+        try {
+          if (typeof input.showPicker === 'function') input.showPicker();
+          else input.click();
+        } catch {
+          input.click();
+        }
+      };
+      return () => {
+        const format = pickerFormat(props.format);
+        const caption = props.label || props.title;
+        if (props.readonly) {
+          const { class: cls, style, ...rest } = attrs;
+          const locale = translator ? currentLanguage(translator) : undefined;
+          return h(item(), { class: 'qv-datetime-picker qv-datetime-readonly', style: { position: 'relative' } }, () => [
+            h('input', {
+              class: ['qv-datetime-input', cls],
+              style,
+              type: 'text',
+              readonly: true,
+              value: shownDateTime(props.modelValue, format, locale),
+              title: props.title || undefined,
+              'aria-label': caption || undefined,
+              'aria-haspopup': 'dialog',
+              onClick: open,
+              onKeydown: (event: KeyboardEvent) => {
+                if (event.key !== 'Enter' && event.key !== ' ') return;
+                event.preventDefault();
+                open();
+              },
+            }),
+            h('input', {
+              ...rest,
+              ref: native,
+              class: 'qv-datetime-native',
+              type: INPUT_TYPES[format],
+              value: toInputValue(props.modelValue, format),
+              tabindex: -1,
+              'aria-hidden': 'true',
+              style: UNDER,
+              onInput: (event: Event) => changed(event, format),
+            }),
+          ]);
+        }
+        return h(item(), { class: 'qv-datetime-picker' }, () => [
+          caption ? h(label(), { position: 'stacked' }, () => caption) : null,
+          h('input', {
+            ...attrs,
+            class: 'qv-datetime-input',
+            type: INPUT_TYPES[format],
+            value: toInputValue(props.modelValue, format),
+            title: props.label && props.title ? props.title : undefined,
+            'aria-label': caption || undefined,
+            onInput: (event: Event) => changed(event, format),
+          }),
+        ]);
+      };
+    },
+  });
+}
+
+/** The picker without the app's language: a read-only field shows the device's. */
+export const QvDatetimePicker = createQvDatetimePicker();
 
 export const QvGoogleAutocomplete = defineComponent({
   name: 'QvGoogleAutocomplete',

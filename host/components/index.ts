@@ -8,7 +8,7 @@ import { createZoomView } from './zoom';
 import { createStarRating } from './starRating';
 import { createLoadFailed } from './loadFailed';
 import { QvPageBackground, createQvAClick, createQvHtml } from './content';
-import { QvClickwrap, QvDatetimePicker, QvGoogleAutocomplete, createQvInputNumber } from './forms';
+import { QvClickwrap, QvGoogleAutocomplete, createQvDatetimePicker, createQvInputNumber } from './forms';
 import { RepeatDone } from './RepeatDone';
 import { loadSanitizer } from './sanitizer';
 import { registerTemplateFunctions } from './functions';
@@ -44,7 +44,7 @@ export function createHostComponents(deps: HostComponentDeps): Record<string, Co
     'qv-page-background': QvPageBackground,
     'qv-html': createQvHtml(deps.links),
     'qv-a-click': createQvAClick(deps.links),
-    'qv-datetime-picker': QvDatetimePicker,
+    'qv-datetime-picker': createQvDatetimePicker(deps.translator),
     'qv-google-autocomplete': QvGoogleAutocomplete,
     'qv-clickwrap': QvClickwrap,
     'qv-input-number': createQvInputNumber(deps.translator),

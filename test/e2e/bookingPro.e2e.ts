@@ -16,7 +16,11 @@ const day = (n: number) => {
   const d = dayDate(n);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
-const short = (n: number) => dayDate(n).toLocaleDateString('en', { day: 'numeric', month: 'short' });
+/** A day of another year than today's says its year. */
+const short = (n: number) => {
+  const d = dayDate(n);
+  return d.toLocaleDateString('en', { day: 'numeric', month: 'short', ...(d.getFullYear() !== new Date().getFullYear() ? { year: 'numeric' } : {}) });
+};
 /** The first day from `from` days on whose date fits `test` (the demo's slots follow the weekday and the date). */
 const firstDay = (from: number, test: (d: Date) => boolean) => {
   let n = from;
@@ -86,6 +90,8 @@ describe('the room booking', () => {
     // No stay ends beyond a year from today.
     await page.locator(`${BP.home} .bp-check-out input`).fill('9999-12-31');
     await expect.poll(() => page.locator(`${BP.home} .bp-nights`).innerText()).toBe('355 Nights');
+    // A year ahead, the day says its year.
+    expect(await page.locator(`${BP.home} .bp-check-out .bp-date-day`).innerText()).toBe(short(365));
     // An emptied or past check-in is never searched: the field keeps a day from today on.
     await page.locator(`${BP.home} .bp-check-in input`).fill('');
     await expect.poll(() => page.locator(`${BP.home} .bp-check-in input`).inputValue()).toBe(day(10));
@@ -146,6 +152,13 @@ describe('the room booking', () => {
     expect(Math.abs(marker.x - (box.x + 560 * factor))).toBeLessThan(3);
     expect(Math.round(marker.height)).toBe(20);
     expect(await page.locator(`${BP.map} .bp-marker[data-id="2"] .bp-marker-label`).evaluate((e) => getComputedStyle(e).fontSize)).toBe('11px');
+    // A title longer than the marker ends in an ellipsis inside it.
+    const cut = await page.locator(`${BP.map} .bp-marker[data-id="1"] .bp-marker-label`).evaluate((e) => [
+      getComputedStyle(e).textOverflow,
+      e.scrollWidth > e.clientWidth,
+      e.getBoundingClientRect().right <= e.parentElement!.getBoundingClientRect().right + 0.5,
+    ]);
+    expect(cut).toEqual(['ellipsis', true, true]);
     await page.locator(`${BP.map} #link`).click();
     await expect.poll(() => page.locator(`${BP.map} .bp-marker[data-id="2"] .bp-marker-label`).getAttribute('class')).toContain('bp-selected');
     expect(await page.locator(`${BP.map} .bp-marker[data-id="3"] .bp-marker-label`).getAttribute('class')).toContain('bp-unavailable');
@@ -226,18 +239,27 @@ describe('the room booking', () => {
     expect(await page.locator(`${BP.home} .bp-next`).innerText()).toBe('CHOOSE A TIME');
     await page.locator(`${BP.home} .bp-next`).click();
     await page.locator(`${BP.slots} .bp-slot-columns`).waitFor();
-    await page.locator(`${BP.slots} .bp-slot-date input`).fill(day(firstDay(1, (d) => d.getDay() === 0)));
+    await page.locator(`${BP.slots} .bp-slot-date input.qv-datetime-native`).fill(day(firstDay(1, (d) => d.getDay() === 0)));
     await page.locator(`${BP.slots} .bp-no-slot`, { hasText: 'No slot is free on this day.' }).waitFor();
     // A weekday whose date leaves 10:00 booked and 09:00 free.
-    await page.locator(`${BP.slots} .bp-slot-date input`).fill(day(firstDay(1, (d) => d.getDay() !== 0 && d.getDate() % 3 === 2)));
+    await page.locator(`${BP.slots} .bp-slot-date input.qv-datetime-native`).fill(day(firstDay(1, (d) => d.getDay() !== 0 && d.getDate() % 3 === 2)));
     await page.locator(`${BP.slots} .bp-slot`).first().waitFor();
     await checkScreen(page, 'time slots');
+    // The day is shown, not typed: a right-aligned field without border, and one calendar icon beside it.
+    const bar = page.locator(`${BP.slots} .bp-slot-date input.qv-datetime-input`);
+    expect(await bar.evaluate((el: HTMLInputElement) => [el.type, el.readOnly, getComputedStyle(el).textAlign, getComputedStyle(el).borderTopStyle])).toEqual(['text', true, 'right', 'none']);
+    expect(await page.locator(`${BP.slots} .bp-date-bar ion-label, ${BP.slots} .bp-date-bar ion-icon`).count()).toBe(1);
+    const look = (time: string) =>
+      page.locator(`${BP.slots} .bp-slot`, { hasText: time }).evaluate((el) => ['backgroundColor', 'borderTopColor', 'color'].map((k) => getComputedStyle(el)[k as 'color']));
+    expect(await look('09:00')).toEqual(['rgb(19, 177, 8)', 'rgb(36, 113, 3)', 'rgb(255, 255, 255)']);
+    expect(await look('10:00')).toEqual(['rgb(201, 202, 201)', 'rgb(73, 75, 73)', 'rgb(101, 104, 101)']);
     expect(await page.locator(`${BP.slots} .bp-proceed`).count()).toBe(0);
     // 10:00 is booked on that day: it cannot be taken.
     await page.locator(`${BP.slots} .bp-slot`, { hasText: '10:00' }).click({ force: true });
     expect(await page.locator(`${BP.slots} .bp-proceed`).count()).toBe(0);
     await page.locator(`${BP.slots} .bp-slot`, { hasText: '09:00' }).click();
     expect(await page.locator(`${BP.slots} .bp-slot`, { hasText: '09:00' }).getAttribute('class')).toContain('bp-slot-selected');
+    expect(await look('09:00')).toEqual(['rgb(8, 100, 177)', 'rgb(8, 14, 177)', 'rgb(255, 255, 255)']);
     await page.locator(`${BP.slots} .bp-proceed`).click();
     await page.locator(`${BP.cart} .cp-booking`).waitFor();
     expect(await page.locator(`${BP.cart} .cp-booking`).innerText()).toMatch(/Booking Slot[\s\S]*09:00/);

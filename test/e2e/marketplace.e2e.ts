@@ -3,10 +3,13 @@ import { openPage, testApp, unexpected } from './helpers';
 import { MP, MP_ENTRY, ROAD_NOTES, logInIfAsked, openFirstStore, sayYes } from './roads/marketplace';
 import { checkScreen, closeAllAlerts, transitionDone } from './roads/road';
 
+/** A one-pixel picture, as a phone's gallery would give one. */
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
 const app = testApp();
 
 describe('the store owner’s back office', () => {
-  it('logs the owner in, opens a store and its orders, approves one, edits its admin notes and saves them', async () => {
+  it('logs the owner in, creates a store with its picture, opens a store and its orders, approves one, edits its admin notes and saves them', async () => {
     const { page, errors } = await openPage(app);
     await page.locator(MP_ENTRY).click();
     await page.locator('ion-modal .qv-login').waitFor();
@@ -15,6 +18,23 @@ describe('the store owner’s back office', () => {
     await checkScreen(page, 'owner’s home');
     expect(await page.locator(`${MP.home} .mp-create-button`).innerText()).toMatch(/Create Store/i);
     expect(await page.locator(`${MP.home} .mp-store-card`).count()).toBe(2);
+
+    // A new store: its name and picture, saved by the keyboard, and it is on the home.
+    await page.locator(`${MP.home} .mp-create-button`).click();
+    await page.locator(`${MP.storeForm} input[name="name"]`).waitFor();
+    await checkScreen(page, 'store form');
+    await page.locator(`${MP.storeForm} input[name="name"]`).fill('Bottega Nuova');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.locator(`${MP.storeForm} .mp-take-picture`).click()]);
+    await chooser.setFiles({ name: 'store.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
+    await page.locator(`${MP.storeForm} img.mp-store-picture`).waitFor();
+    await page.locator(`${MP.storeForm} .mp-take-picture`).focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('.mp-save-store') !== null)).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.locator('ion-alert', { hasText: 'The store was created.' }).waitFor();
+    await closeAllAlerts(page);
+    await page.locator(`${MP.home} .mp-store-card:has-text("Bottega Nuova") img`).waitFor();
+    expect(await page.locator(`${MP.home} .mp-store-card .mp-store-title`).allInnerTexts()).toEqual(['Bottega Centrale', 'Bottega al Porto', 'Bottega Nuova']);
 
     await openFirstStore(page);
     await page.locator(MP.link('orders')).waitFor();

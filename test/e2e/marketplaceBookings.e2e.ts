@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { checkA11y } from './a11y';
 import { openPage, testApp, unexpected } from './helpers';
-import { checkScreen as check, closeAlert } from './roads/road';
+import { checkScreen as check, closeAlert, transitionDone } from './roads/road';
 import { MPB, NEW_CUSTOMER, dragBy, eventOf, toStore } from './roads/marketplaceBookings';
 
 const app = testApp({ reset: true });
@@ -40,6 +40,8 @@ describe('the owner\'s bookings and QR codes', () => {
     await check(page, 'bookings, week');
     // 06:00 to 22:59 in parts of 30 minutes: 34 parts.
     expect(await page.locator(`${MP.bookings} .fc-timegrid-slot-lane`).count()).toBe(34);
+    // In English an event's times say am or pm.
+    expect(await page.locator(`${eventOf('501')} .fc-event-time`).innerText()).toBe('10:00am - 11:00am');
 
     const before = await eventBox(page, '501');
     // 10:00 to 12:00 is free: the booking stays there.
@@ -82,10 +84,11 @@ describe('the owner\'s bookings and QR codes', () => {
     await page.locator(`${MP.bookings} .fc-timegrid-slot-label`).first().waitFor();
     const hours = await page.locator(`${MP.bookings} .fc-timegrid-slot-label[data-time="13:00:00"]`).innerText();
     expect(hours).not.toMatch(/[ap]m/i);
+    expect(await page.locator(`${eventOf('501')} .fc-event-time`).innerText()).toBe('10:00 - 11:00');
     expect(unexpected(errors)).toEqual([]);
   });
 
-  it('takes the keyboard on the calendar: a booking opens its panel, a day opens the booking form there', async () => {
+  it('takes the keyboard on the calendar: a booking opens its panel, which takes the focus and moves it by the form, a day opens the booking form there', async () => {
     const { page, errors } = await openPage(app);
     await toStore(page);
     const focusOn = async (selector: string) => {
@@ -110,7 +113,26 @@ describe('the owner\'s bookings and QR codes', () => {
     expect(await ring()).toBe(true);
     await page.keyboard.press('Enter');
     await page.locator(`${MP.bookings} .mp-event-panel`).waitFor();
-    await page.locator(`${MP.bookings} .mp-event-close`).click();
+    // The panel takes the focus: its buttons are the next Tab, and the booking moves from there.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('.mp-event-panel') !== null)).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('.mp-event-move') !== null)).toBe(true);
+    expect(await ring()).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.locator(`${MP.form} .mp-move-booking`).waitFor();
+    await check(page, 'booking form, new times');
+    const start = await page.locator(`${MP.form} .mp-start input`).inputValue();
+    expect(start).toMatch(/T10:00$/);
+    await page.locator(`${MP.form} .mp-start input`).fill(start.replace('T10:00', 'T12:00'));
+    await page.locator(`${MP.form} .mp-end input`).fill(start.replace('T10:00', 'T13:00'));
+    await page.locator(`${MP.form} .mp-end input`).focus();
+    expect(await focusOn(`${MP.form} .mp-move-booking`)).toBe(true);
+    await page.keyboard.press('Enter');
+    // Read from the drawn event whether or not the calendar has measured it yet.
+    await page.locator(eventOf('501')).waitFor({ state: 'attached' });
+    await expect.poll(() => page.locator(`${eventOf('501')} .fc-event-time`).textContent()).toMatch(/^12/);
+    expect(await page.locator(`${MP.bookings} .mp-event-panel`).count()).toBe(0);
+    await transitionDone(page);
     expect(await focusOn(`${MP.bookings} .fc-day-today .fc-daygrid-day-number[role="button"]`)).toBe(true);
     expect(await ring()).toBe(true);
     await page.keyboard.press('Enter');

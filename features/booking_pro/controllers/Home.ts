@@ -6,17 +6,21 @@ import { outcome } from '../../shared/reply';
 import { bpIcons } from '../icons';
 import { BP_PICTURES } from '../pictures';
 import { TPL, roomActions } from '../roomActions';
-import { cardPrice, guestCount, keptStay, on, stayLimits, stayNights } from '../rules';
+import { cardPrice, guestCount, on, stayLimits, stayNights } from '../rules';
 import { alertOf, labelsOf, textsOf } from '../screen';
 import type { Room, Settings } from '../types';
 import { BookingProUtilityModalController } from './UtilityModal';
 
-/** Day with short month name, and the weekday, in the app's language. */
-export function dateFace(ymd: string, locale = 'en'): { day: string; weekday: string } {
+/**
+ * Day with short month name, and the weekday, in the app's language; a day of another year than
+ * today's says its year, or a stay a year ahead would read as today's date.
+ */
+export function dateFace(ymd: string, locale = 'en', today = new Date()): { day: string; weekday: string } {
   const date = fromYmd(ymd);
   if (!date) return { day: '', weekday: '' };
+  const year = date.getFullYear() !== today.getFullYear() ? { year: 'numeric' as const } : {};
   return {
-    day: date.toLocaleDateString(locale, { day: 'numeric', month: 'short' }),
+    day: date.toLocaleDateString(locale, { day: 'numeric', month: 'short', ...year }),
     weekday: date.toLocaleDateString(locale, { weekday: 'long' }),
   };
 }
@@ -28,17 +32,19 @@ export function BookingProHomeController(ctx: ScreenContext) {
   const translator = ctx.get('Translator');
   const locale = () => currentLanguage(translator);
   const crit = bp.search_criteria;
-  /** The dates kept within today and the horizon; `fallback` stands in for a check-in that is no day. */
-  const keep = (checkIn: string, checkOut: string, fallback = crit.check_in) => Object.assign(crit, keptStay(checkIn, checkOut, new Date(), fallback));
-  keep(crit.check_in, crit.check_out);
+  const keep = (checkIn: string, checkOut: string) => bp.keepStay(checkIn, checkOut);
+  bp.keepStay();
 
   const scope = reactive({
     t,
     ic: bpIcons,
     img: BP_PICTURES,
-    page_title: t('Room booking'),
+    // The page's own title as soon as one screen of it has it, so that the title never changes between them.
+    page_title: bp.page_title || t('Room booking'),
     is_loading: true,
     settings_loaded: false,
+    /** What could not be loaded ("" once the settings came): said in place of the search box. */
+    load_failed: '',
     settings_data: null as Settings | null,
     collection: [] as Room[],
     enable_room_selection: true,
@@ -99,19 +105,28 @@ export function BookingProHomeController(ctx: ScreenContext) {
     listDidRender() {
       /* the cards are drawn: nothing to measure */
     },
+    retry: () => void loadSettings(),
   });
   Object.assign(scope, roomActions(ctx, bp, () => scope.settings_data));
   const label = labelsOf(ctx, () => scope.settings_data);
 
-  void outcome(bp.settings()).then((done) => {
+  async function loadSettings() {
+    scope.load_failed = '';
+    scope.is_loading = true;
+    const done = await outcome(bp.settings());
     if (ctx.left) return;
     scope.is_loading = false;
-    if (!done.ok) return alert(done.error);
+    if (!done.ok) {
+      alert(done.error);
+      scope.load_failed = t('The search could not be loaded.');
+      return;
+    }
     scope.settings_data = done.value.settings_data;
     if (done.value.page_title) scope.page_title = done.value.page_title;
     scope.enable_room_selection = scope.settings_data.enable_room_selection !== false;
     scope.settings_loaded = true;
-  });
+  }
+  void loadSettings();
   return scope;
 }
 

@@ -12,6 +12,8 @@ import { dateFace } from './Home';
 
 export function BookingProMapViewController(ctx: ScreenContext) {
   const bp = ctx.get('BookingPro').setValueId(ctx.params.value_id);
+  // Opened by its address, the screen still asks for and shows a stay.
+  bp.keepStay();
   const t = textsOf(ctx);
   const alert = alertOf(ctx);
   const locale = () => currentLanguage(ctx.get('Translator'));
@@ -19,8 +21,11 @@ export function BookingProMapViewController(ctx: ScreenContext) {
     t,
     ic: bpIcons,
     img: BP_PICTURES,
-    page_title: t('Room booking'),
+    // The page's own title as soon as one screen of it has it, so that the title never changes between them.
+    page_title: bp.page_title || t('Room booking'),
     is_loading: true,
+    /** What could not be loaded, after a failed load: said instead of a blank plan. */
+    load_failed: '',
     collection: [] as Room[],
     settings_data: null as Settings | null,
     map_background: '',
@@ -52,15 +57,23 @@ export function BookingProMapViewController(ctx: ScreenContext) {
       const room = scope.shown();
       if (room) actions.toggleSelection(room);
     },
+    retry: () => void load(),
   });
   const actions = roomActions(ctx, bp, () => scope.settings_data);
   Object.assign(scope, { goToCart: actions.goToCart, goToServiceTimeSlots: actions.goToServiceTimeSlots, viewDetails: actions.viewDetails });
   const label = labelsOf(ctx, () => scope.settings_data);
-  void Promise.all([outcome(bp.settings()), outcome(bp.map(ctx.params.store_id ?? ''))]).then(([settings, map]) => {
+  async function load() {
+    scope.load_failed = '';
+    scope.is_loading = true;
+    const [settings, map] = await Promise.all([outcome(bp.settings()), outcome(bp.map(ctx.params.store_id ?? ''))]);
     if (ctx.left) return;
     scope.is_loading = false;
     if (settings.ok) scope.settings_data = settings.value.settings_data;
-    if (!map.ok) return alert(map.error);
+    if (!map.ok) {
+      alert(map.error);
+      scope.load_failed = t('The floor plan could not be loaded.');
+      return;
+    }
     if (!settings.ok) alert(settings.error);
     const m = map.value;
     scope.collection = m.collection.map((r) => ({ ...r, selected: bp.isPicked(r.id) }));
@@ -68,7 +81,8 @@ export function BookingProMapViewController(ctx: ScreenContext) {
     scope.map_background_size = m.map_background_size;
     scope.area_shape = m.area_shape;
     scope.area_icon = m.area_icon;
-    if (m.page_title) scope.page_title = m.page_title;
-  });
+    scope.page_title = m.page_title || bp.page_title || scope.page_title;
+  }
+  void load();
   return scope;
 }

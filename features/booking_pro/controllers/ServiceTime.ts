@@ -17,8 +17,11 @@ export function BookingProServiceTimeController(ctx: ScreenContext) {
     t,
     ic: bpIcons,
     parts: DAY_PARTS,
-    page_title: t('Room booking'),
+    // The page's own title as soon as one screen of it has it, so that the title never changes between them.
+    page_title: bp.page_title || t('Room booking'),
     is_loading: true,
+    /** What could not be loaded, after a failed load: said instead of empty columns. */
+    load_failed: '',
     settings_data: null as Settings | null,
     dateTime: { service_date: keptStay(bp.search_criteria.check_in, '', new Date()).check_in, checkin_title: t('Check-In date'), format: 'date' },
     day_slots: readDaySlots(null) as DaySlots,
@@ -45,11 +48,13 @@ export function BookingProServiceTimeController(ctx: ScreenContext) {
       if (changed) void load();
     },
     goToCart: () => actions.goToCart(),
+    retry: () => void load(),
   });
   const actions = roomActions(ctx, bp, () => scope.settings_data);
   const label = labelsOf(ctx, () => scope.settings_data);
 
   async function load() {
+    scope.load_failed = '';
     scope.is_loading = true;
     scope.selected_slot = null;
     bp.slot = '';
@@ -59,15 +64,18 @@ export function BookingProServiceTimeController(ctx: ScreenContext) {
     scope.is_loading = false;
     if (!done.ok) {
       scope.day_slots = readDaySlots(null);
-      return alert(done.error);
+      alert(done.error);
+      scope.load_failed = t('The time slots could not be loaded.');
+      return;
     }
     scope.day_slots = done.value.day_slots;
     scope.no_slot_available = done.value.no_slot_available;
   }
   void outcome(bp.settings()).then((done) => {
     if (ctx.left) return;
-    if (done.ok) scope.settings_data = done.value.settings_data;
-    else alert(done.error);
+    if (!done.ok) return alert(done.error);
+    scope.settings_data = done.value.settings_data;
+    if (done.value.page_title) scope.page_title = done.value.page_title;
   });
   void load();
   return scope;

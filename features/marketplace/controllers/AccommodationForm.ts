@@ -32,6 +32,6 @@ export function MarketplaceAccommodationFormController(ctx: ScreenContext) {
     scope.page_title = form.page_title || t(form.accommodation.id ? 'Edit accommodation' : 'Add an accommodation');
     scope.accommodation = form.accommodation;
     scope.products = form.products;
-  });
+  }, t('The accommodation could not be loaded.'));
   return scope;
 }

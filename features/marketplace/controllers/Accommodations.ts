@@ -22,6 +22,6 @@ export function MarketplaceAccommodationsController(ctx: ScreenContext) {
     const reply = await ownerAccommodations(mp, storeId);
     if (ctx.left) return;
     scope.accommodations = reply.accommodations;
-  });
+  }, t('The accommodations could not be loaded.'));
   return scope;
 }

@@ -2,7 +2,7 @@ import type { ScreenContext } from '../../../registry/contract';
 import { parseLocal, toLocalIso } from '../../shared/localTime';
 import { joinScope } from '../../shared/scopeParts';
 import type { OptionsFormSettings } from '../../shared/optionsForm';
-import { bookingCalls, calendarMemory, productsOf, type BookableProduct, type NewBooking } from '../bookings';
+import { bookingCalls, bookingPanel, calendarMemory, productsOf, type BookableProduct, type NewBooking } from '../bookings';
 import { screenOf, tpl } from '../screen';
 import { MarketplaceUtilityModalController, sheetSettings, type SheetProduct } from './UtilityModal';
 
@@ -50,13 +50,18 @@ const hasOptionsRecord = (p: BookableProduct | undefined): p is BookableProduct 
 /** The small booking form: a product with its options, the times and the customer. */
 export function MarketplaceBookingFormController(ctx: ScreenContext) {
   const screen = screenOf(ctx);
-  const { mp, base } = screen;
+  const { mp, base, t } = screen;
   const calls = bookingCalls(mp);
   const storeId = ctx.params.store_id ?? mp.store_id;
   mp.enterStore(storeId);
   const busy = ctx.busy();
-  const start = calendarMemory.start ?? nextHour(new Date());
+  /** A booking to move: the form then changes its times only. */
+  const moving = calendarMemory.moving;
+  calendarMemory.moving = null;
+  const start = moving?.start ?? calendarMemory.start ?? nextHour(new Date());
+  const end = moving?.end ?? new Date(start.getTime() + HOUR);
   calendarMemory.start = null;
+  const movingFlag = ctx.busy();
 
   const scope = joinScope(base, {
     get busy(): boolean {
@@ -67,7 +72,7 @@ export function MarketplaceBookingFormController(ctx: ScreenContext) {
     form: {
       product_id: '',
       start: toLocalIso(start),
-      end: toLocalIso(new Date(start.getTime() + HOUR)),
+      end: toLocalIso(end),
       customer_name: '',
       customer_email: '',
       customer_phone: '',
@@ -82,6 +87,14 @@ export function MarketplaceBookingFormController(ctx: ScreenContext) {
     },
     openOptions,
     post,
+    moving,
+    get title(): string {
+      return moving ? t('Change times') : t('New booking');
+    },
+    get moveBusy(): boolean {
+      return movingFlag.busy;
+    },
+    move,
   });
 
   const chosenFor = (productId: string) => (scope.chosen?.productId === productId ? scope.chosen.product : null);
@@ -140,6 +153,27 @@ export function MarketplaceBookingFormController(ctx: ScreenContext) {
     else void ctx.go('marketplace-bookings', { value_id: mp.value_id, store_id: String(storeId) });
   }
 
+  /** The moved booking's new times; back to the calendar at them. */
+  function move() {
+    return movingFlag.once(async () => {
+      if (!moving) return;
+      const startsAt = parseLocal(scope.form.start);
+      const endsAt = parseLocal(scope.form.end);
+      if (!startsAt || !endsAt || endsAt <= startsAt) return void screen.notice(t('The end must come after the start.'));
+      try {
+        await calls.moveBooking(storeId, moving.id, startsAt, endsAt);
+      } catch (error) {
+        return screen.alertFailure(error);
+      }
+      if (ctx.left) return;
+      // The panel told of the old times.
+      bookingPanel.event_clicked = false;
+      calendarMemory.date = startsAt;
+      if (ctx.canGoBack()) ctx.back();
+      else void ctx.go('marketplace-bookings', { value_id: mp.value_id, store_id: String(storeId) });
+    });
+  }
+
   void screen.load(scope, async () => {
     const reply = await calls.bookingForm(storeId);
     if (ctx.left) return;
@@ -147,6 +181,6 @@ export function MarketplaceBookingFormController(ctx: ScreenContext) {
     scope.sheet.settings = sheetSettings(reply.sheet_settings as Record<string, unknown> | undefined);
     const qty = Array.isArray(reply.list_qty) ? reply.list_qty.filter((q): q is number | string => typeof q === 'number' || typeof q === 'string') : [];
     scope.sheet.list_qty = qty.length ? qty : [1];
-  });
+  }, t('The booking form could not be loaded.'));
   return scope;
 }

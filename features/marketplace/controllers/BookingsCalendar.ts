@@ -49,6 +49,8 @@ function eventsHandlers(state: CalendarState, input: EventsInput) {
         amount: textOf(b.amount),
         body: textOf(b.body),
       };
+      bookingPanel.movable = event.draggable ? { id: event.id, title: bookingPanel.bookings_selected_event.title, start: event.startsAt, end: event.endsAt } : null;
+      bookingPanel.shown += 1;
       bookingPanel.event_clicked = true;
     },
     /**
@@ -116,6 +118,13 @@ export function MarketplaceBookingsController(ctx: ScreenContext) {
     hideDetails: () => {
       bookingPanel.event_clicked = false;
     },
+    /** The booking's times in the form: a move without dragging. */
+    changeTimes: () => {
+      const booking = bookingPanel.movable;
+      if (!booking) return;
+      calendarMemory.moving = { ...booking };
+      openForm(null);
+    },
   });
 
   const remember = () => {
@@ -134,6 +143,8 @@ export function MarketplaceBookingsController(ctx: ScreenContext) {
   const move = async (event: CalendarEvent): Promise<boolean> => {
     try {
       await calls.moveBooking(storeId, event.id, event.startsAt, event.endsAt);
+      // The panel's form starts from the times the booking has now.
+      if (bookingPanel.movable?.id === event.id) Object.assign(bookingPanel.movable, { start: event.startsAt, end: event.endsAt });
       return true;
     } catch (error) {
       if (!ctx.left) void ctx.get('Dialog').alert(t('Error'), failureText(error, t('The booking could not be moved.')), 'OK', -1, 'marketplace');
@@ -166,7 +177,7 @@ export function MarketplaceBookingsController(ctx: ScreenContext) {
         buildCalendar([]);
         throw error;
       }
-    });
+    }, t('The bookings could not be loaded.'));
   void load();
   return scope;
 }

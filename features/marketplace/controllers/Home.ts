@@ -25,8 +25,10 @@ export function MarketplaceHomeController(ctx: ScreenContext) {
       const which = scope.variant.accessText;
       return which === 'configured' ? String(scope.settings.text_disabled_store) : which === 'default' ? t('Sorry, access denied.') : '';
     },
-    goToCreateStore(_mcommerceId: Id) {
-      void screen.notice(t('Creating a store is not available in this app.'));
+    goToCreateStore(mcommerceId: Id) {
+      // Without its commerce instance a new store would join none.
+      if (String(mcommerceId) === '') return void screen.notice(t('No store can be created here.'));
+      void ctx.go('marketplace-store-form', { value_id: mp.value_id, mcommerce_id: String(mcommerceId) });
     },
     goToStore(storeId: Id) {
       mp.enterStore(storeId);
@@ -43,6 +45,6 @@ export function MarketplaceHomeController(ctx: ScreenContext) {
     const only = scope.stores.length === 1 ? scope.stores[0]! : null;
     if (only) mp.enterStore(only.store_id);
     scope.store_scope = only ? storeScope(ctx, screen, only) : null;
-  });
+  }, t('Your stores could not be loaded.'));
   return scope;
 }

@@ -36,6 +36,6 @@ export function MarketplaceNotificationController(ctx: ScreenContext) {
   void screen.load(scope, async () => {
     const title = await noticePage(mp, storeId);
     if (!ctx.left && title) scope.page_title = title;
-  });
+  }, t('The notice page could not be loaded.'));
   return scope;
 }

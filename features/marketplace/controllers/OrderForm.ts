@@ -120,6 +120,6 @@ export function MarketplaceOrderFormController(ctx: ScreenContext) {
     scope.label_array = reply.label_array;
     scope.mcommerce_settings = reply.mcommerce_settings;
     scope.dateTime = { birthday_title: reply.dateTime.birthday_title || t('Birthday'), format: reply.dateTime.format || 'date' };
-  });
+  }, t('The order could not be loaded.'));
   return scope;
 }

@@ -48,7 +48,7 @@ export function MarketplaceOrdersController(ctx: ScreenContext) {
       if (!result.current || ctx.left) return;
       scope.orders = result.value.orders;
       scope.payment_methods = result.value.payment_methods;
-    });
+    }, t('The orders could not be loaded.'));
   void load();
   return scope;
 }

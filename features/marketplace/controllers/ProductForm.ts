@@ -38,6 +38,6 @@ export function MarketplaceProductFormController(ctx: ScreenContext) {
     if (ctx.left) return;
     scope.page_title = form.page_title || t(form.product.product_id ? 'Edit product' : 'Add a product');
     scope.product = form.product;
-  });
+  }, t('The product could not be loaded.'));
   return scope;
 }

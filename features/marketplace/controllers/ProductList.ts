@@ -42,6 +42,6 @@ export function MarketplaceProductsController(ctx: ScreenContext) {
     if (ctx.left) return;
     scope.products = products;
     scope.commerce_pro_labels = labels;
-  });
+  }, t('The products could not be loaded.'));
   return scope;
 }

@@ -27,7 +27,7 @@ export function qrEntries(urls: unknown): string[] {
  */
 export function MarketplaceQrCodeController(ctx: ScreenContext, input?: QrSheetInput) {
   const screen = screenOf(ctx);
-  const { mp, base } = screen;
+  const { mp, base, t } = screen;
   const storeId = input?.storeId ?? ctx.params.store_id ?? mp.store_id;
   const drawn = new Map<string, string>();
   const image = (entry: string) => {
@@ -53,6 +53,6 @@ export function MarketplaceQrCodeController(ctx: ScreenContext, input?: QrSheetI
     if (ctx.left) return;
     scope.store_name = textOf(reply.store_name);
     scope.qrcode_urls = qrEntries(reply.qrcode_urls);
-  });
+  }, t('The QR codes could not be loaded.'));
   return scope;
 }

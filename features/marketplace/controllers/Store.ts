@@ -48,6 +48,6 @@ export function MarketplaceStoreController(ctx: ScreenContext) {
     if (ctx.left) return;
     if (reply.store) scope.store = { ...reply.store, store_id: reply.store.store_id ?? storeId };
     scope.page_title = reply.page_title || scope.store.name;
-  });
+  }, screen.t('The store could not be loaded.'));
   return scope;
 }

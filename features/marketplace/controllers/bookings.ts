@@ -8,6 +8,7 @@ import type { Id } from '../types';
 import { MarketplaceBookingsController } from './BookingsCalendar';
 import { MarketplaceBookingFormController } from './BookingForm';
 import { MarketplaceQrCodeController } from './QrCode';
+import { FocusPanel } from '../focusPanel';
 
 /** The bookings calendar, the booking form and the QR codes sheet, on the module's bundle. */
 export function registerBookingScreens(app: AppModule): void {
@@ -18,6 +19,7 @@ export function registerBookingScreens(app: AppModule): void {
     // The calendar component comes with the bookings screen, not with the module.
     .directive('marketplace-calendar', defineAsyncComponent(async () => (await import('../calendarComponent')).MarketplaceCalendar))
     .directive('marketplace-product-options-form', ProductOptionsForm)
+    .directive('marketplace-focus-panel', FocusPanel)
     // Any screen of the app may show a day's date label in the app's language.
     .filter('translateDayMonth', (day: unknown) => translateDayMonthWith(app.get('Translator'))(day));
 }

@@ -24,5 +24,10 @@ export const PRODUCTS_TEXTS: TextPart = {
     'Send this notice to all users of the app?': "Inviare questo avviso a tutti gli utenti dell'app?",
     'Write the notice first.': "Scrivi prima l'avviso.",
     'The notice was sent to all users.': "L'avviso è stato inviato a tutti gli utenti.",
+    'The products could not be loaded.': 'Non è stato possibile caricare i prodotti.',
+    'The product could not be loaded.': 'Non è stato possibile caricare il prodotto.',
+    'The accommodations could not be loaded.': 'Non è stato possibile caricare gli alloggi.',
+    'The accommodation could not be loaded.': "Non è stato possibile caricare l'alloggio.",
+    'The notice page could not be loaded.': 'Non è stato possibile caricare la pagina degli avvisi.',
   },
 };

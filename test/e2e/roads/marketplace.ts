@@ -7,6 +7,7 @@ export const mpScreen = (state: string) => screen(`marketplace-${state}`);
 export const MP = {
   home: mpScreen('home'),
   store: mpScreen('store'),
+  storeForm: mpScreen('store-form'),
   orders: mpScreen('orders'),
   orderForm: mpScreen('order-form'),
   bookings: mpScreen('bookings'),
