@@ -294,10 +294,10 @@ describe('one booking', () => {
     bank: { holder: 'Miramare', iban: 'IT60X', instructions: 'Write H-4' },
   };
 
-  function open() {
+  function open(detail: unknown = DETAIL) {
     const host = createFakeHost({ loggedIn: true });
     host.services.Hotel = new Hotel(host);
-    host.request.on('POST hotel/mobile_booking/detail', DETAIL);
+    host.request.on('POST hotel/mobile_booking/detail', detail);
     host.request.on('POST hotel/mobile_booking/cancel', {
       booking: { ...DETAIL.booking, status: 'cancelled', cancel: { ok: false, message: 'This booking has been cancelled.' } },
     });
@@ -316,6 +316,22 @@ describe('one booking', () => {
     expect(wrapper.find('.hotel-b-bank').text()).toContain('IT60X');
     expect(wrapper.find('.hotel-stay').text()).not.toContain('(');
     expect(wrapper.find('.hotel-b-contact').exists()).toBe(false);
+  });
+
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    ['false', false],
+  ])('reads a cancel flag sent as %j: deadline and button shown %s', async (ok, shown) => {
+    const { scope } = open({ booking: { ...DETAIL.booking, cancel: { ok, deadline: '9 March', message: 'Not any more' } } });
+    await settle();
+    const wrapper = await mountTemplate(T('booking'), scope);
+    expect(wrapper.find('.hotel-cancel').exists()).toBe(shown);
+    expect(wrapper.find('.hotel-b-deadline').exists()).toBe(shown);
+    expect(wrapper.find('.hotel-b-nocancel').exists()).toBe(!shown);
   });
 
   it('cancels only after the web view’s own box says yes', async () => {
