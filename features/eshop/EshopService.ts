@@ -78,6 +78,8 @@ const FACETS: Shape = {
 const QUOTE: Shape = {
   texts: ['shipping_name', 'currency'],
   flags: ['prices_include_tax', 'shipping_unavailable'],
+  // Unless it says it ships nothing, an order is taken to ship: the address shows meanwhile.
+  sentFlags: ['needs_shipping'],
   lists: {
     lines: { required: ['name'], texts: ['name', 'variant_name'], numbers: ['qty'] },
     shipping_options: { required: ['id'], texts: ['name'] },
@@ -93,13 +95,7 @@ function readSettings(value: unknown): ShopSettings {
   return settings;
 }
 
-/** A quote: `needs_shipping` stays unknown (undefined) when the reply leaves it out. */
-function readQuote(value: unknown): Record<string, unknown> | null {
-  const quote = readEntry(value, QUOTE);
-  if (quote && quote.needs_shipping !== undefined && quote.needs_shipping !== null) quote.needs_shipping = flag(quote.needs_shipping);
-  else if (quote) delete quote.needs_shipping;
-  return quote;
-}
+
 
 const isId = (value: unknown): value is Id =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
@@ -231,7 +227,7 @@ export class Eshop {
 
   async quote(payload: Record<string, unknown>): Promise<ShopReply> {
     const reply = await this.call('mobile_checkout/quote', payload);
-    return 'quote' in reply ? { ...reply, quote: readQuote(reply.quote) } : reply;
+    return 'quote' in reply ? { ...reply, quote: readEntry(reply.quote, QUOTE) } : reply;
   }
 
   place(payload: Record<string, unknown>): Promise<ShopReply> {

@@ -49,6 +49,7 @@ describe('a list read by its shape', () => {
     texts: ['status'],
     numbers: ['price'],
     flags: ['paid'],
+    sentFlags: ['ships'],
     records: { room: { texts: ['name'] } },
     optional: { quote: { numbers: ['total'] } },
     present: { cancel: { flags: ['ok'] } },
@@ -61,12 +62,12 @@ describe('a list read by its shape', () => {
     ['an entry without its id', [{ room: {} }, { id: null, room: {} }, { id: ' ', room: {} }, { id: {}, room: {} }], []],
     [
       'codes and amounts of the other kind',
-      [{ id: 1, status: 3, price: '45', paid: '1', room: { name: 12 }, cancel: { ok: 1 } }],
-      [{ id: 1, status: '3', price: 45, paid: true, room: { name: '12' }, quote: { total: 0 }, cancel: { ok: true }, lines: [] }],
+      [{ id: 1, status: 3, price: '45', paid: '1', ships: '0', room: { name: 12 }, cancel: { ok: 1 } }],
+      [{ id: 1, status: '3', price: 45, paid: true, ships: false, room: { name: '12' }, quote: { total: 0 }, cancel: { ok: true }, lines: [] }],
     ],
     [
       'missing values and a nested list with bad entries',
-      [{ id: 'A', room: {}, quote: 'x', cancel: 'x', lines: [null, { qty: '2' }, {}] }],
+      [{ id: 'A', room: {}, quote: 'x', cancel: 'x', ships: null, lines: [null, { qty: '2' }, {}] }],
       [{ id: 'A', status: '', price: 0, paid: false, room: { name: '' }, quote: { total: 0 }, lines: [{ qty: 2 }, { qty: 0 }] }],
     ],
   ])('%s', (_case, value, expected) => expect(readList(value, shape)).toEqual(expected));

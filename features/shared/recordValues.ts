@@ -43,7 +43,8 @@ type Entry = Record<string, unknown>;
 /**
  * What a screen reads through an entry of a reply. Fields named in `texts` come as texts (a code
  * sent as 3 reads "3"; missing reads ""), in `numbers` as numbers (a "45" reads 45; missing or
- * unreadable reads 0), in `flags` as booleans. `records` are nested records the screen reads
+ * unreadable reads 0), in `flags` as booleans; `sentFlags` too, but only when the reply sends them
+ * (a missing or null one is left out, for a screen that reads a missing flag its own way). `records` are nested records the screen reads
  * through: an entry without one of them is left out. `optional` nested records read as {} when
  * missing; `present` ones are read when they are records and left out otherwise (so that a
  * screen can tell a missing record from an empty one). `lists` are nested lists, each kept to its
@@ -57,6 +58,7 @@ export interface Shape {
   texts?: readonly string[];
   numbers?: readonly string[];
   flags?: readonly string[];
+  sentFlags?: readonly string[];
   records?: Readonly<Record<string, Shape>>;
   optional?: Readonly<Record<string, Shape>>;
   present?: Readonly<Record<string, Shape>>;
@@ -75,6 +77,10 @@ export function readEntry<T = Entry>(value: unknown, shape: Shape = {}): T | nul
   for (const key of shape.texts ?? []) out[key] = str(value[key]);
   for (const key of shape.numbers ?? []) out[key] = num(value[key]);
   for (const key of shape.flags ?? []) out[key] = flag(value[key]);
+  for (const key of shape.sentFlags ?? []) {
+    if (value[key] === undefined || value[key] === null) delete out[key];
+    else out[key] = flag(value[key]);
+  }
   for (const [key, inner] of Object.entries(shape.records ?? {})) {
     const nested = readEntry(value[key], inner);
     if (!nested) return null;

@@ -1,6 +1,5 @@
 import type { PageResult } from '../../../registry/contract';
 import { outcome } from '../../shared/reply';
-import { flag } from '../../shared/recordValues';
 import { asList, subcategories } from '../catalog';
 import type { Category, ListCategory, ProductsPayload, ProductSummary, Section } from '../types';
 import { failureText, isRecord, TEXTS, type ViewCore } from './viewCore';
@@ -77,7 +76,7 @@ export function listView(core: ViewCore) {
     if (result.ok) {
       const payload = isRecord(result.value) ? result.value : {};
       const served = Number(payload.page);
-      return { items: asList<ProductSummary>(payload.items), hasMore: flag(payload.has_more), page: Number.isSafeInteger(served) && served > 0 ? served : page };
+      return { items: asList<ProductSummary>(payload.items), hasMore: payload.has_more === true, page: Number.isSafeInteger(served) && served > 0 ? served : page };
     }
     // A failed page ends the list; only the list on screen reports it.
     if (token === listToken) core.alertMsg(failureText(result.error));
