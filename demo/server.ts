@@ -226,6 +226,7 @@ export function createDemoServer(basePath: string, modules: DemoModule[], option
         session: session(req, res),
         origin,
         baseUrl: `${origin}${prefix.slice(0, -1)}`,
+        malformed: malformedMode,
       };
       try {
         const reply = await route.handler(request);
