@@ -99,3 +99,37 @@ export async function cutTitles(page: Page, selector: string): Promise<string[]>
       .map((title) => title.textContent?.trim() ?? ''),
   );
 }
+
+/**
+ * Tabs (at most `tries` times) until the element the selector finds has the keyboard focus, then
+ * gives the contrast of its focus ring: the kit draws a button's ring on its inner part, against
+ * the colour it covers (the button's own when the ring is inside it). 0 when there is no ring.
+ */
+export async function focusRingContrast(page: Page, selector: string, tries = 40): Promise<number> {
+  for (let i = 0; i < tries; i += 1) {
+    if (await page.locator(selector).first().evaluate((el) => el === document.activeElement || el.contains(document.activeElement))) break;
+    await page.keyboard.press('Tab');
+  }
+  return page.locator(selector).first().evaluate((host) => {
+    const drawn = (host.shadowRoot?.querySelector('[part~="native"]') as HTMLElement | null) ?? (host as HTMLElement);
+    const s = getComputedStyle(drawn);
+    if (s.outlineStyle === 'none' || parseFloat(s.outlineWidth) < 2) return 0;
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).slice(0, 4).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const c = [r!, g!, b!].map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * c[0]! + 0.7152 * c[1]! + 0.0722 * c[2]!;
+    };
+    /** The first colour that is not see-through, from the element up through shadow hosts. */
+    const backdrop = (start: Element): number[] => {
+      for (let el: Element | null = start; el; el = el.parentElement ?? ((el.getRootNode() as ShadowRoot).host ?? null)) {
+        const c = rgb(getComputedStyle(el).backgroundColor);
+        if (c.length === 3 || (c.length === 4 && c[3]! > 0.9)) return c;
+      }
+      return [255, 255, 255];
+    };
+    const inside = parseFloat(s.outlineOffset) < 0;
+    const under = inside ? backdrop(drawn) : backdrop(host.parentElement ?? host);
+    const [a, b] = [luminance(rgb(s.outlineColor)), luminance(under)];
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+  });
+}

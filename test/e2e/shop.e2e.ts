@@ -4,7 +4,7 @@ import { DEMO_PASSWORD } from '../../demo/handlers/customer';
 import { ESHOP_VALUE_ID, reseedShop, type DemoProduct, type DemoVariant } from '../../demo/data/eshop';
 import { checkA11y } from './a11y';
 import { openPage, testApp, unexpected } from './helpers';
-import { boxOf, brokenWords, cutTitles, doubleBoxed } from './layout';
+import { boxOf, brokenWords, cutTitles, doubleBoxed, focusRingContrast } from './layout';
 import { screen } from './roads/road';
 
 const app = testApp({ reset: true });
@@ -58,6 +58,8 @@ async function shopUntilPayment(page: Page, context: BrowserContext) {
   expect(await page.evaluate(() => (window as { __eshopDescScript?: unknown }).__eshopDescScript)).toBeUndefined();
 
   await checkA11y(page, 'the product');
+  // A solid button of the kit shows a clear ring while it has the keyboard focus.
+  expect(await focusRingContrast(page, `${PRODUCT} .eshop-add`)).toBeGreaterThanOrEqual(3);
   await page.locator(`${PRODUCT} .eshop-attr[data-attr="2"]`).click();
   await page.locator('ion-popover ion-radio').filter({ hasText: new RegExp(`^${size}$`) }).click();
   await expect.poll(() => page.locator(`${PRODUCT} .eshop-pd-price`).innerText()).toContain(other.price.toFixed(2));
