@@ -129,14 +129,31 @@ describe('the booking form', () => {
     ['   ', 'demo@example.com', 'Please enter your name.'],
     ['Giulia', 'demo@example', 'Please enter a valid e-mail address.'],
     ['Giulia', 'de mo@example.com', 'Please enter a valid e-mail address.'],
-  ])('checks name %j and e-mail %j before anything is sent', async (name, email, message) => {
-    const { host, scope } = setup({ payments: [ONSITE] });
+  ])('checks name %j and e-mail %j before anything is sent, and brings the message into view', async (name, email, message) => {
+    const { host, screen, scope } = setup({ payments: [ONSITE] });
     await settle();
     expect(scope.form.payment).toBe('onsite');
     Object.assign(scope.form, { name, email });
     scope.confirm();
     expect(scope.error).toBe(message);
     expect(bodies(host, 'place')).toEqual([]);
+    await settle();
+    expect(screen.scrolls).toEqual([{ handle: undefined, to: '.hotel-error', offset: 12 }]);
+  });
+
+  it('brings a failed booking’s message into view; a failed re-quote leaves the form where it is', async () => {
+    const { host, screen, scope } = setup({ payments: [ONSITE] });
+    await settle();
+    host.request.on('POST hotel/mobile_booking/quote', { error: true, message: 'Quote failed' });
+    await scope.requote();
+    await settle();
+    expect([scope.error, screen.scrolls]).toEqual(['Quote failed', []]);
+    host.request.on('POST hotel/mobile_booking/place', { error: true, message: 'No rooms left' });
+    fill(scope);
+    scope.confirm();
+    await settle();
+    expect(scope.error).toBe('No rooms left');
+    expect(screen.scrolls).toEqual([{ handle: undefined, to: '.hotel-error', offset: 12 }]);
   });
 
   it('sends a guest through the gate, then books at once with the total the guest saw', async () => {
