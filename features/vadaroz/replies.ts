@@ -1,5 +1,5 @@
 import { flag, readEntry, readList, type Shape } from '../shared/recordValues';
-import type { ReadAction, WriteAction } from './VadarozApi';
+import type { ReadAction, WriteAction } from './types';
 
 const SUMMARY: Shape = { required: ['id'], numbers: ['id'], texts: ['name', 'image', 'type', 'short'], flags: ['on_sale', 'in_stock'] };
 const CATEGORY: Shape = { required: ['id'], numbers: ['id', 'count'], texts: ['name', 'image'] };

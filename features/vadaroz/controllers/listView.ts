@@ -2,7 +2,8 @@ import type { PageResult } from '../../../registry/contract';
 import { outcome } from '../../shared/reply';
 import { asList, subcategories } from '../catalog';
 import type { Category, ListCategory, ProductsPayload, ProductSummary, Section } from '../types';
-import { failureText, isRecord, TEXTS, type ViewCore } from './viewCore';
+import { failureText, isRecord, TEXTS } from './viewCore';
+import type { ViewCore } from './viewTypes';
 
 export const SORTS: readonly { value: string; name: string }[] = [
   { value: '', name: 'In evidenza' },
@@ -16,6 +17,12 @@ export interface ListParams {
   search: string;
   sort: string;
   section: string;
+}
+
+declare module './viewTypes' {
+  interface ViewParts {
+    list: ReturnType<typeof listView>;
+  }
 }
 
 /** The list view: a category, a section or a search, paged. */
