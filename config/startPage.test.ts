@@ -58,6 +58,8 @@ describe('the start page', () => {
   it('keeps the order: bridge loader, configuration, host, registrations, app stylesheet last', () => {
     const at = (text: string) => page.indexOf(text);
     expect(at('shared-cdv-module-path')).toBeLessThan(at('/url-config.js'));
+    // Run as the page is read, second, not after the page has been read.
+    expect(page).toMatch(/<script src="\/url-config\.js"><\/script>/);
     expect(at('/url-config.js')).toBeLessThan(at('/host/main.ts'));
     expect(at('/host/main.ts')).toBeLessThan(at('<!-- feature registration scripts -->'));
     expect(at('<!-- feature registration scripts -->')).toBeLessThan(at('id="app_bundle_css"'));

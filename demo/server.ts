@@ -230,6 +230,7 @@ export function createDemoServer(basePath: string, modules: DemoModule[], option
         lang: languageOf(req.headers['accept-language']),
         origin,
         baseUrl: `${origin}${prefix.slice(0, -1)}`,
+        malformed: malformedMode,
       };
       try {
         const reply = await route.handler(request);

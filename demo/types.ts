@@ -16,6 +16,11 @@ export interface DemoRequest {
   origin: string;
   /** Base URL of the back end on this server, e.g. "http://127.0.0.1:8100/0123456789abc". */
   baseUrl: string;
+  /**
+   * The replies go out malformed (lists with a `null` first and more at their end): a place in a
+   * list that the app sends back counts that list as it was sent.
+   */
+  malformed?: boolean;
 }
 
 export interface DemoSession {

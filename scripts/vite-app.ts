@@ -83,7 +83,7 @@ export function featureScriptsPlugin(root: string): Plugin {
   };
 }
 
-const URL_CONFIG_SCRIPT = /<script defer src="\/url-config\.js"><\/script>/;
+const URL_CONFIG_SCRIPT = /<script src="\/url-config\.js"><\/script>/;
 
 type Output = Rolldown.OutputBundle[string];
 type Chunk = Rolldown.OutputChunk;

@@ -54,6 +54,18 @@ describe('the demo hotel site', () => {
   });
 
   it.each([
+    ['the first arrival it takes', LEAD_DAYS, /^No free cancellation/],
+    ['an arrival on the last free day', 6, /^Free cancellation until/],
+    ['an arrival a month ahead', 30, /^Free cancellation until/],
+  ])('offers free cancellation for %s only while its deadline lies ahead', (_case, offset, text) => {
+    const results = call('POST hotelsite/mobile_view/search', { ...STAY, date_from: day(offset), date_to: day(offset + 2) }).results as { quote: Reply }[];
+    const terms = String(results[0]!.quote.free_cancel_text);
+    expect(terms).toMatch(text);
+    const until = /until (\d+) (\w+) (\d+)/.exec(terms);
+    if (until) expect(new Date(`${until[2]} ${until[1]}, ${until[3]} 12:00`).getTime()).toBeGreaterThan(Date.now());
+  });
+
+  it.each([
     ['card', 'deposit', `${BASE_URL}/payment/demo/pay`],
     ['guarantee', 'guarantee', `${BASE_URL}/hotel-site-demo/guarantee`],
     ['bank', 'deposit', ''],

@@ -42,6 +42,16 @@ const noon = (offset = 0) => {
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const label = (d: Date) => `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
 
+/**
+ * The free-cancellation terms of a stay, as of now: free until five days before the arrival, while
+ * that day lies ahead.
+ */
+function freeCancelText(from: Date, forBooking: boolean): string {
+  const until = new Date(from.getTime() - FREE_CANCEL_DAYS * DAY);
+  if (Date.now() < until.getTime()) return `Free cancellation until ${label(until)}.`;
+  return forBooking ? `Free cancellation ended on ${label(until)}.` : `No free cancellation: the arrival is less than ${FREE_CANCEL_DAYS} days away.`;
+}
+
 function readDay(value: unknown): Date | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text(value));
   if (!m) return null;
@@ -189,7 +199,6 @@ function quoteFor(room: DemoRoom, stay: Stay, asked: Map<number, number>): Reply
   const total = rooms + children + extras.reduce((sum, x) => sum + x.amount, 0);
   const deposit = round2(total * DEPOSIT_SHARE);
   const cityTax = CITY_TAX * stay.adults * stay.nights;
-  const freeUntil = stay.from ? new Date(stay.from.getTime() - FREE_CANCEL_DAYS * DAY) : null;
   return {
     ...head,
     ok: true,
@@ -205,7 +214,7 @@ function quoteFor(room: DemoRoom, stay: Stay, asked: Map<number, number>): Reply
     city_tax: cityTax,
     city_tax_label: euro(cityTax),
     city_tax_included: false,
-    free_cancel_text: freeUntil ? `Free cancellation until ${label(freeUntil)}.` : '',
+    free_cancel_text: stay.from ? freeCancelText(stay.from, false) : '',
     offer: stay.nights >= 3 ? room.offer : '',
     board_name: room.board_name,
   };
@@ -294,7 +303,7 @@ function bookingRecord(request: DemoRequest, b: Stored): Reply {
     deposit: b.method === 'card' ? b.deposit : 0,
     deposit_label: b.method === 'card' ? euro(b.deposit) : '',
     payment_status_label: b.method === 'card' ? (paid ? 'Deposit paid' : 'Deposit due') : b.method === 'bank' ? 'Transfer due' : '',
-    free_cancel_text: open && !started ? `Free cancellation until ${label(new Date(b.from.getTime() - FREE_CANCEL_DAYS * DAY))}.` : '',
+    free_cancel_text: open && !started ? freeCancelText(b.from, true) : '',
     guarantee_card: b.guarantee_card,
     pay_url: payable ? b.pay_url : '',
     pay_kind: b.method === 'guarantee' ? 'guarantee' : 'deposit',

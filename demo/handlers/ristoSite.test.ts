@@ -7,7 +7,13 @@ import ristoSite, { fullDay } from './ristoSite';
 type Reply = Record<string, unknown>;
 const BASE = 'ristosite/mobile_view';
 
-function call(route: string, body: Record<string, unknown> = {}, customerId: number | null = null, valueId = String(RISTO_VALUE_ID)): Reply {
+function call(
+  route: string,
+  body: Record<string, unknown> = {},
+  customerId: number | null = null,
+  valueId = String(RISTO_VALUE_ID),
+  malformed = false,
+): Reply {
   const [method, path] = route.split(' ') as ['GET' | 'POST', string];
   const request: DemoRequest = {
     method,
@@ -18,6 +24,7 @@ function call(route: string, body: Record<string, unknown> = {}, customerId: num
     session: { id: 's', customerId, data: {} },
     origin: 'http://127.0.0.1:8100',
     baseUrl: 'http://127.0.0.1:8100/0123456789abc',
+    malformed,
   };
   return ristoSite.handlers[`${method} ${BASE}/${path}`]!(request) as Reply;
 }
@@ -89,5 +96,12 @@ describe('demo restaurant', () => {
   it('prices a dish with its options per line', () => {
     const reply = call('POST taquote', { kind: 'pickup', zip: '', items: [{ dish_id: 21, qty: 2, opts: { sauce: 1, extra: [1, 2] }, note: '' }] });
     expect(reply.lines).toEqual([{ name: 'Spaghetti', labels: ['Clams', 'Parmesan', 'Bottarga'], note: '', qty: 2, total_label: '€41.00' }]);
+  });
+
+  it('counts the choices as it sent them when its replies go out malformed: a null first, an empty record last', () => {
+    const order = (opts: Record<string, unknown>) =>
+      call('POST taquote', { kind: 'pickup', zip: '', items: [{ dish_id: 21, qty: 2, opts, note: '' }] }, null, String(RISTO_VALUE_ID), true);
+    expect((order({ sauce: 2, extra: [2, 3] }).lines as Reply[])[0]).toMatchObject({ labels: ['Clams', 'Parmesan', 'Bottarga'], total_label: '€41.00' });
+    expect(order({ sauce: 0, extra: [] })).toMatchObject({ error: true });
   });
 });

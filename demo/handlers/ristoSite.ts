@@ -23,7 +23,8 @@ import {
   type DemoEvent,
 } from '../data/ristoSite';
 import { currentCustomer } from './customer';
-import { num, pad, round2, text } from '../values';
+import { malformed } from '../malformed';
+import { isRecord, num, pad, round2, text } from '../values';
 
 /**
  * The demo restaurant's back end: site data, menu and events; free times with full days, a waiting
@@ -348,7 +349,8 @@ interface Item {
   each: number;
 }
 
-function readItems(value: unknown): Item[] | string {
+/** Reads the order's items; `malformed`: the choices went out as malformed mode sends them, and their places count that list. */
+function readItems(value: unknown, malformedMode = false): Item[] | string {
   if (!Array.isArray(value) || !value.length) return 'Your order is empty.';
   const items: Item[] = [];
   for (const raw of value as Record<string, unknown>[]) {
@@ -361,11 +363,12 @@ function readItems(value: unknown): Item[] | string {
     const labels: string[] = [];
     for (const g of dish.options ?? []) {
       const chosen = g.multi ? (Array.isArray(opts[g.key]) ? (opts[g.key] as unknown[]) : []) : [opts[g.key] ?? 0];
+      const sent = (malformedMode ? malformed(g.choices) : g.choices) as unknown[];
       for (const index of chosen) {
-        const choice = g.choices[Math.floor(num(index))];
-        if (!choice) return 'A choice of your order is not offered.';
-        each += choice.price;
-        labels.push(choice.label);
+        const choice = sent[Math.floor(num(index))];
+        if (!isRecord(choice) || !text(choice.label)) return 'A choice of your order is not offered.';
+        each += num(choice.price);
+        labels.push(text(choice.label));
       }
     }
     items.push({ dish, qty, labels, note: text(raw?.note).slice(0, 120), each });
@@ -384,9 +387,9 @@ function takeawaySlots(kind: string) {
   return days;
 }
 
-function taQuote(body: Record<string, unknown>) {
+function taQuote(body: Record<string, unknown>, malformedMode = false) {
   const kind = text(body.kind) === 'delivery' ? 'delivery' : 'pickup';
-  const read = readItems(body.items);
+  const read = readItems(body.items, malformedMode);
   if (typeof read === 'string') return { error: read };
   const errors: string[] = [];
   for (const item of read) if (item.dish.available === false) errors.push(`${item.dish.name} is not available today.`);
@@ -421,7 +424,7 @@ function taQuote(body: Record<string, unknown>) {
 
 function taOrder(request: DemoRequest): Reply {
   const { body } = request;
-  const quote = taQuote(body);
+  const quote = taQuote(body, request.malformed);
   if ('error' in quote) return fail(quote.error ?? 'Your order is empty.');
   const errors = quote.reply.errors as string[];
   if (errors.length) return fail(errors[0]!);
@@ -555,8 +558,8 @@ const ristoSite: DemoModule = {
     [`POST ${BASE}/mine`]: forSite(mine),
     [`POST ${BASE}/cancel`]: forSite((request) => cancel(request, 'table')),
     [`POST ${BASE}/ordercancel`]: forSite((request) => cancel(request, 'order')),
-    [`POST ${BASE}/taquote`]: forSite(({ body }) => {
-      const quote = taQuote(body);
+    [`POST ${BASE}/taquote`]: forSite(({ body, malformed: sentMalformed }) => {
+      const quote = taQuote(body, sentMalformed);
       return 'error' in quote ? fail(quote.error ?? '') : quote.reply;
     }),
     [`POST ${BASE}/taorder`]: forSite(taOrder),

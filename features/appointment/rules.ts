@@ -1,5 +1,6 @@
 /** The booking screen's grid and sums, the list split and the payment rules, as plain functions. */
 import { amountOf } from '../shared/money';
+import { flag } from '../shared/recordValues';
 import type { Booking, Occurrence, Service } from './types';
 
 export interface DayCell {
@@ -107,7 +108,7 @@ export function countRange(service: Service | null): number[] {
 
 export function canPayBalance(b: Booking): boolean {
   return (
-    !!b.balance_online &&
+    flag(b.balance_online) &&
     amountOf(b.balance_due) > 0 &&
     (b.status === 'pending' || b.status === 'confirmed') &&
     list(b.balance_methods).length > 0

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../registry/contract';
 import { plainText } from '../../host/components/forms';
+import { flag } from '../shared/recordValues';
 import { outcome } from '../shared/reply';
 import type { BookingPro } from './BookingProService';
 import { bpIcons } from './icons';
@@ -123,6 +124,6 @@ export function roomActions(ctx: ScreenContext, bp: BookingPro, settings: () => 
 }
 
 /** The module's flags become the "1"/"0" texts the options form compares. */
-function on01(flag: unknown): string {
-  return flag === true || flag === 1 || flag === '1' ? '1' : '0';
+function on01(value: unknown): string {
+  return flag(value) ? '1' : '0';
 }

@@ -33,7 +33,7 @@ describe('the room card price', () => {
   it.each<[string, Settings, Partial<Room['product_data']>, ReturnType<typeof cardPrice>]>([
     ['sale price over the struck price', { enable_sale_price: true, taxes_in_price: '0' }, {}, { text: '€ 90', look: 'struck', sale: '€ 75' }],
     ['with tax by the text "1"', { enable_sale_price: true, taxes_in_price: '1' }, {}, { text: '€ 99', look: 'struck', sale: '€ 75' }],
-    ['tax flag true is not the text "1"', { enable_sale_price: true, taxes_in_price: true as unknown as string }, {}, { text: '€ 90', look: 'struck', sale: '€ 75' }],
+    ['tax flag true', { enable_sale_price: true, taxes_in_price: true as unknown as string }, {}, { text: '€ 99', look: 'struck', sale: '€ 75' }],
     ['sale of 0 shows plain', { enable_sale_price: true }, { sale_price: 0 }, { text: '€ 90', look: 'plain', sale: '' }],
     ['sales off show the price as a badge', { enable_sale_price: false }, {}, { text: '€ 90', look: 'badge', sale: '' }],
   ])('%s', (_, settings, product, shown) => {

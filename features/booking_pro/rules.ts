@@ -1,5 +1,6 @@
 import { addDays, fromYmd, nights, toYmd } from '../shared/calendarDate';
 import { above0, isOne } from '../shared/commerce';
+import { flag } from '../shared/recordValues';
 import type { DaySlots, Room, Settings, SheetRoom, Slot } from './types';
 
 /** Calendar nights between two "YYYY-MM-DD" dates. */
@@ -38,7 +39,7 @@ export function keptStay(checkIn: string, checkOut: string, today: Date, fallbac
   return { check_in: toYmd(from), check_out: toYmd(to) };
 }
 
-export const on = (flag: unknown): boolean => flag === true || flag === 1 || flag === '1' || flag === 'true';
+export const on = flag;
 
 export interface CardPrice {
   text: string;
@@ -49,7 +50,7 @@ export interface CardPrice {
 
 export function cardPrice(room: Room, settings: Settings | null): CardPrice {
   const p = room.product_data ?? {};
-  const text = (settings?.taxes_in_price === '1' ? p.formattedPriceInclTax : p.wfPrice) ?? '';
+  const text = (flag(settings?.taxes_in_price) ? p.formattedPriceInclTax : p.wfPrice) ?? '';
   if (!on(settings?.enable_sale_price)) return { text, look: 'badge', sale: '' };
   return above0(p.sale_price) ? { text, look: 'struck', sale: p.sale_price_formatted ?? '' } : { text, look: 'plain', sale: '' };
 }

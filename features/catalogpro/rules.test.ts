@@ -38,9 +38,10 @@ describe('catalogue rules', () => {
 
   it.each([
     [1, true],
-    ['1', false],
-    [true, false],
+    ['1', true],
+    [true, true],
     [0, false],
+    ['0', false],
   ])('heart for is_favorite %j: %s', (value, filled) => {
     expect(isFavourite(product({ is_favorite: value }))).toBe(filled);
   });

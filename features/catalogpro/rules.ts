@@ -1,4 +1,5 @@
 import { rowsOf } from '../shared/grid';
+import { flag } from '../shared/recordValues';
 
 export interface CatalogSettings {
   home_screen: 'product' | 'category' | string;
@@ -58,8 +59,7 @@ export function catalogPrice(product: CatalogProduct): { price: string; struck: 
   return null;
 }
 
-/** The heart is filled only for the number 1. */
-export const isFavourite = (product: CatalogProduct | null | undefined): boolean => product?.is_favorite === 1;
+export const isFavourite = (product: CatalogProduct | null | undefined): boolean => flag(product?.is_favorite);
 
 export const STAR_SCALE = 5;
 export const starArray = (size = STAR_SCALE): number[] => Array.from({ length: size }, (_, i) => i + 1);

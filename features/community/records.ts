@@ -109,7 +109,7 @@ export function readField(e: Record<string, unknown>): ProfileField {
     default_value: range,
     name: str(e.name),
     options: list(e.options, (o) => ({ id: str(o.id), name: str(o.name) })),
-    isRequired: e.isRequired === true,
+    isRequired: flag(e.isRequired),
     value: emptyValue(type, range),
   };
   if ('match_type' in e) field.match_type = str(e.match_type);

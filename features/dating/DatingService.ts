@@ -2,7 +2,8 @@ import type { RequestService } from '../../registry/contract';
 import type { Injector } from '../../registry/starter';
 import { createParamCall } from '../shared/paramCall';
 import { num, readEntry, readList, type Shape } from '../shared/recordValues';
-import { isRecord, isSet, transportFailure } from './rules';
+import { isFailure } from '../shared/reply';
+import { isSet, transportFailure } from './rules';
 import type {
   Boost,
   ChatMessage,
@@ -77,7 +78,7 @@ export class Dating {
     try {
       return await post<T>(action, body);
     } catch (failure) {
-      throw isRecord(failure) && isSet(failure.error) ? failure : transportFailure(failure);
+      throw isFailure(failure) ? failure : transportFailure(failure);
     }
   }
 

@@ -138,7 +138,8 @@ describe('the first tab', () => {
   it.each<[string | undefined, Look['sections'], string]>([
     ['likes', { search: true, chat: true }, 'search'],
     ['chat', { search: true, chat: 1 }, 'chat'],
-    [undefined, { likes: 'yes' }, 'likes'],
+    [undefined, { likes: '1' }, 'likes'],
+    [undefined, { likes: '0', chat: true }, 'chat'],
     ['likes', {}, 'discover'],
     ['settings', { discover: true, chat: true }, 'discover'],
   ])('%s among %j opens %s', (key, sections, tab) => {

@@ -1,6 +1,6 @@
 import { readableInk, safeColour, textOn } from '../shared/colour';
 import { fromYmd, toYmd } from '../shared/calendarDate';
-import { num, readList, str } from '../shared/recordValues';
+import { flag, num, readList, str } from '../shared/recordValues';
 import type {
   Answer,
   AnswerEntry,
@@ -24,9 +24,9 @@ export const TEXTS = {
   title: 'Dating',
 } as const;
 
-/** A flag is set when it is true, a non-zero number or a non-empty text. */
-export function isSet(flag: Flag | unknown): boolean {
-  return flag === true || (typeof flag === 'number' && flag !== 0 && !Number.isNaN(flag)) || (typeof flag === 'string' && flag !== '');
+/** A yes/no field, read by the shared reader ("0" and "false" are off). */
+export function isSet(value: Flag | unknown): boolean {
+  return flag(value);
 }
 
 export { isRecord };

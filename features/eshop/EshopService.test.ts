@@ -56,6 +56,59 @@ describe('Eshop back-end operations', () => {
       { products: [{ id: '7', name: '3', price: '4.5' }], has_more: true },
     ],
     [
+      'products: flags as texts',
+      'mobile_catalog/products',
+      (e) => e.products({ category_id: null, q: '', sort: '', offset: 0, price_min: '', price_max: '', in_stock: 0, brands: [], attrs: {} }),
+      { products: [{ id: 1, in_stock: '0', is_digital: '1' }, { id: 2, in_stock: 2 }], has_more: 'false' },
+      { products: [{ id: 1, in_stock: false, is_digital: true, has_variants: false }, { id: 2, in_stock: true }], has_more: false },
+    ],
+    [
+      'product: a name sent as a record, flags as texts, variants and attributes that are records',
+      'mobile_catalog/product',
+      (e) => e.product(7),
+      {
+        product: {
+          id: 7,
+          name: { x: 1 },
+          in_stock: '0',
+          has_variants: 1,
+          variants: [null, { id: 3, name: 'M', in_stock: 'false' }, { name: 'no id' }],
+          attributes: [{ id: 1, name: 'Taglia', values: [null, { id: 2, name: 40 }] }],
+        },
+      },
+      {
+        product: {
+          id: 7,
+          name: '',
+          in_stock: false,
+          has_variants: true,
+          variants: [{ id: 3, name: 'M', in_stock: false }],
+          attributes: [{ id: 1, name: 'Taglia', values: [{ id: 2, name: '40' }] }],
+        },
+      },
+    ],
+    [
+      'product: none without an id',
+      'mobile_catalog/product',
+      (e) => e.product(7),
+      { product: { name: 'Moka' } },
+      { product: undefined },
+    ],
+    [
+      'compare: products with flags as numbers',
+      'mobile_catalog/compare',
+      (e) => e.compareProducts([1]),
+      { products: [null, { id: 1, in_stock: 1, is_digital: '0', variants: [null, { name: 'S' }] }] },
+      { products: [{ id: 1, in_stock: true, is_digital: false, variants: [{ name: 'S' }] }] },
+    ],
+    [
+      'wishlist: products with flags as texts',
+      'mobile_wishlist/list',
+      (e) => e.wishlist(),
+      { ids: [1], products: [{ id: 1, in_stock: '1', has_variants: '0' }, {}] },
+      { products: [{ id: 1, in_stock: true, has_variants: false }] },
+    ],
+    [
       'filters: brands and attribute values that are records',
       'mobile_catalog/filters',
       (e) => e.filters({ category_id: null, q: '' }),
@@ -69,10 +122,37 @@ describe('Eshop back-end operations', () => {
       { quote: { lines: [null, { name: 'Tazza', qty: '2', line_total: '9' }], shipping_options: [null, {}, { id: 'std', name: 'Corriere', price: '5' }] } },
       { quote: { lines: [{ name: 'Tazza', qty: 2 }], shipping_options: [{ id: 'std', name: 'Corriere' }] } },
     ],
+    [
+      'quote: flags as texts, and a line that is an empty record',
+      'mobile_checkout/quote',
+      (e) => e.quote({ items: [] }),
+      { quote: { lines: [{}, { name: 'Tazza', qty: 1 }], needs_shipping: '0', shipping_unavailable: '1', prices_include_tax: 'false' } },
+      { quote: { lines: [{ name: 'Tazza', qty: 1 }], needs_shipping: false, shipping_unavailable: true, prices_include_tax: false } },
+    ],
   ])('reads a careless reply where it enters: %s', async (_case, path, run, reply, expected) => {
     const { host, eshop } = setup();
     host.request.on(`POST eshop/${path}`, reply);
     expect(await run(eshop)).toMatchObject(expected as object);
+  });
+
+  it('reads a quote that leaves out whether it ships as not known', async () => {
+    const { host, eshop } = setup();
+    host.request.on('POST eshop/mobile_checkout/quote', { quote: { total: 5 } });
+    expect('needs_shipping' in ((await eshop.quote({})).quote as object)).toBe(false);
+  });
+
+  it('reads the flags of the settings, and leaves out the parts that are no records', async () => {
+    const { host, eshop } = setup();
+    host.request.once('eshop/mobile_catalog/bootstrap', {
+      settings: { payments: { cod: '1', bank: 0, stripe: 'true', paypal: '' }, layout: { switch: '1', products: 'grid2' }, withdrawal: { enabled: '0' }, company: 'x' },
+    });
+    await eshop.bootstrap();
+    expect(eshop.settings).toEqual({
+      currency_symbol: '',
+      payments: { cod: true, bank: false, stripe: true, paypal: false },
+      layout: { switch: true, products: 'grid2', categories: '', fit: '' },
+      withdrawal: { enabled: false },
+    });
   });
 
   it('keeps settings and categories of a bootstrap, and keeps them through a failed one', async () => {

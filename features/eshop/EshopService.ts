@@ -5,10 +5,12 @@ import type { Injector } from '../../registry/starter';
 import { decimals } from '../shared/amounts';
 import { createBodyCall, type BodyCall } from '../shared/bodyCall';
 import { createLoginGate, LOGIN_SHEET_TEMPLATE, type LoginGate } from '../shared/loginGate';
-import { readEntry, readList, type Shape } from '../shared/recordValues';
+import { flag, isRecord, readEntry, readList, type Shape } from '../shared/recordValues';
 import { lang, makeT, type TextFn } from '../shared/texts';
 import { ESHOP_CODES, ESHOP_IT } from './texts';
 import { watchPayment, type PaymentWatch } from './checkout';
+import type { ComparedProduct } from './compare';
+import type { ProductRecord } from './product';
 import type {
   BootstrapReply,
   CartLine,
@@ -39,17 +41,61 @@ export const cartKey = (valueId: string | null) => `eshop_cart_${valueId ?? ''}`
 export const compareKey = (valueId: string | null) => `eshop_compare_${valueId ?? ''}`;
 export const viewKey = (valueId: string | null) => `eshop_view_${valueId ?? ''}`;
 
+const STOCK_FLAGS = ['in_stock', 'is_digital', 'has_variants'];
+
 /** What the catalogue reads of a product of a list. */
-const PRODUCT: Shape = { texts: ['name', 'brand', 'image'] };
+const PRODUCT: Shape = { texts: ['name', 'brand', 'image'], flags: STOCK_FLAGS };
+/** A product of the wishlist or of the comparison. */
+const LIST_PRODUCT: Shape = {
+  required: ['id'],
+  texts: ['name', 'image', 'category', 'sku', 'ar_url', 'summary'],
+  flags: STOCK_FLAGS,
+  lists: { variants: { texts: ['name'] } },
+};
+/** The product screen's product. */
+const PRODUCT_DETAIL: Shape = {
+  required: ['id'],
+  texts: ['name', 'image', 'brand', 'brand_image', 'description', 'room_url', 'ar_url'],
+  flags: [...STOCK_FLAGS, 'no_withdrawal'],
+  lists: {
+    variants: { required: ['id'], texts: ['name', 'image'], flags: ['in_stock'] },
+    attributes: { required: ['id'], texts: ['name'], lists: { values: { required: ['id'], texts: ['name'] } } },
+  },
+};
 const CATEGORY: Shape = { texts: ['name', 'image'] };
+const SETTINGS: Shape = {
+  texts: ['currency_symbol'],
+  present: {
+    layout: { texts: ['products', 'categories', 'fit'], flags: ['switch'] },
+    company: { texts: ['name', 'address', 'zip', 'city', 'country', 'phone', 'email', 'vat', 'tax_code', 'pec'] },
+    withdrawal: { flags: ['enabled'] },
+  },
+};
 const FACETS: Shape = {
   lists: { brands: { texts: ['name', 'image'] }, attributes: { texts: ['name'], lists: { values: { texts: ['name'] } } } },
 };
 
 const QUOTE: Shape = {
   texts: ['shipping_name', 'currency'],
-  lists: { lines: { texts: ['name'], numbers: ['qty'] }, shipping_options: { required: ['id'], texts: ['name'] } },
+  flags: ['prices_include_tax', 'shipping_unavailable'],
+  // Unless it says it ships nothing, an order is taken to ship: the address shows meanwhile.
+  sentFlags: ['needs_shipping'],
+  lists: {
+    lines: { required: ['name'], texts: ['name', 'variant_name'], numbers: ['qty'] },
+    shipping_options: { required: ['id'], texts: ['name'] },
+  },
 };
+
+/** The settings as the screens read them; the payment methods are a map of method key to flag. */
+function readSettings(value: unknown): ShopSettings {
+  const settings = readEntry<ShopSettings>(value, SETTINGS) ?? {};
+  const payments = settings.payments;
+  if (isRecord(payments)) settings.payments = Object.fromEntries(Object.entries(payments).map(([key, on]) => [key, flag(on)]));
+  else delete settings.payments;
+  return settings;
+}
+
+
 
 const isId = (value: unknown): value is Id =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
@@ -148,14 +194,18 @@ export class Eshop {
 
   async bootstrap(): Promise<BootstrapReply> {
     const reply = await this.call<BootstrapReply>('mobile_catalog/bootstrap');
-    this.settings = readEntry<ShopSettings>(reply.settings, { texts: ['currency_symbol'] }) ?? {};
+    this.settings = readSettings(reply.settings);
     this.categories = readList<Category>(reply.categories, CATEGORY).filter((c) => isId(c.id));
     return reply;
   }
 
   async products(params: ProductsParams): Promise<ProductsReply> {
     const reply = await this.call<ProductsReply>('mobile_catalog/products', { ...params });
-    return { ...reply, products: readList<ProductSummary>(reply.products, PRODUCT).filter((p) => isId(p.id)) };
+    return {
+      ...reply,
+      products: readList<ProductSummary>(reply.products, PRODUCT).filter((p) => isId(p.id)),
+      has_more: flag(reply.has_more),
+    };
   }
 
   async filters(params: { category_id: Id | null; q: string }): Promise<FiltersReply> {
@@ -164,12 +214,15 @@ export class Eshop {
     return { ...reply, filters: filters ?? undefined };
   }
 
-  product(id: Id): Promise<ShopReply> {
-    return this.call('mobile_catalog/product', { product_id: id });
+  /** The product reply; `product` is left out when it is no product with an id. */
+  async product(id: Id): Promise<ShopReply & { product?: ProductRecord }> {
+    const reply = await this.call('mobile_catalog/product', { product_id: id });
+    return { ...reply, product: readEntry<ProductRecord>(reply.product, PRODUCT_DETAIL) ?? undefined };
   }
 
-  compareProducts(ids: Id[]): Promise<ShopReply> {
-    return this.call('mobile_catalog/compare', { ids });
+  async compareProducts(ids: Id[]): Promise<ShopReply & { products: ComparedProduct[] }> {
+    const reply = await this.call('mobile_catalog/compare', { ids });
+    return { ...reply, products: readList<ComparedProduct>(reply.products, LIST_PRODUCT) };
   }
 
   async quote(payload: Record<string, unknown>): Promise<ShopReply> {
@@ -240,12 +293,12 @@ export class Eshop {
     const ids = Array.isArray(reply.ids) ? reply.ids.filter(isId) : [];
     this.wish.ids = new Set(ids.map(String));
     this.wish.version += 1;
-    return reply;
+    return { ...reply, products: readList<ProductSummary>(reply.products, LIST_PRODUCT) };
   }
 
   async toggleWish(productId: Id): Promise<ToggleWishReply> {
     const reply = await this.call<ToggleWishReply>('mobile_wishlist/toggle', { product_id: productId });
-    if (reply.wished === true) this.wish.ids.add(String(productId));
+    if (flag(reply.wished)) this.wish.ids.add(String(productId));
     else this.wish.ids.delete(String(productId));
     this.wish.version += 1;
     return reply;

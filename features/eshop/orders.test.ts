@@ -55,7 +55,7 @@ describe('reading replies', () => {
   });
 
   it('reads a detail with optional parts missing', () => {
-    const detail = readOrderDetail({ order: { number: 'A-1', total: 10, billing: { company: '', vat: '' } }, items: [{ qty: '2', name: 'X' }] }, '9');
+    const detail = readOrderDetail({ order: { number: 'A-1', total: 10, billing: { company: '', vat: '' } }, items: [{}, { qty: '2', name: 'X' }, { qty: 1 }] }, '9');
     expect(detail?.order).toMatchObject({ id: '9', number: 'A-1', discount: 0, billing: null, tracking: '' });
     expect(detail?.items).toEqual([{ qty: 2, name: 'X', variant_name: '', line_total: null }]);
     expect([detail?.bank, detail?.withdrawal]).toEqual([null, null]);
@@ -63,9 +63,11 @@ describe('reading replies', () => {
   });
 
   it('reads the withdrawal information and receipt', () => {
-    const info = readWithdrawalInfo({ ok: 1, order: { number: 7 }, items: [{ qty: 1, name: 'A' }], excluded: 'none' });
-    expect(info).toMatchObject({ ok: true, order: { number: '7' }, excluded: [], name: '', email: '' });
+    const info = readWithdrawalInfo({ ok: '1', order: { number: 7 }, items: [{ qty: 1, name: 'A' }, {}], excluded: 'none' });
+    expect(info).toMatchObject({ ok: true, order: { number: '7' }, items: [{ qty: 1, name: 'A', variant_name: '' }], excluded: [], name: '', email: '' });
+    expect(readWithdrawalInfo({ ok: '0' }).ok).toBe(false);
     expect(readReceipt({ withdrawal: { number: 'R', ack_sent: 'yes' } })).toEqual({ number: 'R', created_at: '', ack_sent: false, email: '' });
+    expect(readReceipt({ withdrawal: { ack_sent: '1' } })?.ack_sent).toBe(true);
     expect(readReceipt({})).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import { num, obj, readEntry, readList, str, type Shape } from '../shared/recordValues';
 import { webAddress } from '../shared/webAddress';
 import type { TextFn } from '../shared/texts';
 import type { Id } from './types';
@@ -87,21 +88,13 @@ export interface WithdrawalReceipt {
 
 type Fields = Record<string, unknown>;
 
-const record = (value: unknown): Fields | null =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : null;
-
-const list = (value: unknown): Fields[] => (Array.isArray(value) ? value.map(record).filter((r): r is Fields => r !== null) : []);
-
 /** A text field: texts and numbers as they are, anything else empty. */
-export const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+export const text = str;
 
 const amountOrNull = (value: unknown): number | null => {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
   return Number.isFinite(n) ? n : null;
 };
-
-const amount = (value: unknown): number => amountOrNull(value) ?? 0;
 
 const isId = (value: unknown): value is Id =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
@@ -111,7 +104,11 @@ export function codeText(t: TextFn, code: string): string {
   return code ? t(code) : '';
 }
 
-function readEntry(fields: Fields): OrderEntry | null {
+/** A line of an order or of a withdrawal: nothing to show without its name. */
+const LINE: Shape = { required: ['name'], texts: ['name', 'variant_name'], numbers: ['qty'] };
+const WITHDRAWAL_STATE: Shape = { flags: ['ok'], texts: ['message', 'deadline'] };
+
+function readOrderEntry(fields: Fields): OrderEntry | null {
   if (!isId(fields.id)) return null;
   return {
     id: fields.id,
@@ -126,43 +123,30 @@ function readEntry(fields: Fields): OrderEntry | null {
 
 /** The `orders` of the list reply, in its order; entries without an id are dropped. */
 export function readOrders(reply: unknown): OrderEntry[] {
-  return list(record(reply)?.orders)
-    .map(readEntry)
+  return readList(obj(reply).orders)
+    .map(readOrderEntry)
     .filter((o): o is OrderEntry => o !== null);
 }
 
-function readWithdrawalState(value: unknown): WithdrawalState | null {
-  const fields = record(value);
-  if (!fields) return null;
-  return { ok: fields.ok === true || fields.ok === 1, message: text(fields.message), deadline: text(fields.deadline) };
-}
+const readWithdrawalState = (value: unknown): WithdrawalState | null => readEntry<WithdrawalState>(value, WITHDRAWAL_STATE);
 
-function readBank(value: unknown): BankDetails | null {
-  const fields = record(value);
-  if (!fields) return null;
-  return {
-    holder: text(fields.holder),
-    bank_name: text(fields.bank_name),
-    iban: text(fields.iban),
-    bic: text(fields.bic),
-    reference: text(fields.reference),
-    instructions: text(fields.instructions),
-  };
-}
+const readBank = (value: unknown): BankDetails | null =>
+  readEntry<BankDetails>(value, { texts: ['holder', 'bank_name', 'iban', 'bic', 'reference', 'instructions'] });
 
 function readBilling(value: unknown): InvoiceData | null {
-  const fields = record(value);
-  if (!fields) return null;
-  const billing = { company: text(fields.company), vat: text(fields.vat) };
-  return billing.company || billing.vat ? billing : null;
+  const billing = readEntry<InvoiceData>(value, { texts: ['company', 'vat'] });
+  return billing && (billing.company || billing.vat) ? { company: billing.company, vat: billing.vat } : null;
 }
 
 /** The detail reply, or null when it carries no usable order. */
 export function readOrderDetail(reply: unknown, orderId: Id): OrderDetail | null {
-  const fields = record(reply);
-  const order = record(fields?.order);
+  const fields = readEntry(reply);
+  const order = readEntry(fields?.order, {
+    texts: ['payment_method', 'tracking', 'carrier', 'tracking_url', 'shipping_name'],
+    numbers: ['discount', 'loyalty_discount', 'loyalty_points', 'shipping_cost', 'tax_total', 'loyalty_earned'],
+  });
   if (!fields || !order) return null;
-  const entry = readEntry({ ...order, id: isId(order.id) ? order.id : orderId });
+  const entry = readOrderEntry({ ...order, id: isId(order.id) ? order.id : orderId });
   if (!entry) return null;
   return {
     order: {
@@ -171,17 +155,17 @@ export function readOrderDetail(reply: unknown, orderId: Id): OrderDetail | null
       tracking: text(order.tracking),
       carrier: text(order.carrier),
       tracking_url: text(order.tracking_url),
-      discount: amount(order.discount),
-      loyalty_discount: amount(order.loyalty_discount),
-      loyalty_points: amount(order.loyalty_points),
+      discount: num(order.discount),
+      loyalty_discount: num(order.loyalty_discount),
+      loyalty_points: num(order.loyalty_points),
       shipping_name: text(order.shipping_name),
-      shipping_cost: amount(order.shipping_cost),
-      tax_total: amount(order.tax_total),
+      shipping_cost: num(order.shipping_cost),
+      tax_total: num(order.tax_total),
       billing: readBilling(order.billing),
-      loyalty_earned: amount(order.loyalty_earned),
+      loyalty_earned: num(order.loyalty_earned),
     },
-    items: list(fields.items).map((line) => ({
-      qty: amount(line.qty),
+    items: readList<Fields>(fields.items, LINE).map((line) => ({
+      qty: num(line.qty),
       name: text(line.name),
       variant_name: text(line.variant_name),
       line_total: amountOrNull(line.line_total),
@@ -191,16 +175,19 @@ export function readOrderDetail(reply: unknown, orderId: Id): OrderDetail | null
   };
 }
 
-const readItem = (line: Fields): WithdrawalItem => ({ qty: amount(line.qty), name: text(line.name), variant_name: text(line.variant_name) });
+const readItems = (value: unknown): WithdrawalItem[] =>
+  readList<Fields>(value, LINE).map((line) => ({ qty: num(line.qty), name: text(line.name), variant_name: text(line.variant_name) }));
 
 export function readWithdrawalInfo(reply: unknown): WithdrawalInfo {
-  const fields = record(reply) ?? {};
+  const fields = obj(reply);
   const state = readWithdrawalState(fields)!;
   return {
-    ...state,
-    order: { number: text(record(fields.order)?.number) },
-    items: list(fields.items).map(readItem),
-    excluded: list(fields.excluded).map(readItem),
+    ok: state.ok,
+    message: state.message,
+    deadline: state.deadline,
+    order: { number: text(obj(fields.order).number) },
+    items: readItems(fields.items),
+    excluded: readItems(fields.excluded),
     name: text(fields.name),
     email: text(fields.email),
   };
@@ -208,14 +195,9 @@ export function readWithdrawalInfo(reply: unknown): WithdrawalInfo {
 
 /** The receipt of a sent declaration, or null when the reply carries none. */
 export function readReceipt(reply: unknown): WithdrawalReceipt | null {
-  const fields = record(record(reply)?.withdrawal);
+  const fields = readEntry(obj(reply).withdrawal, { texts: ['number', 'created_at', 'email'], flags: ['ack_sent'] });
   if (!fields) return null;
-  return {
-    number: text(fields.number),
-    created_at: text(fields.created_at),
-    ack_sent: fields.ack_sent === true || fields.ack_sent === 1,
-    email: text(fields.email),
-  };
+  return { number: text(fields.number), created_at: text(fields.created_at), ack_sent: fields.ack_sent === true, email: text(fields.email) };
 }
 
 /** The parcel's tracking page, only as an http or https address. */

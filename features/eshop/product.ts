@@ -1,4 +1,4 @@
-import { isYes } from '../shared/reply';
+import { flag } from '../shared/recordValues';
 import type { Id } from './types';
 
 /** One value of a product attribute. */
@@ -63,7 +63,7 @@ function positive(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
 }
 
-export const inStock = (item: { in_stock?: unknown } | null | undefined) => isYes(item?.in_stock);
+export const inStock = (item: { in_stock?: unknown } | null | undefined) => flag(item?.in_stock);
 
 export function variantsOf(product: ProductRecord | null | undefined): ProductVariant[] {
   return Array.isArray(product?.variants) ? product.variants.filter((v) => v && typeof v === 'object') : [];

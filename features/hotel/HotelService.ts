@@ -73,6 +73,7 @@ const BOOKING_ENTRY_SHAPE: Shape = {
 const BOOKING_SHAPE: Shape = {
   texts: ['number', 'room_name', 'check_in', 'check_out', 'status', 'payment_status', 'currency'],
   numbers: ['nights', 'adults', 'children', 'room_total', 'city_tax_total', 'total', 'loyalty_discount', 'loyalty_points', 'loyalty_earned'],
+  present: { cancel: { flags: ['ok'], texts: ['deadline', 'message'] } },
   lists: { extras: LINES },
 };
 

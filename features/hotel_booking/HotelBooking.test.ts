@@ -135,6 +135,17 @@ describe('search screen', () => {
     expect(hb.search).toBe(scope.search);
   });
 
+  it('stops a check-out typed past the last bookable day, saying which days can be chosen', async () => {
+    host.request.on(LOAD, { ...DATA, rules: { ...DATA.rules, min_date: '2026-07-01', max_date: '2026-09-30' } });
+    const scope = HotelBookingIndexController(screenOf('hotel-booking-index').ctx);
+    await settle();
+    scope.setTo('2026-10-02');
+    await scope.doSearch();
+    const day = (text: string) => fromYmd(text)!.toLocaleDateString();
+    expect(host.dialog.shown.at(-1)).toMatchObject({ title: 'Dates', message: `Choose a date from ${day('2026-07-01')} to ${day('2026-09-30')}.` });
+    expect(host.request.callsTo(SEARCH)).toHaveLength(0);
+  });
+
   it('stops at the first check, searches, and scrolls to the results 150 ms later', async () => {
     host.request.on(SEARCH, { results: [{ room: { id: 11 }, quote: okQuote }] });
     const s = screenOf('hotel-booking-index');

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { Customer, ModalHandle, ScreenContext } from '../../registry/contract';
 import type { Injector } from '../../registry/starter';
+import { isFailure } from '../shared/reply';
 import { hbIcons, type HbIcons } from './icons';
 import {
   AUTH_FALLBACK,
@@ -46,7 +47,6 @@ export interface AuthSheetScope {
 }
 
 type Answer = { error?: unknown; message?: unknown } | null | undefined;
-const failed = (answer: unknown) => !!answer && typeof answer === 'object' && (answer as Answer)!.error === true;
 
 let sheets = 0;
 
@@ -215,7 +215,7 @@ export class HotelBookingAuth {
               privacy_policy: true,
             });
           } else answer = await customer.forgottenpassword!(email);
-          if (failed(answer)) throw answer;
+          if (isFailure(answer)) throw answer;
           if (mode === 'forgot') {
             const message = (answer as Answer)?.message;
             scope.info = typeof message === 'string' && message ? message : tr('If the email is registered, you will receive a message to reset your password.');

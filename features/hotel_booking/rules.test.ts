@@ -108,6 +108,17 @@ describe('search rules', () => {
   });
 
   it.each([
+    ['a check-in before the first bookable day', '2026-06-28', '2026-07-02', 'Choose a date from %s to %s.'],
+    ['a check-out after the last', '2026-09-29', '2026-10-02', 'Choose a date from %s to %s.'],
+    ['a check-in past the last', '2026-10-03', '2026-10-05', 'Choose a date from %s to %s.'],
+    ['a stay within the bounds', '2026-07-01', '2026-09-30', null],
+  ])('a date typed past the bounds stops the search: %s', (_case, from, to, text) => {
+    const problem = searchProblem(search(from, to), { min_date: '2026-07-01', max_date: '2026-09-30' });
+    expect(problem?.text ?? null).toBe(text);
+    if (problem) expect(problem.values).toEqual([fromYmd('2026-07-01')!.toLocaleDateString(), fromYmd('2026-09-30')!.toLocaleDateString()]);
+  });
+
+  it.each([
     [1, true],
     [2, true],
     [0, false],

@@ -1,4 +1,4 @@
-import { addDays, nights as countNights, toYmd } from '../shared/calendarDate';
+import { addDays, boundsMessage, nights as countNights, outsideBounds, toYmd } from '../shared/calendarDate';
 import { ageMissing, type StaySearch } from '../shared/staySearch';
 import type { HbQuote, Rules } from './types';
 
@@ -60,13 +60,20 @@ export function stayNights(search: StaySearch): number {
 export interface Problem {
   title: string;
   text: string;
+  /** What fills the text's "%s", in turn. */
+  values?: string[];
 }
 
 /** The first reason not to search yet, or null. */
-export function searchProblem(search: StaySearch): Problem | null {
+export function searchProblem(search: StaySearch, rules: Rules = {}): Problem | null {
   if (!search.date_from || !search.date_to) return { title: 'Dates', text: 'Choose the check-in and check-out dates.' };
   if (search.date_to.getTime() <= search.date_from.getTime()) {
     return { title: 'Dates', text: 'The check-out date must be after the check-in date.' };
+  }
+  const bounds = { min: rules.min_date, max: rules.max_date };
+  if (outsideBounds(search.date_from, bounds) || outsideBounds(search.date_to, { max: rules.max_date })) {
+    const [text, ...values] = boundsMessage(bounds);
+    return { title: 'Dates', text, values };
   }
   if (search.children.some(ageMissing)) return { title: 'Children', text: 'Enter the age of each child.' };
   return null;

@@ -122,6 +122,24 @@ describe('the start screen', () => {
     ]);
   });
 
+  it.each([
+    ['an arrival before the first day', '2030-05-19', '2030-05-22'],
+    ['a departure typed past the last day', '2030-05-20', '2031-01-02'],
+  ])('stops %s with "Check the dates", saying which days can be chosen', async (_case, from, to) => {
+    const { host } = setUp();
+    host.request.on(`GET ${BASE}load`, { ...DATA, rules: { ...DATA.rules, max_date: '2030-12-31' } });
+    const scope = HotelSiteIndexController(screenOf(host, 'hotel-site-index', { value_id: '7' }).ctx);
+    await settle();
+    scope.setFrom(from);
+    scope.setTo(to);
+    await scope.doSearch();
+    expect(host.request.callsTo(`${BASE}search`)).toHaveLength(0);
+    const day = (text: string) => new Date(`${text}T12:00`).toLocaleDateString();
+    expect(host.dialog.shown).toEqual([
+      expect.objectContaining({ title: 'Check the dates', message: `Choose a date from ${day('2030-05-20')} to ${day('2030-12-31')}.` }),
+    ]);
+  });
+
   it('keeps older data under the failure card of a failed reload, and keeps the results of a failed search', async () => {
     const { host } = setUp();
     const scope = HotelSiteIndexController(screenOf(host, 'hotel-site-index', { value_id: '7' }).ctx);

@@ -1,4 +1,5 @@
 import { addDays, fromYmd } from '../shared/calendarDate';
+import { flag } from '../shared/recordValues';
 import type { StaySearch } from '../shared/staySearch';
 import { contactProblems, type SiteContact } from '../shared/siteContact';
 import type { Booking, Extra, ExtraLine, PaymentMethod, Payments, Rules } from './types';
@@ -80,13 +81,8 @@ export function datesOk(search: StaySearch): boolean {
   return Boolean(search.date_from && search.date_to && search.date_to.getTime() > search.date_from.getTime());
 }
 
-/** An extra that is always included: true or a number other than 0. */
-export function isMandatory(extra: Extra): boolean {
-  const m: unknown = extra.mandatory;
-  if (typeof m === 'number') return m !== 0;
-  if (typeof m === 'string') return m !== '' && Number(m) !== 0;
-  return m === true;
-}
+/** An extra that is always included. */
+export const isMandatory = (extra: Extra): boolean => flag(extra.mandatory);
 
 export function offeredExtras(extras: unknown): Extra[] {
   return (Array.isArray(extras) ? (extras as Extra[]) : []).filter((extra) => extra && typeof extra === 'object' && !isMandatory(extra));
@@ -114,8 +110,6 @@ export function toggleExtra(extra: Extra, choices: ExtraChoices): void {
   if (choices.qty[id] === undefined) choices.qty[id] = 1;
 }
 
-/** A yes/no field of the back end: true, 1 or "1". */
-export const isFlag = (value: unknown): boolean => value === true || value === 1 || value === '1';
 
 export const methodsOf = (payments: Payments): PaymentMethod[] => (Array.isArray(payments.methods) ? payments.methods : []);
 
@@ -125,7 +119,7 @@ export function bookingProblems(contact: SiteContact, payments: Payments, t: (ke
     t,
     email: 'at',
     phoneRequired: true,
-    needPay: isFlag(payments.required) && methodsOf(payments).length > 0,
+    needPay: flag(payments.required) && methodsOf(payments).length > 0,
   });
 }
 
@@ -138,5 +132,5 @@ export function payButton(booking: Booking): PayButton {
 }
 
 export function showsCheckin(booking: Booking): boolean {
-  return Boolean(booking.checkin_url) && booking.checkin_done !== true;
+  return Boolean(booking.checkin_url) && !flag(booking.checkin_done);
 }

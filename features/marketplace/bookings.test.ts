@@ -349,7 +349,8 @@ describe('the product options sheet', () => {
   it.each([
     { taxes: '1', hide: '0', shown: ['From: € 110,00', 'Room only - € 110,00', 'Half board € 22,00'] },
     { taxes: '0', hide: '0', shown: ['From: € 100,00', 'Room only - € 100,00', 'Half board € 20,00'] },
-    { taxes: 1, hide: '0', shown: ['From: € 100,00', 'Room only - € 100,00', 'Half board € 20,00'] },
+    { taxes: 1, hide: '0', shown: ['From: € 110,00', 'Room only - € 110,00', 'Half board € 22,00'] },
+    { taxes: '1', hide: 0, shown: ['From: € 110,00', 'Room only - € 110,00', 'Half board € 22,00'] },
     { taxes: '1', hide: '1', shown: [null, 'Half board € 22,00'] },
   ])('with taxes_in_price $taxes and price_hide_flag $hide shows $shown', async ({ taxes, hide, shown }) => {
     const { wrapper } = await sheet({ taxes_in_price: taxes, price_hide_flag: hide });

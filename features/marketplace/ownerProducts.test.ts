@@ -14,8 +14,9 @@ describe('sale line', () => {
     ['1', 'abc', false],
     ['1', -2, false],
     ['0', 5, false],
-    [1, 5, false],
-    [true, 5, false],
+    [1, 5, true],
+    [true, 5, true],
+    [0, 5, false],
     [undefined, 5, false],
   ])('enable_sale_price %j with a sale price of %j: %j', (enable, sale, shown) => {
     expect(showsSaleLine(readOwnerProduct({ sale_price: sale }), { enable_sale_price: enable })).toBe(shown);

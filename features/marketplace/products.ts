@@ -1,5 +1,5 @@
-import { above0, isOne, type Amount } from '../shared/commerce';
-import { list, obj, str } from '../shared/recordValues';
+import { above0, type Amount } from '../shared/commerce';
+import { flag, list, obj, str } from '../shared/recordValues';
 
 /** One of the owner's products as the products list shows it. */
 export interface OwnerProduct {
@@ -39,7 +39,7 @@ export const readOwnerProducts = (value: unknown): OwnerProduct[] => list(value,
 
 /** The "Sale Price" line: sale prices on (the text "1") and a raw sale price above zero. */
 export function showsSaleLine(product: Pick<OwnerProduct, 'sale_price'>, labels: SaleLabels | null | undefined): boolean {
-  return isOne(labels?.enable_sale_price) && above0(product.sale_price);
+  return flag(labels?.enable_sale_price) && above0(product.sale_price);
 }
 
 /** What the product form edits; `picture` is a newly taken picture, "" to keep the one there is. */

@@ -41,7 +41,7 @@ describe('the approval rule', () => {
     ['a method the map does not know', { payment_method_id: '9' }, false],
     ['the payment method id as a number', { payment_method_id: 3 }, true],
     ['commission off', { label_array: { enable_commision: '0', commision_rate: '10' } }, false],
-    ['commission as the number 1', { label_array: { enable_commision: 1 as unknown as string, commision_rate: '10' } }, false],
+    ['commission as the number 1', { label_array: { enable_commision: 1 as unknown as string, commision_rate: '10' } }, true],
     ['an empty rate', { label_array: { enable_commision: '1', commision_rate: '' } }, false],
     ['no rate', { label_array: { enable_commision: '1' } }, false],
     ['no labels', { label_array: undefined }, false],
@@ -118,7 +118,7 @@ describe('the summary lines', () => {
   });
 
   it.each<[string, Partial<OrderForm>, Record<string, unknown>, string]>([
-    ['a charge without the flag "1"', { additional_charge: '€ 1' }, { additional_charge_flag: 1 }, 'G'],
+    ['a charge with the flag off', { additional_charge: '€ 1' }, { additional_charge_flag: 0 }, 'G'],
     ['a tip without a gratuity', { tip: true }, {}, ''],
     ['a paid amount of "0"', { paid_amount: '0' as unknown as number }, {}, 'G'],
   ])('%s adds nothing', (_name, over, labels, gratuity) => {

@@ -1,5 +1,6 @@
 import { above0, bookingRows, isSet, type BookingRow, type LabelArray, type Translate } from '../shared/commerce';
 import { configuredLabel } from '../shared/labelOverride';
+import { flag } from '../shared/recordValues';
 import type { McommerceSettings, OrderEntry, OrderForm, StoreEntry, SummaryProduct } from './types';
 
 /** What the home shows once its stores have loaded. */
@@ -34,7 +35,7 @@ export function homeVariant(canCreate: unknown, stores: readonly StoreEntry[], d
 export function canApprove(order: OrderEntry, paymentMethods: Readonly<Record<string, string>> | null | undefined): boolean {
   const labels = order.label_array ?? {};
   const method = order.payment_method_id === undefined || order.payment_method_id === null ? undefined : paymentMethods?.[String(order.payment_method_id)];
-  return order.status_id === '5' && method === 'iyzipay' && labels.enable_commision === '1' && isSet(labels.commision_rate);
+  return order.status_id === '5' && method === 'iyzipay' && flag(labels.enable_commision) && isSet(labels.commision_rate);
 }
 
 /** The list's table row label: the store's label for the order's delivery code, when set. */
@@ -95,7 +96,7 @@ export function summaryRows(order: OrderForm, labels: LabelArray | null | undefi
   }
   if (isSet(s.subtotal_exclusive_tax)) rows.push({ id: 'excl', caption: t('Subtotal Excl. Tax'), value: s.subtotal_exclusive_tax ?? '' });
   rows.push({ id: 'tax', caption: t('Tax'), value: s.tax ?? '' });
-  if (order.additional_charge !== undefined && order.additional_charge !== null && order.additional_charge !== '0' && labels?.additional_charge_flag === '1') {
+  if (order.additional_charge !== undefined && order.additional_charge !== null && order.additional_charge !== '0' && flag(labels?.additional_charge_flag)) {
     rows.push({ id: 'extra', caption: storeLabels(labels, translate).additionalCharge, value: String(order.additional_charge) });
   }
   if (order.tip && isSet(s.gratuity)) rows.push({ id: 'gratuity', caption: t('Gratuity'), value: s.gratuity ?? '' });

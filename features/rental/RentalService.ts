@@ -5,7 +5,7 @@ import { askYesNo } from '../shared/askYesNo';
 import { createParamCall, type ParamCall } from '../shared/paramCall';
 import { openOutside, type SystemBrowser } from '../shared/outsideLink';
 import { openPaymentPage, PAGE_REFUSED_IT, paymentWindow, type PaymentPageMode } from '../shared/paymentPage';
-import { obj } from '../shared/recordValues';
+import { flag, obj } from '../shared/recordValues';
 import { failureText } from '../shared/reply';
 import { READ } from './replies';
 import { CODE_ICONS } from './icons';
@@ -70,9 +70,8 @@ export interface RentalDeps {
   systemBrowser?: SystemBrowser;
 }
 
-/** Any true value: true, a non-zero number, "1" or "true". */
-export const isYes = (value: unknown) =>
-  value === true || (typeof value === 'number' && value !== 0) || value === '1' || value === 'true';
+/** A yes/no field, read by the shared reader. */
+export const isYes = flag;
 
 const GETS = ['findall', 'find', 'company', 'location', 'mybookings'] as const;
 

@@ -50,14 +50,21 @@ const SITE_SHAPE: Shape = {
 const DISH: Shape = {
   required: ['id'],
   texts: ['name', 'price_label', 'image', 'description'],
+  flags: ['available', 'takeaway'],
   lists: {
     tags: { texts: ['code', 'label'] },
-    options: { required: ['key'], texts: ['key', 'name'], lists: { choices: { texts: ['label', 'price_label'] } } },
+    options: {
+      required: ['key'],
+      texts: ['key', 'name'],
+      flags: ['multi'],
+      // A choice is sent back by its place in the list as it came, whatever was left out of it.
+      lists: { choices: { required: ['label'], texts: ['label', 'price_label'], at: 'at' } },
+    },
   },
 };
 
 const MENU_SHAPE: Shape = {
-  lists: { sections: { required: ['id'], texts: ['name', 'note'], lists: { dishes: DISH } }, set_menus: SET_MENU },
+  lists: { sections: { required: ['id'], texts: ['name', 'note'], flags: ['takeaway'], lists: { dishes: DISH } }, set_menus: SET_MENU },
 };
 
 const EVENT: Shape = {

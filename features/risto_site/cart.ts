@@ -1,4 +1,4 @@
-import type { CartLine, Dish, OptionGroup, OptionsRecord } from './types';
+import type { CartLine, Choice, Dish, OptionGroup, OptionsRecord } from './types';
 import { flag, list, num } from './values';
 
 /** What the customer picks on a dish: chosen choice per single group, ticked choices per multiple group. */
@@ -11,11 +11,21 @@ export interface DishPick {
 
 const groups = (dish: Dish) => list<OptionGroup>(dish.options).filter((g) => g && typeof g.key === 'string');
 
+/** The index a choice goes back to the back end with: its place in the list as it came. */
+export const choiceIndex = (choice: Choice | null | undefined, position: number): number =>
+  Number.isInteger(choice?.at) ? (choice!.at as number) : position;
+
+/** A group's choices, each with its index. */
+const choicesOf = (g: OptionGroup) => list<Choice>(g.choices).map((choice, i) => ({ choice, index: choiceIndex(choice, i) }));
+
+/** A single-choice group starts on its first choice. */
+const firstIndex = (g: OptionGroup) => choicesOf(g)[0]?.index ?? 0;
+
 export function newPick(dish: Dish): DishPick {
   const pick: DishPick = { opts: {}, multi: {}, qty: 1, note: '' };
   for (const g of groups(dish)) {
     if (flag(g.multi)) pick.multi[g.key] = {};
-    else pick.opts[g.key] = 0;
+    else pick.opts[g.key] = firstIndex(g);
   }
   return pick;
 }
@@ -64,11 +74,11 @@ export function optionsOf(dish: Dish, pick: DishPick): OptionsRecord {
   for (const g of groups(dish)) {
     if (flag(g.multi)) {
       const ticked = pick.multi[g.key] ?? {};
-      record[g.key] = list(g.choices)
-        .map((_c, i) => i)
+      record[g.key] = choicesOf(g)
+        .map((c) => c.index)
         .filter((i) => ticked[i] === true);
     } else {
-      record[g.key] = pick.opts[g.key] ?? 0;
+      record[g.key] = pick.opts[g.key] ?? firstIndex(g);
     }
   }
   return record;
@@ -79,14 +89,13 @@ export function dishPrice(dish: Dish | null | undefined, pick: DishPick): number
   if (!dish) return 0;
   let each = num(dish.price);
   for (const g of groups(dish)) {
-    const choices = list<{ price?: unknown }>(g.choices);
+    const choices = choicesOf(g);
     if (flag(g.multi)) {
       const ticked = pick.multi[g.key] ?? {};
-      choices.forEach((c, i) => {
-        if (ticked[i] === true) each += num(c?.price);
-      });
+      for (const c of choices) if (ticked[c.index] === true) each += num(c.choice?.price);
     } else {
-      each += num(choices[pick.opts[g.key] ?? 0]?.price);
+      const chosen = pick.opts[g.key] ?? firstIndex(g);
+      each += num(choices.find((c) => c.index === chosen)?.choice?.price);
     }
   }
   return each * pick.qty;

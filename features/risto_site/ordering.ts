@@ -1,5 +1,35 @@
 import type { CartLine, TakeawayQuote, TimeSlot } from './types';
-import { flag, list } from './values';
+import { flag, list, text } from './values';
+
+type QuoteLine = NonNullable<TakeawayQuote['lines']>[number];
+
+/** A line of the order card: the cart line's own, with the quote's labels and amount when a quote line is its. */
+export interface OrderRow {
+  name: string;
+  labels: string;
+  note: string;
+  qty: number;
+  total: string;
+}
+
+/**
+ * Each cart line with the quote line that is its: the first one not taken yet with the same dish
+ * name, note and quantity (the quote answers in cart order, but a careless reply may add, drop or
+ * move entries). A cart line without one shows its own name and quantity, with no amount.
+ */
+export function orderRows(cart: readonly CartLine[], quote: TakeawayQuote | null | undefined): OrderRow[] {
+  const lines = list<QuoteLine>(quote?.lines);
+  const taken = new Set<number>();
+  return cart.map((line) => {
+    const at = lines.findIndex(
+      (l, i) => !taken.has(i) && text(l.name) === line.name && text(l.note) === (line.note ?? '') && Number(l.qty) === line.qty,
+    );
+    if (at < 0) return { name: line.name, labels: '', note: line.note, qty: line.qty, total: '' };
+    taken.add(at);
+    const l = lines[at]!;
+    return { name: text(l.name), labels: list<string>(l.labels).filter((x) => typeof x === 'string').join(', '), note: text(l.note), qty: line.qty, total: text(l.total_label) };
+  });
+}
 
 export interface SlotChoice {
   value: string;

@@ -57,6 +57,8 @@ export interface Choice {
   label?: string;
   price?: number | string;
   price_label?: string;
+  /** Its place in the list as the back end sent it: the index an order names it by. */
+  at?: number;
 }
 
 export interface OptionGroup {

@@ -1,7 +1,7 @@
 import { pictureAddress } from '../shared/webAddress';
 
-/** A yes/no field of a reply: true, 1 or "1". */
-export const flag = (value: unknown) => value === true || value === 1 || value === '1';
+/** A yes/no field of a reply, read by the shared reader. */
+export { flag } from '../shared/recordValues';
 
 /** A number or a numeric text; `fallback` for anything else. */
 export function num(value: unknown, fallback = 0): number {

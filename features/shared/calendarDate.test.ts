@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { addDays, fromYmd, nights, toYmd } from './calendarDate';
+import { addDays, boundsMessage, fromYmd, nights, outsideBounds, toYmd } from './calendarDate';
 
 // The stays below cross the spring and autumn changes of summer time.
 beforeAll(() => {
@@ -60,5 +60,26 @@ describe('calendar dates', () => {
   it('counts no nights while a date is missing', () => {
     expect(nights(null, fromYmd('2026-01-02'))).toBe(0);
     expect(nights(fromYmd('2026-01-02'), undefined)).toBe(0);
+  });
+});
+
+describe('date field bounds', () => {
+  it.each<[string, string, { min?: unknown; max?: unknown }, boolean]>([
+    ['the first day', '2026-07-01', { min: '2026-07-01', max: '2026-09-30' }, false],
+    ['the last day', '2026-09-30', { min: '2026-07-01', max: '2026-09-30' }, false],
+    ['a day before the first', '2026-06-30', { min: '2026-07-01', max: '2026-09-30' }, true],
+    ['a day after the last', '2026-10-01', { min: '2026-07-01', max: '2026-09-30' }, true],
+    ['a text that is no date', '20260-07-01', { max: '2026-09-30' }, false],
+    ['no bounds', '1999-01-01', {}, false],
+    ['an unreadable bound', '1999-01-01', { min: 'soon', max: 7 }, false],
+  ])('%s is outside: %s', (_case, day, bounds, outside) => {
+    expect(outsideBounds(fromYmd(day), bounds)).toBe(outside);
+  });
+
+  it('says which days can be chosen, as the device writes dates', () => {
+    const day = (text: string) => fromYmd(text)!.toLocaleDateString();
+    expect(boundsMessage({ min: '2026-07-01', max: '2026-09-30' })).toEqual(['Choose a date from %s to %s.', day('2026-07-01'), day('2026-09-30')]);
+    expect(boundsMessage({ min: '2026-07-01' })).toEqual(['Choose a date from %s on.', day('2026-07-01')]);
+    expect(boundsMessage({ max: '2026-09-30' })).toEqual(['Choose a date up to %s.', day('2026-09-30')]);
   });
 });

@@ -38,3 +38,33 @@ export function nights(from: Date | null | undefined, to: Date | null | undefine
   const count = Math.round((to.getTime() - from.getTime()) / 86400000);
   return Number.isFinite(count) ? Math.max(0, count) : 0;
 }
+
+/** The bounds of a date field, as calendar-date texts; a missing or unreadable one does not bound. */
+export interface DayBounds {
+  min?: unknown;
+  max?: unknown;
+}
+
+/**
+ * Whether a day lies outside its field's bounds. A date field only suggests its bounds: a date
+ * typed past them still arrives, and the form's own check must say so.
+ */
+export function outsideBounds(day: Date | null | undefined, bounds: DayBounds): boolean {
+  if (!day) return false;
+  const text = toYmd(day);
+  const min = fromYmd(bounds.min);
+  const max = fromYmd(bounds.max);
+  return (min !== null && text < toYmd(min)) || (max !== null && text > toYmd(max));
+}
+
+/**
+ * What to tell when a day is out of bounds: a text key with "%s" for the bounds, and the bounds
+ * written as the device writes dates.
+ */
+export function boundsMessage(bounds: DayBounds): [key: string, ...days: string[]] {
+  const show = (value: unknown) => fromYmd(value)?.toLocaleDateString() ?? '';
+  const [min, max] = [show(bounds.min), show(bounds.max)];
+  if (min && max) return ['Choose a date from %s to %s.', min, max];
+  if (min) return ['Choose a date from %s on.', min];
+  return ['Choose a date up to %s.', max];
+}

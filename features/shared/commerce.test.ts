@@ -30,23 +30,22 @@ describe('price rule', () => {
     ['tax excluded', product(), false, '1', { from: false, regular: '€10', sale: '' }],
     ['sale on with a price', product({ sale_price: '4.5' }), true, '1', { from: false, regular: '€12', sale: '€8' }],
     ['sale on, price 0', product({ sale_price: '0' }), true, '1', { from: false, regular: '€12', sale: '' }],
-    ['sale off ("0" is not "1")', product({ sale_price: 5 }), true, '0', { from: false, regular: '€12', sale: '' }],
-    ['sale as true is not "1"', product({ sale_price: 5 }), true, true, { from: false, regular: '€12', sale: '' }],
+    ['sale off ("0")', product({ sale_price: 5 }), true, '0', { from: false, regular: '€12', sale: '' }],
+    ['sale on as true', product({ sale_price: 5 }), true, true, { from: false, regular: '€12', sale: '€8' }],
+    ['sale on as 1', product({ sale_price: 5 }), true, 1, { from: false, regular: '€12', sale: '€8' }],
+    ['sale off as 0', product({ sale_price: 5 }), true, 0, { from: false, regular: '€12', sale: '' }],
+    ['tax as the text "0" is off', product(), '0', '1', { from: false, regular: '€10', sale: '' }],
     ['formats only: From', product({ formatGroups: [{ id: 1, title: 'S', formattedPrice: '', formattedPriceInclTax: '' }] }), true, '0', { from: true, regular: '€12', sale: '' }],
     ['option groups: From', product({ optionsGroups: [{ title: 'M', options: [], selectedOptionId: '', selectedQuantity: 1 }] }), false, '0', { from: true, regular: '€10', sale: '' }],
   ] as const)('%s', (_, p, taxes, sale, view) => {
     expect(productPrice(p, { taxesInPrice: taxes, enableSalePrice: sale })).toEqual(view);
   });
 
-  it('the truth variant takes a true flag for sale prices', () => {
-    expect(productPrice(product({ sale_price: 3 }), { taxesInPrice: false, enableSalePrice: 1, saleBy: 'truth' }).sale).toBe('€8');
-    expect(productPrice(product({ sale_price: 3 }), { taxesInPrice: false, enableSalePrice: 0, saleBy: 'truth' }).sale).toBe('');
-  });
-
   it('cart line prices follow the tax switch', () => {
     const line = { formattedBasePrice: 'b', formattedBasePriceInclTax: 'B', formattedTotal: 't', formattedTotalInclTax: 'T' } as CartLine;
     expect(linePrices(line, true)).toEqual({ unit: 'B', total: 'T' });
     expect(linePrices(line, false)).toEqual({ unit: 'b', total: 't' });
+    expect(linePrices(line, '0')).toEqual({ unit: 'b', total: 't' });
   });
 });
 

@@ -3,7 +3,7 @@
  * the order summary lines of the cart and the review, the order of the payment methods and the
  * rows of a booking map. The room booking and the owner's back office bind the same records.
  */
-import { readEntry, type Shape } from './recordValues';
+import { flag, readEntry, type Shape } from './recordValues';
 
 export type Flag = boolean | number | string | null | undefined;
 export type Amount = number | string | null | undefined;
@@ -202,15 +202,13 @@ export function isSet(value: unknown): boolean {
   return String(value).trim() !== '';
 }
 
-/** A flag that must arrive as the text "1". */
+/** A code compared as the text "1" (a status, not a yes/no field). */
 export const isOne = (value: unknown): boolean => value === '1';
 
 export interface PriceSettings {
-  /** Tested for truth. */
   taxesInPrice: Flag;
-  /** Sale prices are enabled: the text "1" on the commerce screens, a true value where `saleBy` is "truth". */
+  /** Sale prices are enabled. */
   enableSalePrice: Flag;
-  saleBy?: 'one' | 'truth';
 }
 
 export interface PriceView {
@@ -224,11 +222,11 @@ export interface PriceView {
 
 /** The price text of a product, format or option by the tax switch. */
 export function priceText(item: { formattedPrice?: string; formattedPriceInclTax?: string }, taxesInPrice: Flag): string {
-  return (taxesInPrice ? item.formattedPriceInclTax : item.formattedPrice) ?? '';
+  return (flag(taxesInPrice) ? item.formattedPriceInclTax : item.formattedPrice) ?? '';
 }
 
 export function productPrice(product: ProductOptions, settings: PriceSettings): PriceView {
-  const saleOn = settings.saleBy === 'truth' ? Boolean(settings.enableSalePrice) : isOne(settings.enableSalePrice);
+  const saleOn = flag(settings.enableSalePrice);
   const onSale = saleOn && above0(product.sale_price);
   return {
     from: (product.optionsGroups?.length ?? 0) > 0 || (product.formatGroups?.length ?? 0) > 0,
@@ -239,7 +237,7 @@ export function productPrice(product: ProductOptions, settings: PriceSettings): 
 
 /** A cart line's unit price and total by the tax switch. */
 export function linePrices(line: CartLine, taxesInPrice: Flag): { unit: string; total: string } {
-  return taxesInPrice
+  return flag(taxesInPrice)
     ? { unit: line.formattedBasePriceInclTax, total: line.formattedTotalInclTax }
     : { unit: line.formattedBasePrice, total: line.formattedTotal };
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { Debounced } from '../../registry/contract';
-import { isYes } from './reply';
+import { flag } from './recordValues';
 import type { TextFn } from './texts';
 
 /** What a quote says about the customer's loyalty points. */
@@ -36,7 +36,7 @@ export function loyaltyOf(quote: unknown): LoyaltyQuote | null {
   if (!record || typeof record !== 'object' || Array.isArray(record)) return null;
   const r = record as Record<string, unknown>;
   return {
-    active: isYes(r.active),
+    active: flag(r.active),
     balance: toNumber(r.balance),
     point_value: toNumber(r.point_value),
     min_points: count(r.min_points),

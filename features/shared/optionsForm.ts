@@ -1,5 +1,6 @@
 import { defineComponent, h, resolveComponent, type Component, type PropType } from 'vue';
 import { pricetagOutline, settingsOutline } from 'ionicons/icons';
+import { flag } from './recordValues';
 import { above0, priceText, type OptionGroup, type ProductFormat, type ProductOption, type ProductOptions } from './commerce';
 
 export const OPTIONS_FORM_TEMPLATE = 'features/shared/assets/templates/options_form.html';
@@ -37,12 +38,11 @@ export type OptionsFormTexts = (key: string, context?: string) => string;
 /** What the form shows of a product, by its settings (flags are the texts "1"). */
 export function optionsFormView(data: OptionsFormData, withBarcode: boolean, withSale: boolean) {
   const { product, settings } = data;
-  // Only the text "1" shows prices with tax: a "0" must not count as set.
-  const taxes = settings.taxes_in_price === '1';
-  const onSale = withSale && settings.enable_sale_price === '1' && above0(product.sale_price);
+  const taxes = flag(settings.taxes_in_price);
+  const onSale = withSale && flag(settings.enable_sale_price) && above0(product.sale_price);
   return {
-    barcode: withBarcode && Boolean(settings.is_barcode_enable) && settings.is_barcode_enable !== '0' && Boolean(product.barcode),
-    price: settings.price_hide_flag !== '1',
+    barcode: withBarcode && flag(settings.is_barcode_enable) && Boolean(product.barcode),
+    price: !flag(settings.price_hide_flag),
     from: (product.optionsGroups ?? []).length > 0,
     priceText: priceText(product, taxes),
     onSale,

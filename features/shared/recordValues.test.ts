@@ -12,14 +12,26 @@ describe('record values', () => {
     ['an object', { a: 1 }, ''],
   ])('%s as a text', (_case, value, text) => expect(str(value)).toBe(text));
 
-  it.each([
+  it.each<[unknown, boolean]>([
     [true, true],
     [1, true],
+    [2, true],
+    [-1, true],
     ['1', true],
+    [' 2 ', true],
     ['true', true],
+    ['TRUE', true],
+    [false, false],
+    [0, false],
+    [Number.NaN, false],
     ['0', false],
+    ['0.0', false],
+    ['false', false],
+    ['', false],
     ['yes', false],
     [null, false],
+    [{ on: 1 }, false],
+    [[1], false],
     ['1<img src=x>', false],
   ])('flag %s -> %s', (value, on) => expect(flag(value)).toBe(on));
 
@@ -37,8 +49,10 @@ describe('a list read by its shape', () => {
     texts: ['status'],
     numbers: ['price'],
     flags: ['paid'],
+    sentFlags: ['ships'],
     records: { room: { texts: ['name'] } },
     optional: { quote: { numbers: ['total'] } },
+    present: { cancel: { flags: ['ok'] } },
     lists: { lines: { numbers: ['qty'] } },
   };
   it.each<[string, unknown, unknown[]]>([
@@ -48,15 +62,24 @@ describe('a list read by its shape', () => {
     ['an entry without its id', [{ room: {} }, { id: null, room: {} }, { id: ' ', room: {} }, { id: {}, room: {} }], []],
     [
       'codes and amounts of the other kind',
-      [{ id: 1, status: 3, price: '45', paid: '1', room: { name: 12 } }],
-      [{ id: 1, status: '3', price: 45, paid: true, room: { name: '12' }, quote: { total: 0 }, lines: [] }],
+      [{ id: 1, status: 3, price: '45', paid: '1', ships: '0', room: { name: 12 }, cancel: { ok: 1 } }],
+      [{ id: 1, status: '3', price: 45, paid: true, ships: false, room: { name: '12' }, quote: { total: 0 }, cancel: { ok: true }, lines: [] }],
     ],
     [
       'missing values and a nested list with bad entries',
-      [{ id: 'A', room: {}, quote: 'x', lines: [null, { qty: '2' }, {}] }],
+      [{ id: 'A', room: {}, quote: 'x', cancel: 'x', ships: null, lines: [null, { qty: '2' }, {}] }],
       [{ id: 'A', status: '', price: 0, paid: false, room: { name: '' }, quote: { total: 0 }, lines: [{ qty: 2 }, { qty: 0 }] }],
     ],
   ])('%s', (_case, value, expected) => expect(readList(value, shape)).toEqual(expected));
+
+  it('keeps each entry\'s place in the list as it came, when asked', () => {
+    const choices = [null, { label: 'Small' }, 'x', { label: 'Large' }, {}];
+    expect(readList(choices, { required: ['label'], at: 'at' })).toEqual([
+      { label: 'Small', at: 1 },
+      { label: 'Large', at: 3 },
+    ]);
+    expect(list(choices, (e, at) => `${String(e.label)}@${at}`)).toEqual(['Small@1', 'Large@3', 'undefined@4']);
+  });
 
   it('leaves out an entry whose required field reads as blank text, and keeps the field as it came', () => {
     const entries = [{ id: 1 }, { id: '' }, { id: '  ' }, {}, { id: null }, { id: { n: 1 } }, { id: 0 }, { id: 'a7' }];

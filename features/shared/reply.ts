@@ -4,9 +4,6 @@ export interface BackendReply {
   message?: unknown;
 }
 
-/** A yes/no field of a reply: yes when true, 1 or "1". */
-export const isYes = (value: unknown): boolean => value === true || value === 1 || value === '1';
-
 /** A set `error` is true, a non-zero number or a non-empty text. */
 export function isFailure(reply: unknown): boolean {
   if (!reply || typeof reply !== 'object') return false;

@@ -3,15 +3,14 @@ import type { Injector } from '../../registry/starter';
 import { isFailure } from '../shared/reply';
 import { readPayload } from './replies';
 import { isRecord } from '../shared/recordValues';
+import type { PathValue, ReadAction, WriteAction } from './types';
 
 export const API_TEXTS = {
   backend: 'Errore di comunicazione con il negozio.',
   transport: 'Connessione non riuscita. Riprova.',
 } as const;
 
-export type ReadAction = 'init' | 'products' | 'product';
-export type WriteAction = 'shipping' | 'order';
-export type PathValue = string | number | boolean | null | undefined;
+export type { PathValue, ReadAction, WriteAction } from './types';
 
 /** A call without an answer after this long counts as failed (plain client only; the host has its own). */
 const PLAIN_TIMEOUT_MS = 30_000;

@@ -1,15 +1,22 @@
-import { readEntry, readList, type Shape } from '../shared/recordValues';
-import type { ReadAction, WriteAction } from './VadarozApi';
+import { flag, readEntry, readList, type Shape } from '../shared/recordValues';
+import type { ReadAction, WriteAction } from './types';
 
-const SUMMARY: Shape = { required: ['id'], numbers: ['id'], texts: ['name', 'image', 'type', 'short'] };
+const SUMMARY: Shape = { required: ['id'], numbers: ['id'], texts: ['name', 'image', 'type', 'short'], flags: ['on_sale', 'in_stock'] };
 const CATEGORY: Shape = { required: ['id'], numbers: ['id', 'count'], texts: ['name', 'image'] };
-const SECTION: Shape = { texts: ['key', 'title'], lists: { items: SUMMARY } };
+/** A section is opened by its key and shown under its title: nothing without either. */
+const SECTION: Shape = { required: ['key', 'title'], texts: ['key', 'title'], lists: { items: SUMMARY } };
 const BANNER: Shape = { texts: ['image', 'title', 'subtitle', 'link_type'] };
 const STORE: Shape = { optional: { currency: { texts: ['code', 'symbol'] } }, lists: { banners: BANNER } };
 const PRODUCT: Shape = {
   ...SUMMARY,
   texts: [...(SUMMARY.texts ?? []), 'description', 'external_url'],
-  lists: { attributes: { texts: ['name'] }, variations: { required: ['id'], numbers: ['id'] } },
+  flags: [...(SUMMARY.flags ?? []), 'sellable'],
+  // Only a "false" blocks buying: a product or variation that says nothing can be bought.
+  sentFlags: ['purchasable'],
+  lists: {
+    attributes: { texts: ['name'] },
+    variations: { required: ['id'], numbers: ['id'], flags: ['on_sale', 'in_stock'], sentFlags: ['purchasable'] },
+  },
 };
 
 type Entry = Record<string, unknown>;
@@ -27,7 +34,7 @@ const READERS: Record<ReadAction | WriteAction, (payload: Entry) => Entry> = {
     categories: readList(p.categories, CATEGORY),
     sections: readList<Entry>(p.sections, SECTION).map((s) => ({ ...s, items: (s.items as Entry[]).map(withImages) })),
   }),
-  products: (p) => ({ ...p, items: readList<Entry>(p.items, SUMMARY).map(withImages) }),
+  products: (p) => ({ ...p, items: readList<Entry>(p.items, SUMMARY).map(withImages), has_more: flag(p.has_more) }),
   product: (p) => {
     const product = readEntry<Entry>(p.product, PRODUCT);
     if (!product) return { ...p, product: null };

@@ -1,5 +1,11 @@
 /** Records of the storefront's back end, as the screen reads them. Amounts are numbers; ids are numbers. */
 
+/** The back end's actions: loads by GET, writes by POST. */
+export type ReadAction = 'init' | 'products' | 'product';
+export type WriteAction = 'shipping' | 'order';
+/** A value of a path segment; absent, null and empty ones are left out. */
+export type PathValue = string | number | boolean | null | undefined;
+
 export interface Currency {
   code: string;
   symbol: string;

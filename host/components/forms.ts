@@ -2,6 +2,7 @@ import { defineComponent, h, nextTick, ref, resolveComponent, watch, type Compon
 import type { Translator } from '../../registry/contract';
 import { DIALOG_TEXTS } from '../services/i18n';
 import { currentLanguage } from '../services/Translator';
+import { flag } from '../../features/shared/recordValues';
 
 export type DateTimeFormat = 'date' | 'time' | 'datetime';
 
@@ -193,8 +194,7 @@ export function plainText(value: unknown): string {
   return new DOMParser().parseFromString(text, 'text/html').body.textContent ?? '';
 }
 
-const isRequired = (value: ClickwrapField['required']) =>
-  value === true || value === 1 || value === '1' || value === 'true';
+const isRequired = (value: ClickwrapField['required']) => flag(value);
 
 export const QvClickwrap = defineComponent({
   name: 'QvClickwrap',

@@ -85,6 +85,15 @@ describe('the hotel', () => {
     expect(Date.now() - typed).toBeGreaterThanOrEqual(600);
     await checkA11y(page, `hotel booking form (${locale})`);
 
+    // "Confirm booking" at the foot of a long form: its message shows where the guest is looking.
+    await page.locator(`${BOOK} .hotel-confirm`).click();
+    await page.waitForSelector(`${BOOK} .hotel-error`);
+    await expect
+      .poll(() => page.locator(`${BOOK} .hotel-error`).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top >= 56 && r.bottom <= window.innerHeight;
+      }))
+      .toBe(true);
     await page.locator(`${BOOK} .hotel-name`).fill('Giulia Rossi');
     await page.locator(`${BOOK} .hotel-email`).fill(' demo@example.com ');
     await page.locator(`${BOOK} .hotel-pay[data-key="bank"] input`).check();

@@ -50,3 +50,17 @@ describe.each([
     await context.close();
   });
 });
+
+describe('the swipe layout with every demo page', () => {
+  it.each([360, 390])('keeps its page dots inside a %i-pixel screen', async (width) => {
+    const { page, errors, context } = await openPage(app, { path: '/?layout=layout_velmora_swipe', width, height: 800 });
+    const dots = '.layout.layout_velmora_swipe .swiper-pagination-bullet';
+    await page.waitForSelector(dots);
+    const edges = await page.locator(dots).evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => [r.left, r.right]));
+    expect(edges.length).toBeGreaterThanOrEqual(24);
+    expect(Math.min(...edges.map(([left]) => left!))).toBeGreaterThanOrEqual(0);
+    expect(Math.max(...edges.map(([, right]) => right!))).toBeLessThanOrEqual(width);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

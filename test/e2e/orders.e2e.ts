@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../demo/handlers/customer';
 import { checkA11y } from './a11y';
 import { openPage, testApp, unexpected } from './helpers';
+import { doubleBoxed } from './layout';
 import { screen } from './roads/road';
 
 const app = testApp();
@@ -66,6 +67,7 @@ describe('orders and withdrawal', () => {
     await page.waitForSelector(`${form} .eshop-wd-form`);
     expect(await page.locator(`${form} .eshop-wd-item`).allInnerTexts()).toEqual(['2 x Cuscino Aurora / Rosso', '1 x Cover Aurora']);
     await expect.poll(() => page.locator(`${form} .eshop-wd-email input`).inputValue()).toBe('demo@example.com');
+    expect(await doubleBoxed(page, form)).toEqual([]);
     await page.locator(`${form} .eshop-wd-email input`).fill('giulia@');
     await page.locator(`${form} .eshop-wd-continue`).click();
     expect(await page.locator(`${form} .eshop-error`).innerText()).toBe('Please enter a valid e-mail address.');

@@ -122,4 +122,46 @@ describe('the restaurant', () => {
     expect(unexpected(errors)).toEqual([]);
     await context.close();
   });
+
+  it('keeps a long back-end text without blanks on the screen, asks for the phone keypad for the postcode and hides the trap field', async () => {
+    await app.demo('reset');
+    const { page, errors, context } = await openPage(app);
+    const LONG = 'Gnocchialpomodorofrescoebasilico'.repeat(4);
+    await page.route('**/ristosite/mobile_view/menu**', async (route) => {
+      const res = await route.fetch();
+      const menu = (await res.json()) as { sections: { name: string; dishes: { name: string; description?: string }[] }[] };
+      for (const s of menu.sections) {
+        s.name += LONG;
+        for (const d of s.dishes) Object.assign(d, { name: d.name + LONG, description: `${d.description ?? ''} ${LONG}` });
+      }
+      await route.fulfill({ response: res, json: menu });
+    });
+    const wide = () =>
+      page.evaluate(() => {
+        const content = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-content');
+        const scroller = content?.shadowRoot?.querySelector('.inner-scroll');
+        return scroller ? scroller.scrollWidth - scroller.clientWidth : -1;
+      });
+    await page.locator('.home-entry[data-code="risto_site"]').click();
+    await shown(page, `${HOME} .rs-tile-order`);
+    await page.locator(`${HOME} .rs-tile-menu`).click();
+    await shown(page, `${screen('risto-site-menu')} .rs-dish`);
+    expect(await wide()).toBe(0);
+    await page.goBack();
+    await shown(page, `${HOME} .rs-tile-order`);
+    await page.locator(`${HOME} .rs-tile-order`).click();
+    await shown(page, `${ORDER} .rs-dish-row`);
+    expect(await wide()).toBe(0);
+    await page.locator(`${ORDER} .rs-dish-row`, { hasNot: page.locator('.rs-price small') }).first().click();
+    await page.locator(`${ORDER} .rs-your-order-bar`).click();
+    await shown(page, `${ORDER} .rs-cart-line`);
+    await page.locator(`${ORDER} .rs-kind-delivery`).click();
+    await shown(page, `${ORDER} .rs-zip`);
+    expect(await page.locator(`${ORDER} .rs-zip`).getAttribute('inputmode')).toBe('tel');
+    expect(await page.getByRole('textbox', { name: 'website' }).count()).toBe(0);
+    expect(await page.locator(`${ORDER} .rs-hp`).getAttribute('tabindex')).toBe('-1');
+    await checkA11y(page, 'the delivery order form');
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
 });

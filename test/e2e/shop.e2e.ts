@@ -4,6 +4,7 @@ import { DEMO_PASSWORD } from '../../demo/handlers/customer';
 import { ESHOP_VALUE_ID, reseedShop, type DemoProduct, type DemoVariant } from '../../demo/data/eshop';
 import { checkA11y } from './a11y';
 import { openPage, testApp, unexpected } from './helpers';
+import { boxOf, brokenWords, cutTitles, doubleBoxed, focusRingContrast } from './layout';
 import { screen } from './roads/road';
 
 const app = testApp({ reset: true });
@@ -57,6 +58,8 @@ async function shopUntilPayment(page: Page, context: BrowserContext) {
   expect(await page.evaluate(() => (window as { __eshopDescScript?: unknown }).__eshopDescScript)).toBeUndefined();
 
   await checkA11y(page, 'the product');
+  // A solid button of the kit shows a clear ring while it has the keyboard focus.
+  expect(await focusRingContrast(page, `${PRODUCT} .eshop-add`)).toBeGreaterThanOrEqual(3);
   await page.locator(`${PRODUCT} .eshop-attr[data-attr="2"]`).click();
   await page.locator('ion-popover ion-radio').filter({ hasText: new RegExp(`^${size}$`) }).click();
   await expect.poll(() => page.locator(`${PRODUCT} .eshop-pd-price`).innerText()).toContain(other.price.toFixed(2));
@@ -71,6 +74,7 @@ async function shopUntilPayment(page: Page, context: BrowserContext) {
   expect(await page.locator(`${CART} .eshop-cart-line`).count()).toBe(1);
   expect(await page.locator(`${CART} .eshop-cart-variant`).innerText()).toBe(other.name);
   await page.waitForSelector(`${CART} .eshop-cart-sum`);
+  expect(await doubleBoxed(page, CART)).toEqual([]);
   await checkA11y(page, 'the cart');
   await waitEnabled(page, `${CART} .eshop-go-checkout`);
   await page.locator(`${CART} .eshop-go-checkout`).click();
@@ -82,6 +86,7 @@ async function shopUntilPayment(page: Page, context: BrowserContext) {
   await page.locator(`${CHECKOUT} .eshop-place`).click();
   const sheet = page.locator('ion-modal.eshop-auth');
   await sheet.waitFor();
+  expect(await doubleBoxed(page, 'ion-modal.eshop-auth')).toEqual([]);
   await checkA11y(page, 'the log-in sheet');
   await sheet.locator('.eshop-auth-email input').fill('demo@example.com');
   await sheet.locator('.eshop-auth-password input').fill(DEMO_PASSWORD);
@@ -101,6 +106,17 @@ async function shopUntilPayment(page: Page, context: BrowserContext) {
   expect(await page.locator(`${CHECKOUT} .eshop-loy-balance`).innerText()).toContain('455');
   await page.locator(`${CHECKOUT} .eshop-loy-toggle`).click();
   await page.waitForSelector(`${CHECKOUT} .eshop-loy-discount`);
+  expect(await doubleBoxed(page, CHECKOUT)).toEqual([]);
+  // The balance line stands inset like the header and the rows around it.
+  const inset = await page.locator(`${CHECKOUT} .eshop-loy`).evaluate((el) => {
+    const textLeft = (node: Element | null) => {
+      const range = document.createRange();
+      range.selectNodeContents(node!);
+      return Math.round(range.getClientRects()[0]!.left);
+    };
+    return [textLeft(el.querySelector('.eshop-divider')), textLeft(el.querySelector('.eshop-loy-balance'))];
+  });
+  expect(inset[1]).toBe(inset[0]);
   const used = Number(await page.locator(`${CHECKOUT} .eshop-loy-points input`).inputValue());
   expect(used).toBeGreaterThanOrEqual(100);
   expect(await page.locator(`${CHECKOUT} .eshop-loy-discount`).innerText()).toContain(`${used} points`);
@@ -214,6 +230,14 @@ describe('the shop in Italian', () => {
     // The search tools come right after the first products.
     await expect.poll(() => page.locator(`${HOME} .eshop-search input`).getAttribute('aria-label')).toBe('Cerca');
     expect((await page.locator(`${HOME} .eshop-hd-cart`).textContent())?.trim()).toBe('Carrello');
+    // With every header button shown, the title still reads whole.
+    for (const i of [0, 1, 2]) await page.locator(`${HOME} .eshop-prod .eshop-compare`).nth(i).click();
+    await page.waitForSelector(`${HOME} .eshop-hd-compare`);
+    expect(await page.locator(`${HOME} ion-toolbar ion-button`).count()).toBe(6);
+    expect(await cutTitles(page, `${HOME} ion-title`)).toEqual([]);
+    await page.locator(`${HOME} .eshop-filters-row`).click();
+    await page.waitForSelector(`${HOME} .eshop-price-min`);
+    expect(await doubleBoxed(page, HOME)).toEqual([]);
     await checkA11y(page, 'the catalogue in Italian');
 
     await page.locator(`${HOME} .eshop-hd-info`).click();
@@ -232,7 +256,21 @@ describe('the shop in Italian', () => {
     await page.locator(`${HOME} .eshop-prod[data-id="${product.id}"]`).click();
     await waitEnabled(page, `${PRODUCT} .eshop-add`);
     expect(await page.locator(`${PRODUCT} .eshop-pd-thumb`).first().getAttribute('aria-label')).toBe('Immagine 1');
+    expect(await doubleBoxed(page, PRODUCT)).toEqual([]);
     await checkA11y(page, 'the product in Italian');
+    // Four products side by side, one with variants: the head and the cells wrap between words.
+    await page.locator(`${PRODUCT} .eshop-pd-compare`).click();
+    await page.locator(`${PRODUCT} .eshop-go-compare`).click();
+    const COMPARE = screen('eshop-compare');
+    await page.waitForSelector(`${COMPARE} .eshop-cmp-head:nth-child(4)`);
+    expect(await page.locator(`${COMPARE} .eshop-cmp-add`).allTextContents()).toContainEqual(expect.stringContaining('Scegli un’opzione'));
+    expect(await brokenWords(page, `${COMPARE} .eshop-cmp-head ion-button`)).toEqual([]);
+    expect(await brokenWords(page, `${COMPARE} .eshop-cmp-cell`, true)).toEqual([]);
+    const table = await boxOf(page, `${COMPARE} .eshop-cmp`);
+    expect(table.right).toBeLessThanOrEqual(390);
+    await checkA11y(page, 'the comparison in Italian');
+    await page.goBack();
+    await waitEnabled(page, `${PRODUCT} .eshop-add`);
     await page.locator(`${PRODUCT} .eshop-add`).click();
     await page.locator('ion-alert.qv-dialog').waitFor();
     await checkA11y(page, 'the added-to-cart alert in Italian');

@@ -44,6 +44,38 @@ describe('the built start page', () => {
     await context.close();
   });
 
+  it('runs the configuration second, while the page is still read: after the bridge loader, before every other script', async () => {
+    const context = await app.browser.newContext();
+    const page = await context.newPage();
+    // The configuration's first value: note where the page stands when it is set.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'REDIRECT_URI', {
+        configurable: true,
+        set(value: unknown) {
+          const me = document.currentScript;
+          const all = [...document.scripts];
+          const at = me ? all.indexOf(me as HTMLScriptElement) : -1;
+          (window as unknown as { __configRun: unknown }).__configRun = {
+            reading: document.readyState === 'loading',
+            src: me?.getAttribute('src') ?? null,
+            before: all.slice(0, at).map((s) => (s.src ? 'file' : s.type || 'inline')),
+            after: all.length - at - 1,
+          };
+          Object.defineProperty(window, 'REDIRECT_URI', { value, writable: true, configurable: true });
+        },
+      });
+    });
+    await page.goto(app.url);
+    await page.waitForSelector('.qv-home', { state: 'attached' });
+    expect(await page.evaluate(() => (window as unknown as { __configRun: unknown }).__configRun)).toEqual({
+      reading: true,
+      src: '/url-config.js',
+      before: ['inline'],
+      after: 0,
+    });
+    await context.close();
+  });
+
   it('loads the bundles marked to load at start and makes their start services', async () => {
     const { page, context, errors } = await openPage(app);
     await page.waitForFunction(() => ['PaymentMethod', 'PaymentStripe'].every((name) => window.starter.isCreated(name)), undefined, {

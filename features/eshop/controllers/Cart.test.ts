@@ -140,6 +140,25 @@ describe('the cart', () => {
     expect(wrapper.find('.eshop-cart-empty').text()).toBe('Your cart is empty.');
   });
 
+  it('says a failure once when the settings and the quote fail alike', async () => {
+    const host = createFakeHost();
+    host.services.Eshop = new Eshop(host);
+    host.storage.setJSON(cartKey('101'), [line()]);
+    host.request.on('POST eshop/mobile_catalog/bootstrap', { error: true, message: 'Shop closed' }).on('POST eshop/mobile_checkout/quote', { error: true, message: 'Shop closed' });
+    const scope = EshopCartController(createFakeScreen(host, 'eshop-cart', { value_id: '101' }).ctx) as CartScope;
+    await settle(10);
+    const wrapper = await mountTemplate(TEMPLATE, scope);
+    expect(wrapper.findAll('[role="alert"]').map((a) => a.text())).toEqual(['Shop closed']);
+  });
+
+  it('draws no row for a quote line that is an empty record', async () => {
+    const { host, scope } = setup([line()]);
+    host.request.on('POST eshop/mobile_checkout/quote', { quote: { lines: [{}, { qty: 3, name: 'Tazza', line_total: 30 }], subtotal: 30 } });
+    await scope.refresh();
+    const wrapper = await mountTemplate(TEMPLATE, scope);
+    expect(wrapper.findAll('.eshop-sum-line').map((r) => r.text())).toEqual(['3 x Tazza 30.00']);
+  });
+
   it('drops a quote that was on its way when the cart was emptied', async () => {
     const { host, scope } = setup();
     await settle(10);

@@ -18,6 +18,8 @@ export interface CartScope {
   error: string | null;
   /** A failure of a side call (the settings): shown, but it does not hold the checkout back. */
   notice: string | null;
+  /** The notice, unless the error line already says the same. */
+  readonly sideNotice: string | null;
   /** The question "Empty the cart?" is shown. */
   confirmClear: boolean;
   quoting: boolean;
@@ -87,6 +89,9 @@ export function EshopCartController(ctx: ScreenContext): CartScope {
 
     get empty() {
       return scope.lines.length === 0;
+    },
+    get sideNotice() {
+      return scope.notice && scope.notice !== scope.error ? scope.notice : null;
     },
     get canCheckout() {
       return !scope.empty && !scope.error;

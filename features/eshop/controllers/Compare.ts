@@ -27,14 +27,6 @@ export interface CompareScope {
   back(): void;
 }
 
-const readProducts = (value: unknown): ComparedProduct[] =>
-  Array.isArray(value)
-    ? value.filter(
-        (p): p is ComparedProduct =>
-          Boolean(p) && typeof p === 'object' && (typeof p.id === 'number' || (typeof p.id === 'string' && p.id !== '')),
-      )
-    : [];
-
 export function EshopCompareController(ctx: ScreenContext) {
   const eshop = ctx.get('Eshop').setValueId(ctx.params.value_id);
   const dialog = ctx.get('Dialog');
@@ -79,7 +71,7 @@ export function EshopCompareController(ctx: ScreenContext) {
     eshop.compareProducts(ids).then(
       (reply) => {
         if (ctx.left) return;
-        scope.products = readProducts(reply.products).slice(0, eshop.compareMax);
+        scope.products = reply.products.slice(0, eshop.compareMax);
         // Products the back end no longer returns leave the stored list.
         eshop.setCompare(scope.products.map((p) => p.id));
         scope.loading = false;

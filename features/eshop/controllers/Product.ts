@@ -77,13 +77,6 @@ export interface ProductScope {
   back(): void;
 }
 
-function productOf(reply: unknown): ProductRecord | null {
-  const product = reply && typeof reply === 'object' ? (reply as { product?: unknown }).product : undefined;
-  if (!product || typeof product !== 'object' || Array.isArray(product)) return null;
-  const id = (product as { id?: unknown }).id;
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? (product as ProductRecord) : null;
-}
-
 export function EshopProductController(ctx: ScreenContext): ProductScope {
   const eshop = ctx.get('Eshop').setValueId(ctx.params.value_id);
   eshop.compareCount();
@@ -221,7 +214,7 @@ export function EshopProductController(ctx: ScreenContext): ProductScope {
     if (customer.isLoggedIn()) eshop.wishlist().catch(() => undefined);
     let product: ProductRecord | null;
     try {
-      product = productOf(await eshop.product(ctx.params.product_id ?? ''));
+      product = (await eshop.product(ctx.params.product_id ?? '')).product ?? null;
     } catch (error) {
       if (ctx.left) return;
       scope.error = fail(error);

@@ -28,11 +28,6 @@ export interface WishlistScope {
   back(): void;
 }
 
-const readProducts = (value: unknown): ListProduct[] =>
-  Array.isArray(value)
-    ? value.filter((p): p is ListProduct => Boolean(p) && typeof p === 'object' && (typeof p.id === 'number' || (typeof p.id === 'string' && p.id !== '')))
-    : [];
-
 export function EshopWishlistController(ctx: ScreenContext) {
   const eshop = ctx.get('Eshop').setValueId(ctx.params.value_id);
   const customer = ctx.get('Customer');
@@ -47,7 +42,7 @@ export function EshopWishlistController(ctx: ScreenContext) {
     scope.error = null;
     const result = await guard.run(() => outcome(eshop.wishlist()));
     if (!result.current) return;
-    if (result.value.ok) scope.products = readProducts(result.value.value.products);
+    if (result.value.ok) scope.products = result.value.value.products ?? [];
     else scope.error = fail(result.value.error);
     scope.loading = false;
   }

@@ -51,6 +51,11 @@ export function HotelBookController(ctx: ScreenContext): BookScope {
     scope.error = text;
     quoteFailed = false;
   };
+  /** What "Confirm booking" has to say stands above the fields, off screen on a long form: it scrolls into view. */
+  const answer = (text: string) => {
+    say(text);
+    ctx.afterDraw(() => ctx.scroll().toElement('.hotel-error', true, 12));
+  };
 
   const panel = createLoyaltyPanel({
     t,
@@ -111,11 +116,11 @@ export function HotelBookController(ctx: ScreenContext): BookScope {
       say(null);
       const problem = contactCheck(scope.form.name, scope.form.email, t);
       if (problem) {
-        say(problem);
+        answer(problem);
         return;
       }
       if (!scope.methods.some((m) => m.key === scope.form.payment)) {
-        say(t('Choose a payment method'));
+        answer(t('Choose a payment method'));
         return;
       }
       hotel.requireLogin(() => {
@@ -136,11 +141,11 @@ export function HotelBookController(ctx: ScreenContext): BookScope {
     try {
       booking = (await placing.run(() => hotel.place(request))).booking;
     } catch (error) {
-      if (!ctx.left) say(fail(error));
+      if (!ctx.left) answer(fail(error));
       return;
     }
     if (!booking || typeof booking !== 'object') {
-      if (!ctx.left) say(t('Something went wrong. Please try again.'));
+      if (!ctx.left) answer(t('Something went wrong. Please try again.'));
       return;
     }
     hotel.draft = null;

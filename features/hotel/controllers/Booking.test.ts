@@ -129,14 +129,31 @@ describe('the booking form', () => {
     ['   ', 'demo@example.com', 'Please enter your name.'],
     ['Giulia', 'demo@example', 'Please enter a valid e-mail address.'],
     ['Giulia', 'de mo@example.com', 'Please enter a valid e-mail address.'],
-  ])('checks name %j and e-mail %j before anything is sent', async (name, email, message) => {
-    const { host, scope } = setup({ payments: [ONSITE] });
+  ])('checks name %j and e-mail %j before anything is sent, and brings the message into view', async (name, email, message) => {
+    const { host, screen, scope } = setup({ payments: [ONSITE] });
     await settle();
     expect(scope.form.payment).toBe('onsite');
     Object.assign(scope.form, { name, email });
     scope.confirm();
     expect(scope.error).toBe(message);
     expect(bodies(host, 'place')).toEqual([]);
+    await settle();
+    expect(screen.scrolls).toEqual([{ handle: undefined, to: '.hotel-error', offset: 12 }]);
+  });
+
+  it('brings a failed booking’s message into view; a failed re-quote leaves the form where it is', async () => {
+    const { host, screen, scope } = setup({ payments: [ONSITE] });
+    await settle();
+    host.request.on('POST hotel/mobile_booking/quote', { error: true, message: 'Quote failed' });
+    await scope.requote();
+    await settle();
+    expect([scope.error, screen.scrolls]).toEqual(['Quote failed', []]);
+    host.request.on('POST hotel/mobile_booking/place', { error: true, message: 'No rooms left' });
+    fill(scope);
+    scope.confirm();
+    await settle();
+    expect(scope.error).toBe('No rooms left');
+    expect(screen.scrolls).toEqual([{ handle: undefined, to: '.hotel-error', offset: 12 }]);
   });
 
   it('sends a guest through the gate, then books at once with the total the guest saw', async () => {
@@ -294,10 +311,10 @@ describe('one booking', () => {
     bank: { holder: 'Miramare', iban: 'IT60X', instructions: 'Write H-4' },
   };
 
-  function open() {
+  function open(detail: unknown = DETAIL) {
     const host = createFakeHost({ loggedIn: true });
     host.services.Hotel = new Hotel(host);
-    host.request.on('POST hotel/mobile_booking/detail', DETAIL);
+    host.request.on('POST hotel/mobile_booking/detail', detail);
     host.request.on('POST hotel/mobile_booking/cancel', {
       booking: { ...DETAIL.booking, status: 'cancelled', cancel: { ok: false, message: 'This booking has been cancelled.' } },
     });
@@ -316,6 +333,22 @@ describe('one booking', () => {
     expect(wrapper.find('.hotel-b-bank').text()).toContain('IT60X');
     expect(wrapper.find('.hotel-stay').text()).not.toContain('(');
     expect(wrapper.find('.hotel-b-contact').exists()).toBe(false);
+  });
+
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['0', false],
+    ['false', false],
+  ])('reads a cancel flag sent as %j: deadline and button shown %s', async (ok, shown) => {
+    const { scope } = open({ booking: { ...DETAIL.booking, cancel: { ok, deadline: '9 March', message: 'Not any more' } } });
+    await settle();
+    const wrapper = await mountTemplate(T('booking'), scope);
+    expect(wrapper.find('.hotel-cancel').exists()).toBe(shown);
+    expect(wrapper.find('.hotel-b-deadline').exists()).toBe(shown);
+    expect(wrapper.find('.hotel-b-nocancel').exists()).toBe(!shown);
   });
 
   it('cancels only after the web view’s own box says yes', async () => {

@@ -152,9 +152,9 @@ export function HotelBookingIndexController(ctx: ScreenContext) {
     async doSearch(): Promise<void> {
       const search = scope.search;
       if (!search) return;
-      const problem = searchProblem(search);
+      const problem = searchProblem(search, scope.rules);
       if (problem) {
-        alert(problem.title, problem.text);
+        alert(problem.title, problem.values ? t(problem.text, ...problem.values) : problem.text);
         return;
       }
       loader.show();

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
+import { boundsMessage, outsideBounds } from '../../shared/calendarDate';
 import { outcome } from '../../shared/reply';
 import type { StaySearch } from '../../shared/staySearch';
 import { hsIcons } from '../icons';
@@ -99,6 +100,11 @@ export function HotelSiteIndexController(ctx: ScreenContext) {
       if (!search) return;
       if (!datesOk(search)) {
         ui.alert('Check the dates', t('The departure must be after the arrival.'));
+        return;
+      }
+      const bounds = { min: scope.rules.min_date, max: scope.rules.max_date };
+      if (outsideBounds(search.date_from, bounds) || outsideBounds(search.date_to, bounds)) {
+        ui.alert('Check the dates', t(...boundsMessage(bounds)));
         return;
       }
       ui.loader.show();

@@ -5,7 +5,8 @@ import { outcome } from '../../shared/reply';
 import { statusBadgeClass } from '../../shared/statusBadge';
 import { hsIcons } from '../icons';
 import { HS_CONTEXT } from '../HotelSiteService';
-import { isFlag, payButton, showsCheckin } from '../rules';
+import { flag } from '../../shared/recordValues';
+import { payButton, showsCheckin } from '../rules';
 import { list, uiOf } from '../screen';
 import type { Booking } from '../types';
 
@@ -36,7 +37,7 @@ export function HotelSiteMineController(ctx: ScreenContext) {
         ui.errorAlert(done.value.error);
         return;
       }
-      scope.logged = isFlag(done.value.value.logged);
+      scope.logged = flag(done.value.value.logged);
       scope.bookings = list<Booking>(done.value.value.bookings);
     },
     login() {

@@ -50,6 +50,21 @@ describe('table booking: the search', () => {
     ]);
   });
 
+  it('does not search a day typed past the bounds: it says which days can be chosen and shows no slots', async () => {
+    const data = siteData();
+    const { scope, request, host } = await open({ ...data, rules: { ...data.rules, min_date: '2026-07-01', max_date: '2026-08-31' } });
+    const searched = request.callsTo(`${PATH}slots`).length;
+    scope.setDay('2026-09-01');
+    await settle();
+    expect(request.callsTo(`${PATH}slots`)).toHaveLength(searched);
+    expect([scope.slots, scope.loadingSlots]).toEqual([null, false]);
+    const day = (text: string) => new Date(`${text}T12:00`).toLocaleDateString();
+    expect(host.dialog.shown.at(-1)).toMatchObject({ title: 'Check the data', message: `Choose a date from ${day('2026-07-01')} to ${day('2026-08-31')}.` });
+    scope.setDay('2026-08-31');
+    await settle();
+    expect(request.callsTo(`${PATH}slots`)).toHaveLength(searched + 1);
+  });
+
   it('shows only the newest of overlapping searches and clears the slots while it runs', async () => {
     const { scope, request } = await open();
     request.manual = true;

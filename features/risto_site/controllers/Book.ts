@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
-import { fromYmd } from '../../shared/calendarDate';
+import { boundsMessage, fromYmd, outsideBounds } from '../../shared/calendarDate';
+import { fill } from '../../shared/texts';
 import { telHref } from '../../shared/outsideLink';
 import { outcome } from '../../shared/reply';
 import { maxPeople, partySizes } from '../booking';
@@ -101,6 +102,16 @@ export function RistoSiteBookController(ctx: ScreenContext) {
 
     async search() {
       if (!scope.q.date) return;
+      const bounds = { min: scope.rules.min_date, max: scope.rules.max_date };
+      if (outsideBounds(scope.q.date, bounds)) {
+        // A day typed past the field's bounds: no slots of another day stay beside it.
+        slotsGuard.reset();
+        scope.slots = null;
+        scope.loadingSlots = false;
+        const [key, ...days] = boundsMessage(bounds);
+        void ctx.get('Dialog').alert('Check the data', fill(t(key), days), 'OK', -1, 'risto_site').catch(() => undefined);
+        return;
+      }
       scope.loadingSlots = true;
       scope.slots = null;
       const result = await slotsGuard.run(() => outcome(site.slots(scope.q.date, scope.q.people, scope.q.room_id)));

@@ -121,6 +121,59 @@ describe('ordering: dishes and the cart', () => {
     expect(scope.step).toBe('menu');
   });
 
+  it('names each choice by its place in the list as it came, whatever entries were no choices', async () => {
+    const r = restaurant();
+    const careless = structuredClone(MENU);
+    careless.sections![0]!.dishes![2]!.options![0]!.choices = [null, { label: 'Tomato', price: 0 }, 'x', { label: 'Clams', price: 2 }, {}] as never;
+    r.request.on(`GET ${PATH}load`, siteData()).on(`GET ${PATH}menu`, careless);
+    const scope = RistoSiteOrderController(r.screen('risto-site-order').ctx);
+    await settle(10);
+    scope.openDish(scope.sections[0]!.dishes![2]!);
+    const wrapper = await mount('order', scope);
+    const sauces = wrapper.findAll('.rs-choice').slice(0, 2);
+    expect(sauces.map((c) => [c.text(), c.attributes('aria-pressed')])).toEqual([
+      ['Tomato', 'true'],
+      ['Clams', 'false'],
+    ]);
+    await sauces[1]!.trigger('click');
+    expect(scope.addLabel).toBe('Add · 10.00 €');
+    scope.addDish();
+    expect(r.site.cart[0]).toMatchObject({ key: '21|{"sauce":3,"extra":[]}|' });
+  });
+
+  it('shows each cart line with its own quote line, whatever a careless reply adds or leaves out', async () => {
+    const { scope, request, site } = await open(siteData(), { cart: true });
+    const spaghetti = MENU.sections![0]!.dishes![2]!;
+    site.cartAdd(spaghetti, { sauce: 1, extra: [] }, 1, '');
+    site.cartAdd(spaghetti, { sauce: 0, extra: [] }, 2, 'no salt');
+    const line = (name: string, qty: number, total: string, labels: string[] = [], note = '') => ({ name, labels, note, qty, total_label: total });
+    request.on(
+      `POST ${PATH}taquote`,
+      quote(0, {
+        lines: [
+          null,
+          {},
+          line('Bruschetta', 1, '€6.00'),
+          line('Spaghetti', 1, '€10.00', ['Clams']),
+          line('Spaghetti', 2, '€16.00', ['Tomato'], 'no salt'),
+          { name: 'Bruschetta', qty: 1 },
+        ],
+      }),
+    );
+    scope.checkout();
+    await settle();
+    expect(scope.rows).toEqual([
+      { name: 'Bruschetta', labels: '', note: '', qty: 1, total: '€6.00' },
+      { name: 'Spaghetti', labels: 'Clams', note: '', qty: 1, total: '€10.00' },
+      { name: 'Spaghetti', labels: 'Tomato', note: 'no salt', qty: 2, total: '€16.00' },
+    ]);
+    // A step shows the new quantity without the old amount until the new quote comes.
+    request.on(`POST ${PATH}taquote`, reject({ message: 'Down' }));
+    scope.qty(2, 1);
+    await settle();
+    expect(scope.rows[2]).toEqual({ name: 'Spaghetti', labels: '', note: 'no salt', qty: 3, total: '' });
+  });
+
   it('quotes on checkout; a step to 0 empties the cart and clears the quote without a request', async () => {
     const { scope, request } = await open(siteData(), { cart: true });
     request.on(`POST ${PATH}taquote`, quote(1));

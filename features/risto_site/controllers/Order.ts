@@ -1,24 +1,16 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import { outcome } from '../../shared/reply';
-import { dishPrice, newPick, optionsOf, type DishPick } from '../cart';
-import { keptSlot, quoteKey, slotOptions, splitSlot, type SlotChoice } from '../ordering';
+import { choiceIndex, dishPrice, newPick, optionsOf, type DishPick } from '../cart';
+import { keptSlot, orderRows, quoteKey, slotOptions, splitSlot, type OrderRow, type SlotChoice } from '../ordering';
 import type { RistoContact } from '../RistoSiteUi';
 import type { CartLine, Dish, DoneReply, Menu, MenuSection, OptionGroup, PaymentMethod, SiteData, TakeawayQuote, TakeawaySettings } from '../types';
-import { flag, list, sitePicture, text } from '../values';
+import { flag, list, sitePicture } from '../values';
 import { blocking, type ContactForm, formControls, formData, freshMenu, screenBase, submitOnce, takeOnlyMethod } from './common';
 
 type Step = 'menu' | 'dish' | 'cart' | 'done';
 
 export const ADDED_MS = 1200;
-
-interface Row {
-  name: string;
-  labels: string;
-  note: string;
-  qty: number;
-  total: string;
-}
 
 export function RistoSiteOrderController(ctx: ScreenContext) {
   const { site, ui, t, ic, scrollTop } = screenBase(ctx);
@@ -50,6 +42,7 @@ export function RistoSiteOrderController(ctx: ScreenContext) {
     added: {} as Record<string, boolean>,
     ...formControls((): ContactForm => scope),
     flag,
+    choiceIndex,
     open: ui.open,
     pay: ui.pay,
     picture: sitePicture,
@@ -70,19 +63,9 @@ export function RistoSiteOrderController(ctx: ScreenContext) {
     get cart(): CartLine[] {
       return site.cart;
     },
-    /** The quote's lines, paired with the cart's by position; the cart's own lines when they do not pair. */
-    get rows(): Row[] {
-      const lines = list<NonNullable<TakeawayQuote['lines']>[number]>(scope.quote?.lines);
-      if (scope.quote && lines.length === site.cart.length) {
-        return lines.map((l) => ({
-          name: text(l.name),
-          labels: list<string>(l.labels).join(', '),
-          note: text(l.note),
-          qty: Number(l.qty) || 0,
-          total: text(l.total_label),
-        }));
-      }
-      return site.cart.map((line) => ({ name: line.name, labels: '', note: line.note, qty: line.qty, total: '' }));
+    /** One row per cart line, in cart order, with its quote line's labels and amount. */
+    get rows(): OrderRow[] {
+      return orderRows(site.cart, scope.quote);
     },
     get errors(): string[] {
       return list<string>(scope.quote?.errors);
@@ -119,7 +102,7 @@ export function RistoSiteOrderController(ctx: ScreenContext) {
       toTop();
     },
     isOn: (group: OptionGroup, index: number) =>
-      flag(group.multi) ? scope.pick.multi[group.key]?.[index] === true : (scope.pick.opts[group.key] ?? 0) === index,
+      flag(group.multi) ? scope.pick.multi[group.key]?.[index] === true : scope.pick.opts[group.key] === index,
     choose(group: OptionGroup, index: number) {
       if (flag(group.multi)) {
         const ticked = (scope.pick.multi[group.key] ??= {});

@@ -10,9 +10,11 @@ import { doneView } from './doneView';
 import { homeView } from './homeView';
 import { listView } from './listView';
 import { productView } from './productView';
-import { TEXTS, type Stored, type View, type ViewCore } from './viewCore';
+import { TEXTS } from './viewCore';
+import type { Stored, View, ViewCore, ViewScope } from './viewTypes';
 
-export { TEXTS, type View } from './viewCore';
+export { TEXTS } from './viewCore';
+export type { View } from './viewTypes';
 export { BANNER_EVERY_MS } from './homeView';
 export { SORTS } from './listView';
 export { SHIPPING_WAIT_MS } from './checkoutView';
@@ -66,13 +68,13 @@ function screenPart(core: ViewCore) {
   };
 }
 
-export type ViewScope = ReturnType<typeof screenPart> &
-  ReturnType<typeof homeView> &
-  ReturnType<typeof listView> &
-  ReturnType<typeof productView> &
-  ReturnType<typeof cartView> &
-  ReturnType<typeof checkoutView> &
-  ReturnType<typeof doneView>;
+declare module './viewTypes' {
+  interface ViewParts {
+    screen: ReturnType<typeof screenPart>;
+  }
+}
+
+export type { ViewScope };
 
 /**
  * The storefront's one screen: home, list, product, cart, checkout and done shown in place, with

@@ -1,7 +1,14 @@
 import { asList, optionsLabel } from '../catalog';
 import { addLine, cartCount as countOf, cartTotal as totalOf, changeLine, readCart } from '../cart';
 import type { CartLine } from '../types';
-import { TEXTS, type ViewCore } from './viewCore';
+import { TEXTS } from './viewCore';
+import type { ViewCore } from './viewTypes';
+
+declare module './viewTypes' {
+  interface ViewParts {
+    cart: ReturnType<typeof cartView>;
+  }
+}
 
 /** The cart view: the lines kept on the device for this store. */
 export function cartView(core: ViewCore) {

@@ -11,7 +11,8 @@ import {
   shippingCost as shippingCostOf,
 } from '../cart';
 import type { Order, OrderPayload, ShippingOption, ShippingPayload, StoreCustomer } from '../types';
-import { failureText, isRecord, member, TEXTS, type ViewCore } from './viewCore';
+import { failureText, isRecord, member, TEXTS } from './viewCore';
+import type { ViewCore } from './viewTypes';
 
 export const SHIPPING_WAIT_MS = 700;
 
@@ -22,6 +23,12 @@ export interface Checkout {
   shippingHint: string | null;
   note: string;
   readonly sending: boolean;
+}
+
+declare module './viewTypes' {
+  interface ViewParts {
+    checkout: ReturnType<typeof checkoutView>;
+  }
 }
 
 /** The checkout view: the address, the shipping options priced for it, and the order. */

@@ -1,6 +1,13 @@
 import { webAddress } from '../../shared/webAddress';
 import type { Order } from '../types';
-import { TEXTS, type ViewCore } from './viewCore';
+import { TEXTS } from './viewCore';
+import type { ViewCore } from './viewTypes';
+
+declare module './viewTypes' {
+  interface ViewParts {
+    done: ReturnType<typeof doneView>;
+  }
+}
 
 /** The done view: the order placed, and its payment page. */
 export function doneView(core: ViewCore) {

@@ -2,9 +2,16 @@ import type { Cancel } from '../../../registry/contract';
 import { outcome } from '../../shared/reply';
 import { asList, bannersOf, DEFAULT_CURRENCY, DEFAULT_LAYOUT, linkId, rootCategories } from '../catalog';
 import type { Banner, Category, Currency, InitPayload, Section, StoreLayout } from '../types';
-import { currencyOf, failureText, isRecord, TEXTS, type ViewCore } from './viewCore';
+import { currencyOf, failureText, isRecord, TEXTS } from './viewCore';
+import type { ViewCore } from './viewTypes';
 
 export const BANNER_EVERY_MS = 4500;
+
+declare module './viewTypes' {
+  interface ViewParts {
+    home: ReturnType<typeof homeView>;
+  }
+}
 
 /** The home view: the store's settings, categories and sections, and the banner carousel. */
 export function homeView(core: ViewCore) {

@@ -1,8 +1,9 @@
 import type { PageResult } from '../../../registry/contract';
-import { isYes, outcome } from '../../shared/reply';
+import { outcome } from '../../shared/reply';
 import { asList, subcategories } from '../catalog';
 import type { Category, ListCategory, ProductsPayload, ProductSummary, Section } from '../types';
-import { failureText, isRecord, TEXTS, type ViewCore } from './viewCore';
+import { failureText, isRecord, TEXTS } from './viewCore';
+import type { ViewCore } from './viewTypes';
 
 export const SORTS: readonly { value: string; name: string }[] = [
   { value: '', name: 'In evidenza' },
@@ -16,6 +17,12 @@ export interface ListParams {
   search: string;
   sort: string;
   section: string;
+}
+
+declare module './viewTypes' {
+  interface ViewParts {
+    list: ReturnType<typeof listView>;
+  }
 }
 
 /** The list view: a category, a section or a search, paged. */
@@ -76,7 +83,7 @@ export function listView(core: ViewCore) {
     if (result.ok) {
       const payload = isRecord(result.value) ? result.value : {};
       const served = Number(payload.page);
-      return { items: asList<ProductSummary>(payload.items), hasMore: isYes(payload.has_more), page: Number.isSafeInteger(served) && served > 0 ? served : page };
+      return { items: asList<ProductSummary>(payload.items), hasMore: payload.has_more === true, page: Number.isSafeInteger(served) && served > 0 ? served : page };
     }
     // A failed page ends the list; only the list on screen reports it.
     if (token === listToken) core.alertMsg(failureText(result.error));

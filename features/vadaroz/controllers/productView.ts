@@ -2,12 +2,19 @@ import { outcome } from '../../shared/reply';
 import { API_TEXTS } from '../VadarozApi';
 import { asList, canAdd as canAddProduct, currentPrice as priceOf, matchVariation, showsRegularPrice, singleOptions, stepQty } from '../catalog';
 import type { Product, ProductPayload, ProductSummary, Variation } from '../types';
-import { failureText, member, type ViewCore } from './viewCore';
+import { failureText, member } from './viewCore';
+import type { ViewCore } from './viewTypes';
 
 export interface Selection {
   attrs: Record<string, string>;
   qty: number;
   variation: Variation | null;
+}
+
+declare module './viewTypes' {
+  interface ViewParts {
+    product: ReturnType<typeof productView>;
+  }
 }
 
 /** The product view: the summary at once, the full record once it comes, the choice of options. */

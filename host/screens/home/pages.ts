@@ -1,6 +1,6 @@
 import { starter } from '../../../registry/starter';
-import { isFailure, isYes } from '../../../features/shared/reply';
-import { obj, readList, str, type Shape } from '../../../features/shared/recordValues';
+import { isFailure } from '../../../features/shared/reply';
+import { flag, obj, readList, str, type Shape } from '../../../features/shared/recordValues';
 import { loadHomeLayout } from './layouts';
 import type { HomeEntry, PagesReply } from './model';
 
@@ -28,8 +28,8 @@ export function readPages(reply: unknown): HomePages | null {
     layoutOptions: obj(r.layoutOptions),
     push_badge: str(r.push_badge),
     // A list without the tab bar flag shows the bar.
-    tabbar_is_visible: r.tabbar_is_visible === undefined || isYes(r.tabbar_is_visible),
-    tabbar_is_transparent: isYes(r.tabbar_is_transparent),
+    tabbar_is_visible: r.tabbar_is_visible === undefined || flag(r.tabbar_is_visible),
+    tabbar_is_transparent: flag(r.tabbar_is_transparent),
     pages: readList<HomeEntry>(r.pages, PAGE),
   };
 }
