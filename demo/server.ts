@@ -197,7 +197,13 @@ export function createDemoServer(basePath: string, modules: DemoModule[], option
 
     const requested = (req.headers['x-demo-fault'] as string | undefined) ?? url.searchParams.get('__fault');
     const fault = requested ? FaultSwitch.parse(requested) : faults.pick(path);
-    if (fault) {
+    // The work is done and then the reply is lost: the connection closes without a byte of it.
+    const drop = fault?.kind === 'drop';
+    const reply = (status: number, body: string | Uint8Array, contentType?: string) => {
+      if (drop) return void res.socket?.destroy();
+      send(res, status, body, contentType);
+    };
+    if (fault && !drop) {
       const done = await applyFault(res, fault.kind, fault.delayMs);
       if (done) return;
     }
@@ -228,16 +234,16 @@ export function createDemoServer(basePath: string, modules: DemoModule[], option
         baseUrl: `${origin}${prefix.slice(0, -1)}`,
       };
       try {
-        const reply = await route.handler(request);
-        if (isRaw(reply)) {
-          for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
-          return send(res, reply.status ?? 200, reply.body, reply.contentType);
+        const answer = await route.handler(request);
+        if (isRaw(answer)) {
+          for (const [name, value] of Object.entries(answer.headers ?? {})) res.setHeader(name, value);
+          return reply(answer.status ?? 200, answer.body, answer.contentType);
         }
-        const marked = hostileMode ? hostile(reply, route.notTexts) : reply;
-        return send(res, 200, JSON.stringify(malformedMode ? malformed(marked, route.notTexts) : marked));
+        const marked = hostileMode ? hostile(answer, route.notTexts) : answer;
+        return reply(200, JSON.stringify(malformedMode ? malformed(marked, route.notTexts) : marked));
       } catch (error) {
         const message = error instanceof Error ? error.message : 'Internal error';
-        return send(res, 500, JSON.stringify({ error: true, message: `Demo back end error: ${message}` }));
+        return reply(500, JSON.stringify({ error: true, message: `Demo back end error: ${message}` }));
       }
     }
     send(res, 404, JSON.stringify({ error: true, message: `No demo reply for ${method} ${path}` }));
