@@ -203,7 +203,7 @@ export function createDemoServer(basePath: string, modules: DemoModule[], option
       if (drop) return void res.socket?.destroy();
       send(res, status, body, contentType);
     };
-    if (fault && !drop) {
+    if (fault) {
       const done = await applyFault(res, fault.kind, fault.delayMs);
       if (done) return;
     }
@@ -274,5 +274,8 @@ async function applyFault(res: ServerResponse, kind: FaultKind, delayMs: number)
     case 'badjson':
       send(res, 200, '{"error": false, "items": [');
       return true;
+    case 'drop':
+      // Cut after the work, not before it.
+      return false;
   }
 }
