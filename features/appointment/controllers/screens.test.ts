@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createFakeHost, createFakeScreen, reject, settle, type FakeHost } from '../../../test/fakeHost';
+import { createFakeHost, createFakeScreen, lost, reject, settle, type FakeHost } from '../../../test/fakeHost';
 import { mountTemplate } from '../../../test/mount';
 import { Appointment } from '../AppointmentService';
 import { PAGE_REFUSED_IT } from '../../shared/paymentPage';
 import { AppointmentCheckout } from '../AppointmentCheckout';
-import { STILL_PENDING } from '../screen';
+import { BOOKING_OUTCOME, STILL_PENDING } from '../screen';
 import type { Booking, ProviderSummary, Service } from '../types';
 import { AppointmentBookController, type BookScope } from './Book';
 import { AppointmentListController, type ListScope } from './List';
@@ -271,6 +271,63 @@ describe('the booking screen', () => {
     expect(scope.selected_slot).toBeNull();
     // A free service sends no method.
     expect(host.request.last('appointment/mobile_view/book')?.data).not.toHaveProperty('payment_method');
+  });
+});
+
+describe('a booking whose reply never came', () => {
+  /** A series of three on a service with a deposit; the back end keeps the bookings it makes. */
+  async function seriesReady(booked: 'booked' | 'not booked') {
+    const { host } = setup();
+    const day = ymdIn(1, 6);
+    const mine: Booking[] = [{ id: 1, service_name: 'Viso', start_at: '2020-01-01 10:00:00', end_at: '2020-01-01 11:00:00', status: 'completed', payment_status: 'paid' }];
+    host.request.on('GET appointment/mobile_view/available-days', { days: [day] });
+    host.request.on('GET appointment/mobile_view/next-days', { days: [{ date: day }] });
+    host.request.on('GET appointment/mobile_view/slots', { slots: [{ start: `${day} 10:00:00`, time: '10:00' }] });
+    host.request.on('POST appointment/mobile_view/preview-series', { occurrences: [{ start_at: `${day} 10:00:00` }, { start_at: 'b' }, { start_at: 'c' }] });
+    host.request.on('GET appointment/mobile_view/my-bookings', () => ({ bookings: [...mine] }));
+    const made = () => {
+      for (const id of [10, 11, 12]) mine.push({ id, service_name: 'Viso', start_at: `${day} 10:00:00`, end_at: `${day} 11:00:00`, status: 'awaiting_payment', payment_status: 'unpaid' });
+    };
+    host.request.on('POST appointment/mobile_view/book', { checkout: { type: 'bank', payment_id: 1 }, message: 'Fai il bonifico' });
+    host.request.once('POST appointment/mobile_view/book', lost(booked === 'booked' ? made : undefined));
+    const { screen, scope } = await bookScreen(host, '2');
+    scope.selectProvider(1);
+    await settle(10);
+    scope.pickDay({ date: day });
+    await settle(10);
+    scope.selectSlot(scope.slots[0]!);
+    Object.assign(scope.form, { recurring: true, frequency: 'weekly', count: 3, payment_method: 'stripe' });
+    scope.refreshPreview();
+    await settle(10);
+    return { host, screen, scope };
+  }
+
+  it('"Prenota e paga": finds the series it booked, says so and opens my appointments, booking nothing more', async () => {
+    const { host, screen, scope } = await seriesReady('booked');
+    expect(scope.needsAdvance()).toBe(true);
+    const first = scope.submit();
+    // A second tap while the first runs does nothing.
+    void scope.submit();
+    expect(scope.submitting).toBe(true);
+    await first;
+    await settle(10);
+    expect(host.request.callsTo('appointment/mobile_view/book')).toHaveLength(1);
+    expect(alerts(host)).toEqual([['Prenotazione', BOOKING_OUTCOME.found]]);
+    expect(screen.navigations.at(-1)?.state).toBe('appointment-my');
+    expect(host.loader.visible).toBe(0);
+    expect(host.browser.last).toBeUndefined();
+  });
+
+  it('says when nothing was booked, and the next tap books', async () => {
+    const { host, screen, scope } = await seriesReady('not booked');
+    await scope.submit();
+    await settle(10);
+    expect(alerts(host)).toEqual([['Prenotazione', BOOKING_OUTCOME.notFound]]);
+    expect(screen.navigations).toEqual([]);
+    expect(host.loader.visible).toBe(0);
+    await scope.submit();
+    await settle(10);
+    expect(host.request.callsTo('appointment/mobile_view/book')).toHaveLength(2);
   });
 });
 
