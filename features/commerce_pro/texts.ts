@@ -1,12 +1,6 @@
 import type { Translator } from '../../registry/contract';
 import { PAGE_REFUSED, PAGE_REFUSED_IT } from '../shared/paymentPage';
-
-/** After an order whose reply never came, by what the look at the customer's orders found. */
-export const ORDER_OUTCOME = {
-  found: 'We could not tell whether your order was placed. It was: here it is.',
-  notFound: 'We could not tell whether your order was placed. It is not among your orders: you can place it again.',
-  notKnown: 'We could not tell whether your order was placed. Please check My orders before you order again.',
-} as const;
+import { ORDER_OUTCOME_IT } from '../shared/unknownOutcome';
 
 /** The shop's Italian texts by their English keys. */
 export const COMMERCE_PRO_IT: Readonly<Record<string, string>> = {
@@ -62,9 +56,7 @@ export const COMMERCE_PRO_IT: Readonly<Record<string, string>> = {
   'Log in to see your orders.': 'Accedi per vedere i tuoi ordini.',
   'The order could not be loaded.': "Non è stato possibile caricare l'ordine.",
   'Place order': 'Invia ordine',
-  [ORDER_OUTCOME.found]: 'Non è stato possibile sapere se il tuo ordine è stato registrato. Lo è: eccolo.',
-  [ORDER_OUTCOME.notFound]: 'Non è stato possibile sapere se il tuo ordine è stato registrato. Non è tra i tuoi ordini: puoi inviarlo di nuovo.',
-  [ORDER_OUTCOME.notKnown]: 'Non è stato possibile sapere se il tuo ordine è stato registrato. Controlla I miei ordini prima di ordinare di nuovo.',
+  ...ORDER_OUTCOME_IT,
   Delivery: 'Consegna',
   'How do you get your order?': 'Come ricevi il tuo ordine?',
   'Home delivery': 'Consegna a domicilio',

@@ -1,5 +1,6 @@
 import type { InAppBrowserRef } from '../../registry/contract';
 import { fill, type TextFn, type TextTable } from '../shared/texts';
+import { ORDER_OUTCOME_IT } from '../shared/unknownOutcome';
 import type { CartPayloadLine, Id, ShopSettings } from './types';
 
 // ---------- texts the checkout adds to the shop's table ----------
@@ -9,17 +10,8 @@ export const PAYMENT_NOT_CONFIRMED =
   'Your payment is not confirmed yet. Please check My orders before you order again.';
 export const PAYMENT_PAGE_REFUSED = 'The payment page could not be opened. Your order is saved in My orders.';
 
-/** After an order whose reply never came, by what the look at the customer's orders found. */
-export const ORDER_OUTCOME = {
-  found: 'We could not tell whether your order was placed. It was: here it is.',
-  notFound: 'We could not tell whether your order was placed. It is not among your orders: you can place it again.',
-  notKnown: 'We could not tell whether your order was placed. Please check My orders before you order again.',
-} as const;
-
 const CHECKOUT_IT: TextTable = {
-  [ORDER_OUTCOME.found]: 'Non è stato possibile sapere se il tuo ordine è stato registrato. Lo è: eccolo.',
-  [ORDER_OUTCOME.notFound]: 'Non è stato possibile sapere se il tuo ordine è stato registrato. Non è tra i tuoi ordini: puoi inviarlo di nuovo.',
-  [ORDER_OUTCOME.notKnown]: 'Non è stato possibile sapere se il tuo ordine è stato registrato. Controlla I miei ordini prima di ordinare di nuovo.',
+  ...ORDER_OUTCOME_IT,
   [PAYMENT_WAITING]: 'In attesa del pagamento…',
   [PAYMENT_NOT_CONFIRMED]: 'Il pagamento non è ancora confermato. Controlla I miei ordini prima di ordinare di nuovo.',
   [PAYMENT_PAGE_REFUSED]: 'Non è stato possibile aprire la pagina di pagamento. Il tuo ordine è salvato in I miei ordini.',

@@ -6,6 +6,27 @@
  * found; only when none is there may the customer try again.
  */
 
+/** What a shop tells after an order whose reply never came, by English key. */
+export const ORDER_OUTCOME: UnknownOutcomeTexts = {
+  found: 'We could not tell whether your order was placed. It was: here it is.',
+  notFound: 'We could not tell whether your order was placed. It is not among your orders: you can place it again.',
+  notKnown: 'We could not tell whether your order was placed. Please check My orders before you order again.',
+};
+
+/** The same in Italian, for the shops' text tables. */
+export const ORDER_OUTCOME_IT: Readonly<Record<string, string>> = {
+  [ORDER_OUTCOME.found]: 'Non è stato possibile sapere se il tuo ordine è stato registrato. Lo è: eccolo.',
+  [ORDER_OUTCOME.notFound]: 'Non è stato possibile sapere se il tuo ordine è stato registrato. Non è tra i tuoi ordini: puoi inviarlo di nuovo.',
+  [ORDER_OUTCOME.notKnown]: 'Non è stato possibile sapere se il tuo ordine è stato registrato. Controlla I miei ordini prima di ordinare di nuovo.',
+};
+
+/** The texts through a feature's text function. */
+export const outcomeTexts = (texts: UnknownOutcomeTexts, t: (key: string) => string): UnknownOutcomeTexts => ({
+  found: t(texts.found),
+  notFound: t(texts.notFound),
+  notKnown: t(texts.notKnown),
+});
+
 /** The call's reply never came: the server may have done the work or not. */
 export function isUnknownOutcome(error: unknown): boolean {
   return !!error && typeof error === 'object' && (error as { outcomeUnknown?: unknown }).outcomeUnknown === true;

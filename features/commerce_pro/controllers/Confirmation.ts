@@ -3,9 +3,8 @@ import type { ScreenContext } from '../../../registry/contract';
 import { bookingRows, cashBlock, linePrices, summaryLines, type CartLine, type CartRecord, type NavButton } from '../../shared/commerce';
 import { openPaymentPage, PAGE_REFUSED, paymentWindow } from '../../shared/paymentPage';
 import { outcome } from '../../shared/reply';
-import { unknownOutcomeGuard } from '../../shared/unknownOutcome';
+import { ORDER_OUTCOME, outcomeTexts, unknownOutcomeGuard } from '../../shared/unknownOutcome';
 import type { OrderEntry } from '../CommerceProService';
-import { ORDER_OUTCOME } from '../texts';
 import { backOf, cpIcons, failAlertOf, nav, noticeOf, textsOf } from '../screen';
 
 /** How often and how long the order is asked whether the card payment went through. */
@@ -67,7 +66,7 @@ export function CommerceProConfirmationController(ctx: ScreenContext, openWindow
   const value_id = cp.value_id ?? '';
   // An order whose reply never came is looked for among the customer's orders before another is sent.
   const lostOrders = unknownOutcomeGuard<OrderEntry>({
-    texts: { found: t(ORDER_OUTCOME.found), notFound: t(ORDER_OUTCOME.notFound), notKnown: t(ORDER_OUTCOME.notKnown) },
+    texts: outcomeTexts(ORDER_OUTCOME, t),
     lookUp: { list: async () => (await cp.orders(1, '')).orders, key: (order) => String(order.order_id) },
     tell: (text) => notice(text),
     show: ([order]) => void ctx.go('commerce-pro-history-details', { value_id, order_id: String(order!.order_id) }),

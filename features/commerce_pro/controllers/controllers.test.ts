@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost, createFakeScreen, lost, reject, settle, type FakeHost } from '../../../test/fakeHost';
 import type { CartRecord, PaymentMethod } from '../../shared/commerce';
 import { CommercePro } from '../CommerceProService';
-import { ORDER_OUTCOME } from '../texts';
+import { ORDER_OUTCOME } from '../../shared/unknownOutcome';
 import { CommerceProCartController, pointsWithin, RECOMPUTE_MS } from './Cart';
 import { CommerceProHistoryController, SEARCH_MS } from './History';
 import { CommerceProHistoryDetailsController } from './HistoryDetails';

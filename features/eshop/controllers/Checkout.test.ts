@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHost, createFakeScreen, lost, reject, settle, type FakeHost, type FakeScreen, type RecordedCall } from '../../../test/fakeHost';
 import { mountTemplate } from '../../../test/mount';
 import { Eshop, cartKey } from '../EshopService';
-import { ORDER_OUTCOME, PAYMENT_NOT_CONFIRMED, PAYMENT_PAGE_REFUSED, POLL_EVERY_MS } from '../checkout';
+import { ORDER_OUTCOME } from '../../shared/unknownOutcome';
+import { PAYMENT_NOT_CONFIRMED, PAYMENT_PAGE_REFUSED, POLL_EVERY_MS } from '../checkout';
 import type { CartLine } from '../types';
 import { EshopCheckoutController, type CheckoutScope } from './Checkout';
 

@@ -2,13 +2,12 @@ import { reactive } from 'vue';
 import { QV, type InAppBrowserRef, type ScreenContext } from '../../../registry/contract';
 import { createLoyaltyPanel, loyaltyOf, type LoyaltyPanel, type LoyaltyQuote } from '../../shared/loyaltyPoints';
 import { failureText, outcome } from '../../shared/reply';
-import { unknownOutcomeGuard } from '../../shared/unknownOutcome';
+import { ORDER_OUTCOME, outcomeTexts, unknownOutcomeGuard } from '../../shared/unknownOutcome';
 import { paymentAddress } from '../../shared/webAddress';
 import type { TextFn } from '../../shared/texts';
 import { buyIcons, type BuyIcons } from '../buyIcons';
 import {
   INVOICE_FIELDS,
-  ORDER_OUTCOME,
   PAYMENT_METHODS,
   PAYMENT_NOT_CONFIRMED,
   PAYMENT_PAGE_REFUSED,
@@ -110,7 +109,7 @@ export function EshopCheckoutController(ctx: ScreenContext): CheckoutScope {
   const amount = (value: unknown) => eshop.decimals(value);
   // An order whose reply never came is looked for among the customer's orders before another is sent.
   const lostOrders = unknownOutcomeGuard<OrderEntry>({
-    texts: { found: t(ORDER_OUTCOME.found), notFound: t(ORDER_OUTCOME.notFound), notKnown: t(ORDER_OUTCOME.notKnown) },
+    texts: outcomeTexts(ORDER_OUTCOME, t),
     lookUp: { list: async () => readOrders(await eshop.orders()), key: (order) => String(order.id) },
     tell: (text, which) => {
       // The order found is shown on its own screen: the note goes with it.
