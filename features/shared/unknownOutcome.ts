@@ -20,6 +20,19 @@ export const ORDER_OUTCOME_IT: Readonly<Record<string, string>> = {
   [ORDER_OUTCOME.notKnown]: 'Non è stato possibile sapere se il tuo ordine è stato registrato. Controlla I miei ordini prima di ordinare di nuovo.',
 };
 
+/** What a booking feature tells after a booking whose reply never came, by English key. */
+export const BOOKING_OUTCOME: UnknownOutcomeTexts = {
+  found: 'We could not tell whether your booking was made. It was: here it is.',
+  notFound: 'We could not tell whether your booking was made. It is not among your bookings: you can book again.',
+  notKnown: 'We could not tell whether your booking was made. Please check your bookings before you book again.',
+};
+
+export const BOOKING_OUTCOME_IT: Readonly<Record<string, string>> = {
+  [BOOKING_OUTCOME.found]: 'Non è stato possibile sapere se la prenotazione è stata registrata. Lo è: eccola.',
+  [BOOKING_OUTCOME.notFound]: 'Non è stato possibile sapere se la prenotazione è stata registrata. Non è tra le tue prenotazioni: puoi prenotare di nuovo.',
+  [BOOKING_OUTCOME.notKnown]: 'Non è stato possibile sapere se la prenotazione è stata registrata. Controlla le tue prenotazioni prima di prenotare di nuovo.',
+};
+
 /** The texts through a feature's text function. */
 export const outcomeTexts = (texts: UnknownOutcomeTexts, t: (key: string) => string): UnknownOutcomeTexts => ({
   found: t(texts.found),
