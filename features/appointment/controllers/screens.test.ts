@@ -401,6 +401,22 @@ describe('my appointments', () => {
     expect(host.request.callsTo('appointment/mobile_view/my-bookings')).toHaveLength(2);
   });
 
+  it.each([
+    ['"Paga il saldo"', 'pay-balance', (scope: MyScope) => scope.payBalance(BOOKINGS[1]!)],
+    ['"Completa il pagamento"', 'resume-payment', (scope: MyScope) => scope.resumePayment(BOOKINGS[2]!)],
+  ])('%s says when its payment page cannot be opened, and reloads', async (_name, action, tap) => {
+    const { host } = setup();
+    host.request.on('GET appointment/mobile_view/my-bookings', MY);
+    host.request.on(`POST appointment/mobile_view/${action}`, { checkout: { type: 'stripe', url: 'http://pay.example/b', payment_id: 'B' } });
+    const { screen, scope } = await myScreen(host);
+    screen.actionSheetAnswer = 1;
+    await tap(scope);
+    await settle(10);
+    expect(alerts(host)).toEqual([['Errore', PAGE_REFUSED_IT]]);
+    expect(host.browser.last).toBeUndefined();
+    expect(host.request.callsTo('appointment/mobile_view/my-bookings')).toHaveLength(2);
+  });
+
   it('asks how to complete an open payment, and a closed sheet sends nothing', async () => {
     const { host } = setup();
     host.request.on('GET appointment/mobile_view/my-bookings', MY);
