@@ -87,6 +87,9 @@ describe('the services list', () => {
 
     await row(2).trigger('click');
     expect(screen.navigations.at(-1)).toMatchObject({ state: 'appointment-book', params: { value_id: '50', service_id: '2' } });
+    // The feature's first screen leads back out of it, as every other screen leads back.
+    await wrapper.find('ion-header .apt-back').trigger('click');
+    expect(screen.backs).toBe(1);
   });
 
   it('hides the strip when it fails, says why the services failed, and logs in before my appointments', async () => {
