@@ -403,6 +403,13 @@ describe('the vehicle screen', () => {
     await vi.advanceTimersByTimeAsync(400);
     expect(scope.quote?.available).toBe(false);
     expect([scope.bookLabel, scope.canBook]).toEqual(['Completa il pagamento', true]);
+    // The car is taken by this very booking: no refusal stands beside the button that pays it.
+    const wrapper = await mountTemplate(T('vehicle'), scope);
+    await nextTick();
+    expect(wrapper.find('.rs-quote-message').exists()).toBe(false);
+    expect(wrapper.find('.rs-own-booking').text()).toBe('Queste date sono della tua prenotazione, che attende il pagamento.');
+    expect(wrapper.find('.rs-book').attributes('disabled')).toBeUndefined();
+    wrapper.unmount();
 
     const second = scope.book();
     await vi.advanceTimersByTimeAsync(0);
