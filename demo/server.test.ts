@@ -43,6 +43,7 @@ function post(agent: Agent, path: string, body: string): Promise<{ status: numbe
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text || '{}') as { message?: string } }));
+      res.on('error', reject);
     });
     req.on('error', reject);
     req.end(body);
@@ -88,7 +89,7 @@ describe('the demo server', () => {
     try {
       const before = placed;
       await post(agent, '/__demo/faults', JSON.stringify({ rules: [{ kind: 'drop', match: 'orders/place', times: 1 }] }));
-      await expect(post(agent, '/app/shop/orders/place', '{}')).rejects.toThrow(/socket hang up|ECONNRESET/);
+      await expect(post(agent, '/app/shop/orders/place', '{}')).rejects.toThrow(/aborted|socket hang up|ECONNRESET/);
       expect(placed).toBe(before + 1);
       const next = await post(agent, '/app/shop/orders/place', '{}');
       expect(next).toEqual({ status: 200, body: { success: true, order: { id: before + 2 } } });

@@ -197,11 +197,14 @@ export function createDemoServer(basePath: string, modules: DemoModule[], option
 
     const requested = (req.headers['x-demo-fault'] as string | undefined) ?? url.searchParams.get('__fault');
     const fault = requested ? FaultSwitch.parse(requested) : faults.pick(path);
-    // The work is done and then the reply is lost: the connection closes without a byte of it.
+    // The work is done and then the reply is lost on the way: its head and a first byte come, then
+    // the connection closes. A browser retries a call that got no byte at all on a kept-alive
+    // connection, which would do the work twice: that is not a lost reply.
     const drop = fault?.kind === 'drop';
     const reply = (status: number, body: string | Uint8Array, contentType?: string) => {
-      if (drop) return void res.socket?.destroy();
-      send(res, status, body, contentType);
+      if (!drop) return send(res, status, body, contentType);
+      res.writeHead(status, { 'Content-Type': contentType ?? 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.write(typeof body === 'string' ? body.slice(0, 1) : body.subarray(0, 1), () => res.socket?.destroy());
     };
     if (fault) {
       const done = await applyFault(res, fault.kind, fault.delayMs);

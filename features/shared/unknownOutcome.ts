@@ -86,7 +86,7 @@ export class PendingOutcomes {
 
 export interface UnknownOutcomeOptions<R> {
   texts: UnknownOutcomeTexts;
-  /** Where the feature can list the customer's records; left out where it cannot. */
+  /** Where the feature can list the customer's records; left out where it cannot. Read at each send. */
   lookUp?: RecordLookUp<R>;
   /** Tells the customer; resolves once told (an alert closed). */
   tell(text: string, which: UnknownOutcomeCase): Promise<void> | void;
@@ -114,18 +114,16 @@ export function unknownOutcomeGuard<R>(options: UnknownOutcomeOptions<R>): Unkno
   const own = new PendingOutcomes();
   const store = options.memory?.store ?? own;
   const slot = options.memory?.key ?? '';
-  const { lookUp } = options;
-
-  const keysOf = (records: readonly R[]) => records.map((r) => lookUp!.key(r));
+  const keysOf = (lookUp: RecordLookUp<R>, records: readonly R[]) => records.map((r) => lookUp.key(r));
 
   async function tell(which: UnknownOutcomeCase): Promise<void> {
     if (!options.left()) await options.tell(options.texts[which], which);
   }
 
   /** The records now; null when they cannot be listed. */
-  async function listNow(): Promise<readonly R[] | null> {
+  async function listNow(lookUp: RecordLookUp<R>): Promise<readonly R[] | null> {
     try {
-      return await lookUp!.list();
+      return await lookUp.list();
     } catch {
       return null;
     }
@@ -135,15 +133,15 @@ export function unknownOutcomeGuard<R>(options: UnknownOutcomeOptions<R>): Unkno
    * Looks for records made since `before`. 'found' and 'failed' are told here; 'none' is told only
    * right after the lost write (before a retry it is the retry that goes on).
    */
-  async function look(before: readonly string[], rightAfter: boolean): Promise<{ seen: 'found' | 'failed' | 'none'; now: readonly R[] }> {
-    const now = await listNow();
+  async function look(lookUp: RecordLookUp<R>, before: readonly string[], rightAfter: boolean): Promise<{ seen: 'found' | 'failed' | 'none'; now: readonly R[] }> {
+    const now = await listNow(lookUp);
     if (!now) {
       await tell('notKnown');
       return { seen: 'failed', now: [] };
     }
     store.delete(slot);
     const known = new Set(before);
-    const made = now.filter((record) => !known.has(lookUp!.key(record)));
+    const made = now.filter((record) => !known.has(lookUp.key(record)));
     if (made.length) {
       await tell('found');
       if (!options.left()) options.show(made);
@@ -155,16 +153,17 @@ export function unknownOutcomeGuard<R>(options: UnknownOutcomeOptions<R>): Unkno
 
   return {
     async send<T extends object>(write: () => Promise<T>): Promise<T | undefined> {
+      const lookUp = options.lookUp;
       let before: readonly string[] | null = null;
       const pending = lookUp ? store.get(slot) : undefined;
-      if (pending) {
-        const { seen, now } = await look(pending, false);
+      if (lookUp && pending) {
+        const { seen, now } = await look(lookUp, pending, false);
         if (seen !== 'none') return undefined;
-        before = keysOf(now);
+        before = keysOf(lookUp, now);
       } else if (lookUp) {
         // What is there before the write, so that a lost reply can be told from an older record.
-        const now = await listNow();
-        before = now ? keysOf(now) : null;
+        const now = await listNow(lookUp);
+        before = now ? keysOf(lookUp, now) : null;
       }
       try {
         return await write();
@@ -178,7 +177,7 @@ export function unknownOutcomeGuard<R>(options: UnknownOutcomeOptions<R>): Unkno
         return undefined;
       }
       store.set(slot, before);
-      await look(before, true);
+      await look(lookUp, before, true);
       return undefined;
     },
   };
