@@ -52,8 +52,8 @@ describe('the appointment module', () => {
     expect(margins.left).toBeGreaterThanOrEqual(12);
     expect(margins.right).toBeGreaterThanOrEqual(12);
     await checkA11y(page, 'information sheet');
-    await page.locator(`${information} .apt-back`).click();
-    await page.locator(information).waitFor({ state: 'detached' });
+    await page.locator('ion-modal:has(.appointmentpro-booking-details) .apt-back').click();
+    await expect.poll(() => page.locator('ion-modal:has(.appointmentpro-booking-details):not(.overlay-hidden)').count()).toBe(0);
     await page.locator(`${sheet} [data-service-id="1"] .apt-service-main`).click();
 
     const calendar = screen('appointmentpro-calendar');

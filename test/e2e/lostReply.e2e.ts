@@ -178,6 +178,8 @@ describe.skipIf(!CASES.length)('a create call whose reply never came', () => {
       const lost = LOST[name]!;
       const creates = watchCreates(page, lost.call);
       const log: string[] = [];
+      // LOST_LOG=1 prints each step as it goes.
+      if (process.env.LOST_LOG) log.push = (...lines: string[]) => (lines.forEach((line) => console.log(`${name}: ${line}`)), Array.prototype.push.apply(log, lines));
       try {
         const state = road.state();
         await road.start(page);
@@ -192,7 +194,7 @@ describe.skipIf(!CASES.length)('a create call whose reply never came', () => {
         expect(creates.made, 'records made').toBe(1);
         expect(unexpected(errors, [/Failed to load resource/])).toEqual([]);
       } catch (error) {
-        console.log(`${name}:\n  ${log.join('\n  ')}`);
+        console.log(`${name}:\n  ${log.join('\n  ')}\n  texts: ${JSON.stringify(await textsSince(page, 0).catch(() => []))}`);
         throw error;
       } finally {
         await app.demo('faults', {}, 'DELETE');
