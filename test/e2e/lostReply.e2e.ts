@@ -4,7 +4,7 @@
  * outcome is not known, the road must still reach its end, and exactly one record must come of it
  * (the lost one and no second), nothing thrown in the page and nothing left busy.
  *
- * LOST_ROADS=shop,rental picks roads.
+ * LOST_ROADS=shop,delivery picks roads.
  */
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
