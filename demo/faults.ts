@@ -1,6 +1,11 @@
-export type FaultKind = 'error' | '500' | 'delay' | 'badjson';
+/**
+ * What a fault does to a call: `error` a failure reply, `500` an HTTP error, `delay` a late reply,
+ * `badjson` a broken body; `drop` does the call's work and then cuts the connection in the middle
+ * of the reply, as a reply lost on the way back does.
+ */
+export type FaultKind = 'error' | '500' | 'delay' | 'badjson' | 'drop';
 
-const KINDS: readonly FaultKind[] = ['error', '500', 'delay', 'badjson'];
+const KINDS: readonly FaultKind[] = ['error', '500', 'delay', 'badjson', 'drop'];
 
 export interface FaultRule {
   kind: FaultKind;

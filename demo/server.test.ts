@@ -12,8 +12,13 @@ const shop: DemoModule = {
       return { success: true, on: 'on' in flags };
     },
     'POST shop/items': ({ body }) => ({ success: true, got: Object.keys(body).length }),
+    'POST shop/orders/place': () => {
+      placed += 1;
+      return { success: true, order: { id: placed } };
+    },
   },
 };
+let placed = 0;
 
 let server: Server;
 let port = 0;
@@ -38,6 +43,7 @@ function post(agent: Agent, path: string, body: string): Promise<{ status: numbe
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text || '{}') as { message?: string } }));
+      res.on('error', reject);
     });
     req.on('error', reject);
     req.end(body);
@@ -74,6 +80,23 @@ describe('the demo server', () => {
       expect(reply.status).toBe(status);
       if (message) expect(reply.body.message).toMatch(message);
     } finally {
+      agent.destroy();
+    }
+  });
+
+  it('drops the reply of a matching call once, after its work is done, and answers the next one', async () => {
+    const agent = new Agent();
+    try {
+      const before = placed;
+      await post(agent, '/__demo/faults', JSON.stringify({ rules: [{ kind: 'drop', match: 'orders/place', times: 1 }] }));
+      await expect(post(agent, '/app/shop/orders/place', '{}')).rejects.toThrow(/aborted|socket hang up|ECONNRESET/);
+      expect(placed).toBe(before + 1);
+      const next = await post(agent, '/app/shop/orders/place', '{}');
+      expect(next).toEqual({ status: 200, body: { success: true, order: { id: before + 2 } } });
+      // Other calls were never part of the rule.
+      expect((await post(agent, '/app/shop/items', '{}')).status).toBe(200);
+    } finally {
+      await post(agent, '/__demo/reset', '{}');
       agent.destroy();
     }
   });

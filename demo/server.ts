@@ -200,6 +200,15 @@ export function createDemoServer(basePath: string, modules: DemoModule[], option
 
     const requested = (req.headers['x-demo-fault'] as string | undefined) ?? url.searchParams.get('__fault');
     const fault = requested ? FaultSwitch.parse(requested) : faults.pick(path);
+    // The work is done and then the reply is lost on the way: its head and a first byte come, then
+    // the connection closes. A browser retries a call that got no byte at all on a kept-alive
+    // connection, which would do the work twice: that is not a lost reply.
+    const drop = fault?.kind === 'drop';
+    const reply = (status: number, body: string | Uint8Array, contentType?: string) => {
+      if (!drop) return send(res, status, body, contentType);
+      res.writeHead(status, { 'Content-Type': contentType ?? 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.write(typeof body === 'string' ? body.slice(0, 1) : body.subarray(0, 1), () => res.socket?.destroy());
+    };
     if (fault) {
       const done = await applyFault(res, fault.kind, fault.delayMs);
       if (done) return;
@@ -233,16 +242,16 @@ export function createDemoServer(basePath: string, modules: DemoModule[], option
         malformed: malformedMode,
       };
       try {
-        const reply = await route.handler(request);
-        if (isRaw(reply)) {
-          for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
-          return send(res, reply.status ?? 200, reply.body, reply.contentType);
+        const answer = await route.handler(request);
+        if (isRaw(answer)) {
+          for (const [name, value] of Object.entries(answer.headers ?? {})) res.setHeader(name, value);
+          return reply(answer.status ?? 200, answer.body, answer.contentType);
         }
-        const marked = hostileMode ? hostile(reply, route.notTexts) : reply;
-        return send(res, 200, JSON.stringify(malformedMode ? malformed(marked, route.notTexts) : marked));
+        const marked = hostileMode ? hostile(answer, route.notTexts) : answer;
+        return reply(200, JSON.stringify(malformedMode ? malformed(marked, route.notTexts) : marked));
       } catch (error) {
         const message = error instanceof Error ? error.message : 'Internal error';
-        return send(res, 500, JSON.stringify({ error: true, message: `Demo back end error: ${message}` }));
+        return reply(500, JSON.stringify({ error: true, message: `Demo back end error: ${message}` }));
       }
     }
     send(res, 404, JSON.stringify({ error: true, message: `No demo reply for ${method} ${path}` }));
@@ -273,5 +282,8 @@ async function applyFault(res: ServerResponse, kind: FaultKind, delayMs: number)
     case 'badjson':
       send(res, 200, '{"error": false, "items": [');
       return true;
+    case 'drop':
+      // Cut after the work, not before it.
+      return false;
   }
 }

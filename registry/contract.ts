@@ -59,6 +59,11 @@ export interface TransportFailure {
   /** The parsed error body, when the server sent one. */
   data?: unknown;
   status?: number;
+  /**
+   * No readable reply came (no connection, a time-out, a cut or garbled reply): the server may
+   * have done the work or not. An HTTP error or a reply with `error` set is a known outcome.
+   */
+  outcomeUnknown?: true;
 }
 
 export interface RequestService {

@@ -54,6 +54,15 @@ export class Rejection {
   constructor(readonly value: unknown) {}
 }
 export const reject = (value: unknown = { message: 'Network down' }) => new Rejection(value);
+/** How the host rejects a call whose reply never came (the work may be done). */
+export const LOST_REPLY = { message: 'The server could not be reached. Check your connection and try again.', outcomeUnknown: true } as const;
+/** An answer whose work is done (`work` runs) and whose reply is then lost. */
+export const lost =
+  (work: (call: RecordedCall) => unknown = () => undefined) =>
+  (call: RecordedCall) => {
+    work(call);
+    return reject(LOST_REPLY);
+  };
 
 export class FakeRequestService implements RequestService {
   readonly calls: RecordedCall[] = [];

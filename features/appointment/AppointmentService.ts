@@ -2,6 +2,7 @@ import type { Injector } from '../../registry/starter';
 import { createParamCall, type ParamCall, type ParamIds } from '../shared/paramCall';
 import { isFailure } from '../shared/reply';
 import { openOutside, type SystemBrowser } from '../shared/outsideLink';
+import { PendingOutcomes } from '../shared/unknownOutcome';
 import * as formats from './formats';
 import { READ } from './replies';
 import type {
@@ -56,6 +57,8 @@ export class Appointment {
   payment: PaymentSettings = { currency: 'EUR', methods: [], advance_methods: [] };
   method_labels: Record<string, string> = {};
   preselectedProvider: Id | null = null;
+  /** Bookings whose reply never came, by page, until a look at the appointments settles them. */
+  readonly lostBookings = new PendingOutcomes();
   readonly locale = formats.LOCALE;
 
   private readonly send: ParamCall;

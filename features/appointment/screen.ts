@@ -40,3 +40,10 @@ export { endRefresh, list, type RefreshEvent } from '../shared/screenParts';
 /** What both screens say once a payment is back from the checkout and not paid. */
 export const STILL_PENDING =
   'Il pagamento non risulta ancora completato. Se hai già pagato, attendi qualche minuto e controlla I miei appuntamenti prima di pagare di nuovo.';
+
+/** After a booking whose reply never came, by what the look at the customer's appointments found. */
+export const BOOKING_OUTCOME = {
+  found: 'Non è stato possibile sapere se la prenotazione è andata a buon fine. È registrata: la trovi in I miei appuntamenti.',
+  notFound: 'Non è stato possibile sapere se la prenotazione è andata a buon fine. Non risulta tra i tuoi appuntamenti: puoi prenotare di nuovo.',
+  notKnown: 'Non è stato possibile sapere se la prenotazione è andata a buon fine. Controlla I miei appuntamenti prima di prenotare di nuovo.',
+} as const;

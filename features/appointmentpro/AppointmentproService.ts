@@ -1,3 +1,4 @@
+import { PendingOutcomes } from '../shared/unknownOutcome';
 import { reactive } from 'vue';
 import type { Injector } from '../../registry/starter';
 import { createParamCall, type ParamCall, type ParamIds } from '../shared/paramCall';
@@ -82,6 +83,8 @@ export class Appointmentpro {
   value_id = '';
   readonly state = reactive({ settings: readSettings({}), is_manager: false });
   draft: Draft = emptyDraft();
+  /** Bookings whose reply never came, by page, until a look at the bookings settles them. */
+  readonly lostBookings = new PendingOutcomes();
   private readonly call: ParamCall;
 
   constructor(private readonly injector: Injector) {

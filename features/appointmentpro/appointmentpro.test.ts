@@ -64,6 +64,8 @@ describe('every screen of the module', () => {
     // The checkout needs a booking in preparation.
     h.services.Appointmentpro!.setValueId('531').draft.slot_id = '1-1-1-9';
     const screen = createFakeScreen(h, state, PARAMS);
+    // Reached from an earlier screen, as every screen but the root is.
+    screen.canGoBack = true;
     const scope = starter.getController(route.controller)!(screen.ctx) as { is_loading: boolean };
     await flushPromises();
     const wrapper = await draw(templatePath('appointmentpro', route.template), scope, h);

@@ -2,7 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { loadTemplate, templatePaths } from '../../host/screens/templates';
-import { createFakeHost, createFakeScreen, type FakeHost } from '../../test/fakeHost';
+import { createFakeHost, createFakeScreen, lost, type FakeHost, type RecordedCall } from '../../test/fakeHost';
+import { BOOKING_OUTCOME } from '../shared/unknownOutcome';
 import { mountTemplate, typeInto } from '../../test/mount';
 import { answerFromDemo, demoSession } from '../../test/demoBackend';
 import demo from '../../demo/handlers/appointmentpro';
@@ -16,13 +17,14 @@ import { AppointmentproManagerCustomersController, SEARCH_DELAY } from './contro
 import { AppointmentproManagerLocationController, AppointmentproManagerProfileController } from './controllers/ManagerForms';
 import { AppointmentproAccountController } from './controllers/Account';
 import { AppointmentproServicesController } from './controllers/Services';
+import { AppointmentproBookingController } from './controllers/Booking';
 
 const configure = (body: Record<string, unknown>) =>
   demo.handlers['POST appointmentpro/mobile_demo/configure']!({ method: 'POST', path: '', params: {}, query: {}, body, session: demoSession(), origin: '', baseUrl: '' });
 
-function host(language = 'en'): FakeHost {
+function host(language = 'en', session = demoSession(1)): FakeHost {
   const h = createFakeHost({ loggedIn: true, language });
-  answerFromDemo(h.request, demo, demoSession(1));
+  answerFromDemo(h.request, demo, session);
   h.services.Appointmentpro = new Appointmentpro(h);
   return h;
 }
@@ -43,6 +45,15 @@ afterEach(() => {
 });
 
 describe('customer menu', () => {
+  it('heads each group outside its list, so that a list holds only its rows', async () => {
+    const h = host();
+    const scope = AppointmentproAccountController(createFakeScreen(h, 'appointmentpro-account', { value_id: '531' }).ctx);
+    await flushPromises();
+    const wrapper = await draw('l1/account/customer_menu', scope, h);
+    expect(wrapper.findAll('h2.apt-menu-heading').map((h2) => h2.text())).toEqual(['Appointments', 'Classes', 'Settings']);
+    expect(wrapper.findAll('ion-list').every((list) => list.element.children.length === list.findAll('ion-item').length)).toBe(true);
+  });
+
   it('leads a logged-in customer to the favourites', async () => {
     const h = host();
     const screen = createFakeScreen(h, 'appointmentpro-account', { value_id: '531' });
@@ -84,6 +95,16 @@ describe('module home', () => {
     expect(wrapper.findAll('[data-location-id]')).toHaveLength(locations);
     expect(wrapper.find('[data-apt="more-locations"]').exists()).toBe(more);
     expect(wrapper.findAll('.apt-category-row').map((r) => r.findAll('.apt-category-cell').length)).toEqual([4, 3]);
+  });
+
+  it('names its sections with headings whose button leads on, never a heading inside a button', async () => {
+    await configure({ locations: 11 });
+    const h = host();
+    const scope = AppointmentproHomeController(createFakeScreen(h, 'appointmentpro-home', { value_id: '531' }).ctx);
+    await flushPromises();
+    const wrapper = await draw('l1/home', scope, h);
+    expect(wrapper.findAll('button h2, button h3')).toHaveLength(0);
+    expect(wrapper.findAll('h2 > button.apt-heading').map((b) => b.attributes('data-apt'))).toEqual(['popular-providers', 'top-categories', 'locations', 'classes']);
   });
 
   it('draws a single location in place, with its tabs and no headings', async () => {
@@ -204,9 +225,52 @@ describe('checkout and confirmation', () => {
     expect(scope.is_loading_modal).toBe(false);
   });
 
+  it.each([
+    ['made', 'found' as const, 1],
+    ['not made', 'notFound' as const, 2],
+  ])('a booking whose reply never came and was %s: says so and lists it, or books on the next tap', async (_case, said, places) => {
+    await configure({ settings: { booking_without_payment: true } });
+    const session = demoSession(1);
+    const h = host('en', session);
+    const place = (call: RecordedCall) =>
+      demo.handlers['POST appointmentpro/mobile_view/place']!({ method: 'POST', path: '', params: {}, query: {}, body: call.data as Record<string, unknown>, session, origin: '', baseUrl: '' });
+    h.request.once('POST appointmentpro/mobile_view/place', lost((call) => said === 'found' && place(call)));
+    Object.assign(h.services.Appointmentpro!.setValueId('531').draft, { slot_id: '1-1-1-9' });
+    const screen = createFakeScreen(h, 'appointmentpro-checkout', { value_id: '531' });
+    const scope = AppointmentproCheckoutController(screen.ctx);
+    await flushPromises();
+    await scope.confirmModal();
+    const tap = scope.submitOrderWithoutPay();
+    // A second tap while the first is on its way books nothing more.
+    void scope.submitOrderWithoutPay();
+    expect(scope.placing).toBe(true);
+    await tap;
+    await flushPromises();
+    expect(h.dialog.messages).toEqual([BOOKING_OUTCOME[said]]);
+    expect(screen.navigations.map((n) => n.state)).toEqual(said === 'found' ? ['appointmentpro-booking'] : []);
+    if (said === 'notFound') await scope.submitOrderWithoutPay();
+    expect(h.request.callsTo(/place$/)).toHaveLength(places);
+    expect(await h.services.Appointmentpro!.bookings('upcoming', 'services')).toHaveLength(1);
+  });
+
   it('goes back to the module home when nothing is in preparation', async () => {
     const { screen } = await checkout({});
     expect(screen.navigations).toEqual([{ state: 'appointmentpro-home', params: { value_id: '531' }, history: false }]);
+  });
+});
+
+describe('my bookings', () => {
+  it.each([
+    ['opened in place of the booking steps, leads to the module home', false, [{ state: 'appointmentpro-home', params: { value_id: '531' }, history: false }], 0],
+    ['opened from the menu, goes back', true, [], 1],
+  ])('%s', async (_case, canGoBack, went, backs) => {
+    const h = host();
+    const screen = createFakeScreen(h, 'appointmentpro-booking', { value_id: '531', list_id: 'upcoming-services' });
+    screen.canGoBack = canGoBack;
+    const scope = AppointmentproBookingController(screen.ctx);
+    await flushPromises();
+    scope.back();
+    expect([screen.navigations, screen.backs]).toEqual([went, backs]);
   });
 });
 

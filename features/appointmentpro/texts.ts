@@ -1,4 +1,5 @@
 import { PAGE_REFUSED, PAGE_REFUSED_IT } from '../shared/paymentPage';
+import { BOOKING_OUTCOME_IT } from '../shared/unknownOutcome';
 
 /** The module's texts: English keys, translated in the context "appointmentpro". */
 export const CONTEXT = 'appointmentpro';
@@ -84,6 +85,7 @@ export const ITALIAN: Readonly<Record<string, string>> = {
   Cancelled: 'Annullato',
   Completed: 'Completato',
   'Your booking is confirmed.': 'La tua prenotazione è confermata.',
+  ...BOOKING_OUTCOME_IT,
   'Your booking is paid.': 'La tua prenotazione è pagata.',
   [PAGE_REFUSED]: PAGE_REFUSED_IT,
   'The payment is not complete yet: your booking waits for it.': 'Il pagamento non è ancora completato: la prenotazione lo attende.',

@@ -1,3 +1,4 @@
+import { PendingOutcomes } from '../shared/unknownOutcome';
 import type { Injector } from '../../registry/starter';
 import type { CartRecord, LabelArray, OrderRecord, PaymentMethod, ProductOptions } from '../shared/commerce';
 import { createParamCall, type ParamCall } from '../shared/paramCall';
@@ -198,6 +199,8 @@ export class CommercePro {
   notes = '';
   /** The delivery step's choice, kept while the customer looks at the delivery map and back. */
   draft: DeliveryChoice = emptyDelivery();
+  /** Orders whose reply never came, by page, until a look at the orders settles them. */
+  readonly lostOrders = new PendingOutcomes();
   private readonly call: ParamCall;
 
   constructor(injector: Injector) {

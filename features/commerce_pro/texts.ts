@@ -1,5 +1,6 @@
 import type { Translator } from '../../registry/contract';
 import { PAGE_REFUSED, PAGE_REFUSED_IT } from '../shared/paymentPage';
+import { ORDER_OUTCOME_IT } from '../shared/unknownOutcome';
 
 /** The shop's Italian texts by their English keys. */
 export const COMMERCE_PRO_IT: Readonly<Record<string, string>> = {
@@ -55,6 +56,7 @@ export const COMMERCE_PRO_IT: Readonly<Record<string, string>> = {
   'Log in to see your orders.': 'Accedi per vedere i tuoi ordini.',
   'The order could not be loaded.': "Non è stato possibile caricare l'ordine.",
   'Place order': 'Invia ordine',
+  ...ORDER_OUTCOME_IT,
   Delivery: 'Consegna',
   'How do you get your order?': 'Come ricevi il tuo ordine?',
   'Home delivery': 'Consegna a domicilio',

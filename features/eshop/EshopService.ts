@@ -1,6 +1,7 @@
 import { effectScope, reactive } from 'vue';
 import { useIntervalFn } from '@vueuse/core';
 import type { InAppBrowserRef, ScreenContext, KeyValueStorage } from '../../registry/contract';
+import { PendingOutcomes } from '../shared/unknownOutcome';
 import type { Injector } from '../../registry/starter';
 import { decimals } from '../shared/amounts';
 import { createBodyCall, type BodyCall } from '../shared/bodyCall';
@@ -141,6 +142,8 @@ export class Eshop {
   readonly compareMax = 4;
   /** The coupon typed in the cart, taken over by the checkout. */
   pendingCoupon = '';
+  /** Orders whose reply never came, by page, until a look at the orders settles them. */
+  readonly lostOrders = new PendingOutcomes();
 
   readonly t: TextFn;
   private readonly call: BodyCall;

@@ -1,5 +1,6 @@
 import type { InAppBrowserRef } from '../../registry/contract';
 import { fill, type TextFn, type TextTable } from '../shared/texts';
+import { ORDER_OUTCOME_IT } from '../shared/unknownOutcome';
 import type { CartPayloadLine, Id, ShopSettings } from './types';
 
 // ---------- texts the checkout adds to the shop's table ----------
@@ -10,6 +11,7 @@ export const PAYMENT_NOT_CONFIRMED =
 export const PAYMENT_PAGE_REFUSED = 'The payment page could not be opened. Your order is saved in My orders.';
 
 const CHECKOUT_IT: TextTable = {
+  ...ORDER_OUTCOME_IT,
   [PAYMENT_WAITING]: 'In attesa del pagamento…',
   [PAYMENT_NOT_CONFIRMED]: 'Il pagamento non è ancora confermato. Controlla I miei ordini prima di ordinare di nuovo.',
   [PAYMENT_PAGE_REFUSED]: 'Non è stato possibile aprire la pagina di pagamento. Il tuo ordine è salvato in I miei ordini.',

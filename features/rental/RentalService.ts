@@ -1,3 +1,4 @@
+import { PendingOutcomes } from '../shared/unknownOutcome';
 import { reactive } from 'vue';
 import type { Cancel, UrlParamValue } from '../../registry/contract';
 import type { Injector } from '../../registry/starter';
@@ -85,6 +86,8 @@ export class Rental {
   position: Point | null = null;
   readonly typesMap = new Map<string, VehicleType>();
   bookingToModify: Booking | null = null;
+  /** Bookings whose reply never came, by page, until a look at the bookings settles them. */
+  readonly lostBookings = new PendingOutcomes();
 
   private readonly call: ParamCall;
   private nextGeocodeAt = 0;

@@ -174,6 +174,8 @@ export interface NavButton {
   label: string;
   icon: string;
   action: () => void;
+  /** The button is off (its action is running). */
+  disabled?: () => boolean;
 }
 
 export interface PaymentMethod {

@@ -1,3 +1,4 @@
+import { PendingOutcomes } from '../shared/unknownOutcome';
 import { reactive } from 'vue';
 import type { Injector } from '../../registry/starter';
 import { createParamCall, type ParamCall, type ParamIds } from '../shared/paramCall';
@@ -166,6 +167,8 @@ export class XDelivery {
   token = '';
   /** The order just placed, for the success screen. */
   placed: Rec | null = null;
+  /** Orders whose reply never came, by page, until a look at the orders settles them. */
+  readonly lostOrders = new PendingOutcomes();
   private readonly call: ParamCall;
 
   constructor(injector: Injector) {

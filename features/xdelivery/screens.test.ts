@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { loadTemplate, templatePaths } from '../../host/screens/templates';
-import { createFakeHost, createFakeScreen, reject, type FakeHost, type RecordedCall } from '../../test/fakeHost';
+import { createFakeHost, createFakeScreen, lost, reject, type FakeHost, type RecordedCall } from '../../test/fakeHost';
+import { ORDER_OUTCOME } from '../shared/unknownOutcome';
 import { mountTemplate } from '../../test/mount';
 import demo, { BASE_SETTINGS } from '../../demo/handlers/xdelivery';
 import type { DemoRequest, DemoSession } from '../../demo/types';
@@ -29,21 +30,22 @@ const VALUE_ID = '2301';
 /** Answers the fake host's calls from the demo back end, as one session of `customerId`. */
 function answerFromDemo(h: FakeHost, customerId: number | null) {
   const session: DemoSession = { id: 't', customerId, data: {} };
-  h.request.on(/^xdelivery\//, (call: RecordedCall) => {
+  const answer = (call: RecordedCall) => {
     const handler = demo.handlers[`${call.method} ${call.path}`];
     if (!handler) return { error: true, message: `no demo for ${call.path}` };
     const query = Object.fromEntries(Object.entries(call.urlParams).map(([k, v]) => [k, String(v ?? '')]));
     const request: DemoRequest = { method: call.method, path: call.path, params: {}, query, body: (call.data ?? {}) as Record<string, unknown>, session, origin: '', baseUrl: '' };
     return handler(request);
-  });
-  return session;
+  };
+  h.request.on(/^xdelivery\//, answer);
+  return answer;
 }
 
-function host(customerId: number | null = 1): FakeHost {
+function host(customerId: number | null = 1): FakeHost & { demoAnswer: (call: RecordedCall) => unknown } {
   const h = createFakeHost({ loggedIn: customerId !== null });
-  answerFromDemo(h, customerId);
+  const demoAnswer = answerFromDemo(h, customerId);
   h.services.XDelivery = new XDelivery(h);
-  return h;
+  return Object.assign(h, { demoAnswer });
 }
 
 const configure = (settings: Rec) =>
@@ -470,6 +472,49 @@ describe('card payment', () => {
     screen.leave();
     expect(scope.formData.number).toBe('');
     expect(scope.formData.cvc).toBe('');
+  });
+});
+
+describe('an order whose reply never came', () => {
+  async function payCash(h: ReturnType<typeof host>) {
+    const xd = h.services.XDelivery!.setValueId(VALUE_ID);
+    await xd.addToCart(1006, '', []);
+    xd.pending = { delivery: 'pickup', delivery_date: '', delivery_time: '12:00', address: '', customer: { firstname: 'A', lastname: 'B', phone_number: '39', email: 'a@b.it' }, order_note: '', total: '' };
+    const pay = createFakeScreen(h, 'xdelivery-payment', { value_id: VALUE_ID });
+    const scope = XDeliveryPaymentController(pay.ctx);
+    const first = scope.pay();
+    // A second tap while the first is on its way does nothing.
+    void scope.pay();
+    await first;
+    expect(pay.navigations.map((n) => n.state)).toEqual(['xdelivery-please-wait']);
+    const wait = createFakeScreen(h, 'xdelivery-please-wait', { value_id: VALUE_ID, payment_id: 'cash' });
+    XDeliveryPleaseWaitController(wait.ctx);
+    await flushPromises();
+    return wait;
+  }
+
+  it('finds the order it placed and shows its number, with no second order', async () => {
+    const h = host();
+    h.request.once('POST xdelivery/mobile_view/place_order', lost(h.demoAnswer));
+    const wait = await payCash(h);
+    const [order] = await h.services.XDelivery!.orders();
+    expect(h.dialog.messages).toEqual([ORDER_OUTCOME.found]);
+    expect(wait.navigations.at(-1)).toMatchObject({ state: 'xdelivery-success', history: false });
+    expect(h.services.XDelivery!.placed).toEqual({ order_number: order!.order_number });
+    expect(h.services.XDelivery!.pending).toBeNull();
+    expect(sent(h, 'place_order')).toHaveLength(1);
+  });
+
+  it('says when no order came of it and goes back to the payment, where the next tap places one', async () => {
+    const h = host();
+    const before = (await h.services.XDelivery!.setValueId(VALUE_ID).orders()).length;
+    h.request.once('POST xdelivery/mobile_view/place_order', lost());
+    const wait = await payCash(h);
+    expect(h.dialog.messages).toEqual([ORDER_OUTCOME.notFound]);
+    expect(wait.backs).toBe(1);
+    const again = await payCash(h);
+    expect(again.navigations.at(-1)?.state).toBe('xdelivery-success');
+    expect(await h.services.XDelivery!.orders()).toHaveLength(before + 1);
   });
 });
 

@@ -1,3 +1,5 @@
+import { ORDER_OUTCOME_IT } from '../shared/unknownOutcome';
+
 /** The delivery shop's texts: English keys, translated in the context "xdelivery" (the card form: "ewallet"). */
 export const CONTEXT = 'xdelivery';
 export const CARD_CONTEXT = 'ewallet';
@@ -194,6 +196,7 @@ export const ITALIAN: Readonly<Record<string, string>> = {
   'Place order': 'Invia ordine',
   'Thank you!': 'Grazie!',
   'Your order is placed.': 'Il tuo ordine è stato inviato.',
+  ...ORDER_OUTCOME_IT,
   'View my orders': 'Vedi i miei ordini',
   'Check the data': 'Controlla i dati',
   'Please choose a date.': 'Scegli una data.',

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildUrl, createRequestService, TRANSPORT_MESSAGES } from './RequestService';
 
-type Answer = { status?: number; body?: string } | 'network' | 'hang';
+type Answer = { status?: number; body?: string } | 'network' | 'hang' | 'cut';
 
 function service(answers: Answer[], timeoutMs = 1000) {
   const seen: { url: string; init: RequestInit }[] = [];
@@ -9,6 +9,16 @@ function service(answers: Answer[], timeoutMs = 1000) {
     seen.push({ url: String(url), init });
     const answer = answers.shift() ?? { body: '{}' };
     if (answer === 'network') return Promise.reject(new TypeError('Failed to fetch'));
+    if (answer === 'cut') {
+      // The headers came, then the connection closed in the middle of the body.
+      const body = new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"order":'));
+          controller.error(new TypeError('network error'));
+        },
+      });
+      return Promise.resolve(new Response(body, { status: 200 }));
+    }
     if (answer === 'hang') {
       return new Promise<Response>((_resolve, reject) =>
         init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
@@ -49,9 +59,10 @@ describe('replies and failures', () => {
   });
 
   it.each<[string, Answer, object]>([
-    ['a network failure', 'network', { message: TRANSPORT_MESSAGES.offline }],
-    ['an unparsable body', { body: '<html>oops' }, { status: 200, message: TRANSPORT_MESSAGES.unreadable }],
-    ['an empty body', { body: '' }, { status: 200, message: TRANSPORT_MESSAGES.unreadable }],
+    ['a network failure', 'network', { message: TRANSPORT_MESSAGES.offline, outcomeUnknown: true }],
+    ['a body cut short', 'cut', { message: TRANSPORT_MESSAGES.offline, outcomeUnknown: true }],
+    ['an unparsable body', { body: '<html>oops' }, { status: 200, message: TRANSPORT_MESSAGES.unreadable, outcomeUnknown: true }],
+    ['an empty body', { body: '' }, { status: 200, message: TRANSPORT_MESSAGES.unreadable, outcomeUnknown: true }],
     ['a 500 without a body', { status: 500, body: '' }, { status: 500, message: TRANSPORT_MESSAGES.status.replace('%s', '500') }],
     ['a 403 with an error body', { status: 403, body: '{"error":1,"message":"Session expired"}' }, { status: 403, message: 'Session expired', data: { error: 1, message: 'Session expired' } }],
   ])('rejects %s with a message for the customer', async (_name, answer, failure) => {
@@ -63,7 +74,7 @@ describe('replies and failures', () => {
     vi.useFakeTimers();
     const { rs } = service(['hang'], 30_000);
     const call = rs.get('x');
-    const check = expect(call).rejects.toEqual({ message: TRANSPORT_MESSAGES.timeout });
+    const check = expect(call).rejects.toEqual({ message: TRANSPORT_MESSAGES.timeout, outcomeUnknown: true });
     await vi.advanceTimersByTimeAsync(30_000);
     await check;
   });

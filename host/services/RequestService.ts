@@ -67,7 +67,8 @@ export function createRequestService(options: RequestServiceOptions): RequestSer
         });
         text = await response.text();
       } catch {
-        throw { message: tr(timedOut ? TRANSPORT_MESSAGES.timeout : TRANSPORT_MESSAGES.offline) } satisfies TransportFailure;
+        // The call may have reached the server and done its work: only the reply is missing.
+        throw { message: tr(timedOut ? TRANSPORT_MESSAGES.timeout : TRANSPORT_MESSAGES.offline), outcomeUnknown: true } satisfies TransportFailure;
       }
       const parsed = parse(text);
       if (!response.ok) {
@@ -82,7 +83,8 @@ export function createRequestService(options: RequestServiceOptions): RequestSer
         }
         throw failure;
       }
-      if (!parsed.ok) throw { message: tr(TRANSPORT_MESSAGES.unreadable), status: response.status } satisfies TransportFailure;
+      // A 200 that cannot be read says nothing of what the server did (a notice printed before the JSON, a cut body).
+      if (!parsed.ok) throw { message: tr(TRANSPORT_MESSAGES.unreadable), status: response.status, outcomeUnknown: true } satisfies TransportFailure;
       // A read keeps its last reply, so that a later retry with `cache` can answer from it.
       if (o.cache || method === 'GET') stored.set(cacheKey, parsed.value);
       return parsed.value;

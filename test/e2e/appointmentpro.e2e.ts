@@ -35,6 +35,25 @@ describe('the appointment module', () => {
     const sheet = 'ion-modal .appointmentpro-location-service';
     await page.waitForSelector(`${sheet} [data-service-id="1"]`);
     await checkA11y(page, 'location services sheet');
+    // The information sheet keeps its text off the edges of the screen.
+    await page.locator(`${sheet} [data-service-id="1"] .apt-description`).click();
+    const information = 'ion-modal .appointmentpro-booking-details';
+    await page.locator(`${information} .apt-information`).waitFor();
+    const margins = await page.locator(`${information} .apt-information`).evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT, { acceptNode: (n) => ((n.textContent ?? '').trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_REJECT) });
+      const text = walker.nextNode();
+      const range = document.createRange();
+      if (text) range.selectNodeContents(text);
+      const words = range.getBoundingClientRect();
+      const sheetBox = el.closest('ion-modal')!.querySelector('ion-content')!.getBoundingClientRect();
+      return { left: words.left - sheetBox.left, right: sheetBox.right - words.right, found: Boolean(text) };
+    });
+    expect(margins.found).toBe(true);
+    expect(margins.left).toBeGreaterThanOrEqual(12);
+    expect(margins.right).toBeGreaterThanOrEqual(12);
+    await checkA11y(page, 'information sheet');
+    await page.locator('ion-modal:has(.appointmentpro-booking-details) .apt-back').click();
+    await expect.poll(() => page.locator('ion-modal:has(.appointmentpro-booking-details):not(.overlay-hidden)').count()).toBe(0);
     await page.locator(`${sheet} [data-service-id="1"] .apt-service-main`).click();
 
     const calendar = screen('appointmentpro-calendar');
@@ -64,6 +83,9 @@ describe('the appointment module', () => {
     expect(await page.locator(`${bookings} .apt-tab.active`).textContent()).toContain('Prossimi');
     expect(await page.locator(`${bookings} .apt-booking`).first().textContent()).toContain('Taglio donna');
     await checkA11y(page, 'upcoming appointments');
+    // Opened in place of the booking steps, the list leads back to the module's home, not out of it.
+    await page.locator(`${bookings} .apt-back`).click();
+    await page.waitForSelector(`${home} [data-location-id="1"]`);
     expect(errors).toEqual([]);
     await context.close();
   });

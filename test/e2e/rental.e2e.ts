@@ -113,4 +113,30 @@ describe('the rental', () => {
     expect(unexpected(errors)).toEqual([]);
     await context.close();
   });
+
+  it('keeps a long vehicle type name inside its tile at phone width', async () => {
+    const { page, errors, context } = await openPage(app);
+    // One type with a name longer than its column, as a back office may call it.
+    await page.route('**/rental/mobile_view/findall*', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { types?: { label?: string }[] };
+      if (body.types?.[0]) body.types[0].label = 'Autocaravanmansardatoconcucinaebagno';
+      await route.fulfill({ response, json: body });
+    });
+    await page.locator('.home-entry[data-code="rental"]').click();
+    await page.locator(`${HOME} .rs-type-label`, { hasText: 'Autocaravan' }).waitFor();
+    const outside = await page.locator(`${HOME} .rs-choose-grid`).evaluate((grid) => {
+      const box = grid.getBoundingClientRect();
+      return [...grid.querySelectorAll('.rs-type-tile, .rs-type-label')]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.left < box.left - 0.5 || r.right > box.right + 0.5 || el.scrollWidth > el.clientWidth + 0.5;
+        })
+        .map((el) => el.className);
+    });
+    expect(outside).toEqual([]);
+    await page.screenshot({ path: '/tmp/unknown-rental-types.png' });
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
 });

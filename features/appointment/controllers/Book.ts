@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import { PAGE_REFUSED_IT } from '../../shared/paymentPage';
+import { unknownOutcomeGuard } from '../../shared/unknownOutcome';
 import { PAGE_REFUSAL } from '../AppointmentCheckout';
 import { dayChip, formatDate } from '../formats';
 import { aptIcons, type AptIcons } from '../icons';
@@ -19,8 +20,8 @@ import {
   type GridCell,
   type SummaryLine,
 } from '../rules';
-import { alertOf, errorText, list, STILL_PENDING, translate } from '../screen';
-import type { BookBody, Id, NextDay, Occurrence, ProviderSummary, Service, Slot } from '../types';
+import { alertOf, BOOKING_OUTCOME, errorText, list, STILL_PENDING, translate } from '../screen';
+import type { BookBody, Booking, Id, NextDay, Occurrence, ProviderSummary, Service, Slot } from '../types';
 
 export interface Calendar {
   year: number;
@@ -86,6 +87,8 @@ export interface BookScope {
   summary(): SummaryLine[];
   money(amount: unknown): string;
   initials(name: unknown): string;
+  /** A booking is on its way: the submit button is off. */
+  readonly submitting: boolean;
   submit(): Promise<void>;
   back(): void;
 }
@@ -114,6 +117,29 @@ export function AppointmentBookController(ctx: ScreenContext) {
   const slotGuard = ctx.latest();
   const previewGuard = ctx.latest();
   const now = new Date();
+
+  const submitting = ctx.busy();
+  let loading = false;
+  const hideLoader = () => {
+    if (loading) loader.hide();
+    loading = false;
+  };
+  const toMine = () => {
+    if (!ctx.left) void ctx.go('appointment-my', { value_id });
+  };
+  // A booking whose reply never came is looked for among the customer's appointments before another is sent.
+  const lostBookings = unknownOutcomeGuard<Booking>({
+    texts: BOOKING_OUTCOME,
+    lookUp: { list: async () => list<Booking>((await appointment.myBookings()).bookings), key: (booking) => String(booking.id) },
+    tell: async (text) => {
+      hideLoader();
+      await alert('Prenotazione', text);
+    },
+    show: toMine,
+    toList: toMine,
+    left: () => ctx.left,
+    memory: { store: appointment.lostBookings, key: value_id },
+  });
 
   const showError = (error: unknown) => {
     if (!ctx.left) void alert('Errore', errorText(error));
@@ -293,71 +319,78 @@ export function AppointmentBookController(ctx: ScreenContext) {
     money: (amount) => appointment.money(amount),
     initials: (name) => appointment.initials(name),
     back: () => ctx.back(),
+    get submitting() {
+      return submitting.busy;
+    },
 
     async submit() {
-      const slot = scope.selected_slot;
-      const service = scope.service;
-      if (!slot || !service) return;
-      if (!customer.isLoggedIn()) {
-        customer.loginModal(ctx, () => void scope.submit());
-        return;
-      }
-      const paying = hasPayment(service);
-      if (paying && !scope.form.payment_method) {
-        void alert('Pagamento', 'Scegli un metodo di pagamento.');
-        return;
-      }
-      const form = scope.form;
-      const body: BookBody = {
-        service_id: service.id,
-        provider_id: providerOrNull(),
-        start_at: slot.start,
-        notes: form.notes,
-        phone: form.phone,
-      };
-      if (form.recurring && form.frequency) Object.assign(body, { frequency: form.frequency, count: Number(form.count) });
-      if (paying) body.payment_method = form.payment_method!;
-
-      loader.show();
-      let reply;
-      try {
-        reply = await appointment.book(body);
-      } catch (error) {
-        loader.hide();
-        if (ctx.left) return;
-        void alert('Errore', errorText(error));
-        const day = scope.selected_date;
-        if (day) scope.selectDate({ day: Number(day.slice(8, 10)), date: day });
-        return;
-      }
-      loader.hide();
-      if (ctx.left) return;
-      const toMine = () => {
-        if (!ctx.left) void ctx.go('appointment-my', { value_id });
-      };
-      const message = typeof reply.message === 'string' ? reply.message : '';
-      if (!reply.checkout) return void alert('Grazie', message).then(toMine);
-      if (reply.checkout.type === 'bank') return void alert('Bonifico bancario', message).then(toMine);
-      let outcome;
-      try {
-        outcome = await checkout.open(reply.checkout, ctx);
-      } catch (error) {
-        // A failed status check shows nothing; a payment page that cannot be opened is said.
-        if (error === PAGE_REFUSAL) await alert('Errore', PAGE_REFUSED_IT);
-        return toMine();
-      }
-      if (ctx.left) return;
-      if (outcome.status === 'paid') await alert('Grazie', 'Pagamento completato, il tuo appuntamento è prenotato!');
-      else if (outcome.status === 'pending') await alert('Pagamento', STILL_PENDING);
-      else {
-        await alert(
-          'Pagamento',
-          'Il pagamento non è stato completato. Puoi completarlo da I miei appuntamenti prima che la prenotazione scada.',
-        );
-      }
-      toMine();
+      await submitting.once(submitNow);
     },
   });
+
+  async function submitNow(): Promise<void> {
+    const slot = scope.selected_slot;
+    const service = scope.service;
+    if (!slot || !service) return;
+    if (!customer.isLoggedIn()) {
+      customer.loginModal(ctx, () => void scope.submit());
+      return;
+    }
+    const paying = hasPayment(service);
+    if (paying && !scope.form.payment_method) {
+      void alert('Pagamento', 'Scegli un metodo di pagamento.');
+      return;
+    }
+    const form = scope.form;
+    const body: BookBody = {
+      service_id: service.id,
+      provider_id: providerOrNull(),
+      start_at: slot.start,
+      notes: form.notes,
+      phone: form.phone,
+    };
+    if (form.recurring && form.frequency) Object.assign(body, { frequency: form.frequency, count: Number(form.count) });
+    if (paying) body.payment_method = form.payment_method!;
+
+    loader.show();
+    loading = true;
+    let reply;
+    try {
+      reply = await lostBookings.send(() => appointment.book(body));
+    } catch (error) {
+      hideLoader();
+      if (ctx.left) return;
+      void alert('Errore', errorText(error));
+      const day = scope.selected_date;
+      if (day) scope.selectDate({ day: Number(day.slice(8, 10)), date: day });
+      return;
+    }
+    hideLoader();
+    // The reply never came: the customer has been told and led on.
+    if (!reply) return;
+    if (ctx.left) return;
+    const message = typeof reply.message === 'string' ? reply.message : '';
+    if (!reply.checkout) return void alert('Grazie', message).then(toMine);
+    if (reply.checkout.type === 'bank') return void alert('Bonifico bancario', message).then(toMine);
+    let outcome;
+    try {
+      outcome = await checkout.open(reply.checkout, ctx);
+    } catch (error) {
+      // A failed status check shows nothing; a payment page that cannot be opened is said.
+      if (error === PAGE_REFUSAL) await alert('Errore', PAGE_REFUSED_IT);
+      return toMine();
+    }
+    if (ctx.left) return;
+    if (outcome.status === 'paid') await alert('Grazie', 'Pagamento completato, il tuo appuntamento è prenotato!');
+    else if (outcome.status === 'pending') await alert('Pagamento', STILL_PENDING);
+    else {
+      await alert(
+        'Pagamento',
+        'Il pagamento non è stato completato. Puoi completarlo da I miei appuntamenti prima che la prenotazione scada.',
+      );
+    }
+    toMine();
+  }
 
   async function init(): Promise<void> {
     let service = appointment.getService(ctx.params.service_id);

@@ -17,6 +17,7 @@ export interface ListScope {
   open(service: Service): void;
   openProvider(provider: ProviderSummary): void;
   myBookings(): void;
+  back(): void;
   methodsText(codes: unknown): string;
   money(amount: unknown): string;
   initials(name: unknown): string;
@@ -59,6 +60,7 @@ export function AppointmentListController(ctx: ScreenContext) {
     openProvider(provider) {
       void ctx.go('appointment-provider', { value_id, provider_id: String(provider.id) });
     },
+    back: () => ctx.back(),
     myBookings() {
       const go = () => void ctx.go('appointment-my', { value_id });
       if (customer.isLoggedIn()) go();

@@ -8,6 +8,8 @@ import { canPayBalance, splitBookings } from '../rules';
 import { alertOf, confirmOf, endRefresh, errorText, list, STILL_PENDING, translate, type RefreshEvent } from '../screen';
 import type { BankDetails, Booking, CheckoutReply, PaymentSettings } from '../types';
 import { failureText } from '../../shared/reply';
+import { PAGE_REFUSED_IT } from '../../shared/paymentPage';
+import { PAGE_REFUSAL } from '../AppointmentCheckout';
 
 export interface MyScope {
   ic: AptIcons;
@@ -90,7 +92,8 @@ export function AppointmentMyController(ctx: ScreenContext) {
     } catch (error) {
       loader.hide();
       if (ctx.left) return;
-      const message = failureText(error, '');
+      // A payment page that cannot be opened rejects without a text of its own: say why.
+      const message = error === PAGE_REFUSAL ? PAGE_REFUSED_IT : failureText(error, '');
       if (message) void alert('Errore', message);
       void scope.load();
       return;

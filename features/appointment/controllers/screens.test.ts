@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createFakeHost, createFakeScreen, reject, settle, type FakeHost } from '../../../test/fakeHost';
+import { createFakeHost, createFakeScreen, lost, reject, settle, type FakeHost } from '../../../test/fakeHost';
 import { mountTemplate } from '../../../test/mount';
 import { Appointment } from '../AppointmentService';
 import { PAGE_REFUSED_IT } from '../../shared/paymentPage';
 import { AppointmentCheckout } from '../AppointmentCheckout';
-import { STILL_PENDING } from '../screen';
+import { BOOKING_OUTCOME, STILL_PENDING } from '../screen';
 import type { Booking, ProviderSummary, Service } from '../types';
 import { AppointmentBookController, type BookScope } from './Book';
 import { AppointmentListController, type ListScope } from './List';
@@ -87,6 +87,9 @@ describe('the services list', () => {
 
     await row(2).trigger('click');
     expect(screen.navigations.at(-1)).toMatchObject({ state: 'appointment-book', params: { value_id: '50', service_id: '2' } });
+    // The feature's first screen leads back out of it, as every other screen leads back.
+    await wrapper.find('ion-header .apt-back').trigger('click');
+    expect(screen.backs).toBe(1);
   });
 
   it('hides the strip when it fails, says why the services failed, and logs in before my appointments', async () => {
@@ -274,6 +277,63 @@ describe('the booking screen', () => {
   });
 });
 
+describe('a booking whose reply never came', () => {
+  /** A series of three on a service with a deposit; the back end keeps the bookings it makes. */
+  async function seriesReady(booked: 'booked' | 'not booked') {
+    const { host } = setup();
+    const day = ymdIn(1, 6);
+    const mine: Booking[] = [{ id: 1, service_name: 'Viso', start_at: '2020-01-01 10:00:00', end_at: '2020-01-01 11:00:00', status: 'completed', payment_status: 'paid' }];
+    host.request.on('GET appointment/mobile_view/available-days', { days: [day] });
+    host.request.on('GET appointment/mobile_view/next-days', { days: [{ date: day }] });
+    host.request.on('GET appointment/mobile_view/slots', { slots: [{ start: `${day} 10:00:00`, time: '10:00' }] });
+    host.request.on('POST appointment/mobile_view/preview-series', { occurrences: [{ start_at: `${day} 10:00:00` }, { start_at: 'b' }, { start_at: 'c' }] });
+    host.request.on('GET appointment/mobile_view/my-bookings', () => ({ bookings: [...mine] }));
+    const made = () => {
+      for (const id of [10, 11, 12]) mine.push({ id, service_name: 'Viso', start_at: `${day} 10:00:00`, end_at: `${day} 11:00:00`, status: 'awaiting_payment', payment_status: 'unpaid' });
+    };
+    host.request.on('POST appointment/mobile_view/book', { checkout: { type: 'bank', payment_id: 1 }, message: 'Fai il bonifico' });
+    host.request.once('POST appointment/mobile_view/book', lost(booked === 'booked' ? made : undefined));
+    const { screen, scope } = await bookScreen(host, '2');
+    scope.selectProvider(1);
+    await settle(10);
+    scope.pickDay({ date: day });
+    await settle(10);
+    scope.selectSlot(scope.slots[0]!);
+    Object.assign(scope.form, { recurring: true, frequency: 'weekly', count: 3, payment_method: 'stripe' });
+    scope.refreshPreview();
+    await settle(10);
+    return { host, screen, scope };
+  }
+
+  it('"Prenota e paga": finds the series it booked, says so and opens my appointments, booking nothing more', async () => {
+    const { host, screen, scope } = await seriesReady('booked');
+    expect(scope.needsAdvance()).toBe(true);
+    const first = scope.submit();
+    // A second tap while the first runs does nothing.
+    void scope.submit();
+    expect(scope.submitting).toBe(true);
+    await first;
+    await settle(10);
+    expect(host.request.callsTo('appointment/mobile_view/book')).toHaveLength(1);
+    expect(alerts(host)).toEqual([['Prenotazione', BOOKING_OUTCOME.found]]);
+    expect(screen.navigations.at(-1)?.state).toBe('appointment-my');
+    expect(host.loader.visible).toBe(0);
+    expect(host.browser.last).toBeUndefined();
+  });
+
+  it('says when nothing was booked, and the next tap books', async () => {
+    const { host, screen, scope } = await seriesReady('not booked');
+    await scope.submit();
+    await settle(10);
+    expect(alerts(host)).toEqual([['Prenotazione', BOOKING_OUTCOME.notFound]]);
+    expect(screen.navigations).toEqual([]);
+    expect(host.loader.visible).toBe(0);
+    await scope.submit();
+    await settle(10);
+    expect(host.request.callsTo('appointment/mobile_view/book')).toHaveLength(2);
+  });
+});
+
 const BOOKINGS: Booking[] = [
   { id: 1, service_name: 'Viso', start_at: '2020-01-01 10:00:00', end_at: '2020-01-01 11:00:00', status: 'completed', payment_status: 'paid' },
   { id: 2, service_name: 'Viso', start_at: '2099-01-05 10:00:00', end_at: '2099-01-05 11:00:00', status: 'confirmed', payment_status: 'deposit_paid', total_amount: 40, paid_amount: 10, balance_due: 30, balance_online: true, balance_methods: ['stripe'], can_cancel: true },
@@ -341,6 +401,22 @@ describe('my appointments', () => {
     expect(screen.actionSheets).toEqual([]);
     expect(host.request.last('appointment/mobile_view/pay-balance')?.data).toEqual({ id: 2, payment_method: 'stripe' });
     expect(alerts(host)).toEqual([['Pagamento', STILL_PENDING]]);
+    expect(host.request.callsTo('appointment/mobile_view/my-bookings')).toHaveLength(2);
+  });
+
+  it.each([
+    ['"Paga il saldo"', 'pay-balance', (scope: MyScope) => scope.payBalance(BOOKINGS[1]!)],
+    ['"Completa il pagamento"', 'resume-payment', (scope: MyScope) => scope.resumePayment(BOOKINGS[2]!)],
+  ])('%s says when its payment page cannot be opened, and reloads', async (_name, action, tap) => {
+    const { host } = setup();
+    host.request.on('GET appointment/mobile_view/my-bookings', MY);
+    host.request.on(`POST appointment/mobile_view/${action}`, { checkout: { type: 'stripe', url: 'http://pay.example/b', payment_id: 'B' } });
+    const { screen, scope } = await myScreen(host);
+    screen.actionSheetAnswer = 1;
+    await tap(scope);
+    await settle(10);
+    expect(alerts(host)).toEqual([['Errore', PAGE_REFUSED_IT]]);
+    expect(host.browser.last).toBeUndefined();
     expect(host.request.callsTo('appointment/mobile_view/my-bookings')).toHaveLength(2);
   });
 

@@ -24,6 +24,11 @@ export function AppointmentproBookingController(ctx: ScreenContext) {
     },
     statusName: (status: string) => STATUS_NAMES[status] ?? status,
     statusClass: (status: string) => statusBadgeClass('apt-status', status),
+    back() {
+      // Opened in place of the booking steps, the list has no way back: it leads to the module's home, not out of it.
+      if (ctx.canGoBack()) ctx.back();
+      else void ctx.go('appointmentpro-home', { value_id: base.value_id }, { history: false });
+    },
     goBookings(type: ListType, serviceType: ServiceType) {
       scope.list = { type, service_type: serviceType };
       void load();

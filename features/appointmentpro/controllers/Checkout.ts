@@ -7,6 +7,8 @@ import { loadScreen } from './load';
 import { joinScope } from '../../shared/scopeParts';
 import { PAGE_REFUSAL, payAndCheck } from '../../shared/paymentCheck';
 import { PAGE_REFUSED, paymentWindow } from '../../shared/paymentPage';
+import { BOOKING_OUTCOME, outcomeTexts, unknownOutcomeGuard } from '../../shared/unknownOutcome';
+import type { BookingEntry } from '../records';
 
 /** The payment page and its checks, as the appointments feature pays. */
 const PAYMENT = {
@@ -29,22 +31,39 @@ export function AppointmentproCheckoutController(ctx: ScreenContext) {
 
   const say = (text: string) => void ctx.get('Dialog').alert(base.tr('Confirm'), text, 'OK', -1, 'appointmentpro');
 
-  async function place(pay: boolean) {
-    if (placing.busy) return;
+  const kind = () => (draft.kind === 'class' ? 'classes' : 'services');
+  const toBookings = () => void ctx.go('appointmentpro-booking', { value_id: base.value_id, list_id: listId('upcoming', kind()) }, { history: false });
+  // A booking whose reply never came is looked for among the upcoming bookings before another is sent.
+  const lostBookings = unknownOutcomeGuard<BookingEntry>({
+    texts: outcomeTexts(BOOKING_OUTCOME, base.tr),
+    lookUp: { list: () => apt.bookings('upcoming', kind()), key: (booking) => booking.booking_id },
+    tell: (text) => say(text),
+    show: () => {
+      void sheet?.hide();
+      toBookings();
+    },
+    toList: toBookings,
+    left: () => ctx.left,
+    memory: { store: apt.lostBookings, key: base.value_id },
+  });
+
+  /** Books once for a tap; the payment, where there is one, runs under the same flag. */
+  const place = (pay: boolean) => placing.once(() => placeNow(pay));
+
+  async function placeNow(pay: boolean) {
     const loader = ctx.get('Loader');
-    const kind = draft.kind === 'class' ? 'classes' : 'services';
-    const toBookings = () => void ctx.go('appointmentpro-booking', { value_id: base.value_id, list_id: listId('upcoming', kind) }, { history: false });
     loader.show();
-    let placed: Awaited<ReturnType<typeof apt.place>>;
+    let placed: Awaited<ReturnType<typeof apt.place>> | undefined;
     try {
-      placed = await placing.run(() => apt.place(scope.cart, pay));
+      placed = await lostBookings.send(() => apt.place(scope.cart, pay));
     } catch (error) {
       alertFailure(error);
       return;
     } finally {
       loader.hide();
     }
-    if (ctx.left) return;
+    // The reply never came: the customer has been told, and shown the booking where one was found.
+    if (!placed || ctx.left) return;
     await sheet?.hide();
     const checkout = pay ? placed.checkout : null;
     if (!checkout) {
@@ -53,7 +72,7 @@ export function AppointmentproCheckoutController(ctx: ScreenContext) {
       return;
     }
     try {
-      const outcome = await placing.run(() => payAndCheck(ctx, { ...PAYMENT, url: checkout.url, status: () => apt.paymentStatus(checkout.payment_id), browser: ctx.has('InAppBrowser') ? ctx.get('InAppBrowser') : null }));
+      const outcome = await payAndCheck(ctx, { ...PAYMENT, url: checkout.url, status: () => apt.paymentStatus(checkout.payment_id), browser: ctx.has('InAppBrowser') ? ctx.get('InAppBrowser') : null });
       if (ctx.left) return;
       say(base.tr(outcome.status === 'paid' ? 'Your booking is paid.' : 'The payment is not complete yet: your booking waits for it.'));
     } catch (error) {
@@ -67,6 +86,10 @@ export function AppointmentproCheckoutController(ctx: ScreenContext) {
     cart: readCart({}) as Cart,
     booking_info: readBookingInfo({}) as BookingInfo,
     placeholderAvatar: PLACEHOLDER_AVATAR,
+    /** The booking (and its payment) is on its way: the sheet's button is off. */
+    get placing(): boolean {
+      return placing.busy;
+    },
     get continueDisabled(): boolean {
       return anyEmpty(scope.cart.customer, CHECKOUT_REQUIRED);
     },

@@ -3,6 +3,8 @@ import type { ScreenContext } from '../../../registry/contract';
 import { bookingRows, cashBlock, linePrices, summaryLines, type CartLine, type CartRecord, type NavButton } from '../../shared/commerce';
 import { openPaymentPage, PAGE_REFUSED, paymentWindow } from '../../shared/paymentPage';
 import { outcome, type Outcome } from '../../shared/reply';
+import { ORDER_OUTCOME, outcomeTexts, unknownOutcomeGuard } from '../../shared/unknownOutcome';
+import type { OrderEntry } from '../CommerceProService';
 import { backOf, cpIcons, failAlertOf, nav, noticeOf, textsOf } from '../screen';
 
 /** How often and how long the order is asked whether the card payment went through. */
@@ -64,18 +66,29 @@ export function CommerceProConfirmationController(ctx: ScreenContext, openWindow
   });
 
   const end = (ok: boolean) => void ctx.go(ok ? 'commerce-pro-success' : 'commerce-pro-error', { value_id: cp.value_id ?? '' });
+  const value_id = cp.value_id ?? '';
+  // An order whose reply never came is looked for among the customer's orders before another is sent.
+  const lostOrders = unknownOutcomeGuard<OrderEntry>({
+    texts: outcomeTexts(ORDER_OUTCOME, t),
+    lookUp: { list: async () => (await cp.orders(1, '')).orders, key: (order) => String(order.order_id) },
+    tell: (text) => notice(text),
+    show: ([order]) => void ctx.go('commerce-pro-history-details', { value_id, order_id: String(order!.order_id) }),
+    toList: () => void ctx.go('commerce-pro-history', { value_id }),
+    left: () => ctx.left,
+    memory: { store: cp.lostOrders, key: value_id },
+  });
 
-  // One order a review: a second tap, before or after the reply, places nothing more.
+  // One order a review: a second tap, while it is sent or after it was placed, places nothing more.
   let placed = false;
-  async function place() {
+  const place = () => placing.once(placeNow);
+  async function placeNow() {
     if (placed) return;
-    placed = true;
-    const done = await placing.run(() => outcome(cp.place()));
+    const done = await outcome(lostOrders.send(() => cp.place()));
     if (ctx.left) return;
-    if (!done.ok) {
-      placed = false;
-      return failAlert(done.error);
-    }
+    if (!done.ok) return failAlert(done.error);
+    // The reply never came: the customer has been told, and shown the order where one was found.
+    if (!done.value) return;
+    placed = true;
     const { order_id: orderId, payment_url: address } = done.value;
     if (!address) return end(true);
     let ended = false;
@@ -132,7 +145,7 @@ export function CommerceProConfirmationController(ctx: ScreenContext, openWindow
     scope.cart = cart;
     scope.taxes_in_price = Boolean(done.value.taxes_in_price);
     scope.is_product_pic_hide = Boolean(cart.commerce_pro?.is_product_pic_hide);
-    scope.right_button = nav(t('Place order'), 'check', () => void place());
+    scope.right_button = { ...nav(t('Place order'), 'check', () => void place()), disabled: () => placing.busy };
     scope.loaded = true;
     if (cart.skip_order_review_page) void place();
   };

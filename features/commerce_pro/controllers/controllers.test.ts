@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeHost, createFakeScreen, reject, settle, type FakeHost } from '../../../test/fakeHost';
+import { createFakeHost, createFakeScreen, lost, reject, settle, type FakeHost } from '../../../test/fakeHost';
 import type { CartRecord, PaymentMethod } from '../../shared/commerce';
 import { CommercePro } from '../CommerceProService';
+import { ORDER_OUTCOME } from '../../shared/unknownOutcome';
 import { CommerceProCartController, pointsWithin, RECOMPUTE_MS } from './Cart';
 import { CommerceProHistoryController, SEARCH_MS } from './History';
 import { CommerceProHistoryDetailsController } from './HistoryDetails';
@@ -242,10 +243,33 @@ describe('placing an order', () => {
     const scope = CommerceProConfirmationController(createFakeScreen(host, 'commerce-pro-confirmation', { value_id: '7' }).ctx, () => undefined);
     await settle();
     scope.right_button!.action();
+    await settle(20);
+    scope.right_button!.action();
+    await settle(20);
+    expect(host.request.callsTo(`${P}place`)).toHaveLength(2);
+  });
+
+  it.each([
+    ['placed', 'found' as const, [{ state: 'commerce-pro-history-details', params: { value_id: '7', order_id: '31' } }], 1],
+    ['not placed', 'notFound' as const, [], 2],
+  ])('an order whose reply never came and was %s: says so, shows it or places it on the next tap', async (_case, said, went, places) => {
+    const host = setup();
+    const orders = [{ order_id: 30, number: '30' }];
+    host.request.on(`${P}cart`, { cart: cart() });
+    host.request.on(`${P}orders`, () => ({ orders: [...orders], can_load_older_posts: false }));
+    host.request.on(`${P}place`, { order_id: 32 });
+    host.request.once(`${P}place`, lost(() => said === 'found' && orders.unshift({ order_id: 31, number: '31' })));
+    const screen = createFakeScreen(host, 'commerce-pro-confirmation', { value_id: '7' });
+    const scope = CommerceProConfirmationController(screen.ctx, () => undefined);
     await settle();
     scope.right_button!.action();
-    await settle();
-    expect(host.request.callsTo(`${P}place`)).toHaveLength(2);
+    expect(scope.right_button!.disabled!()).toBe(true);
+    await settle(20);
+    expect(host.dialog.messages).toEqual([ORDER_OUTCOME[said]]);
+    expect(screen.navigations.map(({ state, params }) => ({ state, params }))).toEqual(went);
+    if (said === 'notFound') scope.right_button!.action();
+    await settle(20);
+    expect(host.request.callsTo(`${P}place`)).toHaveLength(places);
   });
 });
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeHost, createFakeScreen, reject, settle, type FakeHost, type FakeScreen, type RecordedCall } from '../../../test/fakeHost';
+import { createFakeHost, createFakeScreen, lost, reject, settle, type FakeHost, type FakeScreen, type RecordedCall } from '../../../test/fakeHost';
 import { mountTemplate } from '../../../test/mount';
 import { Eshop, cartKey } from '../EshopService';
+import { ORDER_OUTCOME } from '../../shared/unknownOutcome';
 import { PAYMENT_NOT_CONFIRMED, PAYMENT_PAGE_REFUSED, POLL_EVERY_MS } from '../checkout';
 import type { CartLine } from '../types';
 import { EshopCheckoutController, type CheckoutScope } from './Checkout';
@@ -296,6 +297,82 @@ describe('placing the order', () => {
     await settle(10);
     expect(scope).toMatchObject({ error: 'Network down', placing: false, canPlace: true });
     expect(host.storage.getItem(cartKey('101'))).not.toBeNull();
+  });
+});
+
+describe('an order whose reply never came', () => {
+  /** A back end that keeps its orders: the place adds one, the list shows them newest first. */
+  function withOrders(place: 'lost' | 'lost, nothing placed' | 'ok', orders = [{ id: 900, number: 'A-900' }]) {
+    const s = setup({ loggedIn: true });
+    const made = () => {
+      const order = { id: 1000 + orders.length, number: `A-${1000 + orders.length}` };
+      orders.unshift(order);
+      return order;
+    };
+    s.host.request.on('POST eshop/mobile_checkout/orders', () => ({ orders: [...orders] }));
+    if (place === 'ok') s.host.request.on('POST eshop/mobile_checkout/place', () => ({ order: made() }));
+    else s.host.request.once('POST eshop/mobile_checkout/place', lost(place === 'lost' ? made : undefined));
+    return { ...s, orders };
+  }
+
+  it('finds the order it placed, says so, empties the cart and opens it, without a second order', async () => {
+    const { host, scope, screen } = withOrders('lost');
+    await settle(20);
+    fillAddress(scope);
+    scope.place();
+    await settle(20);
+    expect(bodies(host, 'place')).toHaveLength(1);
+    expect(host.dialog.messages).toEqual([ORDER_OUTCOME.found]);
+    expect(host.storage.getItem(cartKey('101'))).toBeNull();
+    expect(screen.navigations).toEqual([{ state: 'eshop-order', params: { value_id: '101', order_id: 1001 }, history: undefined }]);
+  });
+
+  it('says when no order came of it, and the next tap places one', async () => {
+    const { host, scope, orders } = withOrders('lost, nothing placed');
+    await settle(20);
+    fillAddress(scope);
+    scope.place();
+    await settle(20);
+    expect(scope).toMatchObject({ error: ORDER_OUTCOME.notFound, placing: false, canPlace: true });
+    host.request.on('POST eshop/mobile_checkout/place', { order: { id: 1001 } });
+    scope.place();
+    await settle(20);
+    expect(bodies(host, 'place')).toHaveLength(2);
+    expect(orders).toHaveLength(1);
+  });
+
+  it('sends nothing again while the orders cannot be looked at, also from a new checkout', async () => {
+    const { host, scope, screen, eshop } = withOrders('lost');
+    await settle(20);
+    fillAddress(scope);
+    // The list answers before the place, then fails.
+    host.request.on('POST eshop/mobile_checkout/place', () => {
+      host.request.on('POST eshop/mobile_checkout/orders', reject({ message: 'Down' }));
+      return reject({ message: 'gone', outcomeUnknown: true });
+    });
+    scope.place();
+    await settle(20);
+    expect(scope.error).toBe(ORDER_OUTCOME.notKnown);
+    screen.leave();
+    const again = createFakeScreen(host, 'eshop-checkout', { value_id: '101' });
+    const next = EshopCheckoutController(again.ctx);
+    await settle(20);
+    fillAddress(next);
+    next.place();
+    await settle(20);
+    expect(next.error).toBe(ORDER_OUTCOME.notKnown);
+    expect(bodies(host, 'place')).toHaveLength(1);
+    expect(eshop.lostOrders.get('101')).toEqual(['900']);
+  });
+
+  it('places once for two taps', async () => {
+    const { host, scope } = withOrders('ok');
+    await settle(20);
+    fillAddress(scope);
+    scope.place();
+    scope.place();
+    await settle(20);
+    expect(bodies(host, 'place')).toHaveLength(1);
   });
 });
 

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { QV, type InAppBrowserRef, type ScreenContext } from '../../../registry/contract';
 import { createLoyaltyPanel, loyaltyOf, type LoyaltyPanel, type LoyaltyQuote } from '../../shared/loyaltyPoints';
 import { failureText, outcome } from '../../shared/reply';
+import { ORDER_OUTCOME, outcomeTexts, unknownOutcomeGuard } from '../../shared/unknownOutcome';
 import { paymentAddress } from '../../shared/webAddress';
 import type { TextFn } from '../../shared/texts';
 import { buyIcons, type BuyIcons } from '../buyIcons';
@@ -32,6 +33,7 @@ import {
   type QuoteFields,
   type ShippingOption,
 } from '../checkout';
+import { readOrders, type OrderEntry } from '../orders';
 import type { Id, ShopSettings } from '../types';
 
 /** Where the payment stands: the payment status line and the place button follow it. */
@@ -105,6 +107,23 @@ export function EshopCheckoutController(ctx: ScreenContext): CheckoutScope {
   const placing = ctx.busy();
   const fail = (error: unknown) => failureText(error, t('Something went wrong. Please try again.'));
   const amount = (value: unknown) => eshop.decimals(value);
+  // An order whose reply never came is looked for among the customer's orders before another is sent.
+  const lostOrders = unknownOutcomeGuard<OrderEntry>({
+    texts: outcomeTexts(ORDER_OUTCOME, t),
+    lookUp: { list: async () => readOrders(await eshop.orders()), key: (order) => String(order.id) },
+    tell: (text, which) => {
+      // The order found is shown on its own screen: the note goes with it.
+      if (which === 'found') void ctx.get('Dialog').alert('', text, t('OK'));
+      else scope.error = text;
+    },
+    show: ([order]) => {
+      eshop.clearCart(value_id);
+      void ctx.go('eshop-order', { value_id, order_id: order!.id });
+    },
+    toList: () => void ctx.go('eshop-orders', { value_id }),
+    left: () => ctx.left,
+    memory: { store: eshop.lostOrders, key: value_id },
+  });
 
   function quoteFields(): QuoteFields {
     return {
@@ -265,8 +284,8 @@ export function EshopCheckoutController(ctx: ScreenContext): CheckoutScope {
     void scope.requote();
   }
 
-  /** Places the order with the fields as they are now. */
-  async function send() {
+  /** Places the order with the fields as they are now; a second tap while it runs does nothing. */
+  function send() {
     if (ctx.left || placing.busy || scope.pay === 'waiting' || scope.pay === 'paid') return;
     const email = scope.address.email.trim();
     if (!isEmail(email)) {
@@ -274,6 +293,10 @@ export function EshopCheckoutController(ctx: ScreenContext): CheckoutScope {
       return;
     }
     scope.address.email = email;
+    return placing.once(placeNow);
+  }
+
+  async function placeNow() {
     scope.error = null;
     // The order belongs to this shop page, whatever the service is set to later.
     const placedFor = value_id;
@@ -284,13 +307,15 @@ export function EshopCheckoutController(ctx: ScreenContext): CheckoutScope {
       billing: scope.billing.want ? Object.fromEntries(INVOICE_FIELDS.map((f) => [f, scope.billing[f]])) : null,
     };
     scope.pay = 'idle';
-    let reply: Record<string, unknown>;
+    let reply: Record<string, unknown> | undefined;
     try {
-      reply = await placing.run(() => eshop.place(payload));
+      reply = await lostOrders.send(() => eshop.place(payload));
     } catch (error) {
       if (!ctx.left) scope.error = fail(error);
       return;
     }
+    // The reply never came: the customer has been told, and shown the order where one was found.
+    if (!reply) return;
     const order = reply.order && typeof reply.order === 'object' ? (reply.order as { id?: unknown }) : null;
     const orderId = order?.id;
     const approve = reply.approve_url;

@@ -8,9 +8,10 @@ import { formatDay, formatPrice, formatShort } from '../formats';
 import { iconPicture, rentalIcons, type RentalIcons } from '../icons';
 import type { CheckoutResult } from '../RentalService';
 import { ageOptions, countries } from '../search';
-import type { Branch, Extra, FindReply, Id, Protection, Quote, RentalSettings, Vehicle } from '../types';
+import type { Booking, Branch, Extra, FindReply, Id, Protection, Quote, RentalSettings, Vehicle } from '../types';
 import { canBook, isPaypal, paymentMethods, pickupLabel, stepExtra, vehiclePayload, type BookingForm } from '../vehicle';
 import { alertOf, list, messageOf, record } from '../screen';
+import { BOOKING_OUTCOME, BOOKING_OUTCOME_IT, outcomeTexts, unknownOutcomeGuard } from '../../shared/unknownOutcome';
 
 export const QUOTE_DELAY_MS = 400;
 export const BUSY_LINES = 10;
@@ -290,13 +291,27 @@ export function RentalVehicleController(ctx: ScreenContext) {
     back: () => ctx.back(),
   });
 
+  // A booking whose reply never came is looked for among the customer's bookings before another is
+  // sent; a guest has no list to look in and is told to check the confirmation instead.
+  const lostBookings = unknownOutcomeGuard<Booking>({
+    texts: outcomeTexts(BOOKING_OUTCOME, (key) => BOOKING_OUTCOME_IT[key] ?? key),
+    get lookUp() {
+      return customer.isLoggedIn() ? { list: async () => list<Booking>((await rental.myBookings()).bookings), key: (b: Booking) => String(b.id) } : undefined;
+    },
+    tell: (text) => alert('Prenotazione', text),
+    show: () => goAfterBooking(),
+    toList: () => goAfterBooking(),
+    left: () => ctx.left,
+    memory: { store: rental.lostBookings, key: value_id },
+  });
+
   async function bookNow() {
     const key = payloadKey();
     if (unpaid.id !== null && unpaid.key === key) {
       await payAgain(unpaid.id, key);
       return;
     }
-    const reply = await underLoader(() => rental.book(payload()));
+    const reply = await underLoader(() => lostBookings.send(() => rental.book(payload())));
     if (!reply) return;
     if (!reply.requires_payment) {
       await alert('Grazie', typeof reply.message === 'string' ? reply.message : '');

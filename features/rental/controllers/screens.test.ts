@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { Position } from '../../../registry/contract';
-import { createFakeHost, createFakeScreen, reject, settle, type FakeHost } from '../../../test/fakeHost';
+import { createFakeHost, createFakeScreen, lost, reject, settle, type FakeHost } from '../../../test/fakeHost';
+import { BOOKING_OUTCOME, BOOKING_OUTCOME_IT } from '../../shared/unknownOutcome';
 import { mountTemplate } from '../../../test/mount';
 import { answerFromDemo, demoSession } from '../../../test/demoBackend';
 import demoRental from '../../../demo/handlers/rental';
@@ -369,9 +370,31 @@ describe('the vehicle screen', () => {
     const first = scope.book();
     void scope.book();
     await vi.advanceTimersByTimeAsync(0);
+    // The bookings as they are before the booking, then the booking itself, once.
+    expect(host.request.pending.map((c) => c.path)).toEqual(['rental/mobile_view/mybookings']);
+    host.request.respond(0, { bookings: [] });
+    await vi.advanceTimersByTimeAsync(0);
+    void scope.book();
     expect(host.request.callsTo('rental/mobile_view/book')).toHaveLength(1);
     host.request.respond(0, { requires_payment: false, message: 'Ricevuta' });
     await first;
+  });
+
+  it.each([
+    ['made', 'found' as const, 'rental-bookings'],
+    ['not made', 'notFound' as const, undefined],
+  ])('a booking whose reply never came and was %s: says so and leads to it, or lets the customer book again', async (_case, said, went) => {
+    const { scope, host, screen } = await open({ loggedIn: true });
+    await vi.advanceTimersByTimeAsync(400);
+    Object.assign(scope.form, { accept_terms: true, payment_method: 'onsite' });
+    const mine: { id: number }[] = [{ id: 1 }];
+    host.request.on('GET rental/mobile_view/mybookings', () => ({ bookings: [...mine] }));
+    host.request.once('POST rental/mobile_view/book', lost(() => said === 'found' && mine.unshift({ id: 2 })));
+    await scope.book();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.dialog.shown.map((d) => [d.title, d.message])).toEqual([['Prenotazione', BOOKING_OUTCOME_IT[BOOKING_OUTCOME[said]]]]);
+    expect(screen.navigations.at(-1)?.state).toBe(went);
+    expect(host.loader.visible).toBe(0);
   });
 
   it("a guest completes the payment of the own unpaid booking although the demo's re-quote finds the car taken by it", async () => {
@@ -403,6 +426,13 @@ describe('the vehicle screen', () => {
     await vi.advanceTimersByTimeAsync(400);
     expect(scope.quote?.available).toBe(false);
     expect([scope.bookLabel, scope.canBook]).toEqual(['Completa il pagamento', true]);
+    // The car is taken by this very booking: no refusal stands beside the button that pays it.
+    const wrapper = await mountTemplate(T('vehicle'), scope);
+    await nextTick();
+    expect(wrapper.find('.rs-quote-message').exists()).toBe(false);
+    expect(wrapper.find('.rs-own-booking').text()).toBe('Queste date sono della tua prenotazione, che attende il pagamento.');
+    expect(wrapper.find('.rs-book').attributes('disabled')).toBeUndefined();
+    wrapper.unmount();
 
     const second = scope.book();
     await vi.advanceTimersByTimeAsync(0);

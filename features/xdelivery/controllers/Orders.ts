@@ -1,9 +1,11 @@
 import type { ModalHandle, ScreenContext } from '../../../registry/contract';
 import { askYesNo } from '../../shared/askYesNo';
+import { ORDER_OUTCOME, outcomeTexts, unknownOutcomeGuard } from '../../shared/unknownOutcome';
 import { addressSheet } from '../addressSheet';
 import { orderSheetParts } from '../orderSheet';
 import type { OrderActed } from '../XDeliveryService';
 import { baseScope, loadScreen, screenScope, tpl } from '../screen';
+import { CONTEXT } from '../texts';
 import { on, statusText, totalsBlock, type Rec, type TotalsLine } from '../rules';
 
 /** Shown while the order is placed; then the success screen, or back to the payment after a failure. */
@@ -19,9 +21,32 @@ export function XDeliveryPleaseWaitController(ctx: ScreenContext) {
     base.goState('xdelivery-cart');
     return scope;
   }
+  // Where a lost reply led: to the order found, or to the orders; otherwise back to the payment.
+  let led = false;
+  const lostOrders = unknownOutcomeGuard<Rec>({
+    texts: outcomeTexts(ORDER_OUTCOME, base.tr),
+    lookUp: { list: () => xd.orders(), key: (entry) => String(entry.order_id) },
+    tell: (text) => void ctx.get('Dialog').alert('', text, 'OK', -1, CONTEXT),
+    show: ([entry]) => {
+      led = true;
+      xd.pending = null;
+      xd.placed = { order_number: entry!.order_number };
+      void ctx.go('xdelivery-success', { value_id: base.value_id }, { history: false });
+    },
+    toList: () => {
+      led = true;
+      void ctx.go('xdelivery-orders', { value_id: base.value_id }, { history: false });
+    },
+    left: () => ctx.left,
+    memory: { store: xd.lostOrders, key: base.value_id },
+  });
   void (async () => {
     try {
-      const reply = await xd.placeOrder(order, payment, token);
+      const reply = await lostOrders.send(() => xd.placeOrder(order, payment, token));
+      if (!reply) {
+        if (!led && !ctx.left) ctx.back();
+        return;
+      }
       xd.pending = null;
       xd.placed = reply;
       if (!ctx.left) void ctx.go('xdelivery-success', { value_id: base.value_id }, { history: false });

@@ -40,34 +40,38 @@ export function XDeliveryPaymentController(ctx: ScreenContext) {
       state.changed = { ...state.changed, [field]: true };
     },
     cardText: (key: string) => ctx.get('Translator').instant(key, 'ewallet'),
-    async pay() {
-      if (busy.busy) return;
-      if (!xd.pending) {
-        base.goState('xdelivery-cart');
-        return;
-      }
-      if (scope.payment === 'cash') {
-        xd.token = '';
-        void ctx.go('xdelivery-please-wait', { value_id: base.value_id, payment_id: 'cash' });
-        return;
-      }
-      state.submitted = true;
-      if (!cardComplete(formData)) return;
-      try {
-        const token = await busy.run(() => xd.cardToken({ ...formData }));
-        wipe();
-        if (ctx.left || !xd.pending) return;
-        xd.token = token;
-        void ctx.go('xdelivery-please-wait', { value_id: base.value_id, payment_id: 'card' });
-      } catch (error) {
-        // A refused card: number and CVC are typed again, the expiry stays.
-        formData.number = '';
-        formData.cvc = '';
-        state.submitted = false;
-        state.changed = {};
-        alertFailure(error);
-      }
+    pay() {
+      // One tap, one order: a second tap while the first is on its way does nothing.
+      return busy.once(payNow);
     },
   });
+
+  async function payNow() {
+    if (!xd.pending) {
+      base.goState('xdelivery-cart');
+      return;
+    }
+    if (scope.payment === 'cash') {
+      xd.token = '';
+      await ctx.go('xdelivery-please-wait', { value_id: base.value_id, payment_id: 'cash' });
+      return;
+    }
+    state.submitted = true;
+    if (!cardComplete(formData)) return;
+    try {
+      const token = await xd.cardToken({ ...formData });
+      wipe();
+      if (ctx.left || !xd.pending) return;
+      xd.token = token;
+      await ctx.go('xdelivery-please-wait', { value_id: base.value_id, payment_id: 'card' });
+    } catch (error) {
+      // A refused card: number and CVC are typed again, the expiry stays.
+      formData.number = '';
+      formData.cvc = '';
+      state.submitted = false;
+      state.changed = {};
+      alertFailure(error);
+    }
+  }
   return scope;
 }

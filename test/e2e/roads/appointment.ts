@@ -40,6 +40,7 @@ export const appointment: Road<AppointmentState> = {
   message: 'ion-alert, ion-toast',
   busy: `ion-loading, ${STATES.map((s) => `${screen(s)} .apt-spinner`).join(', ')}`,
   silent: [
+    { call: 'appointment/mobile_view/my-bookings', on: 'qv-screen-appointment-book', why: 'the appointments taken before the booking, to tell a booking whose reply was lost from an older one; without them a lost reply leads to My appointments' },
     { call: 'appointment/mobile_view/providers', why: 'the provider strip of the services list stays hidden when it cannot be loaded' },
     {
       call: 'appointment/mobile_view/find-services',

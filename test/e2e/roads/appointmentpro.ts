@@ -38,7 +38,9 @@ export const appointmentpro: Road<AppointmentState> = {
   calls: ['appointmentpro/'],
   message: 'ion-alert, ion-toast',
   busy: `ion-loading, [class*="qv-screen-appointmentpro"]:not(.ion-page-hidden) ion-spinner, ion-modal .appointmentpro ion-spinner`,
-  silent: [],
+  silent: [
+    { call: 'appointmentpro/mobile_view/bookings', on: 'qv-screen-appointmentpro-checkout', why: 'the bookings taken before the booking, to tell a booking whose reply was lost from an older one; without them a lost reply leads to the bookings' },
+  ],
   state: () => ({ booked: false }),
   start: (page) => leaveBy(page, '.apt-back', ENTRY),
   async finished(page, state) {

@@ -56,6 +56,7 @@ export const commercePro: Road<CommerceState> = {
   message: 'ion-alert, ion-toast',
   busy: `ion-loading, ${CP.cart} .cp-amount-wait, .cp-wait`,
   silent: [
+    { call: 'commercepro/mobile_view/orders', on: 'qv-screen-commerce-pro-confirmation', why: 'the orders taken before the order is placed, to tell an order whose reply was lost from an older one; without them a lost reply leads to My orders' },
     {
       call: 'commercepro/mobile_view/order_status',
       why: "the payment check asks the order's status on a timer and tries again quietly; past its limit the payment reads as not confirmed",

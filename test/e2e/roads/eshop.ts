@@ -81,6 +81,7 @@ export const eshop: Road<ShopState> = {
   message: SEL.message,
   busy: SEL.busy,
   silent: [
+    { call: 'eshop/mobile_checkout/orders', on: 'qv-screen-eshop-checkout', why: 'the orders taken before the order is placed, to tell an order whose reply was lost from an older one; without them a lost reply leads to My orders' },
     { call: 'eshop/mobile_catalog/filters', why: 'without facets the catalogue drops its "Filters" row, with no message' },
     { call: 'eshop/mobile_checkout/profile', why: 'a failed profile leaves the checkout form as typed' },
     { call: 'eshop/mobile_wishlist/list', why: 'read only for the hearts, which then show empty' },

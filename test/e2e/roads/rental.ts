@@ -50,7 +50,9 @@ export const rental: Road<RentalState> = {
   calls: ['rental/'],
   message: `ion-alert, ion-toast, ${VEHICLE} .rental-quote.ko`,
   busy: `ion-loading, :is(${SCREENS.map((s) => `.qv-screen-${s}`).join(', ')}):not(.ion-page-hidden) .rental-spinner`,
-  silent: [],
+  silent: [
+    { call: 'rental/mobile_view/mybookings', on: 'qv-screen-rental-vehicle', why: 'the bookings taken before the booking, to tell a booking whose reply was lost from an older one; without them a lost reply leads to My bookings' },
+  ],
   state: () => ({ paid: false, from: 3 + 3 * walks++ }),
   async start(page) {
     await page.context().grantPermissions(['geolocation']);

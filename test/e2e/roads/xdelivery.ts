@@ -76,7 +76,9 @@ export const xdelivery: Road<XDeliveryState> = {
   calls: ['xdelivery/mobile_view/'],
   message: 'ion-alert',
   busy: `ion-loading, ${SPINNERS}`,
-  silent: [],
+  silent: [
+    { call: 'xdelivery/mobile_view/orders', on: 'qv-screen-xdelivery-please-wait', why: 'the orders taken before the order is placed, to tell an order whose reply was lost from an older one; without them a lost reply leads to the orders' },
+  ],
   state: () => ({ loggedIn: false }),
   async start(page) {
     await closeAllAlerts(page);
