@@ -27,6 +27,7 @@ import { LazyIonButton, LazyIonSpinner } from './lazyKit';
 import type { Lifetime } from './lifetime';
 import { accountChecked } from './startup';
 import { warmNextScreens } from './warm';
+import { pageChanges } from './pageChange';
 
 /**
  * Errors thrown while a screen draws: in its setup or a render function, named in development and
@@ -66,6 +67,7 @@ export function routerNavigation(router: Router, ionRouter: ReturnType<typeof us
       else await router.push(location);
     },
     canGoBack: () => ionRouter.canGoBack(),
+    settled: () => pageChanges.settled(),
     back() {
       // The browser's own back, as the header's back button does: the kit's back() drops the way
       // back of the page it returns to, whose back button then stays hidden.
