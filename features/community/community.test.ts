@@ -147,6 +147,41 @@ describe('welcome screen', () => {
     expect(wrapper.findAll('.community-tabbar button').map((b) => b.attributes('data-tab'))).toEqual(['match', 'favourite', 'tasks', 'chat', 'profile']);
     expect(wrapper.find('.community-go-search').exists()).toBe(true);
   });
+
+  it.each([
+    ['opened', false, ['community-sign-up']],
+    ['come back to from the sign-up', true, []],
+  ])('for a logged-in customer who is not a member, %s: the welcome moves on only when opened', async (_case, returned, moves) => {
+    const h = host({ loggedIn: true });
+    const screen = screenOf(h, 'community-home');
+    screen.returned = returned;
+    const scope = CommunityHomeController(screen.ctx);
+    for (let i = 0; i < 4; i += 1) await flushPromises();
+    expect(screen.navigations.map((n) => n.state)).toEqual(moves);
+    expect(scope.is_loading).toBe(false);
+    const wrapper = await draw(templatePath('community', 'l1/home.html'), scope, h);
+    // Back on the welcome, its back arrow leaves and its sign-up button opens the form again.
+    if (returned) {
+      expect(wrapper.find('.community-footer').exists()).toBe(true);
+      await wrapper.find('.community-back').trigger('click');
+      expect(screen.backs).toBe(1);
+      await wrapper.find('.community-signup').trigger('click');
+      expect(screen.navigations.map((n) => n.state)).toEqual(['community-sign-up']);
+    }
+  });
+
+  it('moves a customer who logs in on the welcome to the sign-up, also after coming back to it', async () => {
+    const h = host();
+    const screen = screenOf(h, 'community-home');
+    screen.returned = true;
+    const scope = CommunityHomeController(screen.ctx);
+    await flushPromises();
+    h.customer.nextLogin = { ok: true };
+    Object.assign(scope.user, { email: 'marco@example.com', password: 'secret6' });
+    await scope.login();
+    for (let i = 0; i < 4; i += 1) await flushPromises();
+    expect(screen.navigations.map((n) => n.state)).toEqual(['community-sign-up']);
+  });
 });
 
 describe('dashboard tabs', () => {
@@ -323,6 +358,45 @@ describe('sign-up form', () => {
     expect(join.data).toMatchObject({ firstname: 'Giulia', lastname: 'Bianchi', email: 'giulia@example.com', nickname: 'giu' });
     expect(h.dialog.messages).toEqual([]);
     expect(screen.navigations.at(-1)?.state).toBe('community-profile-fields');
+  });
+});
+
+describe('phone-number input', () => {
+  it.each([
+    ['an Italian number', '+39 333 765 4321', 'IT', '333 765 4321'],
+    ['a number with a longer code', '+41 79 123 45 67', 'CH', '79 123 45 67'],
+    ['a number written with 00', '0044 20 7946 0000', 'GB', '20 7946 0000'],
+    ['a number without its code', '3337654321', 'IT', '3337654321'],
+    ['a number with a code it does not offer', '+353 85 123 4567', 'IT', '+353 85 123 4567'],
+  ])("shows the account's %s that the sign-up sends", async (_case, mobile, country, shown) => {
+    const h = host({ loggedIn: true });
+    h.customer.setLoggedIn({ ...TEST_CUSTOMER, mobile });
+    h.myAccount.settings.use_mobile = true;
+    const scope = CommunitySignUpController(screenOf(h, 'community-sign-up').ctx);
+    const wrapper = await draw(tpl('l1/sign-up'), scope, h);
+    const field = wrapper.find<HTMLInputElement>('.community-intlpn input[name="mobile"]');
+    expect(field.element.value).toBe(shown);
+    expect(wrapper.find<HTMLSelectElement>('.community-intlpn select').element.value).toBe(country);
+    // Drawing it changes nothing that is sent.
+    expect(scope.user.mobile).toBe(mobile);
+  });
+
+  it('sends what is typed with the chosen code, and shows a number the screen sets later', async () => {
+    const h = host();
+    h.myAccount.settings.use_mobile = true;
+    const scope = CommunitySignUpController(screenOf(h, 'community-sign-up').ctx);
+    const wrapper = await draw(tpl('l1/sign-up'), scope, h);
+    const field = wrapper.find<HTMLInputElement>('.community-intlpn input[name="mobile"]');
+    await field.setValue('333 000 1111');
+    expect(scope.user.mobile).toBe('+39 333 000 1111');
+    await wrapper.find('.community-intlpn select').setValue('FR');
+    expect(scope.user.mobile).toBe('+33 333 000 1111');
+    // The form's own value is what the field shows, not a copy of it.
+    expect(field.element.value).toBe('333 000 1111');
+    scope.user.mobile = '+49 151 2345678';
+    await nextTick();
+    expect(field.element.value).toBe('151 2345678');
+    expect(wrapper.find<HTMLSelectElement>('.community-intlpn select').element.value).toBe('DE');
   });
 });
 

@@ -1,4 +1,4 @@
-import { defineComponent, h, onBeforeUnmount, onErrorCaptured, reactive, ref, shallowRef, type RenderFunction } from 'vue';
+import { defineComponent, h, inject, onBeforeUnmount, onErrorCaptured, reactive, ref, shallowRef, type RenderFunction } from 'vue';
 import {
   IonButtons,
   IonContent,
@@ -87,6 +87,8 @@ export function screenComponent(code: string, route: RouteRecord) {
     setup() {
       const router = useRouter();
       const navigation = routerNavigation(router, useIonRouter());
+      // The kit's record of the move that showed the page: its direction tells a back press.
+      const moves = inject<{ getCurrentRouteInfo?: () => { routerDirection?: string } | undefined } | null>('navManager', null);
       const element = ref<{ $el?: Element } | null>(null);
       const view = reactive({ error: '', generation: 0 });
       const scope = shallowRef<object | null>(null);
@@ -108,6 +110,7 @@ export function screenComponent(code: string, route: RouteRecord) {
           params: textParams(router.currentRoute.value.params),
           injector: starter,
           navigation,
+          returned: moves?.getCurrentRouteInfo?.()?.routerDirection === 'back',
           reload: build,
           element: () => element.value?.$el ?? null,
         });

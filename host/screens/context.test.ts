@@ -18,6 +18,7 @@ function screen(history: boolean) {
     params: {},
     injector: createFakeHost(),
     navigation,
+    returned: false,
     reload: () => undefined,
     element: () => null,
   });

@@ -18,6 +18,8 @@ export interface ScreenContextOptions {
   params: Record<string, string>;
   injector: Injector;
   navigation: Navigation;
+  /** The screen is entered by a back press. */
+  returned: boolean;
   reload: () => void;
   /** The screen's element, for scroll handles. */
   element: () => Element | null;
@@ -68,6 +70,7 @@ export function createScreenContext(options: ScreenContextOptions): { ctx: Scree
     get left() {
       return lifetime.left;
     },
+    returned: options.returned,
     get: (name) => options.injector.get(name),
     has: (name) => options.injector.has(name),
     // A move asked for during a page change happens after it, unless the screen was left by then
