@@ -351,6 +351,8 @@ export interface PopupOptions<R> {
 
 export interface ActionSheetOptions {
   title?: string;
+  /** The sheet's name for screen readers where it shows no title. */
+  label?: string;
   buttons: { text: string }[];
   destructiveText?: string;
   cancelText?: string;
