@@ -6,7 +6,7 @@ import { createPageChanges, type PageChanges } from './pageChange';
 const Page = defineComponent({ setup: () => () => h('div') });
 
 /** Whatever the router and the tracker do with promises and the task after them. */
-const afterAll = () => new Promise((resolve) => setTimeout(resolve, 5));
+const quiet = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 interface Slide {
   to: string;
@@ -46,7 +46,7 @@ async function app(): Promise<{ router: Router; changes: PageChanges; slides: Sl
     });
   });
   await router.push('/a');
-  await afterAll();
+  await quiet();
   return { router, changes, slides, transitions };
 }
 
@@ -61,13 +61,13 @@ describe('page changes', () => {
     const { router, changes, slides } = await app();
     await router.push('/b');
     move(router);
-    await afterAll();
+    await quiet();
     expect(at(router)).toBe('/b');
     expect(slides.map((s) => s.to)).toEqual(['/b']);
     expect(changes.running).toBe(true);
 
     slides[0]!.end();
-    await afterAll();
+    await quiet();
     expect(at(router)).toBe(target);
     expect(slides.map((s) => s.to)).toEqual(['/b', target]);
   });
@@ -81,10 +81,10 @@ describe('page changes', () => {
       void router.push('/c');
     });
     await router.push('/b');
-    await afterAll();
+    await quiet();
     expect(at(router)).toBe('/b');
     slides[0]!.end();
-    await afterAll();
+    await quiet();
     expect(at(router)).toBe('/c');
   });
 
@@ -93,7 +93,7 @@ describe('page changes', () => {
     expect(changes.running).toBe(false);
     await router.push('/b');
     expect(at(router)).toBe('/b');
-    await afterAll();
+    await quiet();
     slides[0]!.end();
     await changes.settled();
     await router.push('/c');
@@ -103,11 +103,11 @@ describe('page changes', () => {
   it('ends a page change whose transition failed, so that later moves are not held for ever', async () => {
     const { router, slides, transitions } = await app();
     await router.push('/b');
-    await afterAll();
+    await quiet();
     void router.push('/c');
     slides[0]!.fail(new Error('animation broke'));
     await expect(transitions[0]).rejects.toThrow('animation broke');
-    await afterAll();
+    await quiet();
     expect(at(router)).toBe('/c');
   });
 
@@ -116,9 +116,9 @@ describe('page changes', () => {
     await router.push('/b');
     void router.push('/c');
     router.back();
-    await afterAll();
+    await quiet();
     slides[0]!.end();
-    await afterAll();
+    await quiet();
     expect(at(router)).toBe('/a');
     expect(slides.map((s) => s.to)).toEqual(['/b', '/a']);
   });
@@ -129,13 +129,13 @@ describe('page changes', () => {
     router.back();
     let settled = false;
     void changes.settled().then(() => (settled = true));
-    await afterAll();
+    await quiet();
     slides[0]!.end();
-    await afterAll();
+    await quiet();
     expect(at(router)).toBe('/a');
     expect(settled).toBe(false);
     slides[1]!.end();
-    await afterAll();
+    await quiet();
     expect(settled).toBe(true);
     expect(changes.running).toBe(false);
   });
