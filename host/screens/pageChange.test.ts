@@ -5,7 +5,7 @@ import { createPageChanges, type PageChanges } from './pageChange';
 
 const Page = defineComponent({ setup: () => () => h('div') });
 
-/** Whatever the router and the tracker do with promises and the task after them. */
+/** Lets the router and the tracker run their promise callbacks and the task after them. */
 const quiet = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 interface Slide {
