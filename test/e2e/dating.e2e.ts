@@ -209,4 +209,24 @@ describe('dating', () => {
       await context.close();
     }
   }, 60_000);
+
+  it.each([
+    ["the browser's back", (page: Page) => page.goBack()],
+    ["the editor's back arrow", (page: Page) => page.locator(`${EDIT} ion-back-button`).click()],
+  ])('lets a member without a profile leave the editor the home sent them to, by %s', async (_name, goBack) => {
+    await app.demo('reset');
+    const { page, errors, context } = await openPage(app);
+    try {
+      await enter(page, 'marco@example.com');
+      await page.locator(`${EDIT} .dating-save`).waitFor();
+      await transitionDone(page);
+      await goBack(page);
+      await page.locator('.qv-home:not(.ion-page-hidden) .home-entry[data-code="dating"]').waitFor();
+      await transitionDone(page);
+      expect(await page.locator(EDIT).count()).toBe(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 60_000);
 });

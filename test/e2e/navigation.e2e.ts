@@ -132,7 +132,7 @@ describe('a move during a page change', () => {
       const edit = screen('dating-profile-edit');
       await page.locator(`${edit} .dating-delete`).click();
       await page.locator('ion-alert.dating-confirm button', { hasText: 'Elimina' }).click();
-      const done = page.locator('ion-alert', { hasText: /eliminat/i });
+      const done = page.locator('ion-alert', { hasText: 'Il tuo profilo è stato eliminato.' });
       await done.waitFor();
       await done.locator('button').first().click();
 

@@ -45,10 +45,10 @@ describe('dating home: entry', () => {
     expect(scope.cards).toHaveLength(1);
   });
 
-  it('sends a member without a profile to the editor', async () => {
+  it('sends a member without a profile to the editor, which takes its place in the history', async () => {
     const { screen } = open(datingHost({ profile: null }));
     await settle(12);
-    expect(screen.navigations).toEqual([{ state: 'dating-profile-edit', params: { value_id: '42' }, history: undefined }]);
+    expect(screen.navigations).toEqual([{ state: 'dating-profile-edit', params: { value_id: '42' }, history: false }]);
   });
 
   it('opens the first offered tab when the start tab is not offered, and sets the filters from the profile', async () => {

@@ -191,7 +191,9 @@ export function DatingHomeController(ctx: ScreenContext) {
       scope.boost = reply.boost && typeof reply.boost === 'object' ? reply.boost : null;
       startBoostTimer();
       if (!scope.needs_login && !scope.profile) {
-        void ctx.go('dating-profile-edit', { value_id });
+        // The editor takes this screen's place: without a profile there is nothing here to come
+        // back to, and a back press from the editor leaves the dating page.
+        void ctx.go('dating-profile-edit', { value_id }, { history: false });
         return;
       }
       if (scope.profile) {
