@@ -75,6 +75,8 @@ export function DatingHomeController(ctx: ScreenContext) {
     tabNames: TAB_NAMES,
     value_id,
     is_loading: true,
+    /** The page could not be loaded: it says so and offers to try again. */
+    load_failed: false,
     tab: null as TabKey | null,
     needs_login: false,
     profile: null as OwnProfile | null,
@@ -180,6 +182,7 @@ export function DatingHomeController(ctx: ScreenContext) {
 
   async function load() {
     scope.is_loading = true;
+    scope.load_failed = false;
     try {
       const reply = await dating.init(value_id);
       scope.settings = readSettings(reply.settings);
@@ -202,6 +205,7 @@ export function DatingHomeController(ctx: ScreenContext) {
         void autoLocation();
       }
     } catch (error) {
+      scope.load_failed = true;
       fail(error);
     } finally {
       scope.is_loading = false;
