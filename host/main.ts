@@ -1,5 +1,5 @@
 import { createApp, defineComponent, h, reactive } from 'vue';
-import { IonApp, IonRouterOutlet, IonicVue } from '@ionic/vue';
+import { IonApp, IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -14,6 +14,7 @@ import { onTemplateUse } from './screens/templates';
 import { setAccountCheck } from './screens/startup';
 import { requestPages } from './screens/home/pages';
 import { createAppRouter } from './screens/router';
+import { AppRouterOutlet } from './screens/outlet';
 import { fillShortLists } from './screens/infiniteFill';
 import { HOME_TEXTS } from './services/i18n';
 import '../modules/layout/home';
@@ -64,7 +65,7 @@ async function start(): Promise<void> {
   attachRouter(router);
   const Root = defineComponent({
     name: 'QvApp',
-    setup: () => () => h(IonApp, () => (root.app_is_loaded ? h(IonRouterOutlet) : null)),
+    setup: () => () => h(IonApp, () => (root.app_is_loaded ? h(AppRouterOutlet) : null)),
   });
   const app = createApp(Root);
   registerKitComponents(app);

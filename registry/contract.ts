@@ -356,6 +356,8 @@ export interface PopupOptions<R> {
 
 export interface ActionSheetOptions {
   title?: string;
+  /** The sheet's name for screen readers where it shows no title. */
+  label?: string;
   buttons: { text: string }[];
   destructiveText?: string;
   cancelText?: string;
@@ -378,6 +380,8 @@ export interface ScreenContext extends Injector {
   readonly params: Readonly<Record<string, string>>;
   /** true once the screen is left: work still running must not touch the scope. */
   readonly left: boolean;
+  /** true when the customer came back to this screen (a back press), false when it was opened. */
+  readonly returned: boolean;
 
   go(state: string, params?: Record<string, string | number>, options?: { history?: boolean }): Promise<void>;
   back(): void;

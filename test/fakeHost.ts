@@ -506,6 +506,8 @@ export interface FakeScreen {
   backs: number;
   /** What the screen's canGoBack() answers. */
   canGoBack: boolean;
+  /** What the screen's returned answers: set it before the controller is made. */
+  returned: boolean;
   reloads: number;
   modals: FakeModal[];
   popups: PopupOptions<unknown>[];
@@ -529,6 +531,7 @@ export function createFakeScreen(host: FakeHost, state: string, params: Record<s
     navigations: [],
     backs: 0,
     canGoBack: false,
+    returned: false,
     reloads: 0,
     modals: [],
     popups: [],
@@ -545,6 +548,9 @@ export function createFakeScreen(host: FakeHost, state: string, params: Record<s
     params: Object.freeze({ ...params }),
     get left() {
       return lifetime.left;
+    },
+    get returned() {
+      return screen.returned;
     },
     get: (name) => host.get(name),
     has: (name) => host.has(name),

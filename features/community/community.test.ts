@@ -1,13 +1,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { defineComponent, h, nextTick } from 'vue';
 import { Features } from '../../registry/Features';
 import { starter } from '../../registry/starter';
 import { validateRecord } from '../../registry/validate';
 import { hasTemplate, loadTemplate, templatePath, templatePaths } from '../../host/screens/templates';
-import { createFakeHost, createFakeScreen, TEST_CUSTOMER, type FakeHost, type FakeScreen } from '../../test/fakeHost';
+import { createFakeHost, createFakeScreen, reject, TEST_CUSTOMER, type FakeHost, type FakeScreen } from '../../test/fakeHost';
 import { mountTemplate, typeInto } from '../../test/mount';
 import { answerFromDemo, demoSession } from '../../test/demoBackend';
 import demo from '../../demo/handlers/community';
@@ -24,10 +24,13 @@ import { CommunityDashboardController } from './controllers/Dashboard';
 import { readConversation } from './records';
 import './community';
 
+// The host's retry button, which the app fetches as it is first drawn, as a plain kit element.
+vi.mock('../../host/screens/lazyKit', () => ({ LazyIonButton: defineComponent((_, { slots, attrs }) => () => h('ion-button', attrs, slots.default?.())) }));
+
 const FOLDER = import.meta.dirname;
 
-function host(options: { member?: boolean; loggedIn?: boolean } = {}): FakeHost {
-  const h = createFakeHost({ loggedIn: options.loggedIn ?? options.member ?? false });
+function host(options: { member?: boolean; loggedIn?: boolean; language?: string } = {}): FakeHost {
+  const h = createFakeHost({ loggedIn: options.loggedIn ?? options.member ?? false, language: options.language });
   // The demo session is the account the host logs in or signs up with.
   const session = demoSession(1);
   // A joined member of the demo community.
@@ -146,6 +149,41 @@ describe('welcome screen', () => {
     expect(wrapper.find('.community-page-title').text()).toContain('Club');
     expect(wrapper.findAll('.community-tabbar button').map((b) => b.attributes('data-tab'))).toEqual(['match', 'favourite', 'tasks', 'chat', 'profile']);
     expect(wrapper.find('.community-go-search').exists()).toBe(true);
+  });
+
+  it.each([
+    ['opened', false, ['community-sign-up']],
+    ['come back to from the sign-up', true, []],
+  ])('for a logged-in customer who is not a member, %s: the welcome moves on only when opened', async (_case, returned, moves) => {
+    const h = host({ loggedIn: true });
+    const screen = screenOf(h, 'community-home');
+    screen.returned = returned;
+    const scope = CommunityHomeController(screen.ctx);
+    for (let i = 0; i < 4; i += 1) await flushPromises();
+    expect(screen.navigations.map((n) => n.state)).toEqual(moves);
+    expect(scope.is_loading).toBe(false);
+    const wrapper = await draw(templatePath('community', 'l1/home.html'), scope, h);
+    // Back on the welcome, its back arrow leaves and its sign-up button opens the form again.
+    if (returned) {
+      expect(wrapper.find('.community-footer').exists()).toBe(true);
+      await wrapper.find('.community-back').trigger('click');
+      expect(screen.backs).toBe(1);
+      await wrapper.find('.community-signup').trigger('click');
+      expect(screen.navigations.map((n) => n.state)).toEqual(['community-sign-up']);
+    }
+  });
+
+  it('moves a customer who logs in on the welcome to the sign-up, also after coming back to it', async () => {
+    const h = host();
+    const screen = screenOf(h, 'community-home');
+    screen.returned = true;
+    const scope = CommunityHomeController(screen.ctx);
+    await flushPromises();
+    h.customer.nextLogin = { ok: true };
+    Object.assign(scope.user, { email: 'marco@example.com', password: 'secret6' });
+    await scope.login();
+    for (let i = 0; i < 4; i += 1) await flushPromises();
+    expect(screen.navigations.map((n) => n.state)).toEqual(['community-sign-up']);
   });
 });
 
@@ -326,7 +364,97 @@ describe('sign-up form', () => {
   });
 });
 
+describe('sign-up date of birth', () => {
+  it.each(['en', 'it'])('names its picker and the chosen day apart (%s)', async (language) => {
+    const h = host({ language });
+    h.myAccount.settings.use_birthdate = true;
+    const scope = CommunitySignUpController(screenOf(h, 'community-sign-up').ctx);
+    const wrapper = await draw(tpl('l1/sign-up'), scope, h);
+    const picker = wrapper.find('.qv-datetime-input').attributes('aria-label');
+    const shown = wrapper.find('ion-input[name="birthdate_text"]').attributes('label');
+    expect(picker).toBeTruthy();
+    expect(shown).toBeTruthy();
+    expect(picker).not.toBe(shown);
+  });
+});
+
+describe('phone-number input', () => {
+  it.each([
+    ['an Italian number', '+39 333 765 4321', 'IT', '333 765 4321'],
+    ['a number with a longer code', '+41 79 123 45 67', 'CH', '79 123 45 67'],
+    ['a number written with 00', '0044 20 7946 0000', 'GB', '20 7946 0000'],
+    ['a number without its code', '3337654321', 'IT', '3337654321'],
+    ['a number with a code it does not offer', '+353 85 123 4567', 'IT', '+353 85 123 4567'],
+  ])("shows the account's %s that the sign-up sends", async (_case, mobile, country, shown) => {
+    const h = host({ loggedIn: true });
+    h.customer.setLoggedIn({ ...TEST_CUSTOMER, mobile });
+    h.myAccount.settings.use_mobile = true;
+    const scope = CommunitySignUpController(screenOf(h, 'community-sign-up').ctx);
+    const wrapper = await draw(tpl('l1/sign-up'), scope, h);
+    const field = wrapper.find<HTMLInputElement>('.community-intlpn input[name="mobile"]');
+    expect(field.element.value).toBe(shown);
+    expect(wrapper.find<HTMLSelectElement>('.community-intlpn select').element.value).toBe(country);
+    // Drawing it changes nothing that is sent.
+    expect(scope.user.mobile).toBe(mobile);
+  });
+
+  it('sends what is typed with the chosen code, and shows a number the screen sets later', async () => {
+    const h = host();
+    h.myAccount.settings.use_mobile = true;
+    const scope = CommunitySignUpController(screenOf(h, 'community-sign-up').ctx);
+    const wrapper = await draw(tpl('l1/sign-up'), scope, h);
+    const field = wrapper.find<HTMLInputElement>('.community-intlpn input[name="mobile"]');
+    await field.setValue('333 000 1111');
+    expect(scope.user.mobile).toBe('+39 333 000 1111');
+    await wrapper.find('.community-intlpn select').setValue('FR');
+    expect(scope.user.mobile).toBe('+33 333 000 1111');
+    // The form's own value is what the field shows, not a copy of it.
+    expect(field.element.value).toBe('333 000 1111');
+    scope.user.mobile = '+49 151 2345678';
+    await nextTick();
+    expect(field.element.value).toBe('151 2345678');
+    expect(wrapper.find<HTMLSelectElement>('.community-intlpn select').element.value).toBe('DE');
+  });
+});
+
 describe('profile fields form', () => {
+  /** The texts of a drawn section: title, labels, choices and options. */
+  const sectionTexts = (wrapper: VueWrapper) => [
+    wrapper.find('ion-card-title').text(),
+    ...wrapper.findAll('.community-field-label, .community-choice, option, .community-add-photo').map((e) => e.text()),
+  ];
+
+  it.each([
+    ['18', ['Parlami di te', 'Descrizione *', 'Data di nascita *', 'Genere *', 'Uomo', 'Donna', 'Altezza (in piedi)', 'Peso (in libbre)', 'Etnia', 'Foto', 'Aggiungi una foto']],
+    ['19', ['Le mie passioni', 'Passioni', 'Lettura', 'Viaggi', 'Shopping', 'Cucina', 'Yoga', 'Recitazione']],
+    [
+      '20',
+      ["Cerco", "Fascia d'età (in anni)", 'Genere', 'Seleziona', 'Uomo', 'Donna', 'Altezza (in piedi)', 'Peso (in libbre)', 'Etnia', 'Seleziona', 'Indiana', 'Americana', 'Canadese', 'Italiana', 'Spagnola', 'Britannica'],
+    ],
+  ])('draws the built-in section %s in Italian', async (id, texts) => {
+    const h = host({ member: true, language: 'it' });
+    const scope = CommunityCreateProfileController(screenOf(h, 'community-profile-fields').ctx);
+    await flushPromises();
+    scope.visible_section_id = id;
+    const wrapper = await draw(tpl('l1/user-profile-fields-content'), scope, h);
+    expect(sectionTexts(wrapper).map((t) => t.trim())).toEqual(texts);
+  });
+
+  it('says that the sections could not be loaded, and loads them again on Try again', async () => {
+    const h = host({ member: true });
+    h.request.once('community/mobile_view/profile_fields', reject({ message: 'Server busy' }));
+    const scope = CommunityCreateProfileController(screenOf(h, 'community-profile-fields').ctx);
+    await flushPromises();
+    const wrapper = await draw(tpl('l1/user-profile-fields-content'), scope, h);
+    expect(h.dialog.messages).toEqual(['Server busy']);
+    expect(wrapper.find('.qv-load-failed-text').text()).toBe('Your profile could not be loaded.');
+    expect(wrapper.findAll('.community-section-card')).toHaveLength(0);
+    await wrapper.find('.qv-load-failed-retry').trigger('click');
+    for (let i = 0; i < 3; i += 1) await flushPromises();
+    expect(wrapper.find('.qv-load-failed').exists()).toBe(false);
+    expect(wrapper.findAll('.community-section-card').map((c) => c.attributes('data-section-id'))).toEqual(['18']);
+  });
+
   it('shows only the visible section and none for an unknown id', async () => {
     const h = host({ member: true });
     const scope = CommunityCreateProfileController(screenOf(h, 'community-profile-fields').ctx);

@@ -156,8 +156,17 @@ export function createCommunityComponents(translator: () => Pick<Translator, 'in
   });
 
   const DIAL: Record<string, string> = { IT: '+39', GB: '+44', US: '+1', FR: '+33', DE: '+49', ES: '+34', CH: '+41' };
+  // Longest codes first, so that "+41" is not read as "+1".
+  const BY_LENGTH = Object.entries(DIAL).sort(([, a], [, b]) => b.length - a.length);
 
-  /** A phone number with its country code in front. */
+  /** A number as it is bound ("+39 333 1234567"): its country, when its code is known, and the rest. */
+  const splitNumber = (value: string, fallback: string): { country: string; number: string } => {
+    const text = value.trim().replace(/^00/, '+');
+    const known = BY_LENGTH.find(([, dial]) => text.startsWith(dial));
+    return known ? { country: known[0], number: text.slice(known[1].length).trim() } : { country: fallback, number: value.trim() };
+  };
+
+  /** A phone number with its country code in front; a number typed with its own "+" is kept as typed. */
   const CommunityIntlpn = defineComponent({
     name: 'CommunityIntlpn',
     props: {
@@ -170,8 +179,23 @@ export function createCommunityComponents(translator: () => Pick<Translator, 'in
       const start = () => (Object.hasOwn(DIAL, props.defaultCountry.toUpperCase()) ? props.defaultCountry.toUpperCase() : 'IT');
       const country = ref(start());
       const number = ref('');
-      watch(() => props.defaultCountry, () => (country.value = start()));
-      const full = computed(() => (number.value.trim() ? `${DIAL[country.value]} ${number.value.trim()}` : ''));
+      const full = computed(() => {
+        const typed = number.value.trim();
+        if (!typed) return '';
+        return typed.startsWith('+') ? typed : `${DIAL[country.value]} ${typed}`;
+      });
+      // The bound number shows in the field: the one the screen starts with, and any it sets later.
+      const show = (value: string) => {
+        if (value === full.value) return;
+        const split = splitNumber(value, start());
+        country.value = split.country;
+        number.value = split.number;
+      };
+      show(props.modelValue);
+      watch(() => props.modelValue, show);
+      watch(() => props.defaultCountry, () => {
+        if (!number.value.trim()) country.value = start();
+      });
       const send = () => emit('update:modelValue', full.value);
       return () =>
         h('div', { class: 'community-intlpn' }, [

@@ -34,7 +34,9 @@ export const DatingSwipe = defineComponent({
       gone = true;
       gesture?.destroy();
     });
-    return () => h('div', { ref: el, class: 'dating-swipe' }, slots.default?.());
+    // A mouse drag on the card's picture would start the browser's own drag of the image,
+    // which takes the pointer from the swipe.
+    return () => h('div', { ref: el, class: 'dating-swipe', onDragstart: (e: DragEvent) => e.preventDefault() }, slots.default?.());
   },
 });
 

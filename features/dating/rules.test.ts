@@ -47,6 +47,7 @@ describe('theme variables', () => {
     '--dt-primary-fill': '#ef4a6b',
     '--dt-on-primary': '#000000',
     '--dt-primary-ink': '#b33850',
+    '--dt-accent-ink': '#936b01',
   };
   it.each<[string, Look | undefined, Partial<typeof DEFAULTS>]>([
     ['no look', undefined, {}],
@@ -57,7 +58,12 @@ describe('theme variables', () => {
     ['an empty colour', { primary_color: '' }, {}],
     ['a colour that would load an address', { primary_color: 'red; background:url(https://t.example/p)' }, {}],
     ['a radius that is not a number', { card_radius: '5px;}' }, {}],
-    ['colours of each kind', { like_color: 'rgb(1, 2, 3)', accent_color: 'gold', card_radius: 22 }, { '--dt-like': 'rgb(1, 2, 3)', '--dt-accent': 'gold', '--dt-radius': '22px' }],
+    [
+      'colours of each kind',
+      { like_color: 'rgb(1, 2, 3)', accent_color: 'gold', card_radius: 22 },
+      { '--dt-like': 'rgb(1, 2, 3)', '--dt-accent': 'gold', '--dt-accent-ink': 'color-mix(in srgb, gold 55%, #000)', '--dt-radius': '22px' },
+    ],
+    ['a dark accent is its own ink', { accent_color: '#7a4b00' }, { '--dt-accent': '#7a4b00', '--dt-accent-ink': '#7a4b00' }],
   ])('%s', (_name, look, changed) => {
     expect(themeStyle(look === undefined ? readSettings({}) : { look })).toEqual({ ...DEFAULTS, ...changed });
   });

@@ -125,6 +125,11 @@ function primaryParts(primary: string): Record<string, string> {
   return { '--dt-primary-fill': primary, '--dt-on-primary': text, '--dt-primary-ink': readableInk(primary, INK_GROUND)! };
 }
 
+/** The accent colour as text on white (the booster's countdown): darkened just enough where it does not read. */
+function accentInk(accent: string): string {
+  return readableInk(accent) ?? `color-mix(in srgb, ${accent} 55%, #000)`;
+}
+
 /** The screen's theme variables; a colour or radius that is not plainly one takes the default. */
 export function themeStyle(settings: Pick<DatingSettings, 'look'> | null | undefined): Record<string, string> {
   const look: Look = isRecord(settings?.look) ? settings!.look : {};
@@ -132,6 +137,7 @@ export function themeStyle(settings: Pick<DatingSettings, 'look'> | null | undef
   for (const [variable, field, fallback] of THEME) style[variable] = safeColour(look[field]) ?? fallback;
   style['--dt-radius'] = radius(look.card_radius) ?? '16px';
   Object.assign(style, primaryParts(style['--dt-primary']!));
+  style['--dt-accent-ink'] = accentInk(style['--dt-accent']!);
   return style;
 }
 

@@ -53,12 +53,34 @@ starter.controller('GuardController', () => {
 
 const Screen = screenComponent('test', { state: 'guard', controller: 'GuardController', url: 'guard', template: 'l1/guard.html', cache: false });
 
+let returned: boolean[] = [];
+starter.controller('ReturnController', (ctx) => {
+  returned.push(ctx.returned);
+  return { item: { title: 'Room 12' } };
+});
+const ReturnScreen = screenComponent('test', { state: 'back', controller: 'ReturnController', url: 'back', template: 'l1/guard.html', cache: false });
+
 afterEach(() => {
   hooks.willEnter.length = 0;
   hooks.didEnter.length = 0;
   made = 0;
   controllerThrows = false;
+  returned = [];
   vi.restoreAllMocks();
+});
+
+describe('a screen entered', () => {
+  it.each([
+    ['by a back press', 'back', true],
+    ['by a move forward', 'forward', false],
+    ['as the root of the history', 'root', false],
+  ])('%s tells its controller whether the customer came back to it', async (_name, routerDirection, expected) => {
+    template = (scope) => h('h2', { class: 'drawn' }, scope.item!.title);
+    const wrapper = mount(ReturnScreen, { global: { provide: { navManager: { getCurrentRouteInfo: () => ({ routerDirection }) } } } });
+    await flushPromises();
+    expect(returned).toEqual([expected]);
+    wrapper.unmount();
+  });
 });
 
 describe('a screen that throws while it draws', () => {

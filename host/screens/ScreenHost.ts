@@ -1,4 +1,4 @@
-import { defineComponent, h, onBeforeUnmount, onErrorCaptured, reactive, ref, shallowRef, type RenderFunction } from 'vue';
+import { defineComponent, h, inject, onBeforeUnmount, onErrorCaptured, reactive, ref, shallowRef, type RenderFunction } from 'vue';
 import {
   IonButtons,
   IonContent,
@@ -27,6 +27,7 @@ import { LazyIonButton, LazyIonSpinner } from './lazyKit';
 import type { Lifetime } from './lifetime';
 import { accountChecked } from './startup';
 import { warmNextScreens } from './warm';
+import { pageChanges } from './pageChange';
 
 /**
  * Errors thrown while a screen draws: in its setup or a render function, named in development and
@@ -66,6 +67,7 @@ export function routerNavigation(router: Router, ionRouter: ReturnType<typeof us
       else await router.push(location);
     },
     canGoBack: () => ionRouter.canGoBack(),
+    settled: () => pageChanges.settled(),
     back() {
       // The browser's own back, as the header's back button does: the kit's back() drops the way
       // back of the page it returns to, whose back button then stays hidden.
@@ -85,6 +87,8 @@ export function screenComponent(code: string, route: RouteRecord) {
     setup() {
       const router = useRouter();
       const navigation = routerNavigation(router, useIonRouter());
+      // The kit's record of the move that showed the page: its direction tells a back press.
+      const moves = inject<{ getCurrentRouteInfo?: () => { routerDirection?: string } | undefined } | null>('navManager', null);
       const element = ref<{ $el?: Element } | null>(null);
       const view = reactive({ error: '', generation: 0 });
       const scope = shallowRef<object | null>(null);
@@ -106,6 +110,7 @@ export function screenComponent(code: string, route: RouteRecord) {
           params: textParams(router.currentRoute.value.params),
           injector: starter,
           navigation,
+          returned: moves?.getCurrentRouteInfo?.()?.routerDirection === 'back',
           reload: build,
           element: () => element.value?.$el ?? null,
         });

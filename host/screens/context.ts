@@ -9,6 +9,8 @@ export interface Navigation {
   go(state: string, params?: Record<string, string | number>, options?: { history?: boolean }): Promise<void>;
   back(): void;
   canGoBack(): boolean;
+  /** Resolves once no page change runs and no move waits for its turn. */
+  settled(): Promise<void>;
 }
 
 export interface ScreenContextOptions {
@@ -16,6 +18,8 @@ export interface ScreenContextOptions {
   params: Record<string, string>;
   injector: Injector;
   navigation: Navigation;
+  /** The screen is entered by a back press. */
+  returned: boolean;
   reload: () => void;
   /** The screen's element, for scroll handles. */
   element: () => Element | null;
@@ -66,11 +70,21 @@ export function createScreenContext(options: ScreenContextOptions): { ctx: Scree
     get left() {
       return lifetime.left;
     },
+    returned: options.returned,
     get: (name) => options.injector.get(name),
     has: (name) => options.injector.has(name),
-    go: (state, p, o) => (lifetime.left ? Promise.resolve() : options.navigation.go(state, p, o)),
+    // A move asked for during a page change happens after it, unless the screen was left by then
+    // (a back press while it slid in): the move was the screen's, which is gone.
+    go: async (state, p, o) => {
+      if (lifetime.left) return;
+      await options.navigation.settled();
+      if (!lifetime.left) await options.navigation.go(state, p, o);
+    },
     back: () => {
-      if (!lifetime.left) options.navigation.back();
+      if (lifetime.left) return;
+      void options.navigation.settled().then(() => {
+        if (!lifetime.left) options.navigation.back();
+      });
     },
     canGoBack: () => !lifetime.left && options.navigation.canGoBack(),
     reload: () => options.reload(),

@@ -157,6 +157,7 @@ export function createPopups() {
     const sheet = track(
       await (await overlayKit()).actionSheetController.create({
         header: options.title,
+        htmlAttributes: !options.title && options.label ? { 'aria-label': options.label } : undefined,
         buttons: [
           ...options.buttons.map((b, index) => ({ text: b.text, data: index })),
           ...(options.destructiveText ? [{ text: options.destructiveText, role: 'destructive', data: 'destructive' }] : []),

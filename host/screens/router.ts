@@ -5,6 +5,7 @@ import type { RegisteredFeature } from '../../registry/types';
 import { moduleWord } from '../../registry/validate';
 import { whenQuiet } from '../services/quiet';
 import { HomeScreen } from './home/HomeScreen';
+import { pageChanges } from './pageChange';
 import { prepareScreen, screenComponent } from './ScreenHost';
 
 /** Route records become router routes; "eshop/mobile_catalog/product/value_id/:value_id" keeps its parameters. */
@@ -39,6 +40,8 @@ export function createAppRouter(features: FeatureRegistry): Router {
       { path: '/push/value_id/:value_id', name: 'host-notifications', component: () => import('./home/NotificationsScreen').then((m) => m.NotificationsScreen) },
     ],
   });
+  // A move asked for while a page slides in or out waits for it to end.
+  pageChanges.attach(router);
 
   // A feature's addresses all start with its module word ("bookingpro/mobile_...").
   const pending = new Map<string, RegisteredFeature>();

@@ -1,7 +1,9 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD } from '../../demo/handlers/customer';
 import { checkA11y } from './a11y';
 import { openPage, testApp } from './helpers';
-import { screen } from './roads/road';
+import { active, screen, transitionDone } from './roads/road';
 
 const app = testApp();
 
@@ -75,5 +77,41 @@ describe('the community module', () => {
     await checkA11y(page, 'profile search');
     expect(errors).toEqual([]);
     await context.close();
+  });
+
+  it.each([
+    ["the screens' back arrows", async (page: Page, where: string) => page.locator(`${where} .community-back`).click()],
+    ["the browser's back", async (page: Page) => page.goBack()],
+  ])('lets a logged-in customer who is not a member leave by %s', async (_name, goBack) => {
+    await app.demo('reset');
+    const { page, errors, context } = await openPage(app);
+    try {
+      page.setDefaultTimeout(10_000);
+      const home = screen('community-home');
+      const signUp = screen('community-sign-up');
+      await page.locator('.home-entry[data-code="community"]').click();
+      await page.locator(`${home} .community-login-link`).click();
+      await page.locator(`${home} input[name="email"]`).fill('marco@example.com');
+      await page.locator(`${home} input[name="password"]`).fill(DEMO_PASSWORD);
+      await page.locator(`${home} .community-login-submit`).click();
+
+      // Not a member yet: on to the sign-up, with the account's mobile in its field.
+      await page.locator(`${signUp} .community-join`).waitFor();
+      await expect.poll(() => page.locator(`${signUp} .community-intlpn input[name="mobile"]`).inputValue()).toBe('333 765 4321');
+      expect(await page.locator(`${signUp} .community-intlpn select`).inputValue()).toBe('IT');
+      await transitionDone(page);
+
+      // Back: the welcome stays, and the next back leaves the module.
+      await goBack(page, signUp);
+      await page.locator(`${home} .community-footer .community-signup`).waitFor();
+      await transitionDone(page);
+      expect(await page.locator(signUp).count()).toBe(0);
+      await goBack(page, home);
+      await page.locator(`${active('.qv-home')} .home-entry[data-code="community"]`).waitFor();
+      await transitionDone(page);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
   });
 });

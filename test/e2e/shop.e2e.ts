@@ -5,7 +5,7 @@ import { ESHOP_VALUE_ID, reseedShop, type DemoProduct, type DemoVariant } from '
 import { checkA11y } from './a11y';
 import { openPage, testApp, unexpected } from './helpers';
 import { boxOf, brokenWords, cutTitles, doubleBoxed, focusRingContrast } from './layout';
-import { screen } from './roads/road';
+import { back, screen } from './roads/road';
 
 const app = testApp({ reset: true });
 
@@ -201,11 +201,9 @@ describe('the shop', () => {
     const { page, context, errors } = await openPage(app);
     const { payment, orderId } = await shopUntilPayment(page, context);
 
-    // Back to the catalogue while the payment page stays open.
-    for (let i = 0; i < 4 && !(await page.locator(`${screen('eshop-home')} .eshop-prod`).count()); i += 1) {
-      await page.evaluate(() => history.back());
-      await page.waitForTimeout(400);
-    }
+    // Back to the catalogue while the payment page stays open, one page at a time: the app
+    // behind the payment page draws slowly, and each back press is one page back.
+    for (let i = 0; i < 4 && !(await page.locator(`${screen('eshop-home')} .eshop-prod`).count()); i += 1) await back(page);
     await page.waitForSelector(`${screen('eshop-home')} .eshop-prod`);
     await page.waitForTimeout(3_500);
     expect(await payment.isClosed()).toBe(false);

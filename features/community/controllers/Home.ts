@@ -66,7 +66,7 @@ export function CommunityHomeController(ctx: ScreenContext) {
       try {
         await customer.login({ email: email.trim(), password });
         scope.user.password = '';
-        await enter();
+        await enter(true);
       } catch (error) {
         alertFailure(error);
       } finally {
@@ -79,12 +79,16 @@ export function CommunityHomeController(ctx: ScreenContext) {
     },
   });
 
-  /** A logged-in member sees the dashboard; a customer without a profile fills it in first. */
-  async function enter() {
+  /**
+   * A logged-in member sees the dashboard; a customer without a profile fills it in first, when
+   * opening the module or logging in. One who came back here from the sign-up sees the welcome,
+   * so that the next back press leaves the module.
+   */
+  async function enter(toSignUp: boolean) {
     await com.loadSettings(true);
     if (ctx.left || !customer.isLoggedIn()) return;
     if (!com.state.is_member) {
-      void ctx.go('community-sign-up', { value_id: base.value_id });
+      if (toSignUp) void ctx.go('community-sign-up', { value_id: base.value_id });
       return;
     }
     scope.dashboard ??= CommunityDashboardController(ctx);
@@ -93,7 +97,7 @@ export function CommunityHomeController(ctx: ScreenContext) {
 
   if (customer.isLoggedIn()) {
     scope.is_loading = true;
-    enter()
+    enter(!ctx.returned)
       .catch(alertFailure)
       .finally(() => (scope.is_loading = false));
   } else {

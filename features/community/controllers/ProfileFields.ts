@@ -11,7 +11,10 @@ export function CommunityCreateProfileController(ctx: ScreenContext) {
     sections: [] as ProfileSection[],
     visible_section_id: '',
     is_loading: true,
+    /** The sections could not be loaded: the form says so and offers to try again. */
+    failed: false,
     translateStaticProfileLabel: (name: string) => base.tr(name),
+    retry: () => load(),
     get visibleSection(): ProfileSection | undefined {
       return scope.sections.find((s) => s.id === scope.visible_section_id);
     },
@@ -34,14 +37,26 @@ export function CommunityCreateProfileController(ctx: ScreenContext) {
       }
     },
   });
-  com
-    .profileFields()
-    .then((reply) => {
-      if (ctx.left) return;
-      scope.sections = reply.sections;
-      scope.visible_section_id = reply.visible_section_id;
-    }, alertFailure)
-    .finally(() => (scope.is_loading = false));
+  function load() {
+    scope.is_loading = true;
+    scope.failed = false;
+    com
+      .profileFields()
+      .then(
+        (reply) => {
+          if (ctx.left) return;
+          scope.sections = reply.sections;
+          scope.visible_section_id = reply.visible_section_id;
+        },
+        (error: unknown) => {
+          if (ctx.left) return;
+          scope.failed = true;
+          alertFailure(error);
+        },
+      )
+      .finally(() => (scope.is_loading = false));
+  }
+  load();
   return scope;
 }
 

@@ -51,7 +51,8 @@ export function CommunitySignUpController(ctx: ScreenContext) {
     asks,
     myAccount: account,
     card_design: false,
-    i18n: { localBirthdateTitle: base.tr('Date of birth') },
+    // The picker's own name differs from the read-only field's, which shows the chosen day.
+    i18n: { localBirthdateTitle: base.tr('Choose your date of birth') },
     privacyPolicyField: { label: base.tr('I accept the privacy policy'), required: true },
     get page_title(): string {
       return com.state.page_title;

@@ -140,7 +140,7 @@ export function DatingChatController(ctx: ScreenContext) {
   }
 
   async function menu() {
-    const choice = await ctx.actionSheet({ buttons: [{ text: 'Vedi profilo' }], destructiveText: 'Annulla match', cancelText: 'Chiudi' });
+    const choice = await ctx.actionSheet({ label: 'Menu', buttons: [{ text: 'Vedi profilo' }], destructiveText: 'Annulla match', cancelText: 'Chiudi' });
     if (ctx.left) return;
     if (choice === 0) openProfile();
     if (choice !== 'destructive') return;

@@ -5,10 +5,16 @@ import { SlideBox } from '../../shared/slideBox';
 import { DatingActions, DatingChips, DatingSwipe } from '../components';
 import { bodies, datingHost, datingScreen, SETTINGS } from '../testing';
 import { DatingHomeController } from './Home';
+import { DatingProfileEditController } from './ProfileEdit';
 
 // The swipe card fetches the kit's gesture code when it mounts; a stand-in answers at once, so
 // no fetch outlives a short test. Swipes are driven through the card's events here.
 vi.mock('@ionic/vue', () => ({ createGesture: () => ({ enable() {}, destroy() {} }) }));
+// The host's retry button, which the app fetches as it is first drawn, as a plain kit element.
+vi.mock('../../../host/screens/lazyKit', async () => {
+  const { defineComponent, h } = await import('vue');
+  return { LazyIonButton: defineComponent((_, { slots, attrs }) => () => h('ion-button', attrs, slots.default?.())) };
+});
 
 const HOME = 'features/dating/assets/templates/l1/home.html';
 const components = { 'dating-swipe': DatingSwipe, 'slide-box': SlideBox, 'dating-actions': DatingActions, 'dating-chips': DatingChips };
@@ -26,6 +32,30 @@ function open(host = datingHost()) {
   const scope = DatingHomeController(screen.ctx);
   return { host, screen, scope };
 }
+
+describe('a failed first load', () => {
+  it.each([
+    ['the home', DatingHomeController, HOME, 'Non è stato possibile caricare la pagina.', '.dating-tabs'],
+    ['the editor', DatingProfileEditController, 'features/dating/assets/templates/l1/profile-edit.html', 'Non è stato possibile caricare il tuo profilo.', '.dating-save'],
+  ])('of %s says so after the alert, and Riprova loads it again', async (_name, controller, template, said, loaded) => {
+    const host = datingHost();
+    host.request.once('dating/mobile_api/init', reject({ message: 'x', status: 500, data: { error: true, message: 'Servizio non disponibile' } }));
+    host.request.on('dating/mobile_api/discover', { cards: [] });
+    const screen = datingScreen(host, 'dating-home');
+    const scope = controller(screen.ctx);
+    await settle(12);
+    const wrapper = await mountTemplate(template, scope, { components });
+    expect(host.dialog.messages).toEqual(['Servizio non disponibile']);
+    expect(wrapper.find('.qv-load-failed-text').text()).toBe(said);
+    expect(wrapper.find(loaded).exists()).toBe(false);
+    const retry = wrapper.find('.qv-load-failed-retry');
+    expect(retry.text()).toBe('Riprova');
+    await retry.trigger('click');
+    await settle(12);
+    expect(wrapper.find('.qv-load-failed').exists()).toBe(false);
+    expect(wrapper.find(loaded).exists()).toBe(true);
+  });
+});
 
 describe('dating home: entry', () => {
   it('shows only the welcome block to a visitor, and loads again after the log-in', async () => {
@@ -45,10 +75,10 @@ describe('dating home: entry', () => {
     expect(scope.cards).toHaveLength(1);
   });
 
-  it('sends a member without a profile to the editor', async () => {
+  it('sends a member without a profile to the editor, which takes its place in the history', async () => {
     const { screen } = open(datingHost({ profile: null }));
     await settle(12);
-    expect(screen.navigations).toEqual([{ state: 'dating-profile-edit', params: { value_id: '42' }, history: undefined }]);
+    expect(screen.navigations).toEqual([{ state: 'dating-profile-edit', params: { value_id: '42' }, history: false }]);
   });
 
   it('opens the first offered tab when the start tab is not offered, and sets the filters from the profile', async () => {

@@ -75,6 +75,8 @@ export function DatingHomeController(ctx: ScreenContext) {
     tabNames: TAB_NAMES,
     value_id,
     is_loading: true,
+    /** The page could not be loaded: it says so and offers to try again. */
+    load_failed: false,
     tab: null as TabKey | null,
     needs_login: false,
     profile: null as OwnProfile | null,
@@ -180,6 +182,7 @@ export function DatingHomeController(ctx: ScreenContext) {
 
   async function load() {
     scope.is_loading = true;
+    scope.load_failed = false;
     try {
       const reply = await dating.init(value_id);
       scope.settings = readSettings(reply.settings);
@@ -191,7 +194,9 @@ export function DatingHomeController(ctx: ScreenContext) {
       scope.boost = reply.boost && typeof reply.boost === 'object' ? reply.boost : null;
       startBoostTimer();
       if (!scope.needs_login && !scope.profile) {
-        void ctx.go('dating-profile-edit', { value_id });
+        // The editor takes this screen's place: without a profile there is nothing here to come
+        // back to, and a back press from the editor leaves the dating page.
+        void ctx.go('dating-profile-edit', { value_id }, { history: false });
         return;
       }
       if (scope.profile) {
@@ -200,6 +205,7 @@ export function DatingHomeController(ctx: ScreenContext) {
         void autoLocation();
       }
     } catch (error) {
+      scope.load_failed = true;
       fail(error);
     } finally {
       scope.is_loading = false;

@@ -44,6 +44,8 @@ export function DatingProfileEditController(ctx: ScreenContext) {
     ic: datingIcons,
     value_id,
     is_loading: true,
+    /** The profile could not be loaded: the editor says so and offers to try again. */
+    load_failed: false,
     is_new: true,
     settings: emptySettings() as DatingSettings,
     form: {
@@ -96,8 +98,8 @@ export function DatingProfileEditController(ctx: ScreenContext) {
       return Array.isArray(current) && current.includes(option);
     },
     // Back to the home the editor was opened from, so that its back arrow does not lead into the
-    // editor again; opened on its own, the editor moves on to the home.
-    goHome: () => (ctx.canGoBack() ? ctx.back() : void ctx.go('dating-home', { value_id })),
+    // editor again; opened on its own (in the home's place), the home takes the editor's place.
+    goHome: () => (ctx.canGoBack() ? ctx.back() : void ctx.go('dating-home', { value_id }, { history: false })),
     deleteAccount,
   });
 
@@ -121,6 +123,7 @@ export function DatingProfileEditController(ctx: ScreenContext) {
 
   async function load() {
     scope.is_loading = true;
+    scope.load_failed = false;
     try {
       const reply = await dating.init(value_id);
       scope.settings = readSettings(reply.settings);
@@ -137,6 +140,7 @@ export function DatingProfileEditController(ctx: ScreenContext) {
       scope.form.birthdate = scope.maxBirth;
       if (reply.profile && typeof reply.profile === 'object') fillForm(reply.profile);
     } catch (error) {
+      scope.load_failed = true;
       fail(error);
     } finally {
       scope.is_loading = false;

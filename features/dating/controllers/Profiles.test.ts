@@ -126,7 +126,7 @@ describe('the profile editor', () => {
     expect([screen.backs, screen.navigations]).toEqual([1, []]);
     screen.canGoBack = false;
     scope.goHome();
-    expect(screen.navigations).toEqual([{ state: 'dating-home', params: { value_id: '42' }, history: undefined }]);
+    expect(screen.navigations).toEqual([{ state: 'dating-home', params: { value_id: '42' }, history: false }]);
   });
 
   it('ignores a failed main-photo call', async () => {
