@@ -121,6 +121,8 @@ export function screenComponent(code: string, route: RouteRecord) {
           void warmNextScreens(code, route);
         } catch (error) {
           fail(error);
+        } finally {
+          made.created();
         }
       };
 

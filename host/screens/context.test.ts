@@ -3,12 +3,12 @@ import { createScreenContext, type Navigation } from './context';
 import { createFakeHost } from '../../test/fakeHost';
 
 /** A screen whose navigation records its moves; `settle` ends the page change that runs. */
-function screen(history: boolean) {
+function screen(history: boolean, creating = false) {
   const moves: string[] = [];
   let settle = () => undefined as void;
   let changing: Promise<void> | null = null;
   const navigation: Navigation = {
-    go: async (state) => void moves.push(state),
+    go: async (state, _params, options) => void moves.push(options?.history === false ? `${state} (in place)` : state),
     back: () => void moves.push('back'),
     canGoBack: () => history,
     settled: () => changing ?? Promise.resolve(),
@@ -22,6 +22,7 @@ function screen(history: boolean) {
     reload: () => undefined,
     element: () => null,
   });
+  if (!creating) made.created();
   return {
     ...made,
     moves,
@@ -76,5 +77,15 @@ describe('screen context', () => {
     end();
     await flush();
     expect(s.moves).toEqual([]);
+  });
+
+  it('takes the screen\'s place in the history for a move asked for while its controller is made, so a back press into it does not send the customer forward again', async () => {
+    const s = screen(true, true);
+    void s.ctx.go('home');
+    s.created();
+    void s.ctx.go('next');
+    void s.ctx.go('other', {}, { history: false });
+    await flush();
+    expect(s.moves).toEqual(['home (in place)', 'next', 'other (in place)']);
   });
 });

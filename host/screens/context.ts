@@ -58,7 +58,11 @@ function scrollHandle(root: () => Element | null, handle?: string): ScrollHandle
 }
 
 /** Builds the context of one entry into a screen; `lifetime.dispose()` ends it. */
-export function createScreenContext(options: ScreenContextOptions): { ctx: ScreenContext; lifetime: Lifetime } {
+export function createScreenContext(options: ScreenContextOptions): { ctx: ScreenContext; lifetime: Lifetime; created(): void } {
+  // A move asked for while the controller is still being made is a redirect: it takes the
+  // screen's place in the history, so that a back press into the screen does not send the
+  // customer forward again (and back, and forward...).
+  let creating = true;
   const lifetime = new Lifetime(options.injector.has('Events') ? options.injector.get('Events') : undefined);
   const popups = createPopups();
   lifetime.onLeave(() => popups.dismissAll());
@@ -77,8 +81,9 @@ export function createScreenContext(options: ScreenContextOptions): { ctx: Scree
     // (a back press while it slid in): the move was the screen's, which is gone.
     go: async (state, p, o) => {
       if (lifetime.left) return;
+      const move = creating ? { ...o, history: false } : o;
       await options.navigation.settled();
-      if (!lifetime.left) await options.navigation.go(state, p, o);
+      if (!lifetime.left) await options.navigation.go(state, p, move);
     },
     back: () => {
       if (lifetime.left) return;
@@ -115,5 +120,11 @@ export function createScreenContext(options: ScreenContextOptions): { ctx: Scree
     paged: (load, o) => lifetime.paged(load, o),
     busy: () => lifetime.busy(),
   };
-  return { ctx, lifetime };
+  return {
+    ctx,
+    lifetime,
+    created: () => {
+      creating = false;
+    },
+  };
 }
