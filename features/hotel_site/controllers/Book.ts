@@ -28,6 +28,11 @@ function bookForm(ctx: ScreenContext, data: SiteData, result: HsResult) {
   const { t } = ui;
   const quotes = ctx.latest();
   const payments = rec<Payments>(data.payments);
+  let loading = false;
+  const hideLoader = () => {
+    if (loading) ui.loader.hide();
+    loading = false;
+  };
   const toMine = () => {
     if (!ctx.left) void ctx.go('hotel-site-mine', { value_id });
   };
@@ -37,7 +42,7 @@ function bookForm(ctx: ScreenContext, data: SiteData, result: HsResult) {
     texts: outcomeTexts(BOOKING_OUTCOME, t),
     lookUp: { list: () => hs.myBookings(), key: (booking) => booking.code },
     tell: (text) => {
-      ui.loader.hide();
+      hideLoader();
       ui.alert('Booking', text);
     },
     show: (found) => {
@@ -108,6 +113,7 @@ function bookForm(ctx: ScreenContext, data: SiteData, result: HsResult) {
       if (scope.sending) return;
       scope.sending = true;
       ui.loader.show();
+      loading = true;
       const c = scope.contact;
       try {
         const reply = await lostBookings.send(() => hs.book(scope.room.id, chosenExtras(scope.extras, scope), {
@@ -131,7 +137,7 @@ function bookForm(ctx: ScreenContext, data: SiteData, result: HsResult) {
         ui.errorAlert(error);
       } finally {
         scope.sending = false;
-        ui.loader.hide();
+        hideLoader();
       }
     },
     backHome() {
