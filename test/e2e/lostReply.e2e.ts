@@ -67,6 +67,8 @@ const LOST: Record<string, Lost> = {
       await closeAllAlerts(page);
     },
   },
+  hotel: { call: 'hotel/mobile_booking/place', step: 'confirm', landed: (page) => has(page, `${screen('hotel-book')} .hotel-done`) },
+  'hotel booking': { call: 'hotelbooking/mobile_view/book', step: 'send', landed: (page) => has(page, `${screen('hotel-booking-book')} .hb-sent .hb-code`) },
   'appointment module': { call: 'appointmentpro/mobile_view/place', step: 'submit and the upcoming list', landed: (page) => has(page, screen('appointmentpro-booking')) },
   'commerce shop': { call: 'commercepro/mobile_view/place', step: 'pay', landed: (page) => has(page, screen('commerce-pro-history-details')), endsThere: true },
   delivery: { call: 'xdelivery/mobile_view/place_order', step: 'pay by card', landed: (page) => has(page, screen('xdelivery-success')) },
