@@ -69,6 +69,8 @@ const LOST: Record<string, Lost> = {
   },
   hotel: { call: 'hotel/mobile_booking/place', step: 'confirm', landed: (page) => has(page, `${screen('hotel-book')} .hotel-done`) },
   'hotel booking': { call: 'hotelbooking/mobile_view/book', step: 'send', landed: (page) => has(page, `${screen('hotel-booking-book')} .hb-sent .hb-code`) },
+  // The rooms go to the commerce cart; a lost reply leads there, where they are.
+  'room booking': { call: 'bookingpro/mobile_view/add_to_cart', step: 'proceed', landed: (page) => has(page, `${screen('commerce-pro-cart')} .cp-booking`) },
   'appointment module': { call: 'appointmentpro/mobile_view/place', step: 'submit and the upcoming list', landed: (page) => has(page, screen('appointmentpro-booking')) },
   'commerce shop': { call: 'commercepro/mobile_view/place', step: 'pay', landed: (page) => has(page, screen('commerce-pro-history-details')), endsThere: true },
   delivery: { call: 'xdelivery/mobile_view/place_order', step: 'pay by card', landed: (page) => has(page, screen('xdelivery-success')) },
