@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { createFakeHost, createFakeScreen, FakeTranslator, settle } from '../../test/fakeHost';
+import { createFakeHost, createFakeScreen, FakeTranslator, lost, reject, settle } from '../../test/fakeHost';
+import { CART_OUTCOME_UNKNOWN } from './roomActions';
 import { BookingProStoresController } from './controllers/Stores';
 import { validateRecord } from '../../registry/validate';
 import { BookingPro } from './BookingProService';
@@ -71,6 +72,19 @@ describe('the room booking', () => {
     expect(loaded()).toBe(1);
     expect(screen.navigations.at(-1)).toMatchObject({ state: 'commerce-pro-cart', params: { value_id: '701' } });
     expect(bp.bookingProCartItems).toBe(0);
+  });
+
+  it.each([
+    ['never came', lost(), [CART_OUTCOME_UNKNOWN], 'commerce-pro-cart', 1],
+    ['was a failure', reject({ message: 'Room taken' }), ['Room taken'], undefined, 1],
+  ])('after an add to the cart whose reply %s, leads to the cart (where the rooms would be) or stays, keeping the picks', async (_case, answer, said, went, picks) => {
+    const { host, bp, screen, scope } = home({ commerce_value_id: 701 });
+    await settle();
+    bp.pick(ROOM);
+    host.request.on('POST bookingpro/mobile_view/add_to_cart', answer);
+    await (scope.goToCart as () => Promise<void>)();
+    expect(host.dialog.messages).toEqual(said);
+    expect([screen.navigations.at(-1)?.state, bp.bookingProCartItems, host.request.callsTo('bookingpro/mobile_view/add_to_cart').length, host.loader.visible]).toEqual([went, picks, 1, 0]);
   });
 
   it('keeps the picks and says so when the settings name no cart page', async () => {

@@ -3,11 +3,15 @@ import type { ScreenContext } from '../../registry/contract';
 import { plainText } from '../../host/components/forms';
 import { flag } from '../shared/recordValues';
 import { outcome } from '../shared/reply';
+import { isUnknownOutcome } from '../shared/unknownOutcome';
 import type { BookingPro } from './BookingProService';
 import { bpIcons } from './icons';
 import { formProduct, missingOption } from '../shared/optionsForm';
 import { alertOf, textsOf } from './screen';
 import type { Room, RoomProduct, Settings, Store } from './types';
+
+/** What adding the rooms to the cart says when its reply never came. */
+export const CART_OUTCOME_UNKNOWN = 'We could not tell whether the rooms were added to the cart. Please check the cart before you add them again.';
 
 export const TPL = (name: string) => `features/booking_pro/assets/templates/l1/${name}.html`;
 
@@ -104,9 +108,15 @@ export function roomActions(ctx: ScreenContext, bp: BookingPro, settings: () => 
       loader.show();
       const done = await outcome(bp.addToCart());
       loader.hide();
-      if (!done.ok) return alert(done.error);
-      bp.clearPicks();
-      bp.slot = '';
+      // The rooms may be in the cart already: the cart shows it, where adding them again would
+      // make them twice. The picks stay for a cart that does not have them.
+      const unknown = !done.ok && isUnknownOutcome(done.error);
+      if (unknown) void dialog.alert('', t(CART_OUTCOME_UNKNOWN), 'OK', -1);
+      else if (!done.ok) return alert(done.error);
+      else {
+        bp.clearPicks();
+        bp.slot = '';
+      }
       const loaded = await ctx.loadFeature('commerce_pro');
       if (!loaded) return alert(null);
       await ctx.go('commerce-pro-cart', { value_id: String(cartPage) });

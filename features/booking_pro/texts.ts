@@ -58,6 +58,8 @@ export const BOOKING_PRO_IT: Readonly<Record<string, string>> = {
   'Please choose an option of %s.': "Scegli un'opzione di %s.",
   'Please choose a room first.': 'Scegli prima una camera.',
   'The booking cart is not available.': 'Il carrello delle prenotazioni non è disponibile.',
+  'We could not tell whether the rooms were added to the cart. Please check the cart before you add them again.':
+    'Non è stato possibile sapere se le camere sono state aggiunte al carrello. Controlla il carrello prima di aggiungerle di nuovo.',
   'Date': 'Data',
   'Check-In date': 'Data di arrivo',
   'Check-Out date': 'Data di partenza',

@@ -7,7 +7,7 @@ import { Features } from '../../registry/Features';
 import { starter } from '../../registry/starter';
 import { validateRecord } from '../../registry/validate';
 import { hasTemplate, loadTemplate, templatePath, templatePaths } from '../../host/screens/templates';
-import { createFakeHost, createFakeScreen, reject, TEST_CUSTOMER, type FakeHost, type FakeScreen } from '../../test/fakeHost';
+import { createFakeHost, createFakeScreen, LOST_REPLY, reject, TEST_CUSTOMER, type FakeHost, type FakeScreen } from '../../test/fakeHost';
 import { mountTemplate, typeInto } from '../../test/mount';
 import { answerFromDemo, demoSession } from '../../test/demoBackend';
 import demo from '../../demo/handlers/community';
@@ -341,6 +341,22 @@ describe('sign-up form', () => {
     await scope.proceed();
     expect(h.customer.registrations).toEqual([{ firstname: 'Anna', lastname: 'Neri', email: 'anna@example.com', password: 'secret6', privacy_policy: true }]);
     expect(screen.navigations.at(-1)?.state).toBe('community-profile-fields');
+  });
+
+  it.each([
+    ['made', true, 'community-profile-fields', []],
+    ['not made', false, undefined, [LOST_REPLY.message]],
+  ])('after a sign-up whose reply never came and that was %s, logs in with it to tell, and joins only then', async (_case, made, went, said) => {
+    const h = host();
+    const screen = screenOf(h, 'community-sign-up');
+    const scope = CommunitySignUpController(screen.ctx);
+    Object.assign(scope.user, { firstname: 'Anna', lastname: 'Neri', privacy_policy: true });
+    Object.assign(scope.typed, { email: 'anna@example.com', password: 'secret6', repeat_password: 'secret6' });
+    h.customer.register = (registration) => (h.customer.registrations.push(registration), Promise.reject(LOST_REPLY));
+    h.customer.nextLogin = made ? { ok: true } : { ok: false, message: 'Wrong e-mail or password.' };
+    await scope.proceed();
+    expect(h.customer.credentials).toEqual([{ email: 'anna@example.com', password: 'secret6' }]);
+    expect([screen.navigations.at(-1)?.state, h.dialog.messages, h.request.calls.filter((c) => c.path.endsWith('/join')).length]).toEqual([went, said, made ? 1 : 0]);
   });
 
   it('asks a logged-in customer only what the account lacks, and joins with what is known and typed', async () => {

@@ -6,6 +6,7 @@ import { createBodyCall, type BodyCall, type BodyFields } from '../shared/bodyCa
 import { addDays as addCalendarDays, toYmd } from '../shared/calendarDate';
 import { createLoginGate, LOGIN_SHEET_TEMPLATE, type LoginGate } from '../shared/loginGate';
 import { readEntry, readList, type Shape } from '../shared/recordValues';
+import { PendingOutcomes } from '../shared/unknownOutcome';
 import { lang, makeT, type TextFn } from '../shared/texts';
 import { stayParams } from './stay';
 import { HOTEL_IT } from './texts';
@@ -98,6 +99,8 @@ export class Hotel {
   settings: HotelSettings | null = null;
   rooms: HotelRoom[] = [];
   draft: Draft | null = null;
+  /** Bookings whose reply never came, by page: looked for before the next one is sent. */
+  readonly lostBookings = new PendingOutcomes();
   /** Shared by every screen, so that the guest's choices stay for the app run. */
   readonly search: StaySearch = reactive({ check_in: null, check_out: null, adults: 2, children: 0 });
 

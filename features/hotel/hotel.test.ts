@@ -31,7 +31,7 @@ describe('hotel registration', () => {
   });
 
   it('carries the log-in sheet’s texts first, and translates only in Italian', () => {
-    expect(Object.keys(HOTEL_IT)).toHaveLength(101);
+    expect(Object.keys(HOTEL_IT)).toHaveLength(105);
     expect(Object.keys(HOTEL_IT).slice(12, 16)).toEqual(['Enter your e-mail first.', 'Something went wrong. Please try again.', 'Hotel', 'Loyalty points']);
     const host = createFakeHost({ language: 'it' });
     const hotel = new Hotel(host);

@@ -1,5 +1,6 @@
 import { LOGIN_SHEET_IT } from '../shared/loginTexts';
 import type { TextTable } from '../shared/texts';
+import { BOOKING_OUTCOME_IT } from '../shared/unknownOutcome';
 
 /** The hotel's Italian texts by their English keys: the log-in sheet's first, then the screens'. */
 export const HOTEL_IT: TextTable = {
@@ -58,6 +59,7 @@ export const HOTEL_IT: TextTable = {
   'Booking confirmed': 'Prenotazione confermata',
   'Thank you for your booking.': 'Grazie per la tua prenotazione.',
   Booking: 'Prenotazione',
+  OK: 'OK',
   'My bookings': 'Le mie prenotazioni',
   'No bookings yet.': 'Ancora nessuna prenotazione.',
   'Log in to see your bookings': 'Accedi per vedere le tue prenotazioni',
@@ -91,4 +93,5 @@ export const HOTEL_IT: TextTable = {
   Date: 'Data',
   Address: 'Indirizzo',
   Details: 'Dettagli',
+  ...BOOKING_OUTCOME_IT,
 };

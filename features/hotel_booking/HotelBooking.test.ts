@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeHost, createFakeScreen, reject, settle, type FakeHost } from '../../test/fakeHost';
+import { createFakeHost, createFakeScreen, lost, reject, settle, type FakeHost } from '../../test/fakeHost';
 import { fromYmd } from '../shared/calendarDate';
+import { BOOKING_OUTCOME } from '../shared/unknownOutcome';
 import { HotelBooking } from './HotelBookingService';
 import { CUSTOMER_LOGGED_IN, HotelBookingAuth } from './HotelBookingAuth';
 import { HotelBookingIndexController } from './controllers/Index';
@@ -318,6 +319,26 @@ describe('request form', () => {
     expect(s.scrolls).toEqual([{ handle: 'hb-book', to: 'top' }]);
     scope.backHome();
     expect(s.navigations.at(-1)).toEqual({ state: 'hotel-booking-index', params: { value_id: '301' }, history: false });
+  });
+
+  it.each([
+    ['logged in, the request made', true, true, 'found', 'HB-2', undefined],
+    ['logged in, no request made', true, false, 'notFound', undefined, undefined],
+    ['not logged in', false, true, 'notKnown', undefined, 'hotel-booking-mine'],
+  ] as const)('after a request whose reply was lost (%s) tells so over no busy indicator and shows what it found', async (_case, logged, made, said, shown, went) => {
+    held();
+    const mine = [{ code: 'HB-1' }];
+    host.request.on(QUOTE, { quote: okQuote }).on(MINE, () => ({ logged, bookings: logged ? [...mine] : [] }));
+    host.request.once(BOOK, lost(() => made && mine.unshift({ code: 'HB-2' })));
+    const covered: number[] = [];
+    const alert = host.dialog.alert.bind(host.dialog);
+    host.dialog.alert = (...args) => (covered.push(host.loader.visible), alert(...args));
+    const s = screenOf('hotel-booking-book', { room_id: '11' });
+    const scope = openForm(s);
+    Object.assign(scope.contact, { firstname: 'Ada', lastname: 'Rossi', email: 'a@b.c' });
+    await scope.submit();
+    expect([host.dialog.messages, covered]).toEqual([[BOOKING_OUTCOME[said]], [0]]);
+    expect([scope.done?.booking?.code, s.navigations.at(-1)?.state, host.loader.visible, host.request.callsTo(BOOK).length]).toEqual([shown, went, 0, 1]);
   });
 
   it('keeps everything entered after a failed request', async () => {

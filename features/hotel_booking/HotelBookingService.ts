@@ -1,6 +1,7 @@
 import type { Injector } from '../../registry/starter';
 import { fromYmd, toYmd } from '../shared/calendarDate';
 import { createParamCall, type ParamCall } from '../shared/paramCall';
+import { PendingOutcomes } from '../shared/unknownOutcome';
 import { knownCustomer } from '../shared/siteContact';
 import { flag, readEntry, readList, type Shape } from '../shared/recordValues';
 import { readStayResults, resultFor, STAY_QUOTE_SHAPE, STAY_ROOM_SHAPE, stayFields, type StayFields, type StaySearch } from '../shared/staySearch';
@@ -100,6 +101,9 @@ export class HotelBooking {
   /** Per room id, per extra id: the request form's extras choices. */
   selection: Record<string, Record<string, ExtraChoice>> = {};
 
+  /** Requests whose reply never came, by page: looked for before the next one is sent. */
+  readonly lostRequests = new PendingOutcomes();
+
   readonly toYmd = toYmd;
   readonly fromYmd = fromYmd;
   private readonly call: ParamCall;
@@ -164,6 +168,13 @@ export class HotelBooking {
   async mine(): Promise<MineReply> {
     const reply = await this.call<MineReply>('mine');
     return { ...reply, logged: flag(reply.logged), bookings: readList<BookingRequest>(reply.bookings, REQUEST_SHAPE) };
+  }
+
+  /** The logged-in guest's requests; rejects for a guest who is not logged in (no list to look in). */
+  async myBookings(): Promise<BookingRequest[]> {
+    const reply = await this.mine();
+    if (!reply.logged) throw new Error('not logged in');
+    return reply.bookings ?? [];
   }
 
   cancel(code: string): Promise<CancelReply> {

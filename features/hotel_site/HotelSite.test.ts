@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeHost, createFakeScreen, reject, settle, type FakeHost, type RecordedCall } from '../../test/fakeHost';
+import { createFakeHost, createFakeScreen, lost, reject, settle, type FakeHost, type RecordedCall } from '../../test/fakeHost';
+import { BOOKING_OUTCOME } from '../shared/unknownOutcome';
 import { HotelSite } from './HotelSiteService';
 import { HotelSiteIndexController } from './controllers/Index';
 import { HotelSiteBookController, type BookScope } from './controllers/Book';
@@ -248,6 +249,22 @@ describe('the booking form', () => {
     expect([scope.done?.booking?.code, hs.results, hs.searched, hs.search?.adults]).toEqual(['HS-9', [], false, 2]);
     vi.advanceTimersByTime(50);
     expect(screen.scrolls).toEqual([{ handle: 'hs-book', to: 'top' }]);
+  });
+
+  it.each([
+    ['logged in, the booking made', true, true, 'found', 'HS-2', undefined],
+    ['logged in, no booking made', true, false, 'notFound', undefined, undefined],
+    ['not logged in', false, true, 'notKnown', undefined, 'hotel-site-mine'],
+  ] as const)('after a booking whose reply was lost (%s) tells so, shows what it found, and never books blind', async (_case, logged, made, said, shown, went) => {
+    const { host, screen, scope } = await bookForm();
+    const mine = [{ code: 'HS-1' }];
+    host.request.on(`POST ${BASE}mine`, () => ({ logged, bookings: logged ? [...mine] : [] }));
+    host.request.once(`POST ${BASE}book`, lost(() => made && mine.unshift({ code: 'HS-2' })));
+    Object.assign(scope.contact, { phone: '333', privacy: true });
+    await scope.send();
+    expect(host.dialog.shown.map((d) => d.message)).toEqual([BOOKING_OUTCOME[said]]);
+    expect([scope.done?.booking?.code, screen.navigations.at(-1)?.state, host.loader.visible]).toEqual([shown, went, 0]);
+    expect(host.request.callsTo(`${BASE}book`)).toHaveLength(1);
   });
 
   it.each([

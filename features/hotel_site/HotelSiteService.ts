@@ -1,6 +1,7 @@
 import type { Injector } from '../../registry/starter';
 import { fromYmd, toYmd } from '../shared/calendarDate';
 import { createParamCall, type ParamCall } from '../shared/paramCall';
+import { PendingOutcomes } from '../shared/unknownOutcome';
 import { knownCustomer } from '../shared/siteContact';
 import { flag, readEntry, readList, type Shape } from '../shared/recordValues';
 import { readStayResults, resultFor, STAY_QUOTE_SHAPE, STAY_ROOM_SHAPE, stayFields, type StayFields, type StaySearch } from '../shared/staySearch';
@@ -64,6 +65,8 @@ export class HotelSite {
   search: StaySearch | null = null;
   results: HsResult[] = [];
   searched = false;
+  /** Bookings whose reply never came, by page: looked for before the next one is sent. */
+  readonly lostBookings = new PendingOutcomes();
 
   readonly toYmd = toYmd;
   readonly fromYmd = fromYmd;
@@ -129,6 +132,13 @@ export class HotelSite {
   async mine(): Promise<MineReply> {
     const reply = await this.call<MineReply>('mine', {});
     return { ...reply, logged: flag(reply.logged), bookings: readList<Booking>(reply.bookings, BOOKING_SHAPE) };
+  }
+
+  /** The logged-in guest's bookings; rejects for a guest who is not logged in (no list to look in). */
+  async myBookings(): Promise<Booking[]> {
+    const reply = await this.mine();
+    if (!reply.logged) throw new Error('not logged in');
+    return reply.bookings ?? [];
   }
 
   cancel(code: string): Promise<CancelReply> {

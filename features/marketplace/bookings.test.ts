@@ -4,7 +4,7 @@ import { starter } from '../../registry/starter';
 import { loadTemplate, templatePath } from '../../host/screens/templates';
 import { loadSanitizer } from '../../host/components';
 import { OPTIONS_FORM_TEMPLATE } from '../shared/optionsForm';
-import { createFakeHost, createFakeScreen, reject, settle, type FakeHost } from '../../test/fakeHost';
+import { createFakeHost, createFakeScreen, lost, reject, settle, type FakeHost } from '../../test/fakeHost';
 import { mountTemplate } from '../../test/mount';
 import demo from '../../demo/handlers/marketplace';
 import { MARKETPLACE_VALUE_ID } from '../../demo/handlers/marketplaceOwners';
@@ -12,7 +12,7 @@ import { marketHost } from './testHost';
 import { bookingPanel, calendarMemory } from './bookings';
 import { moveEvent, type CalendarEvent } from './calendar';
 import { EditableDeletableEventsCtrl, MarketplaceBookingsController } from './controllers/BookingsCalendar';
-import { MarketplaceBookingFormController, choiceLines, chosenOptions } from './controllers/BookingForm';
+import { BOOKING_NOT_KNOWN, MarketplaceBookingFormController, choiceLines, chosenOptions } from './controllers/BookingForm';
 import { MarketplaceQrCodeController } from './controllers/QrCode';
 import { openQrCodes } from './controllers/bookings';
 import { MarketplaceUtilityModalController, type SheetProduct } from './controllers/UtilityModal';
@@ -424,6 +424,16 @@ describe('the booking form', () => {
     expect(screen.backs).toBe(1);
     expect(calendarMemory.date?.getDate()).toBe(4);
     expect(h.dialog.messages).toEqual([]);
+  });
+
+  it('a booking whose reply never came: back to the calendar where it would be, saying so', async () => {
+    const h = host();
+    h.request.once(SAVE, lost());
+    const { screen, scope } = await form(h);
+    Object.assign(scope.form, { product_id: '32', customer_name: 'Ada', start: '2027-05-06T10:00', end: '2027-05-06T11:00' });
+    await scope.post();
+    await settle();
+    expect([screen.backs, calendarMemory.date?.getDate(), h.dialog.messages, h.loader.visible]).toEqual([1, 6, [BOOKING_NOT_KNOWN], 0]);
   });
 
   it.each([

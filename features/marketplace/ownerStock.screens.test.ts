@@ -1,7 +1,8 @@
 import { defineComponent, h } from 'vue';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Features } from '../../registry/Features';
-import { settle, type FakeHost } from '../../test/fakeHost';
+import { lost, settle, type FakeHost } from '../../test/fakeHost';
+import { SAVE_NOT_KNOWN } from './controllers/ownerForms';
 import { typeInto } from '../../test/mount';
 import demo from '../../demo/handlers/marketplace';
 import { MARKETPLACE_VALUE_ID } from '../../demo/handlers/marketplaceOwners';
@@ -130,6 +131,21 @@ describe('product form', () => {
     const added = list.wrapper.findAll('.mp-product').at(-1)!;
     expect(added.text()).toContain('Attic');
     expect(added.find('img.mp-product-picture').attributes('src')).toBe('data:image/jpeg;base64,AAAA');
+  });
+
+  it('a product whose save reply never came: back to the list, where it would be, saying so; no second save', async () => {
+    const host = ownerHost(1);
+    host.request.once(`POST ${P}save_product`, lost());
+    const { wrapper, screen } = await open(host, 'marketplace-products', { store_id: '11' });
+    await wrapper.find('.mp-add-product').trigger('click');
+    const form = await open(host, 'marketplace-product-form', { product_id: screen.navigations[0]!.params.product_id as string });
+    await typeInto(form.wrapper, 'ion-input[name="name"]', 'Attic');
+    await typeInto(form.wrapper, 'ion-input[name="price"]', '70');
+    await form.wrapper.find('form').trigger('submit');
+    await settle(10);
+    await form.wrapper.find('form').trigger('submit');
+    await settle(10);
+    expect([form.screen.backs, host.dialog.messages, host.request.callsTo(`${P}save_product`).length]).toEqual([1, [SAVE_NOT_KNOWN], 1]);
   });
 
   it('edits a product from its own record', async () => {

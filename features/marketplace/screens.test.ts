@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Features } from '../../registry/Features';
-import { settle } from '../../test/fakeHost';
+import { lost, settle } from '../../test/fakeHost';
+import { SAVE_NOT_KNOWN } from './controllers/ownerForms';
 import demo from '../../demo/handlers/marketplace';
 import { typeInto } from '../../test/mount';
 import { marketHost, openScreen } from './testHost';
@@ -74,6 +75,19 @@ describe('the owner’s home', () => {
     const again = await openScreen(host, 'marketplace-home');
     expect(texts(again.wrapper, '.mp-store-card .mp-store-title')).toEqual(['Bottega Centrale', 'Bottega al Porto', 'Bottega Nuova']);
     expect(again.wrapper.find('.mp-store-card[data-store-id="31"] img').attributes('src')).toBe('data:image/jpeg;base64,AAAA');
+  });
+
+  it('a store whose save reply never came: back to the home, which lists the stores, saying so; the form sends no second', async () => {
+    const host = marketHost(1);
+    host.request.once('POST marketplace/mobile_view/save_store', lost());
+    const form = await openScreen(host, 'marketplace-store-form', { mcommerce_id: '7' });
+    form.screen.canGoBack = true;
+    await typeInto(form.wrapper, 'ion-input[name="name"]', 'Bottega Nuova');
+    await form.wrapper.find('form').trigger('submit');
+    await settle(10);
+    await form.wrapper.find('form').trigger('submit');
+    await settle(10);
+    expect([form.screen.backs, host.dialog.messages, host.request.callsTo('marketplace/mobile_view/save_store').length]).toEqual([1, [SAVE_NOT_KNOWN], 1]);
   });
 
   it('an owner without the right to create stores gets no store form', async () => {

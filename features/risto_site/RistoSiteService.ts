@@ -4,6 +4,7 @@ import { fromYmd as sharedFromYmd, toYmd } from '../shared/calendarDate';
 import { createParamCall, type ParamCall } from '../shared/paramCall';
 import { knownCustomer } from '../shared/siteContact';
 import { readEntry, readList, type Shape } from '../shared/recordValues';
+import { PendingOutcomes } from '../shared/unknownOutcome';
 import { addToCart } from './cart';
 import type {
   Booking,
@@ -120,6 +121,8 @@ export class RistoSite {
   menu: Menu | null = null;
   events: RistoEvent[] | null = null;
   cart: CartLine[] = reactive([]);
+  /** Bookings and orders whose reply never came, by kind and page: looked for before the next one. */
+  readonly lostRecords = new PendingOutcomes();
 
   private readonly call: ParamCall;
 
@@ -207,6 +210,13 @@ export class RistoSite {
   async mine(): Promise<MineReply> {
     const reply = await this.call<MineReply>('mine', {});
     return { ...reply, bookings: readList<Booking>(reply.bookings, BOOKING), orders: readList<Order>(reply.orders, ORDER) };
+  }
+
+  /** The logged-in guest's bookings or orders; rejects for a guest who is not logged in (no list to look in). */
+  async myRecords(kind: 'bookings' | 'orders'): Promise<Array<Booking | Order>> {
+    const reply = await this.mine();
+    if (!reply.logged) throw new Error('not logged in');
+    return (kind === 'orders' ? reply.orders : reply.bookings) ?? [];
   }
 
   async cancel(code: unknown): Promise<DoneReply> {

@@ -33,6 +33,20 @@ export const BOOKING_OUTCOME_IT: Readonly<Record<string, string>> = {
   [BOOKING_OUTCOME.notKnown]: 'Non è stato possibile sapere se la prenotazione è stata registrata. Controlla le tue prenotazioni prima di prenotare di nuovo.',
 };
 
+/**
+ * Where the records a write makes cannot be listed at all: what is not known, and what sending it
+ * again may do; the choice stays with the customer.
+ */
+export const NO_LIST_OUTCOME = {
+  order: 'We could not tell whether your order was placed. Sending it again may place it a second time.',
+  saved: 'We could not tell whether it was saved. Saving it again may make a second one.',
+} as const;
+
+export const NO_LIST_OUTCOME_IT: Readonly<Record<string, string>> = {
+  [NO_LIST_OUTCOME.order]: 'Non è stato possibile sapere se il tuo ordine è stato registrato. Se lo invii di nuovo, potrebbe essere registrato due volte.',
+  [NO_LIST_OUTCOME.saved]: 'Non è stato possibile sapere se è stato salvato. Se salvi di nuovo, potrebbe esserne creato un secondo.',
+};
+
 /** The texts through a feature's text function. */
 export const outcomeTexts = (texts: UnknownOutcomeTexts, t: (key: string) => string): UnknownOutcomeTexts => ({
   found: t(texts.found),

@@ -1,6 +1,7 @@
 import type { RequestService } from '../../registry/contract';
 import type { Injector } from '../../registry/starter';
 import { isFailure } from '../shared/reply';
+import { isUnknownOutcome } from '../shared/unknownOutcome';
 import { readPayload } from './replies';
 import { isRecord } from '../shared/recordValues';
 import type { PathValue, ReadAction, WriteAction } from './types';
@@ -101,16 +102,23 @@ export class VadarozApi {
     const id = validValueId(valueId);
     if (id === null) return Promise.reject(API_TEXTS.backend);
     const path = buildPath(action, id);
-    return this.settle<T>(action, () =>
-      this.request ? this.request.post(path, { data: body, cache: false }) : this.plain('POST', path, body),
+    return this.settle<T>(
+      action,
+      () => (this.request ? this.request.post(path, { data: body, cache: false }) : this.plain('POST', path, body)),
+      true,
     );
   }
 
-  private async settle<T>(action: ReadAction | WriteAction, send: () => Promise<unknown>): Promise<T> {
+  /**
+   * Failures reject with their text; a write whose reply never came (it may have done its work)
+   * rejects with `{ message, outcomeUnknown: true }`, so that it is not sent again blind.
+   */
+  private async settle<T>(action: ReadAction | WriteAction, send: () => Promise<unknown>, write = false): Promise<T> {
     let reply: unknown;
     try {
       reply = await send();
     } catch (rejection) {
+      if (write && isUnknownOutcome(rejection)) throw { message: transportText(rejection), outcomeUnknown: true };
       throw transportText(rejection);
     }
     return readPayload(action, payloadOf<T>(reply)) as T;
@@ -135,8 +143,9 @@ export class VadarozApi {
       ok = response.ok;
       text = await response.text();
     } catch {
-      // Network down, timed out or aborted: nothing in it the customer could use.
-      throw {};
+      // Network down, timed out or aborted: nothing in it the customer could use, and what it did
+      // on the server is not known.
+      throw { outcomeUnknown: true };
     } finally {
       clearTimeout(timer);
     }

@@ -56,6 +56,21 @@ const LOST: Record<string, Lost> = {
       await closeAllAlerts(page);
     },
   },
+  rental: {
+    call: 'rental/mobile_view/book',
+    step: 'pay',
+    landed: (page) => has(page, `${screen('rental-bookings')} .rental-booking`),
+    async resume(page) {
+      // The booking found waits for its payment on My bookings: "Paga ora con PayPal".
+      await closeAllAlerts(page);
+      await payOn(page, () => page.locator(`${screen('rental-bookings')} .rental-booking:first-child .rental-pay-now`).click());
+      await closeAllAlerts(page);
+    },
+  },
+  hotel: { call: 'hotel/mobile_booking/place', step: 'confirm', landed: (page) => has(page, `${screen('hotel-book')} .hotel-done`) },
+  'hotel booking': { call: 'hotelbooking/mobile_view/book', step: 'send', landed: (page) => has(page, `${screen('hotel-booking-book')} .hb-sent .hb-code`) },
+  // The rooms go to the commerce cart; a lost reply leads there, where they are.
+  'room booking': { call: 'bookingpro/mobile_view/add_to_cart', step: 'proceed', landed: (page) => has(page, `${screen('commerce-pro-cart')} .cp-booking`) },
   'appointment module': { call: 'appointmentpro/mobile_view/place', step: 'submit and the upcoming list', landed: (page) => has(page, screen('appointmentpro-booking')) },
   'commerce shop': { call: 'commercepro/mobile_view/place', step: 'pay', landed: (page) => has(page, screen('commerce-pro-history-details')), endsThere: true },
   delivery: { call: 'xdelivery/mobile_view/place_order', step: 'pay by card', landed: (page) => has(page, screen('xdelivery-success')) },

@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
-import type { ScreenContext } from '../../../registry/contract';
+import type { Registration, ScreenContext } from '../../../registry/contract';
 import { acceptedEmail, acceptedPassword, dayMonthYear, signUpFields } from '../rules';
 import { communityBase } from '../screen';
 import { joinScope } from '../../shared/scopeParts';
+import { isUnknownOutcome } from '../../shared/unknownOutcome';
 
 export type Civility = '' | 'mr' | 'ms';
 
@@ -78,13 +79,21 @@ export function CommunitySignUpController(ctx: ScreenContext) {
       try {
         await joining.run(async () => {
           if (!customer.isLoggedIn()) {
-            await customer.register({
+            const registration: Registration = {
               firstname: user.firstname.trim(),
               lastname: user.lastname.trim(),
               email: user.email,
               password: user.password,
               privacy_policy: true,
-            });
+            };
+            try {
+              await customer.register(registration);
+            } catch (error) {
+              if (!isUnknownOutcome(error)) throw error;
+              // The account may have been made: a log-in with it tells, where signing up again
+              // would only say that the e-mail is taken.
+              await customer.login({ email: registration.email, password: registration.password }).catch(() => Promise.reject(error));
+            }
           }
           const shown = scope.show;
           await com.join({

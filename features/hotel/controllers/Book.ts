@@ -4,11 +4,12 @@ import { contactCheck } from '../../shared/contactCheck';
 import { createLoyaltyPanel, loyaltyOf, type LoyaltyPanel, type LoyaltyQuote } from '../../shared/loyaltyPoints';
 import { outcome } from '../../shared/reply';
 import type { TextFn } from '../../shared/texts';
+import { BOOKING_OUTCOME, outcomeTexts, unknownOutcomeGuard } from '../../shared/unknownOutcome';
 import { paymentsOf, placeRequest, quoteOf, quoteRequest, type BookingForm } from '../booking';
 import { hotelIcons, type HotelIcons } from '../icons';
 import { above0, hotelScreen, money } from '../screen';
 import { currencyOf } from '../stay';
-import type { HotelQuote, HotelRoom, HotelSettings, PaymentMethod, PlacedBooking } from '../types';
+import type { BookingListEntry, HotelQuote, HotelRoom, HotelSettings, PaymentMethod, PlacedBooking } from '../types';
 
 export interface BookScope {
   t: TextFn;
@@ -45,6 +46,23 @@ export function HotelBookController(ctx: ScreenContext): BookScope {
   const draft = hotel.draft;
   const quotes = ctx.latest();
   const placing = ctx.busy();
+  // A booking whose reply never came is looked for among the customer's bookings (the booking
+  // needs a log-in, so they can be listed) before another is placed; one found is shown as placed.
+  const lostBookings = unknownOutcomeGuard<BookingListEntry>({
+    texts: outcomeTexts(BOOKING_OUTCOME, t),
+    lookUp: { list: async () => (await hotel.bookings()).bookings ?? [], key: (booking) => String(booking.id) },
+    tell: (text) => (ctx.has('Dialog') ? ctx.get('Dialog').alert(t('Booking'), text, t('OK')).catch(() => undefined) : undefined),
+    show: ([found]) => {
+      if (!found) return;
+      hotel.draft = null;
+      quotes.reset();
+      scope.quoting = false;
+      scope.done = { id: found.id, number: found.number, check_in: found.check_in, check_out: found.check_out, total: found.total, loyalty_discount: 0 };
+    },
+    toList: () => void ctx.go('hotel-bookings', { value_id }),
+    left: () => ctx.left,
+    memory: { store: hotel.lostBookings, key: value_id },
+  });
   // The error line holds a failed re-quote's message, which the next good quote takes back.
   let quoteFailed = false;
   const say = (text: string | null) => {
@@ -139,7 +157,10 @@ export function HotelBookController(ctx: ScreenContext): BookScope {
     const request = placeRequest(draft, scope.quote, scope.form, panel.requested(), hotel.searchParams());
     let booking: PlacedBooking | undefined;
     try {
-      booking = (await placing.run(() => hotel.place(request))).booking;
+      const reply = await placing.run(() => lostBookings.send(() => hotel.place(request)));
+      // The reply was lost: told, and the booking found shown.
+      if (!reply) return;
+      booking = reply.booking;
     } catch (error) {
       if (!ctx.left) answer(fail(error));
       return;

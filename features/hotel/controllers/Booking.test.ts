@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createFakeHost, createFakeScreen, reject, settle, type RecordedCall } from '../../../test/fakeHost';
+import { createFakeHost, createFakeScreen, lost, reject, settle, type RecordedCall } from '../../../test/fakeHost';
 import { mountTemplate } from '../../../test/mount';
 import { POINTS_DELAY_MS } from '../../shared/loyaltyPoints';
+import { BOOKING_OUTCOME } from '../../shared/unknownOutcome';
 import { Hotel } from '../HotelService';
 import type { Draft, HotelSettings } from '../types';
 import { HotelBookController } from './Book';
@@ -63,6 +64,7 @@ function setup(options: Setup = {}) {
   host.request
     .on('POST hotel/mobile_catalog/bootstrap', { settings: { currency_code: 'EUR', payments: options.payments ?? [ONSITE, BANK], cancel_policy: 'Free until 2 days before' } })
     .on('POST hotel/mobile_booking/quote', quoteAnswer(backend))
+    .on('POST hotel/mobile_booking/list', { bookings: [] })
     .on('POST hotel/mobile_booking/place', { booking: { id: 9, number: 'H-9', check_in: '2026-03-11', check_out: '2026-03-13', loyalty_discount: 0, total: 248 } });
   const screen = createFakeScreen(host, 'hotel-book', { value_id: '311' });
   const scope = HotelBookController(screen.ctx);
@@ -100,7 +102,7 @@ describe('the booking form', () => {
     expect(scope.error).toBe('Choose a payment method');
     scope.choosePayment('bank');
     scope.confirm();
-    await settle();
+    await settle(10);
     expect(bodies(host, 'place')).toEqual([
       {
         value_id: '311',
@@ -141,6 +143,30 @@ describe('the booking form', () => {
     expect(screen.scrolls).toEqual([{ handle: undefined, to: '.hotel-error', offset: 12 }]);
   });
 
+  it.each([
+    ['made', 'found', 'H-2', undefined, 1, 0],
+    ['not made', 'notFound', undefined, undefined, 2, 0],
+    ['not to be listed afterwards', 'notKnown', undefined, undefined, 1, 1],
+    ['never to be listed', 'notKnown', undefined, 'hotel-bookings', null, 0],
+  ] as const)('after a booking whose reply was lost and %s, tells so, shows it as placed, and books again only when none came of it', async (_case, said, shown, went, places, listsOk) => {
+    const { host, screen, scope } = setup({ payments: [ONSITE] });
+    await settle();
+    const mine = [{ id: 1, number: 'H-1' }];
+    let listed = 0;
+    host.request.on('POST hotel/mobile_booking/list', () => (said === 'notKnown' && listed++ >= listsOk ? reject() : { bookings: [...mine] }));
+    host.request.once('POST hotel/mobile_booking/place', lost(() => said === 'found' && mine.unshift({ id: 2, number: 'H-2' })));
+    fill(scope);
+    scope.confirm();
+    await settle(40);
+    expect(host.dialog.messages).toEqual([BOOKING_OUTCOME[said]]);
+    expect([scope.done?.number, screen.navigations.at(-1)?.state]).toEqual([shown, went]);
+    // Led away to the bookings: the look is there.
+    if (places === null) return;
+    scope.confirm();
+    await settle(40);
+    expect(host.request.callsTo('hotel/mobile_booking/place')).toHaveLength(places);
+  });
+
   it('brings a failed booking’s message into view; a failed re-quote leaves the form where it is', async () => {
     const { host, screen, scope } = setup({ payments: [ONSITE] });
     await settle();
@@ -151,7 +177,7 @@ describe('the booking form', () => {
     host.request.on('POST hotel/mobile_booking/place', { error: true, message: 'No rooms left' });
     fill(scope);
     scope.confirm();
-    await settle();
+    await settle(10);
     expect(scope.error).toBe('No rooms left');
     expect(screen.scrolls).toEqual([{ handle: undefined, to: '.hotel-error', offset: 12 }]);
   });
@@ -171,7 +197,11 @@ describe('the booking form', () => {
     sheet.f.password = 'secret';
     host.request.manual = true;
     await sheet.submit();
-    // The log-in event's re-quote goes beside the booking, which carries the room screen's total.
+    // The log-in event's re-quote goes beside the booking (after the bookings as they are before
+    // it), which carries the room screen's total.
+    expect(host.request.pending.map((c) => c.path)).toEqual(['hotel/mobile_booking/quote', 'hotel/mobile_booking/list']);
+    host.request.respond(1);
+    await settle();
     expect(host.request.pending.map((c) => c.path)).toEqual(['hotel/mobile_booking/quote', 'hotel/mobile_booking/place']);
     expect(host.request.pending[1]!.data).toMatchObject({ expected_total: 248, loyalty_points: 0 });
     host.request.respond(1);
@@ -199,7 +229,7 @@ describe('the booking form', () => {
     expect(scope.panel.points).toBe(250);
     fill(scope);
     scope.confirm();
-    await settle();
+    await settle(10);
     expect(bodies(host, 'place')[0]).toMatchObject({ loyalty_points: 250, expected_total: 245.5 });
     const wrapper = await mountTemplate(T('book'), scope);
     expect(wrapper.find('.hotel-done').exists()).toBe(true);
@@ -248,7 +278,7 @@ describe('the booking form', () => {
     host.request.once('POST hotel/mobile_booking/place', { error: true, message: 'The price of this stay has changed' });
     fill(scope);
     scope.confirm();
-    await settle();
+    await settle(10);
     expect([scope.error, scope.done, scope.busy, hotel.draft !== null]).toEqual(['The price of this stay has changed', null, false, true]);
 
     hotel.settings = null;

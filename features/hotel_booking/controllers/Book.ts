@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import { fromYmd, toYmd } from '../../shared/calendarDate';
 import { outcome } from '../../shared/reply';
+import { BOOKING_OUTCOME, outcomeTexts, unknownOutcomeGuard } from '../../shared/unknownOutcome';
 import { siteContact, type SiteContact } from '../../shared/siteContact';
 import { statusBadgeClass } from '../../shared/statusBadge';
 import {
@@ -22,7 +23,7 @@ import {
 } from '../form';
 import { hbIcons, iconFor } from '../icons';
 import { alertOf, backOf, errorAlertOf, list, loaderOf, rec, textsOf } from '../screen';
-import type { BookReply, CustomerData, GuestRecord, HbQuote, HbResult, InvoiceField, PaymentMethod, Payments, PropertyData, Room, Rules, Structure } from '../types';
+import type { BookingRequest, BookReply, CustomerData, GuestRecord, HbQuote, HbResult, InvoiceField, PaymentMethod, Payments, PropertyData, Room, Rules, Structure } from '../types';
 
 const QUOTE_DELAY = 250;
 
@@ -52,6 +53,32 @@ function buildForm(ctx: ScreenContext, held: PropertyData, result: HbResult) {
   const loader = loaderOf(ctx);
   const quotes = ctx.latest();
   const loads = ctx.latest();
+  let loading = false;
+  const hideLoader = () => {
+    if (loading) loader.hide();
+    loading = false;
+  };
+  // A request whose reply never came is looked for among the guest's requests (a guest who is not
+  // logged in has none to look in, and is led to them) before another is sent.
+  const lostRequests = unknownOutcomeGuard<BookingRequest>({
+    texts: outcomeTexts(BOOKING_OUTCOME, t),
+    lookUp: { list: () => hb.myBookings(), key: (request) => request.code },
+    tell: (text) => {
+      hideLoader();
+      alert('Booking', text);
+    },
+    show: (found) => {
+      hb.results = [];
+      hb.selection = {};
+      quotes.reset();
+      scope.done = { booking: found[0] };
+    },
+    toList: () => {
+      if (!ctx.left) void ctx.go('hotel-booking-mine', { value_id });
+    },
+    left: () => ctx.left,
+    memory: { store: hb.lostRequests, key: value_id },
+  });
 
   const scope = reactive({
     t,
@@ -139,9 +166,10 @@ function buildForm(ctx: ScreenContext, held: PropertyData, result: HbResult) {
       if (scope.sending) return;
       scope.sending = true;
       loader.show();
+      loading = true;
       const c = scope.contact;
       try {
-        const reply = await hb.book(room_id, extrasPayload(scope.extras, hb.selection, room_id), {
+        const reply = await lostRequests.send(() => hb.book(room_id, extrasPayload(scope.extras, hb.selection, room_id), {
           firstname: c.firstname,
           lastname: c.lastname,
           email: c.email,
@@ -151,7 +179,8 @@ function buildForm(ctx: ScreenContext, held: PropertyData, result: HbResult) {
           payment_method: c.payment_method || '',
           guest: guestPayload(scope.guest, scope.invoiceMode),
           website: c.website,
-        });
+        }));
+        if (!reply) return;
         hb.results = [];
         hb.selection = {};
         if (ctx.left) return;
@@ -162,7 +191,7 @@ function buildForm(ctx: ScreenContext, held: PropertyData, result: HbResult) {
         errorAlert(error);
       } finally {
         scope.sending = false;
-        loader.hide();
+        hideLoader();
       }
     },
     backHome() {

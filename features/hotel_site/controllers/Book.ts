@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import { outcome } from '../../shared/reply';
+import { BOOKING_OUTCOME, outcomeTexts, unknownOutcomeGuard } from '../../shared/unknownOutcome';
 import { siteContact, type SiteContact } from '../../shared/siteContact';
 import { hsIcons } from '../icons';
 import { bookingProblems, chosenExtras, methodsOf, offeredExtras, payButton, showsCheckin, toggleExtra, type ExtraChoices } from '../rules';
 import { list, rec, uiOf } from '../screen';
-import type { BookReply, Extra, HsQuote, HsResult, PaymentMethod, Payments, Room, Site, SiteData, Structure } from '../types';
+import type { BookReply, Booking, Extra, HsQuote, HsResult, PaymentMethod, Payments, Room, Site, SiteData, Structure } from '../types';
 
 export function HotelSiteBookController(ctx: ScreenContext) {
   const hs = ctx.get('HotelSite').setValueId(ctx.params.value_id);
@@ -27,6 +28,32 @@ function bookForm(ctx: ScreenContext, data: SiteData, result: HsResult) {
   const { t } = ui;
   const quotes = ctx.latest();
   const payments = rec<Payments>(data.payments);
+  let loading = false;
+  const hideLoader = () => {
+    if (loading) ui.loader.hide();
+    loading = false;
+  };
+  const toMine = () => {
+    if (!ctx.left) void ctx.go('hotel-site-mine', { value_id });
+  };
+  // A booking whose reply never came is looked for among the guest's bookings (a guest who is not
+  // logged in has none to look in, and is led to My bookings) before another is sent.
+  const lostBookings = unknownOutcomeGuard<Booking>({
+    texts: outcomeTexts(BOOKING_OUTCOME, t),
+    lookUp: { list: () => hs.myBookings(), key: (booking) => booking.code },
+    tell: (text) => {
+      hideLoader();
+      ui.alert('Booking', text);
+    },
+    show: (found) => {
+      hs.dropResults();
+      quotes.reset();
+      scope.done = { booking: found[0] };
+    },
+    toList: toMine,
+    left: () => ctx.left,
+    memory: { store: hs.lostBookings, key: value_id },
+  });
 
   const scope = reactive({
     t,
@@ -86,9 +113,10 @@ function bookForm(ctx: ScreenContext, data: SiteData, result: HsResult) {
       if (scope.sending) return;
       scope.sending = true;
       ui.loader.show();
+      loading = true;
       const c = scope.contact;
       try {
-        const reply = await hs.book(scope.room.id, chosenExtras(scope.extras, scope), {
+        const reply = await lostBookings.send(() => hs.book(scope.room.id, chosenExtras(scope.extras, scope), {
           firstname: c.firstname,
           lastname: c.lastname,
           email: c.email,
@@ -97,7 +125,8 @@ function bookForm(ctx: ScreenContext, data: SiteData, result: HsResult) {
           privacy: 1,
           payment_method: c.payment_method,
           website: c.website,
-        });
+        }));
+        if (!reply) return;
         hs.dropResults();
         if (ctx.left) return;
         // A quote still on its way belongs to the form that is gone.
@@ -108,7 +137,7 @@ function bookForm(ctx: ScreenContext, data: SiteData, result: HsResult) {
         ui.errorAlert(error);
       } finally {
         scope.sending = false;
-        ui.loader.hide();
+        hideLoader();
       }
     },
     backHome() {

@@ -3,7 +3,7 @@ import { joinScope } from '../../shared/scopeParts';
 import { readAccommodation, showsQty, type ProductChoice } from '../accommodations';
 import { accommodationForm, isNew, NEW_ID, saveAccommodation } from '../ownerStock';
 import { screenOf } from '../screen';
-import { savingThenBack } from './ownerForms';
+import { SAVE_NOT_KNOWN, savingThenBack } from './ownerForms';
 
 /** A new accommodation (with its quantity) or one to edit; the back end checks what it holds. */
 export function MarketplaceAccommodationFormController(ctx: ScreenContext) {
@@ -24,6 +24,7 @@ export function MarketplaceAccommodationFormController(ctx: ScreenContext) {
       list: 'marketplace-accommodations',
       save: (): Promise<string> => saveAccommodation(mp, storeId, scope.accommodation),
       saved: t('Accommodation saved.'),
+      unknown: t(SAVE_NOT_KNOWN),
     }),
   });
   void screen.load(scope, async () => {

@@ -1,4 +1,5 @@
 import type { ScreenContext } from '../../../registry/contract';
+import { isUnknownOutcome } from '../../shared/unknownOutcome';
 import { parseLocal, toLocalIso } from '../../shared/localTime';
 import { joinScope } from '../../shared/scopeParts';
 import type { OptionsFormSettings } from '../../shared/optionsForm';
@@ -46,6 +47,9 @@ const hasOptionsRecord = (p: BookableProduct | undefined): p is BookableProduct 
   const o = p?.options;
   return Boolean(o && ((o.formatGroups ?? []).length || (o.optionsGroups ?? []).length || (o.choicesGroups ?? []).length));
 };
+
+/** What a booking whose reply never came says, over the calendar where it would be. */
+export const BOOKING_NOT_KNOWN = 'We could not tell whether the booking was saved. Please check the calendar before you add it again.';
 
 /** The small booking form: a product with its options, the times and the customer. */
 export function MarketplaceBookingFormController(ctx: ScreenContext) {
@@ -139,10 +143,13 @@ export function MarketplaceBookingFormController(ctx: ScreenContext) {
     };
     const loader = ctx.get('Loader');
     loader.show();
+    let unknown = false;
     try {
       await busy.run(() => calls.saveBooking(storeId, booking));
     } catch (error) {
-      return screen.alertFailure(error);
+      if (!isUnknownOutcome(error)) return screen.alertFailure(error);
+      // Saving again blind could make the booking twice: the calendar shows whether it is there.
+      unknown = true;
     } finally {
       loader.hide();
     }
@@ -151,6 +158,7 @@ export function MarketplaceBookingFormController(ctx: ScreenContext) {
     if (startsAt) calendarMemory.date = startsAt;
     if (ctx.canGoBack()) ctx.back();
     else void ctx.go('marketplace-bookings', { value_id: mp.value_id, store_id: String(storeId) });
+    if (unknown) void screen.notice(t(BOOKING_NOT_KNOWN));
   }
 
   /** The moved booking's new times; back to the calendar at them. */

@@ -3,7 +3,7 @@ import { joinScope } from '../../shared/scopeParts';
 import { isNew, NEW_ID, productForm, saveProduct } from '../ownerStock';
 import { emptyProductDraft } from '../products';
 import { screenOf } from '../screen';
-import { PICTURE_SIZE, savingThenBack } from './ownerForms';
+import { PICTURE_SIZE, SAVE_NOT_KNOWN, savingThenBack } from './ownerForms';
 
 /** A new product of the store or one to edit: name, prices, description and an optional picture. */
 export function MarketplaceProductFormController(ctx: ScreenContext) {
@@ -31,6 +31,7 @@ export function MarketplaceProductFormController(ctx: ScreenContext) {
       list: 'marketplace-products',
       save: (): Promise<string> => saveProduct(mp, storeId, scope.product),
       saved: t('Product saved.'),
+      unknown: t(SAVE_NOT_KNOWN),
     }),
   });
   void screen.load(scope, async () => {

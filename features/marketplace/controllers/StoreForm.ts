@@ -1,10 +1,11 @@
 import type { ScreenContext } from '../../../registry/contract';
+import { isUnknownOutcome } from '../../shared/unknownOutcome';
 import { str } from '../../shared/recordValues';
 import { joinScope } from '../../shared/scopeParts';
 import { MP_CONTEXT, type Marketplace } from '../MarketplaceService';
 import { screenOf } from '../screen';
 import type { Id } from '../types';
-import { PICTURE_SIZE } from './ownerForms';
+import { PICTURE_SIZE, SAVE_NOT_KNOWN } from './ownerForms';
 
 /** A new store as the form sends it: its name, and its picture when one was taken. */
 export interface StoreDraft {
@@ -54,7 +55,9 @@ export function MarketplaceStoreFormController(ctx: ScreenContext) {
           message = await saveStore(mp, mcommerceId, scope.store);
         } catch (error) {
           // The back end's checks among them: the form stays as typed.
-          return screen.alertFailure(error);
+          if (!isUnknownOutcome(error)) return screen.alertFailure(error);
+          // Saving again blind could make the store twice: the home lists the stores.
+          message = t(SAVE_NOT_KNOWN);
         }
         saved = true;
         if (ctx.left) return;

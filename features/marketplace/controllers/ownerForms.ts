@@ -1,9 +1,13 @@
 import type { ScreenContext } from '../../../registry/contract';
+import { isUnknownOutcome } from '../../shared/unknownOutcome';
 import { MP_CONTEXT } from '../MarketplaceService';
 import type { MpScreen } from '../screen';
 
 /** Largest width, largest height and quality of a product's picture. */
 export const PICTURE_SIZE = [1280, 1280, 85] as const;
+
+/** What a save whose reply never came says, over the list where the record would be. */
+export const SAVE_NOT_KNOWN = 'We could not tell whether it was saved. Please check the list before you save it again.';
 
 export interface FormSave {
   /** The screen's scope (read when the save runs). */
@@ -14,11 +18,14 @@ export interface FormSave {
   save: () => Promise<string>;
   /** Said when the back end gives no message. */
   saved: string;
+  /** Said, over the list, when the save's reply never came: the record may be there already. */
+  unknown: string;
 }
 
 /**
  * A form's save: only a spinner meanwhile, the form back from the same record after it; a failure
- * (the back end's checks among them) in an alert; on success back to the list, with its message.
+ * (the back end's checks among them) in an alert; on success back to the list, with its message,
+ * and so too after a save whose reply never came, saying that it is not known.
  */
 export function savingThenBack(ctx: ScreenContext, screen: MpScreen, form: FormSave): () => Promise<void> {
   const saving = ctx.busy();
@@ -32,8 +39,12 @@ export function savingThenBack(ctx: ScreenContext, screen: MpScreen, form: FormS
     try {
       message = await saving.run(form.save);
     } catch (error) {
-      screen.alertFailure(error);
-      return;
+      if (!isUnknownOutcome(error)) {
+        screen.alertFailure(error);
+        return;
+      }
+      // Saving again blind could make the record twice: the list shows whether it is there.
+      message = form.unknown;
     } finally {
       if (!ctx.left) scope.is_loading = false;
     }

@@ -14,6 +14,8 @@ export const BOOKINGS_TEXTS: TextPart = {
     'New booking': 'Nuova prenotazione',
     'Change times': 'Cambia orario',
     'The end must come after the start.': "La fine deve venire dopo l'inizio.",
+    'We could not tell whether the booking was saved. Please check the calendar before you add it again.':
+      'Non è stato possibile sapere se la prenotazione è stata salvata. Controlla il calendario prima di aggiungerla di nuovo.',
     'The booking could not be moved.': 'Non è stato possibile spostare la prenotazione.',
     'The bookings could not be loaded.': 'Non è stato possibile caricare le prenotazioni.',
     'The booking form could not be loaded.': 'Non è stato possibile caricare il modulo di prenotazione.',

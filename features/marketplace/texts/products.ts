@@ -17,6 +17,8 @@ export const PRODUCTS_TEXTS: TextPart = {
     'Add an accommodation': 'Aggiungi un alloggio',
     'Edit accommodation': 'Modifica alloggio',
     'Accommodation saved.': 'Alloggio salvato.',
+    'We could not tell whether it was saved. Please check the list before you save it again.':
+      'Non è stato possibile sapere se è stato salvato. Controlla l’elenco prima di salvare di nuovo.',
     Title: 'Titolo',
     Product: 'Prodotto',
     Select: 'Seleziona',

@@ -298,7 +298,11 @@ export function RentalVehicleController(ctx: ScreenContext) {
     get lookUp() {
       return customer.isLoggedIn() ? { list: async () => list<Booking>((await rental.myBookings()).bookings), key: (b: Booking) => String(b.id) } : undefined;
     },
-    tell: (text) => alert('Prenotazione', text),
+    // The busy indicator would cover the alert, and the alert holds the booking call: it goes first.
+    tell: (text) => {
+      hideLoader();
+      return alert('Prenotazione', text);
+    },
     show: () => goAfterBooking(),
     toList: () => goAfterBooking(),
     left: () => ctx.left,
@@ -345,14 +349,20 @@ export function RentalVehicleController(ctx: ScreenContext) {
   }
 
   /** A booking call under the busy indicator; a failure is said and a new quote asked for (null then). */
+  let loading = false;
+  function hideLoader() {
+    if (loading) loader.hide();
+    loading = false;
+  }
   async function underLoader<T>(call: () => Promise<T>): Promise<T | null> {
     loader.show();
+    loading = true;
     try {
       const reply = await call();
-      loader.hide();
+      hideLoader();
       return ctx.left ? null : reply;
     } catch (error) {
-      loader.hide();
+      hideLoader();
       if (ctx.left) return null;
       await alert('Errore', messageOf(error));
       scope.refreshQuote();

@@ -390,9 +390,14 @@ describe('the vehicle screen', () => {
     const mine: { id: number }[] = [{ id: 1 }];
     host.request.on('GET rental/mobile_view/mybookings', () => ({ bookings: [...mine] }));
     host.request.once('POST rental/mobile_view/book', lost(() => said === 'found' && mine.unshift({ id: 2 })));
+    // The alert must not open under the busy indicator: the customer could not close it.
+    const covered: number[] = [];
+    const alert = host.dialog.alert.bind(host.dialog);
+    host.dialog.alert = (...args) => (covered.push(host.loader.visible), alert(...args));
     await scope.book();
     await vi.advanceTimersByTimeAsync(0);
     expect(host.dialog.shown.map((d) => [d.title, d.message])).toEqual([['Prenotazione', BOOKING_OUTCOME_IT[BOOKING_OUTCOME[said]]]]);
+    expect(covered).toEqual([0]);
     expect(screen.navigations.at(-1)?.state).toBe(went);
     expect(host.loader.visible).toBe(0);
   });

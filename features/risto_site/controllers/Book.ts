@@ -8,7 +8,7 @@ import { maxPeople, partySizes } from '../booking';
 import type { RistoContact } from '../RistoSiteUi';
 import type { BookingRules, DepositQuote, DoneReply, Id, PaymentMethod, SetMenu, SiteData, SlotsReply, TimeSlot } from '../types';
 import { flag, list, num, text } from '../values';
-import { blocking, type ContactForm, formControls, screenBase, submitOnce, takeOnlyMethod } from './common';
+import { blocking, type ContactForm, formControls, screenBase, lostRecords, submitOnce, takeOnlyMethod } from './common';
 
 type Step = 'search' | 'details' | 'done';
 
@@ -178,11 +178,12 @@ export function RistoSiteBookController(ctx: ScreenContext) {
         room_id: scope.q.room_id,
         privacy: 1,
       };
-      await submitOnce(ctx, ui, scope, () => site.bookTable(body), (reply) => {
+      const made = (reply: DoneReply) => {
         scope.done = reply;
         scope.step = 'done';
         toTop();
-      });
+      };
+      await submitOnce(ctx, ui, scope, () => site.bookTable(body), made, lostRecords(ctx, site, ui, 'table', made));
     },
     async sendWait() {
       if (!ui.checkContact(scope.contact, false)) return;

@@ -4,7 +4,7 @@ import { adultChoices, childChoices, eventTotal } from '../events';
 import type { RistoContact } from '../RistoSiteUi';
 import type { DoneReply, PaymentMethod, RistoEvent, SiteData } from '../types';
 import { flag, list, num, sitePicture } from '../values';
-import { type ContactForm, formControls, formData, screenBase, submitOnce, takeOnlyMethod } from './common';
+import { type ContactForm, formControls, formData, screenBase, lostRecords, submitOnce, takeOnlyMethod } from './common';
 
 export function RistoSiteEventController(ctx: ScreenContext) {
   const { site, ui, t, ic, go, scrollTop } = screenBase(ctx);
@@ -44,12 +44,13 @@ export function RistoSiteEventController(ctx: ScreenContext) {
       takeOnlyMethod(scope.contact, scope.methods(), needPay);
       if (!ui.checkContact(scope.contact, needPay)) return;
       const body = { ...scope.contact, event_id: ev.id, adults: scope.f.adults, children: scope.f.children, privacy: 1 };
-      await submitOnce(ctx, ui, scope, () => site.bookEvent(body), (reply) => {
+      const made = (reply: DoneReply) => {
         // The places left changed: the next list is fetched anew.
         site.dropEvents();
         scope.done = reply;
         scrollTop('rs-event');
-      });
+      };
+      await submitOnce(ctx, ui, scope, () => site.bookEvent(body), made, lostRecords(ctx, site, ui, 'event', made));
     },
     loadData: () => undefined as void,
   });

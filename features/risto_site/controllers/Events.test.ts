@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reject, settle } from '../../../test/fakeHost';
+import { lost, reject, settle } from '../../../test/fakeHost';
+import { BOOKING_OUTCOME } from '../../shared/unknownOutcome';
 import { PATH, mount, restaurant, siteData } from '../testing';
 import type { RistoEvent } from '../types';
 import { RistoSiteEventController } from './Event';
@@ -98,6 +99,19 @@ describe('event booking', () => {
     expect(site.events).toBeNull();
     const wrapper = await mount('event', scope);
     expect(wrapper.find('.rs-code').text()).toBe('E1');
+  });
+
+  it('after a booking whose reply was lost, shows the one it finds among the guest’s bookings and its payment, and sends no second', async () => {
+    const { scope, request, host, site } = await openEvent([WINE], '1');
+    const bookings = [{ code: 'T1' }];
+    request.on(`POST ${PATH}mine`, () => ({ logged: true, bookings: [...bookings], orders: [] }));
+    request.once(`POST ${PATH}eventbook`, lost(() => bookings.unshift({ code: 'E2', pay_url: 'https://pay.example.com/E2' } as never)));
+    fill(scope);
+    await scope.send();
+    expect(host.dialog.messages).toEqual([BOOKING_OUTCOME.found]);
+    expect([scope.done?.booking?.code, site.events, request.callsTo(`${PATH}eventbook`).length]).toEqual(['E2', null, 1]);
+    const wrapper = await mount('event', scope);
+    expect(wrapper.find('.rs-code').text()).toBe('E2');
   });
 
   it('offers "Try again" instead of the booking when the site data fails, so a paid event is never booked without a method', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reject, settle } from '../../../test/fakeHost';
+import { lost, reject, settle } from '../../../test/fakeHost';
+import { ORDER_OUTCOME } from '../../shared/unknownOutcome';
 import { PATH, mount, restaurant, siteData } from '../testing';
 import type { Menu } from '../types';
 import { ADDED_MS, RistoSiteOrderController } from './Order';
@@ -277,5 +278,29 @@ describe('ordering: sending', () => {
     const wrapper = await mount('order', scope);
     expect(wrapper.find('.rs-code').text()).toBe('A1');
     expect(wrapper.find('.rs-your-order-bar').exists()).toBe(false);
+  });
+
+  it.each([
+    ['logged in, the order placed', true, true, 'found', 'A2', undefined],
+    ['logged in, no order placed', true, false, 'notFound', undefined, undefined],
+    ['not logged in', false, true, 'notKnown', undefined, 'risto-site-mine'],
+  ] as const)('after an order whose reply was lost (%s) tells so, shows the order found, and orders again only when none came of it', async (_case, logged, made, said, code, went) => {
+    const { scope, request, site, host, screen } = await open(siteData(), { cart: true });
+    const orders = [{ code: 'A1' }];
+    request.on(`POST ${PATH}mine`, () => ({ logged, bookings: [], orders: logged ? [...orders] : [] }));
+    request.on(`POST ${PATH}taorder`, { order: { code: 'A3' } });
+    request.once(`POST ${PATH}taorder`, lost(() => made && orders.unshift({ code: 'A2' })));
+    fill(scope);
+    scope.f.slot = '2026-07-14 19:00';
+    await scope.send();
+    expect(host.dialog.messages).toEqual([ORDER_OUTCOME[said]]);
+    expect([scope.done?.order?.code, screen.navigations.at(-1)?.state, host.loader.visible]).toEqual([code, went, 0]);
+    // The cart stays until an order is known to have taken it.
+    expect(site.cart.length).toBe(said === 'found' ? 0 : 1);
+    expect(request.callsTo(`${PATH}taorder`)).toHaveLength(1);
+    if (said !== 'notFound') return;
+    // None came of it: the customer may order again, and it is sent.
+    await scope.send();
+    expect(request.callsTo(`${PATH}taorder`)).toHaveLength(2);
   });
 });

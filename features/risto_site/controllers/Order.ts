@@ -6,7 +6,7 @@ import { keptSlot, orderRows, quoteKey, slotOptions, splitSlot, type OrderRow, t
 import type { RistoContact } from '../RistoSiteUi';
 import type { CartLine, Dish, DoneReply, Menu, MenuSection, OptionGroup, PaymentMethod, SiteData, TakeawayQuote, TakeawaySettings } from '../types';
 import { flag, list, sitePicture } from '../values';
-import { blocking, type ContactForm, formControls, formData, freshMenu, screenBase, submitOnce, takeOnlyMethod } from './common';
+import { blocking, type ContactForm, formControls, formData, freshMenu, screenBase, lostRecords, submitOnce, takeOnlyMethod } from './common';
 
 type Step = 'menu' | 'dish' | 'cart' | 'done';
 
@@ -173,13 +173,14 @@ export function RistoSiteOrderController(ctx: ScreenContext) {
       const { date, time } = splitSlot(scope.f.slot);
       const { kind, zip, address, city, doorbell, slot } = scope.f;
       const body = { ...scope.contact, kind, zip, address, city, doorbell, slot, date, time, privacy: 1 };
-      await submitOnce(ctx, ui, scope, () => site.taOrder(body), (reply) => {
+      const made = (reply: DoneReply) => {
         // The same list every screen of the page holds, now empty.
         site.cartClear();
         scope.done = reply;
         scope.step = 'done';
         toTop();
-      });
+      };
+      await submitOnce(ctx, ui, scope, () => site.taOrder(body), made, lostRecords(ctx, site, ui, 'order', made));
     },
     goMine() {
       void ctx.go('risto-site-mine', { value_id: site.value_id ?? '' });

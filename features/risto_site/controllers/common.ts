@@ -3,8 +3,9 @@ import { ristoIcons } from '../icons';
 import type { RistoSite } from '../RistoSiteService';
 import type { RistoSiteUi } from '../RistoSiteUi';
 import type { SiteContact } from '../../shared/siteContact';
-import type { Menu, PaymentMethod, SiteData } from '../types';
+import type { Booking, DoneReply, Menu, Order, PaymentMethod, SiteData } from '../types';
 import { text } from '../values';
+import { BOOKING_OUTCOME, ORDER_OUTCOME, outcomeTexts, unknownOutcomeGuard, type UnknownOutcomeGuard } from '../../shared/unknownOutcome';
 
 /** What every restaurant screen starts with: the page handed to the service before anything loads. */
 export function screenBase(ctx: ScreenContext) {
@@ -29,20 +30,44 @@ export async function blocking<T>(ctx: ScreenContext, work: () => Promise<T>): P
 }
 
 /**
- * A booking or an order: one at a time, behind the busy indicator. A failure is said and the form
- * stays as it was, ready to be sent again.
+ * A booking or an order whose reply never came is looked for among the guest's bookings or orders
+ * before another is sent, and one found is shown as made (`done`). A guest who is not logged in has
+ * no list to look in: told, and led to My bookings.
  */
-export async function submitOnce<T>(
+export function lostRecords(ctx: ScreenContext, site: RistoSite, ui: RistoSiteUi, made: 'table' | 'event' | 'order', done: (reply: DoneReply) => void): UnknownOutcomeGuard {
+  const value_id = ctx.params.value_id ?? '';
+  const kind = made === 'order' ? 'orders' : 'bookings';
+  return unknownOutcomeGuard<Booking | Order>({
+    texts: outcomeTexts(kind === 'orders' ? ORDER_OUTCOME : BOOKING_OUTCOME, ui.t),
+    lookUp: { list: () => site.myRecords(kind), key: (record) => text(record.code) },
+    // Not waited for: the busy indicator goes as soon as the call is over, and the alert stays.
+    tell: (message) => ui.say(message),
+    show: ([found]) => {
+      if (found) done(kind === 'orders' ? { order: found as Order } : { booking: found as Booking });
+    },
+    toList: () => void ctx.go('risto-site-mine', { value_id }),
+    left: () => ctx.left,
+    memory: { store: site.lostRecords, key: `${made}:${value_id}` },
+  });
+}
+
+/**
+ * A booking or an order: one at a time, behind the busy indicator. A failure is said and the form
+ * stays as it was, ready to be sent again; one whose reply never came goes through `lost`.
+ */
+export async function submitOnce<T extends object>(
   ctx: ScreenContext,
   ui: RistoSiteUi,
   form: { sending: boolean },
   request: () => Promise<T>,
   done: (reply: T) => void,
+  lost?: UnknownOutcomeGuard,
 ): Promise<void> {
   if (form.sending) return;
   form.sending = true;
   try {
-    done(await blocking(ctx, request));
+    const reply = await blocking(ctx, () => (lost ? lost.send(request) : request()));
+    if (reply !== undefined) done(reply);
   } catch (error) {
     ui.error(error);
   } finally {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeHost, createFakeScreen, reject, settle, type FakeHost, type FakeScreen } from '../../../test/fakeHost';
+import { createFakeHost, createFakeScreen, LOST_REPLY, reject, settle, type FakeHost, type FakeScreen } from '../../../test/fakeHost';
+import { NO_LIST_OUTCOME, NO_LIST_OUTCOME_IT } from '../../shared/unknownOutcome';
 import { mountTemplate, unreachableTaps } from '../../../test/mount';
 import { VadarozApi } from '../VadarozApi';
 import { WsScrollIndex } from '../wsScrollIndex';
@@ -615,6 +616,15 @@ describe('the order', () => {
     expect(scope).toMatchObject({ view: 'done', history: [], cart: [], order: { number: 1042 } });
     expect(scope.checkout.sending).toBe(false);
     expect(host.storage.getJSON('vadaroz_301_cart')).toEqual([]);
+  });
+
+  it.each([
+    ['never came', reject(LOST_REPLY), NO_LIST_OUTCOME_IT[NO_LIST_OUTCOME.order]],
+    ['was refused', reject({ message: 'Timeout' }), 'Timeout'],
+  ])('an order whose reply %s is said as such and keeps the cart, for the customer to decide', async (_case, reply, said) => {
+    const scope = await ordered(false, reply);
+    expect(alerts()).toEqual([said]);
+    expect([scope.view, scope.cart.length, scope.checkout.sending]).toEqual(['checkout', 1, false]);
   });
 
   it('on a phone opens the payment page inside the app at once', async () => {

@@ -1,4 +1,5 @@
 import { outcome } from '../../shared/reply';
+import { isUnknownOutcome, NO_LIST_OUTCOME, NO_LIST_OUTCOME_IT } from '../../shared/unknownOutcome';
 import { API_TEXTS } from '../VadarozApi';
 import { asList } from '../catalog';
 import {
@@ -142,7 +143,10 @@ export function checkoutView(core: ViewCore) {
     const result = await sending.run(() => outcome(api.post<OrderPayload>('order', valueId, body)));
     const order = result.ok ? member<Order>(result.value, 'order') : null;
     if (!order) {
-      core.alertMsg(result.ok ? API_TEXTS.backend : failureText(result.error));
+      // The store keeps no list of the customer's orders to look in: what is not known is said, and
+      // the cart stays for the customer to decide.
+      if (!result.ok && isUnknownOutcome(result.error)) core.alertMsg(NO_LIST_OUTCOME_IT[NO_LIST_OUTCOME.order]!);
+      else core.alertMsg(result.ok ? API_TEXTS.backend : failureText(result.error));
       return;
     }
     // The order exists in the store: its cart is spent even if the screen was left meanwhile.

@@ -36,6 +36,7 @@ export const hotel: Road<HotelState> = {
   message: '.hotel-error',
   busy: '.hotel-wait, ion-content.hotel[data-quoting="true"]',
   silent: [
+    { call: 'hotel/mobile_booking/list', on: 'qv-screen-hotel-book', why: 'the bookings taken before the booking, to tell one whose reply was lost from an older one; without them a lost reply leads to My bookings' },
     {
       call: 'hotel/mobile_catalog/bootstrap',
       why: 'the rooms and room screens ask for the settings only for the currency and go without it when they fail; the home and the form say it',

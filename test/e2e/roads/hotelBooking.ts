@@ -37,6 +37,7 @@ export const hotelBooking: Road<HotelBookingState> = {
   message: `ion-alert, ion-toast, ${BOOK} .hb-quote-failed`,
   busy: `ion-loading, .hb-wait, .hb-quoting, ${SHEET} ion-spinner`,
   silent: [
+    { call: 'hotelbooking/mobile_view/mine', on: 'qv-screen-hotel-booking-book', why: 'the requests taken before the request, to tell one whose reply was lost from an older one; without them a lost reply leads to My requests' },
     {
       call: 'hotelbooking/mobile_view/load',
       why: 'the request form reloads the property settings on entry and keeps the held ones when that fails, and the information page keeps the data it shows; the search screen asks the stored copy after a transport failure',

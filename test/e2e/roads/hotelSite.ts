@@ -54,7 +54,9 @@ export const hotelSite: Road<HotelSiteState> = {
   calls: ['hotelsite/'],
   message: `ion-alert, ${INDEX} .hs-failure`,
   busy: `ion-loading, ${active('.qv-screen')} .hotel-site ion-spinner`,
-  silent: [],
+  silent: [
+    { call: 'hotelsite/mobile_view/mine', on: 'qv-screen-hotel-site-book', why: 'the bookings taken before the booking, to tell one whose reply was lost from an older one; without them a lost reply leads to My bookings' },
+  ],
   state: () => ({ code: '', paid: false, cancelled: false }),
   start: (page) => toHome(page),
   finished: async (_page, state) => state.cancelled,

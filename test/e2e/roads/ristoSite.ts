@@ -48,7 +48,11 @@ export const ristoSite: Road<RistoState> = {
   calls: ['ristosite/'],
   message: 'ion-alert, .qv-screen:not(.ion-page-hidden) .risto-site [role="alert"]',
   busy: '.qv-screen:not(.ion-page-hidden) .risto-site ion-spinner, ion-loading',
-  silent: [],
+  silent: [
+    { call: 'ristosite/mobile_view/mine', on: 'qv-screen-risto-site-book', why: 'the bookings and orders taken before the booking or order, to tell one whose reply was lost from an older one; without them a lost reply leads to My bookings' },
+    { call: 'ristosite/mobile_view/mine', on: 'qv-screen-risto-site-event', why: 'the bookings and orders taken before the booking or order, to tell one whose reply was lost from an older one; without them a lost reply leads to My bookings' },
+    { call: 'ristosite/mobile_view/mine', on: 'qv-screen-risto-site-order', why: 'the bookings and orders taken before the booking or order, to tell one whose reply was lost from an older one; without them a lost reply leads to My bookings' },
+  ],
   state: () => ({ code: '', paid: false, loggedIn: false, cancelled: false }),
   start: (page) => toHome(page, ENTRY),
   finished: async (_page, state) => state.cancelled,
