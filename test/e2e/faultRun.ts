@@ -132,8 +132,14 @@ async function recordCalls(page: Page): Promise<void> {
   await page.evaluate(install, prefix);
 }
 
-const callLog = (page: Page): Promise<CallLog> =>
-  page.evaluate(() => (window as unknown as { __calls?: CallLog }).__calls ?? { open: 0, calls: [], moves: [] });
+/** The page's calls from the `since`-th on, and its moves. */
+const callLog = (page: Page, since = 0): Promise<CallLog> =>
+  page.evaluate((from) => {
+    const log = (window as unknown as { __calls?: CallLog }).__calls;
+    return log ? { open: log.open, calls: log.calls.slice(from), moves: log.moves } : { open: 0, calls: [], moves: [] };
+  }, since);
+
+const openCalls = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __calls?: CallLog }).__calls?.open ?? 0);
 
 const onScreen = (selector: string, page: Page) =>
   page.locator(selector).evaluateAll((elements) =>
@@ -166,7 +172,7 @@ async function settle(walk: Walk): Promise<void> {
   const deadline = Date.now() + 20_000;
   let quietSince = 0;
   while (Date.now() < deadline) {
-    if ((await callLog(walk.page)).open > 0) quietSince = 0;
+    if ((await openCalls(walk.page)) > 0) quietSince = 0;
     else if (!quietSince) quietSince = Date.now();
     else if (Date.now() - quietSince > 500) break;
     await walk.page.waitForTimeout(50);
@@ -237,15 +243,15 @@ async function tryStep(walk: Walk, step: RoadStep<unknown>): Promise<boolean> {
   const deadline = Date.now() + 15_000;
   while (Date.now() < deadline) {
     await walk.page.waitForTimeout(100);
-    const { open, calls } = await callLog(walk.page);
+    const { open, calls } = await callLog(walk.page, callsBefore);
     if (open > 0) continue;
     if (await step.done(walk.page, walk.state)) break;
-    const failure = calls.slice(callsBefore).find((call) => call.failed);
+    const failure = calls.find((call) => call.failed);
     if (failure && (await shown(walk, failure))) break;
   }
   await settle(walk);
   const done = await step.done(walk.page, walk.state);
-  const failures = (await callLog(walk.page)).calls.slice(callsBefore).filter((call) => call.failed).map((call) => call.path);
+  const failures = (await callLog(walk.page, callsBefore)).calls.filter((call) => call.failed).map((call) => call.path);
   walk.log.push(`${step.name}: ${done ? 'done' : 'not done'}${failures.length ? `, failed: ${failures.join(', ')}` : ''}`);
   await checkInvariants(walk, step.name, keptBefore);
   return done;
