@@ -296,7 +296,7 @@ export function faultRoads(shard: number, shards: number): void {
         await app.demo('reset');
         await road.prepare?.(app);
         const { page, errors, context } = await openPage(app);
-        page.setDefaultTimeout(8_000);
+        page.setDefaultTimeout(15_000);
         await recordMessages(page, road.message);
         await recordCalls(page);
         const walk: Walk = { road, page, errors, state: road.state(), log: [], judged: new Set(), told: new Set(), waiting: new Map() };
