@@ -122,27 +122,55 @@ export async function checkScreen(page: Page, where: string): Promise<void> {
   await checkA11y(page, where);
 }
 
-/** The browser's back, once the page is still, and then the page it went back to, once that is still. */
-export async function back(page: Page): Promise<void> {
-  await transitionDone(page);
+/**
+ * The page is still: its transition over, its calls answered (where the fault run counts them),
+ * and its address and page in front the same across a moment of the page idle, so that a move the
+ * app makes by itself (a screen that sends the customer on from its load) is over too.
+ */
+export async function still(page: Page): Promise<void> {
+  const now = () =>
+    page.evaluate((shown) => `${location.href} ${[...document.querySelectorAll(shown)].map((el) => el.className).join(' ')}`, SHOWN_PAGES);
+  for (let i = 0; i < 20; i += 1) {
+    const before = await now();
+    await transitionDone(page);
+    await page
+      .waitForFunction(() => ((window as { __calls?: { open: number } }).__calls?.open ?? 0) === 0, undefined, { polling: 50, timeout: 20_000 })
+      .catch(() => undefined);
+    await pageIdle(page);
+    if ((await now()) === before) return;
+  }
+}
+
+/** The browser's back (`steps` entries at once), once the page is still; then the page it went back to, once that is still. */
+export async function back(page: Page, steps = 1): Promise<void> {
+  await still(page);
   const from = await page.evaluate(() => location.href);
   await markFront(page);
-  await page.evaluate(() => history.back());
+  await page.evaluate((n) => history.go(-n), steps);
   // Nothing to go back to: the address stays as it is.
   const went = await page.waitForFunction((href) => location.href !== href, from, { polling: 50, timeout: 5_000 }).then(
     () => true,
     () => false,
   );
   if (went) await frontMoved(page);
-  else await transitionDone(page);
+  await still(page);
 }
 
 const HOME = active('.qv-home');
 
-/** Back through the history to the home screen, as the back button does, then waits for `entry` there. */
+/**
+ * Back through the history to the home screen, as the back button does, then waits for `entry`
+ * there. A screen that sends the customer straight back to where the back came from (a feature's
+ * home that opens its profile form while there is no profile) is stepped over, as a customer does
+ * with a second back at once.
+ */
 export async function toHome(page: Page, entry: string): Promise<void> {
   await closeAllAlerts(page);
-  for (let i = 0; i < 12 && !(await has(page, HOME)); i += 1) await back(page);
+  for (let i = 0; i < 12 && !(await has(page, HOME)); i += 1) {
+    const from = await page.evaluate(() => location.href);
+    await back(page);
+    if ((await page.evaluate(() => location.href)) === from) await back(page, 2);
+  }
   await page.locator(`${HOME} ${entry}`).waitFor();
 }
 
