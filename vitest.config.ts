@@ -7,7 +7,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['**/*.test.ts'],
-    exclude: ['node_modules/**', 'dist/**', 'test/e2e/**'],
+    exclude: ['node_modules/**', 'dist/**'],
     setupFiles: ['test/setup.ts'],
   },
 });

@@ -397,6 +397,13 @@ export interface ScreenContext extends Injector {
   actionSheet(options: ActionSheetOptions): Promise<number | 'destructive' | undefined>;
   scroll(handle?: string): ScrollHandle;
   afterDraw(fn: () => void): void;
+  /**
+   * Runs `fn` once the screen's page is in view with its transition over: after the draw when it
+   * is already, and again each time the page comes back into view. What measures itself (a
+   * calendar) measures again there, as whatever it drew while hidden or sliding in was measured
+   * wrong.
+   */
+  onShown(fn: () => void): void;
 
   // Everything below stops by itself when the screen is left.
   timeout(fn: () => void, ms: number): Cancel;

@@ -520,6 +520,10 @@ export interface FakeScreen {
   /** Scrolls to the bottom asked for, with their animation flag. */
   /** What the scroll handle's position() answers. */
   scrollPosition: { top: number; max: number } | null;
+  /** Whether the page is in view (in front, its transition over): a test screen starts so. */
+  inView: boolean;
+  /** The page comes (back) into view: what waits for that runs. */
+  show(): void;
   /** Leaves the screen: everything it started stops. */
   leave(): void;
 }
@@ -540,9 +544,15 @@ export function createFakeScreen(host: FakeHost, state: string, params: Record<s
     scrolls: [],
     actionSheetAnswer: undefined,
     scrollPosition: null,
+    inView: true,
+    show() {
+      screen.inView = true;
+      for (const fn of [...shown]) fn();
+    },
     leave: () => lifetime.dispose(),
     ctx: undefined as unknown as ScreenContext,
   };
+  const shown = new Set<() => void>();
   const ctx: ScreenContext = {
     state,
     params: Object.freeze({ ...params }),
@@ -618,6 +628,12 @@ export function createFakeScreen(host: FakeHost, state: string, params: Record<s
       position: async () => screen.scrollPosition,
     }),
     afterDraw: (fn) => void Promise.resolve().then(() => !lifetime.left && fn()),
+    onShown(fn) {
+      const run = () => !lifetime.left && fn();
+      shown.add(run);
+      lifetime.onLeave(() => shown.delete(run));
+      if (screen.inView) ctx.afterDraw(fn);
+    },
     timeout: (fn, ms) => lifetime.timeout(fn, ms),
     interval: (fn, ms) => lifetime.interval(fn, ms),
     debounce: (fn, ms) => lifetime.debounce(fn, ms),

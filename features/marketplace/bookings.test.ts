@@ -215,6 +215,17 @@ describe('the calendar block', () => {
     expect(h.request.last('marketplace/mobile_view/bookings')?.urlParams).toMatchObject({ store_id: '11', type_id: '2' });
   });
 
+  it('tells the calendar to measure again each time its page comes into view', async () => {
+    const screen = createFakeScreen(host(), 'marketplace-bookings', params('11'));
+    screen.inView = false;
+    const scope = MarketplaceBookingsController(screen.ctx);
+    await settle(10);
+    expect(scope.shown).toBe(0);
+    screen.show();
+    screen.show();
+    expect(scope.shown).toBe(2);
+  });
+
   it('shows a tapped booking in the panel, sanitised, until Close', async () => {
     const h = host();
     const { scope } = await calendarScreen(h);

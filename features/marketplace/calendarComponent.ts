@@ -81,6 +81,12 @@ export const MarketplaceCalendar = defineComponent({
     eventTimesChanged: { type: Function as PropType<(event: CalendarEvent) => Promise<boolean> | boolean>, required: true },
     cellModifier: { type: Function as PropType<(cell: CalendarCell) => void>, default: undefined },
     timespanClicked: { type: Function as PropType<(date: Date, cell?: SpanCell) => void>, default: undefined },
+    /**
+     * Counts the times the screen's page came into view. The calendar measures its grid when it
+     * draws: what it drew while its page was hidden or sliding in stays unsized until it measures
+     * again, which it does on each count.
+     */
+    shown: { type: Number, default: 0 },
   },
   emits: {
     'update:viewTitle': (title: string) => typeof title === 'string',
@@ -221,6 +227,11 @@ export const MarketplaceCalendar = defineComponent({
       },
     );
     watch(() => props.viewDate, goTo);
+    watch(
+      () => props.shown,
+      () => api()?.updateSize(),
+      { flush: 'post' },
+    );
     // Closing the open cell closes the component's list of that cell's events.
     watch(
       () => props.cellIsOpen,

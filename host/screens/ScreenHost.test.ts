@@ -51,6 +51,12 @@ starter.controller('GuardController', () => {
   return { item: made === 1 ? null : { title: 'Room 12' } };
 });
 
+let shown = 0;
+starter.controller('ShownController', (ctx) => {
+  ctx.onShown(() => (shown += 1));
+  return { item: { title: 'Room 12' } };
+});
+
 const Screen = screenComponent('test', { state: 'guard', controller: 'GuardController', url: 'guard', template: 'l1/guard.html', cache: false });
 
 let returned: boolean[] = [];
@@ -162,6 +168,24 @@ describe('a screen that throws while it draws', () => {
     await flushPromises();
     expect(wrapper.find('.drawn').exists()).toBe(true);
     expect(wrapper.find('.qv-screen-failed').exists()).toBe(false);
+    wrapper.unmount();
+  });
+});
+
+describe('a screen\'s page in view', () => {
+  it('runs what waits for it on each "did enter" of the kit, not before', async () => {
+    template = (scope) => h('h2', { class: 'drawn' }, scope.item!.title);
+    shown = 0;
+    const Shown = screenComponent('test', { state: 'shown', controller: 'ShownController', url: 'shown', template: 'l1/shown.html', cache: false });
+    const wrapper = mount(Shown);
+    await flushPromises();
+    for (const hook of hooks.willEnter) hook();
+    await flushPromises();
+    expect(shown).toBe(0);
+    for (const hook of hooks.didEnter) hook();
+    expect(shown).toBe(1);
+    for (const hook of hooks.didEnter) hook();
+    expect(shown).toBe(2);
     wrapper.unmount();
   });
 });

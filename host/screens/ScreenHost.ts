@@ -20,7 +20,7 @@ import { failureMessage } from '../services/failure';
 import { SCREEN_TEXTS } from '../services/i18n';
 import { backButtonIconFor } from '../components/backButton';
 import { whileScreenPrepares } from '../services/quiet';
-import { createScreenContext, type Navigation } from './context';
+import { createScreenContext, type Navigation, type PageInView } from './context';
 import { cachedTemplate, loadTemplate, templatePath } from './templates';
 import { templateComponent } from './render';
 import { LazyIonButton, LazyIonSpinner } from './lazyKit';
@@ -94,6 +94,15 @@ export function screenComponent(code: string, route: RouteRecord) {
       const scope = shallowRef<object | null>(null);
       const render = shallowRef<RenderFunction | undefined>(cachedTemplate(templatePath(code, route.template)));
       let lifetime: Lifetime | null = null;
+      // In view: from the kit's "did enter" to its next "will leave" (the transition is over).
+      const shownHandlers = new Set<() => void>();
+      const inView = {
+        now: false as boolean,
+        onEnter(fn: () => void) {
+          shownHandlers.add(fn);
+          return () => void shownHandlers.delete(fn);
+        },
+      } satisfies PageInView;
 
       const leave = () => {
         lifetime?.dispose();
@@ -113,6 +122,7 @@ export function screenComponent(code: string, route: RouteRecord) {
           returned: moves?.getCurrentRouteInfo?.()?.routerDirection === 'back',
           reload: build,
           element: () => element.value?.$el ?? null,
+          inView,
         });
         lifetime = made.lifetime;
         try {
@@ -169,9 +179,14 @@ export function screenComponent(code: string, route: RouteRecord) {
         inFront = true;
         entered();
       });
-      onIonViewDidEnter(entered);
+      onIonViewDidEnter(() => {
+        entered();
+        inView.now = true;
+        for (const fn of [...shownHandlers]) fn();
+      });
       onIonViewWillLeave(() => {
         inFront = false;
+        inView.now = false;
       });
       onIonViewDidLeave(() => {
         if (inFront) return;

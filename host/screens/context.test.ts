@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createScreenContext, type Navigation } from './context';
+import { createScreenContext, type Navigation, type PageInView } from './context';
 import { createFakeHost } from '../../test/fakeHost';
 
 /** A screen whose navigation records its moves; `settle` ends the page change that runs. */
-function screen(history: boolean, creating = false) {
+function screen(history: boolean, options: { creating?: boolean; inView?: PageInView } = {}) {
   const moves: string[] = [];
   let settle = () => undefined as void;
   let changing: Promise<void> | null = null;
@@ -21,8 +21,9 @@ function screen(history: boolean, creating = false) {
     returned: false,
     reload: () => undefined,
     element: () => null,
+    inView: options.inView,
   });
-  if (!creating) made.created();
+  if (!options.creating) made.created();
   return {
     ...made,
     moves,
@@ -40,6 +41,24 @@ function screen(history: boolean, creating = false) {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A page the test brings into view, as the kit's "did enter" does. */
+function page(now: boolean) {
+  const handlers = new Set<() => void>();
+  return {
+    now,
+    onEnter(fn: () => void) {
+      handlers.add(fn);
+      return () => void handlers.delete(fn);
+    },
+    enter() {
+      this.now = true;
+      for (const fn of [...handlers]) fn();
+    },
+  };
+}
+
+const drawn = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 describe('screen context', () => {
   it.each([true, false])('tells whether there is a screen to go back to (%s)', (history) => {
@@ -80,12 +99,39 @@ describe('screen context', () => {
   });
 
   it('takes the screen\'s place in the history for a move asked for while its controller is made, so a back press into it does not send the customer forward again', async () => {
-    const s = screen(true, true);
+    const s = screen(true, { creating: true });
     void s.ctx.go('home');
     s.created();
     void s.ctx.go('next');
     void s.ctx.go('other', {}, { history: false });
     await flush();
     expect(s.moves).toEqual(['home (in place)', 'next', 'other (in place)']);
+  });
+
+  it.each([
+    { when: 'a page already in view', inView: true, first: 1 },
+    { when: 'a page still sliding in', inView: false, first: 0 },
+  ])('on $when, runs what waits for the page in view after the draw, and again each time it comes into view', async ({ inView, first }) => {
+    const view = page(inView);
+    const { ctx } = screen(true, { inView: view });
+    let runs = 0;
+    ctx.onShown(() => (runs += 1));
+    expect(runs).toBe(0);
+    await drawn();
+    expect(runs).toBe(first);
+    view.enter();
+    view.enter();
+    expect(runs).toBe(first + 2);
+  });
+
+  it('runs nothing for a page in view once the screen is left', async () => {
+    const view = page(false);
+    const { ctx, lifetime } = screen(true, { inView: view });
+    let runs = 0;
+    ctx.onShown(() => (runs += 1));
+    lifetime.dispose();
+    view.enter();
+    await drawn();
+    expect(runs).toBe(0);
   });
 });

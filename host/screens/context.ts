@@ -23,6 +23,15 @@ export interface ScreenContextOptions {
   reload: () => void;
   /** The screen's element, for scroll handles. */
   element: () => Element | null;
+  /** Whether the page is in view with its transition over; in view when left out. */
+  inView?: PageInView;
+}
+
+/** The page's "in view" as the screen framework tells it. */
+export interface PageInView {
+  readonly now: boolean;
+  /** `fn` runs each time the page has come into view; answers the way to stop that. */
+  onEnter(fn: () => void): () => void;
 }
 
 function scrollHandle(root: () => Element | null, handle?: string): ScrollHandle {
@@ -109,6 +118,11 @@ export function createScreenContext(options: ScreenContextOptions): { ctx: Scree
           if (!lifetime.left) fn();
         }),
       );
+    },
+    onShown(fn) {
+      const inView = options.inView;
+      if (inView) lifetime.onLeave(inView.onEnter(() => !lifetime.left && fn()));
+      if (!inView || inView.now) ctx.afterDraw(fn);
     },
     timeout: (fn, ms) => lifetime.timeout(fn, ms),
     interval: (fn, ms) => lifetime.interval(fn, ms),

@@ -99,6 +99,9 @@ export async function openPage(
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   });
   const page = await context.newPage();
+  // E2E_CPU_SLOWDOWN=4 runs the page as on a device four times slower (a busy machine, a slow phone).
+  const slowdown = Number(process.env.E2E_CPU_SLOWDOWN);
+  if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(`console: ${message.text()}`);

@@ -105,6 +105,8 @@ export function MarketplaceBookingsController(ctx: ScreenContext) {
     cal: null as EventsScope | null,
     /** Counts the builds of the calendar block, so each is drawn anew. */
     build: 0,
+    /** Counts the times the page came into view: the calendar measures again then. */
+    shown: 0,
     panel: bookingPanel,
     views: VIEW_BUTTONS,
     translate: (key: string, context?: string) => t(key, context),
@@ -133,6 +135,9 @@ export function MarketplaceBookingsController(ctx: ScreenContext) {
     calendarMemory.date = scope.cal.viewDate;
   };
   ctx.onLeave(remember);
+  ctx.onShown(() => {
+    scope.shown += 1;
+  });
 
   const openForm = (start: Date | null) => {
     remember();

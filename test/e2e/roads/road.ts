@@ -69,13 +69,51 @@ export const screen = (state: string) => active(`.qv-screen-${state}`);
 export const count = (page: Page, selector: string) => page.locator(selector).count();
 export const has = async (page: Page, selector: string) => (await count(page, selector)) > 0;
 
+const SHOWN_PAGES = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
 /** The page transition is over: one page in front. */
 export async function transitionDone(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 && !document.querySelector('.ion-page-invisible'),
-    undefined,
+    (shown) => document.querySelectorAll(shown).length === 1 && !document.querySelector('.ion-page-invisible'),
+    SHOWN_PAGES,
     { polling: 50, timeout: 15_000 },
   );
+}
+
+/** Marks the page in front now, so that a move away from it can be told from a move not begun yet. */
+async function markFront(page: Page): Promise<void> {
+  await page.evaluate((shown) => {
+    for (const el of document.querySelectorAll('[data-e2e-was-front]')) el.removeAttribute('data-e2e-was-front');
+    [...document.querySelectorAll(shown)].at(-1)?.setAttribute('data-e2e-was-front', '');
+  }, SHOWN_PAGES);
+}
+
+/** Another page than the one marked is in front, its transition over. */
+async function frontMoved(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      (shown) => {
+        const pages = document.querySelectorAll(shown);
+        return pages.length === 1 && !document.querySelector('.ion-page-invisible') && !pages[0]!.hasAttribute('data-e2e-was-front');
+      },
+      SHOWN_PAGES,
+      { polling: 50, timeout: 15_000 },
+    )
+    // A move the app did not make (a sheet closed instead): the page as it is, once still.
+    .catch(() => transitionDone(page));
+}
+
+/** After `move` (a tap that leaves the screen): another page is in front and its transition is over. */
+export async function movesOn(page: Page, move: () => Promise<unknown>): Promise<void> {
+  await markFront(page);
+  await move();
+  await frontMoved(page);
+}
+
+/** A moment for the page to finish what it is doing: a little while, then the page idle. */
+export async function pageIdle(page: Page): Promise<void> {
+  await page.waitForTimeout(100);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2_000 })));
 }
 
 /** axe looks at a screen once it has slid in, when nothing on it fades. */
@@ -84,18 +122,55 @@ export async function checkScreen(page: Page, where: string): Promise<void> {
   await checkA11y(page, where);
 }
 
-export async function back(page: Page): Promise<void> {
-  await page.evaluate(() => history.back());
-  await page.waitForTimeout(100);
-  await transitionDone(page);
+/**
+ * The page is still: its transition over, its calls answered (where the fault run counts them),
+ * and its address and page in front the same across a moment of the page idle, so that a move the
+ * app makes by itself (a screen that sends the customer on from its load) is over too.
+ */
+export async function still(page: Page): Promise<void> {
+  const now = () =>
+    page.evaluate((shown) => `${location.href} ${[...document.querySelectorAll(shown)].map((el) => el.className).join(' ')}`, SHOWN_PAGES);
+  for (let i = 0; i < 20; i += 1) {
+    const before = await now();
+    await transitionDone(page);
+    await page
+      .waitForFunction(() => ((window as { __calls?: { open: number } }).__calls?.open ?? 0) === 0, undefined, { polling: 50, timeout: 20_000 })
+      .catch(() => undefined);
+    await pageIdle(page);
+    if ((await now()) === before) return;
+  }
+}
+
+/** The browser's back (`steps` entries at once), once the page is still; then the page it went back to, once that is still. */
+export async function back(page: Page, steps = 1): Promise<void> {
+  await still(page);
+  const from = await page.evaluate(() => location.href);
+  await markFront(page);
+  await page.evaluate((n) => history.go(-n), steps);
+  // Nothing to go back to: the address stays as it is.
+  const went = await page.waitForFunction((href) => location.href !== href, from, { polling: 50, timeout: 5_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (went) await frontMoved(page);
+  await still(page);
 }
 
 const HOME = active('.qv-home');
 
-/** Back through the history to the home screen, as the back button does, then waits for `entry` there. */
+/**
+ * Back through the history to the home screen, as the back button does, then waits for `entry`
+ * there. A screen that sends the customer straight back to where the back came from (a feature's
+ * home that opens its profile form while there is no profile) is stepped over, as a customer does
+ * with a second back at once.
+ */
 export async function toHome(page: Page, entry: string): Promise<void> {
   await closeAllAlerts(page);
-  for (let i = 0; i < 12 && !(await has(page, HOME)); i += 1) await back(page);
+  for (let i = 0; i < 12 && !(await has(page, HOME)); i += 1) {
+    const from = await page.evaluate(() => location.href);
+    await back(page);
+    if ((await page.evaluate(() => location.href)) === from) await back(page, 2);
+  }
   await page.locator(`${HOME} ${entry}`).waitFor();
 }
 
@@ -120,12 +195,18 @@ export async function closeAlert(page: Page, title: string): Promise<string> {
 export async function closeAllAlerts(page: Page): Promise<void> {
   await transitionDone(page).catch(() => undefined);
   for (let i = 0; i < 8; i += 1) {
-    await page.waitForTimeout(150);
-    const alerts = page.locator('ion-alert');
+    await pageIdle(page);
+    // Up, not on its way out (the kit takes the pointer from an alert that is leaving).
+    const alerts = page.locator('ion-alert:not(.overlay-hidden):not([style*="pointer-events: none"])');
     const open = await alerts.count();
     if (!open) return;
-    await alerts.nth(open - 1).locator('button').first().click({ timeout: 2_000 }).catch(() => undefined);
-    await page.waitForFunction((n) => document.querySelectorAll('ion-alert').length < n, open, { timeout: 3_000 }).catch(() => undefined);
+    const newest = alerts.nth(open - 1);
+    const closing = await newest.elementHandle();
+    await newest.locator('button').first().click({ timeout: 10_000 }).catch(() => undefined);
+    await page
+      .waitForFunction((el) => !el.isConnected || el.classList.contains('overlay-hidden'), closing, { polling: 50, timeout: 10_000 })
+      .catch(() => undefined);
+    await closing.dispose();
   }
 }
 
@@ -161,11 +242,9 @@ export async function leaveBy(page: Page, backButton: string, entry: string): Pr
     const screen = page.locator(`.ion-page:not(.ion-page-hidden) ion-header ${backButton}`);
     if (await sheet.count()) {
       await sheet.first().click();
-      await page.locator('ion-modal').first().waitFor({ state: 'detached', timeout: 5_000 }).catch(() => undefined);
-    } else if (await screen.count()) await screen.first().click();
+      await page.locator('ion-modal').first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+    } else if (await screen.count()) await movesOn(page, () => screen.first().click());
     else break;
-    await page.waitForTimeout(100);
-    await transitionDone(page).catch(() => undefined);
   }
   await toHome(page, entry);
 }
@@ -181,11 +260,8 @@ export async function homeByButtons(page: Page, buttons: string, entry: string, 
     await closeAllAlerts(page);
     if (closeFirst && (await has(page, closeFirst))) await page.locator(closeFirst).first().click();
     const button = page.locator(`${active('.qv-screen')} :is(${buttons})`);
-    if (await button.count()) {
-      await button.first().click();
-      await page.waitForTimeout(100);
-      await transitionDone(page);
-    } else await back(page);
+    if (await button.count()) await movesOn(page, () => button.first().click());
+    else await back(page);
   }
   await page.locator(`${HOME} ${entry}`).waitFor();
 }
