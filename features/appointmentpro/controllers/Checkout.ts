@@ -24,20 +24,24 @@ export function AppointmentproCheckoutController(ctx: ScreenContext) {
   const { apt, base, alertFailure } = baseScope(ctx);
   const customer = ctx.get('Customer');
   const placing = ctx.busy();
+  const opening = ctx.busy();
   const draft = apt.draft;
   let sheet: ModalHandle | null = null;
 
   const say = (text: string) => void ctx.get('Dialog').alert(base.tr('Confirm'), text, 'OK', -1, 'appointmentpro');
 
-  async function place(pay: boolean) {
-    if (placing.busy) return;
+  // The booking, its sheet and its payment check are one action: "Continue" stays off until the
+  // check has ended, so a second tap cannot book the slot just taken again.
+  const place = (pay: boolean) => placing.once(() => placeNow(pay));
+
+  async function placeNow(pay: boolean) {
     const loader = ctx.get('Loader');
     const kind = draft.kind === 'class' ? 'classes' : 'services';
     const toBookings = () => void ctx.go('appointmentpro-booking', { value_id: base.value_id, list_id: listId('upcoming', kind) }, { history: false });
     loader.show();
     let placed: Awaited<ReturnType<typeof apt.place>>;
     try {
-      placed = await placing.run(() => apt.place(scope.cart, pay));
+      placed = await apt.place(scope.cart, pay);
     } catch (error) {
       alertFailure(error);
       return;
@@ -53,7 +57,7 @@ export function AppointmentproCheckoutController(ctx: ScreenContext) {
       return;
     }
     try {
-      const outcome = await placing.run(() => payAndCheck(ctx, { ...PAYMENT, url: checkout.url, status: () => apt.paymentStatus(checkout.payment_id), browser: ctx.has('InAppBrowser') ? ctx.get('InAppBrowser') : null }));
+      const outcome = await payAndCheck(ctx, { ...PAYMENT, url: checkout.url, status: () => apt.paymentStatus(checkout.payment_id), browser: ctx.has('InAppBrowser') ? ctx.get('InAppBrowser') : null });
       if (ctx.left) return;
       say(base.tr(outcome.status === 'paid' ? 'Your booking is paid.' : 'The payment is not complete yet: your booking waits for it.'));
     } catch (error) {
@@ -68,7 +72,11 @@ export function AppointmentproCheckoutController(ctx: ScreenContext) {
     booking_info: readBookingInfo({}) as BookingInfo,
     placeholderAvatar: PLACEHOLDER_AVATAR,
     get continueDisabled(): boolean {
-      return anyEmpty(scope.cart.customer, CHECKOUT_REQUIRED);
+      return anyEmpty(scope.cart.customer, CHECKOUT_REQUIRED) || placing.busy || opening.busy;
+    },
+    /** The booking or its payment check is running. */
+    get placing(): boolean {
+      return placing.busy;
     },
     get summary(): SummaryLine[] {
       return summaryLines(scope.booking_info, scope.settings);
@@ -81,19 +89,21 @@ export function AppointmentproCheckoutController(ctx: ScreenContext) {
     },
     async confirmModal() {
       if (scope.continueDisabled) return;
-      scope.is_loading_modal = true;
-      sheet ??= ctx.modal(tpl('modal/booking/confirm'), scope, { feature: 'appointmentpro', label: base.tr('Confirm') });
-      void sheet.show();
-      try {
-        const info = await apt.confirm(scope.cart);
-        if (ctx.left) return;
-        scope.booking_info = info;
-      } catch (error) {
-        void sheet.hide();
-        alertFailure(error);
-      } finally {
-        scope.is_loading_modal = false;
-      }
+      await opening.once(async () => {
+        scope.is_loading_modal = true;
+        sheet ??= ctx.modal(tpl('modal/booking/confirm'), scope, { feature: 'appointmentpro', label: base.tr('Confirm') });
+        void sheet.show();
+        try {
+          const info = await apt.confirm(scope.cart);
+          if (ctx.left) return;
+          scope.booking_info = info;
+        } catch (error) {
+          void sheet.hide();
+          alertFailure(error);
+        } finally {
+          scope.is_loading_modal = false;
+        }
+      });
     },
     closeModalConfirmBooking() {
       void sheet?.hide();

@@ -20,6 +20,8 @@ export function DatingChatController(ctx: ScreenContext) {
   const view = ctx.scroll('dating-chat');
 
   let inFlight = false;
+  const sending = ctx.busy();
+  const unmatching = ctx.busy();
   let failures = 0;
   let poll: Cancel | null = null;
 
@@ -30,7 +32,12 @@ export function DatingChatController(ctx: ScreenContext) {
     messages: [] as ChatMessage[],
     other: null as MatchEntry['profile'] | null,
     draft: { body: '' },
-    sending: false,
+    get sending() {
+      return sending.busy;
+    },
+    get unmatching() {
+      return unmatching.busy;
+    },
     loaded: false,
     settings: emptySettings() as DatingSettings,
     keyboard: 0,
@@ -120,19 +127,18 @@ export function DatingChatController(ctx: ScreenContext) {
 
   async function send() {
     const text = scope.draft.body.trim();
-    if (!text || scope.sending) return;
-    scope.sending = true;
-    try {
-      const reply = await dating.send(value_id, match_id, text);
-      scope.draft.body = '';
-      await merge(reply.message ? [reply.message] : [], false);
-      scrollBottom(true);
-      void fetch();
-    } catch (error) {
-      if (!ctx.left) ui.handleError(ctx, error, value_id);
-    } finally {
-      scope.sending = false;
-    }
+    if (!text) return;
+    await sending.once(async () => {
+      try {
+        const reply = await dating.send(value_id, match_id, text);
+        scope.draft.body = '';
+        await merge(reply.message ? [reply.message] : [], false);
+        scrollBottom(true);
+        void fetch();
+      } catch (error) {
+        if (!ctx.left) ui.handleError(ctx, error, value_id);
+      }
+    });
   }
 
   function openProfile() {
@@ -140,6 +146,10 @@ export function DatingChatController(ctx: ScreenContext) {
   }
 
   async function menu() {
+    await unmatching.once(menuNow);
+  }
+
+  async function menuNow() {
     const choice = await ctx.actionSheet({ buttons: [{ text: 'Vedi profilo' }], destructiveText: 'Annulla match', cancelText: 'Chiudi' });
     if (ctx.left) return;
     if (choice === 0) openProfile();

@@ -39,6 +39,12 @@ export function DatingProfileEditController(ctx: ScreenContext) {
   const fail = (error: unknown) => {
     if (!ctx.left) ui.handleError(ctx, error, value_id);
   };
+  // One write at a time: the profile, a photo, the position or the deletion, its confirm included.
+  const acting = ctx.busy();
+  const once =
+    <A extends unknown[]>(work: (...args: A) => Promise<void>) =>
+    (...args: A) =>
+      acting.once(() => work(...args));
 
   const scope = reactive({
     ic: datingIcons,
@@ -80,12 +86,15 @@ export function DatingProfileEditController(ctx: ScreenContext) {
       scope.form.birthdate = fromYmd(value);
       checkBirth();
     },
+    get acting() {
+      return acting.busy;
+    },
     load,
     checkBirth,
-    useLocation,
-    save,
-    addPhoto,
-    photoMenu,
+    useLocation: once(useLocation),
+    save: once(save),
+    addPhoto: once(addPhoto),
+    photoMenu: once(photoMenu),
     toggleMulti(q: Question, option: string) {
       const current = scope.form.answers[q.key];
       const list = Array.isArray(current) ? current : [];
@@ -98,7 +107,7 @@ export function DatingProfileEditController(ctx: ScreenContext) {
     // Back to the home the editor was opened from, so that its back arrow does not lead into the
     // editor again; opened on its own, the editor moves on to the home.
     goHome: () => (ctx.canGoBack() ? ctx.back() : void ctx.go('dating-home', { value_id })),
-    deleteAccount,
+    deleteAccount: once(deleteAccount),
   });
 
   function fillForm(profile: OwnProfile) {

@@ -24,6 +24,8 @@ export function DatingProfileViewController(ctx: ScreenContext) {
   const fail = (error: unknown) => {
     if (!ctx.left) ui.handleError(ctx, error, value_id);
   };
+  // One answer to this profile at a time: a like, a block or a report, its confirm included.
+  const acting = ctx.busy();
 
   const scope = reactive({
     ic: datingIcons,
@@ -43,10 +45,13 @@ export function DatingProfileViewController(ctx: ScreenContext) {
     superOn: () => isSet(scope.settings.rules.superlike_enabled),
     hasValue: (v: unknown) => v !== undefined && v !== null && v !== '',
     matched: () => scope.match_id !== '' && scope.match_id !== null && scope.match_id !== undefined && scope.match_id !== 0,
-    like,
+    get acting() {
+      return acting.busy;
+    },
+    like: (kind: LikeKind) => acting.once(() => like(kind)),
     chat: () => void ctx.go('dating-chat', { value_id, match_id: scope.match_id }),
-    block,
-    report,
+    block: () => acting.once(block),
+    report: () => acting.once(report),
   });
 
   function back() {

@@ -22,6 +22,8 @@ export interface ModifyScope {
   previewStale: boolean;
   readonly current: string;
   readonly canSave: boolean;
+  /** The date change is being saved. */
+  readonly saving: boolean;
   price(amount: unknown): string;
   abs(amount: unknown): number;
   positive(amount: unknown): boolean;
@@ -42,6 +44,7 @@ export function RentalModifyController(ctx: ScreenContext) {
   const alert = alertOf(ctx);
   const loader = ctx.get('Loader');
   const latest = ctx.latest();
+  const saving = ctx.busy();
   let changes = 0;
 
   const payload = (): DateChangeBody => ({
@@ -80,6 +83,9 @@ export function RentalModifyController(ctx: ScreenContext) {
     get canSave() {
       return Boolean(scope.preview?.available) && !scope.previewStale;
     },
+    get saving() {
+      return saving.busy;
+    },
     price: (amount) => formatPrice(amount, scope.currency),
     abs: (amount) => Math.abs(amountOf(amount)),
     positive: (amount) => amountOf(amount) > 0,
@@ -99,19 +105,22 @@ export function RentalModifyController(ctx: ScreenContext) {
     },
     async save() {
       if (!scope.canSave) return;
-      loader.show();
-      try {
-        const reply = await rental.modify(payload());
-        loader.hide();
-        if (ctx.left) return;
-        await alert('Fatto', typeof reply.message === 'string' ? reply.message : '');
-        if (!ctx.left) void ctx.go('rental-bookings', { value_id });
-      } catch (error) {
-        loader.hide();
-        if (ctx.left) return;
-        void alert('Errore', messageOf(error));
-        scope.refresh();
-      }
+      // Held until the alert is closed and the screen has gone: the change is saved once.
+      await saving.once(async () => {
+        loader.show();
+        try {
+          const reply = await rental.modify(payload());
+          loader.hide();
+          if (ctx.left) return;
+          await alert('Fatto', typeof reply.message === 'string' ? reply.message : '');
+          if (!ctx.left) void ctx.go('rental-bookings', { value_id });
+        } catch (error) {
+          loader.hide();
+          if (ctx.left) return;
+          void alert('Errore', messageOf(error));
+          scope.refresh();
+        }
+      });
     },
     back: () => ctx.back(),
   });

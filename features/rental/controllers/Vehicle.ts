@@ -42,6 +42,8 @@ export interface VehicleScope {
   readonly canBook: boolean;
   readonly completesPayment: boolean;
   readonly bookLabel: string;
+  /** A booking or its payment is running. */
+  readonly booking: boolean;
   price(amount: unknown): string;
   positive(amount: unknown): boolean;
   day(text: unknown): string;
@@ -181,6 +183,9 @@ export function RentalVehicleController(ctx: ScreenContext) {
     get completesPayment() {
       return unpaid.id !== null && unpaid.key === payloadKey();
     },
+    get booking() {
+      return booking.busy;
+    },
     get bookLabel() {
       if (scope.completesPayment) return 'Completa il pagamento';
       if (scope.isPaypal && scope.quote?.available) return `Prenota e paga ${scope.price(scope.quote.total)}`;
@@ -267,9 +272,8 @@ export function RentalVehicleController(ctx: ScreenContext) {
     },
 
     async book() {
-      // Only one booking at a time: a second tap before the loader is drawn does nothing.
-      if (!scope.canBook || booking.busy) return;
-      await booking.run(bookNow);
+      if (!scope.canBook) return;
+      await booking.once(bookNow);
     },
 
     login() {
