@@ -174,6 +174,8 @@ export interface NavButton {
   label: string;
   icon: string;
   action: () => void;
+  /** While true the button is off: its action is running. */
+  busy?: () => boolean;
 }
 
 export interface PaymentMethod {

@@ -31,13 +31,15 @@ export function CommerceProPaymentController(ctx: ScreenContext) {
 
   async function next() {
     const id = scope.cart.paymentMethodId;
-    if (id === null || id === undefined || saving.busy) return;
-    const done = await saving.run(() => outcome(cp.choosePayment(id)));
-    if (ctx.left) return;
-    if (!done.ok) return failAlert(done.error);
-    void ctx.go('commerce-pro-confirmation', { value_id: cp.value_id ?? '' });
+    if (id === null || id === undefined) return;
+    await saving.once(async () => {
+      const done = await outcome(cp.choosePayment(id));
+      if (ctx.left) return;
+      if (!done.ok) return failAlert(done.error);
+      await ctx.go('commerce-pro-confirmation', { value_id: cp.value_id ?? '' });
+    });
   }
-  scope.right_button = nav(t('Next'), 'chevron', () => void next());
+  scope.right_button = nav(t('Next'), 'chevron', () => void next(), () => saving.busy);
 
   void outcome(cp.paymentMethods()).then((done) => {
     if (ctx.left) return;

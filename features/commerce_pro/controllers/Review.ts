@@ -56,15 +56,17 @@ export function CommerceProReviewController(ctx: ScreenContext) {
     },
     async post(event?: Event) {
       event?.preventDefault();
-      if (posting.busy) return;
-      const missing = reviewMissing(scope.review);
-      if (missing) return notice(t(missing));
-      const fields = { product_id: scope.review.product_id, rating: Number(scope.review.rating), review: scope.review.review.trim() };
-      const done = await posting.run(() => outcome(cp.postReview(orderId, fields)));
-      if (ctx.left) return;
-      if (!done.ok) return failAlert(done.error);
-      notice(t('Thank you for your review.'));
-      void ctx.go('commerce-pro-reviews', { value_id: cp.value_id ?? '', product_id: fields.product_id });
+      // The button's tap and the form's submit come together: the second finds the first running.
+      await posting.once(async () => {
+        const missing = reviewMissing(scope.review);
+        if (missing) return notice(t(missing));
+        const fields = { product_id: scope.review.product_id, rating: Number(scope.review.rating), review: scope.review.review.trim() };
+        const done = await outcome(cp.postReview(orderId, fields));
+        if (ctx.left) return;
+        if (!done.ok) return failAlert(done.error);
+        notice(t('Thank you for your review.'));
+        await ctx.go('commerce-pro-reviews', { value_id: cp.value_id ?? '', product_id: fields.product_id });
+      });
     },
   });
 
