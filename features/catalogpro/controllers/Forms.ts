@@ -29,8 +29,7 @@ export function CatalogproRatingController(ctx: ScreenContext) {
     saveRating() {
       if (!canRate(scope.rating)) return;
       loggedInThen(ctx, () => {
-        if (saving.busy) return;
-        void saving.run(async () => {
+        void saving.once(async () => {
           const done = await outcome(catalog.rate(ctx.params.product_id ?? '', { rating_number: scope.rating.rating_number, comment_text: scope.rating.comment_text.trim() }));
           if (ctx.left) return;
           if (!done.ok) return failAlert(done.error);
@@ -61,8 +60,7 @@ export function CatalogproReportController(ctx: ScreenContext) {
     submitReport() {
       if (!scope.report_data.selectedReason) return;
       loggedInThen(ctx, () => {
-        if (sending.busy) return;
-        void sending.run(async () => {
+        void sending.once(async () => {
           const done = await outcome(catalog.report(ctx.params.comment_id ?? '', { reason: scope.report_data.selectedReason, additionalComments: scope.report_data.additionalComments.trim() }));
           if (ctx.left) return;
           if (!done.ok) return failAlert(done.error);

@@ -59,6 +59,9 @@ export function CommunitySignUpController(ctx: ScreenContext) {
     get show(): ReturnType<typeof signUpFields> {
       return signUpFields(account.settings);
     },
+    get joining(): boolean {
+      return joining.busy;
+    },
     get birthdateText(): string {
       return dayMonthYear(user.birthdate);
     },
@@ -71,41 +74,43 @@ export function CommunitySignUpController(ctx: ScreenContext) {
       }
     },
     async proceed() {
-      if (joining.busy) return;
-      const problem = check();
-      if (problem) return alertFailure({ message: base.tr(problem) });
-      try {
-        await joining.run(async () => {
-          if (!customer.isLoggedIn()) {
-            await customer.register({
-              firstname: user.firstname.trim(),
-              lastname: user.lastname.trim(),
-              email: user.email,
-              password: user.password,
-              privacy_policy: true,
-            });
-          }
-          const shown = scope.show;
-          await com.join({
-            firstname: user.firstname.trim(),
-            lastname: user.lastname.trim(),
-            email: user.email,
-            image: user.image,
-            civility: shown.civility ? user.civility : '',
-            birthdate: shown.birthdate ? user.birthdate : '',
-            nickname: shown.nickname ? user.nickname.trim() : '',
-            mobile: shown.mobile ? user.mobile : '',
-            country: user.country,
-          });
-        });
-        typed.password = '';
-        typed.repeat_password = '';
-        void ctx.go('community-profile-fields', { value_id: base.value_id }, { history: false });
-      } catch (error) {
-        alertFailure(error);
-      }
+      await joining.once(join);
     },
   });
+
+  async function join() {
+    const problem = check();
+    if (problem) return alertFailure({ message: base.tr(problem) });
+    try {
+      if (!customer.isLoggedIn()) {
+        await customer.register({
+          firstname: user.firstname.trim(),
+          lastname: user.lastname.trim(),
+          email: user.email,
+          password: user.password,
+          privacy_policy: true,
+        });
+      }
+      const shown = scope.show;
+      await com.join({
+        firstname: user.firstname.trim(),
+        lastname: user.lastname.trim(),
+        email: user.email,
+        image: user.image,
+        civility: shown.civility ? user.civility : '',
+        birthdate: shown.birthdate ? user.birthdate : '',
+        nickname: shown.nickname ? user.nickname.trim() : '',
+        mobile: shown.mobile ? user.mobile : '',
+        country: user.country,
+      });
+      typed.password = '';
+      typed.repeat_password = '';
+      // Held until the next screen is open: a tap on the way there joins nothing twice.
+      await ctx.go('community-profile-fields', { value_id: base.value_id }, { history: false });
+    } catch (error) {
+      alertFailure(error);
+    }
+  }
 
   function check(): string {
     if (!user.firstname.trim() || !user.lastname.trim() || !typed.email.trim() || (asks.password && !typed.password)) return 'Please fill in every required field.';
