@@ -112,7 +112,10 @@ export function MarketplaceBookingFormController(ctx: ScreenContext) {
   }
 
   async function post() {
-    if (busy.busy) return;
+    await busy.once(postNow);
+  }
+
+  async function postNow() {
     const startsAt = parseLocal(scope.form.start);
     const endsAt = parseLocal(scope.form.end);
     const booking: NewBooking = {
@@ -127,7 +130,7 @@ export function MarketplaceBookingFormController(ctx: ScreenContext) {
     const loader = ctx.get('Loader');
     loader.show();
     try {
-      await busy.run(() => calls.saveBooking(storeId, booking));
+      await calls.saveBooking(storeId, booking);
     } catch (error) {
       return screen.alertFailure(error);
     } finally {
