@@ -20,6 +20,8 @@ export function roomActions(ctx: ScreenContext, bp: BookingPro, settings: () => 
   const t = textsOf(ctx);
   const alert = alertOf(ctx);
   const dialog = ctx.get('Dialog');
+  // The picks go to the cart once: the flag holds until the cart is open.
+  const proceeding = ctx.busy();
 
   const unavailable = (room: Room): boolean => {
     if (room.available !== false) return false;
@@ -95,21 +97,24 @@ export function roomActions(ctx: ScreenContext, bp: BookingPro, settings: () => 
         choose(room, formProduct(room.product_data));
       }
     },
-    async goToCart() {
-      if (!bp.bookingProCartItems) return void dialog.alert('', t('Please choose a room first.'), 'OK', -1);
-      const cartPage = settings()?.commerce_value_id;
-      if (!cartPage) return void dialog.alert('', t('The booking cart is not available.'), 'OK', -1);
-      const loader = ctx.get('Loader');
-      loader.show();
-      const done = await outcome(bp.addToCart());
-      loader.hide();
-      if (!done.ok) return alert(done.error);
-      bp.clearPicks();
-      bp.slot = '';
-      const loaded = await ctx.loadFeature('commerce_pro');
-      if (!loaded) return alert(null);
-      await ctx.go('commerce-pro-cart', { value_id: String(cartPage) });
-    },
+    /** The picks are on their way to the cart. */
+    proceeding: () => proceeding.busy,
+    goToCart: () =>
+      proceeding.once(async () => {
+        if (!bp.bookingProCartItems) return void dialog.alert('', t('Please choose a room first.'), 'OK', -1);
+        const cartPage = settings()?.commerce_value_id;
+        if (!cartPage) return void dialog.alert('', t('The booking cart is not available.'), 'OK', -1);
+        const loader = ctx.get('Loader');
+        loader.show();
+        const done = await outcome(bp.addToCart());
+        loader.hide();
+        if (!done.ok) return alert(done.error);
+        bp.clearPicks();
+        bp.slot = '';
+        const loaded = await ctx.loadFeature('commerce_pro');
+        if (!loaded) return alert(null);
+        await ctx.go('commerce-pro-cart', { value_id: String(cartPage) });
+      }),
     goToServiceTimeSlots() {
       void ctx.go('bookingpro-service-time', { value_id: bp.value_id ?? '' });
     },

@@ -54,7 +54,7 @@ export function BookingProMapViewController(ctx: ScreenContext) {
     },
   });
   const actions = roomActions(ctx, bp, () => scope.settings_data);
-  Object.assign(scope, { goToCart: actions.goToCart, goToServiceTimeSlots: actions.goToServiceTimeSlots, viewDetails: actions.viewDetails });
+  Object.assign(scope, { goToCart: actions.goToCart, proceeding: actions.proceeding, goToServiceTimeSlots: actions.goToServiceTimeSlots, viewDetails: actions.viewDetails });
   const label = labelsOf(ctx, () => scope.settings_data);
   void Promise.all([outcome(bp.settings()), outcome(bp.map(ctx.params.store_id ?? ''))]).then(([settings, map]) => {
     if (ctx.left) return;

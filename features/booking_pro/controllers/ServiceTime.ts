@@ -45,6 +45,7 @@ export function BookingProServiceTimeController(ctx: ScreenContext) {
       if (changed) void load();
     },
     goToCart: () => actions.goToCart(),
+    proceeding: () => actions.proceeding(),
   });
   const actions = roomActions(ctx, bp, () => scope.settings_data);
   const label = labelsOf(ctx, () => scope.settings_data);
