@@ -122,7 +122,10 @@ export function checkoutView(core: ViewCore) {
   }
 
   async function placeOrder(): Promise<void> {
-    if (sending.busy) return;
+    await sending.once(placeNow);
+  }
+
+  async function placeNow(): Promise<void> {
     const customer = scope.customer;
     if (customer.state) customer.state = normaliseProvince(customer.state);
     core.writeStored('customer', customer);
@@ -132,7 +135,7 @@ export function checkoutView(core: ViewCore) {
       shipping_id: scope.checkout.shippingId,
       note: scope.checkout.note,
     };
-    const result = await sending.run(() => outcome(api.post<OrderPayload>('order', valueId, body)));
+    const result = await outcome(api.post<OrderPayload>('order', valueId, body));
     const order = result.ok ? member<Order>(result.value, 'order') : null;
     if (!order) {
       core.alertMsg(result.ok ? API_TEXTS.backend : failureText(result.error));
