@@ -130,11 +130,15 @@ export function HotelBookController(ctx: ScreenContext): BookScope {
 
   /** Places the booking with the total on screen now. */
   async function send() {
-    if (!draft || !scope.quote || placing.busy || scope.done) return;
+    await placing.once(sendNow);
+  }
+
+  async function sendNow() {
+    if (!draft || !scope.quote || scope.done) return;
     const request = placeRequest(draft, scope.quote, scope.form, panel.requested(), hotel.searchParams());
     let booking: PlacedBooking | undefined;
     try {
-      booking = (await placing.run(() => hotel.place(request))).booking;
+      booking = (await hotel.place(request)).booking;
     } catch (error) {
       if (!ctx.left) say(fail(error));
       return;
