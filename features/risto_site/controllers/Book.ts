@@ -31,6 +31,8 @@ function today(): Date {
 
 export function RistoSiteBookController(ctx: ScreenContext) {
   const { site, ui, t, ic, scrollTop } = screenBase(ctx);
+  const sending = ctx.busy();
+  const waiting = ctx.busy();
   const slotsGuard = ctx.latest();
   const quoteGuard = ctx.latest();
   const toTop = () => scrollTop('rs-book');
@@ -52,7 +54,12 @@ export function RistoSiteBookController(ctx: ScreenContext) {
     /** The last deposit re-quote failed: the deposit shown may be out of date. */
     quoteFailed: false,
     contact: ui.contact(null),
-    sending: false,
+    get sending() {
+      return sending.busy;
+    },
+    get waiting() {
+      return waiting.busy;
+    },
     done: null as DoneReply | null,
     wait: { service_id: 0, time_from: '', time_to: '' },
     waitDone: '',
@@ -167,7 +174,7 @@ export function RistoSiteBookController(ctx: ScreenContext) {
         room_id: scope.q.room_id,
         privacy: 1,
       };
-      await submitOnce(ctx, ui, scope, () => site.bookTable(body), (reply) => {
+      await submitOnce(ctx, ui, sending, () => site.bookTable(body), (reply) => {
         scope.done = reply;
         scope.step = 'done';
         toTop();
@@ -176,12 +183,14 @@ export function RistoSiteBookController(ctx: ScreenContext) {
     async sendWait() {
       if (!ui.checkContact(scope.contact, false)) return;
       const body = { ...scope.contact, ...scope.wait, date: text(scope.slots?.date), people: scope.q.people, privacy: 1 };
-      try {
-        const reply = await blocking(ctx, () => site.waitlist(body));
-        scope.waitDone = text(reply.message) || t('You are on the waiting list.');
-      } catch (error) {
-        ui.error(error);
-      }
+      await waiting.once(async () => {
+        try {
+          const reply = await blocking(ctx, () => site.waitlist(body));
+          scope.waitDone = text(reply.message) || t('You are on the waiting list.');
+        } catch (error) {
+          ui.error(error);
+        }
+      });
     },
     goMine() {
       void ctx.go('risto-site-mine', { value_id: site.value_id ?? '' });

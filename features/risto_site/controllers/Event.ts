@@ -8,6 +8,7 @@ import { type ContactForm, formControls, formData, screenBase, submitOnce, takeO
 
 export function RistoSiteEventController(ctx: ScreenContext) {
   const { site, ui, t, ic, go, scrollTop } = screenBase(ctx);
+  const sending = ctx.busy();
 
   const scope = reactive({
     t,
@@ -21,7 +22,9 @@ export function RistoSiteEventController(ctx: ScreenContext) {
     /** The site data could not be loaded: no booking until it is, since the payment methods are unknown. */
     dataFailed: false,
     contact: ui.contact(null),
-    sending: false,
+    get sending() {
+      return sending.busy;
+    },
     done: null as DoneReply | null,
     ...formControls((): ContactForm => scope),
     flag,
@@ -44,7 +47,7 @@ export function RistoSiteEventController(ctx: ScreenContext) {
       takeOnlyMethod(scope.contact, scope.methods(), needPay);
       if (!ui.checkContact(scope.contact, needPay)) return;
       const body = { ...scope.contact, event_id: ev.id, adults: scope.f.adults, children: scope.f.children, privacy: 1 };
-      await submitOnce(ctx, ui, scope, () => site.bookEvent(body), (reply) => {
+      await submitOnce(ctx, ui, sending, () => site.bookEvent(body), (reply) => {
         // The places left changed: the next list is fetched anew.
         site.dropEvents();
         scope.done = reply;

@@ -22,6 +22,7 @@ interface Row {
 
 export function RistoSiteOrderController(ctx: ScreenContext) {
   const { site, ui, t, ic, scrollTop } = screenBase(ctx);
+  const sending = ctx.busy();
   const quoteGuard = ctx.latest();
   const toTop = () => scrollTop('rs-order');
   const marks: Record<string, number> = {};
@@ -44,7 +45,9 @@ export function RistoSiteOrderController(ctx: ScreenContext) {
     /** What the quote on screen was asked for. */
     quotedFor: '',
     contact: ui.contact(null),
-    sending: false,
+    get sending() {
+      return sending.busy;
+    },
     done: null as DoneReply | null,
     /** Dish ids marked "Added" just now. */
     added: {} as Record<string, boolean>,
@@ -190,7 +193,7 @@ export function RistoSiteOrderController(ctx: ScreenContext) {
       const { date, time } = splitSlot(scope.f.slot);
       const { kind, zip, address, city, doorbell, slot } = scope.f;
       const body = { ...scope.contact, kind, zip, address, city, doorbell, slot, date, time, privacy: 1 };
-      await submitOnce(ctx, ui, scope, () => site.taOrder(body), (reply) => {
+      await submitOnce(ctx, ui, sending, () => site.taOrder(body), (reply) => {
         // The same list every screen of the page holds, now empty.
         site.cartClear();
         scope.done = reply;

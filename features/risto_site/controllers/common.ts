@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../../registry/contract';
+import type { BusyFlag, ScreenContext } from '../../../registry/contract';
 import { ristoIcons } from '../icons';
 import type { RistoSite } from '../RistoSiteService';
 import type { RistoSiteUi } from '../RistoSiteUi';
@@ -29,25 +29,23 @@ export async function blocking<T>(ctx: ScreenContext, work: () => Promise<T>): P
 }
 
 /**
- * A booking or an order: one at a time, behind the busy indicator. A failure is said and the form
- * stays as it was, ready to be sent again.
+ * A booking or an order: one at a time (the form's busy flag), behind the busy indicator. A failure
+ * is said and the form stays as it was, ready to be sent again.
  */
 export async function submitOnce<T>(
   ctx: ScreenContext,
   ui: RistoSiteUi,
-  form: { sending: boolean },
+  sending: BusyFlag,
   request: () => Promise<T>,
   done: (reply: T) => void,
 ): Promise<void> {
-  if (form.sending) return;
-  form.sending = true;
-  try {
-    done(await blocking(ctx, request));
-  } catch (error) {
-    ui.error(error);
-  } finally {
-    form.sending = false;
-  }
+  await sending.once(async () => {
+    try {
+      done(await blocking(ctx, request));
+    } catch (error) {
+      ui.error(error);
+    }
+  });
 }
 
 /**
