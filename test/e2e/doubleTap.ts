@@ -44,6 +44,8 @@ export interface TapCase {
   answer?(page: Page, pages: Page[]): Promise<void>;
   /** The action opens a payment page. */
   pays?: boolean;
+  /** The write calls the taps make: 1, or 0 for a button that is off at that moment. */
+  writes?: 0 | 1;
 }
 
 const PREFIX = `/${DEMO_APP_KEY}/`;
@@ -173,7 +175,7 @@ async function tapTwice(page: Page, c: TapCase, variant: Variant, w: Watch): Pro
   if (variant === 'tap after the reply') {
     await c.answer?.(page, w.pages);
     const deadline = Date.now() + 15_000;
-    while (w.answered === 0 && Date.now() < deadline) await page.waitForTimeout(10);
+    while (w.answered === 0 && (c.writes ?? 1) > 0 && Date.now() < deadline) await page.waitForTimeout(10);
     await page.waitForTimeout(GAP_MS);
     await page.mouse.click(at.x, at.y);
     return;
@@ -238,7 +240,7 @@ export function doubleTaps(cases: TapCase[], shard: number, shards: number): voi
         const seen = await overlays(page);
         if (process.env.DOUBLE_TAP_LOG) console.log(JSON.stringify({ seen, writes: w.writes, clicks: await page.evaluate(() => (window as unknown as { __clicks?: string[] }).__clicks) }));
         const where = `${c.feature}: ${c.button} (${variant})`;
-        expect(w.writes, `${where}: the write calls`).toHaveLength(1);
+        expect(w.writes, `${where}: the write calls`).toHaveLength(c.writes ?? 1);
         expect(w.pages.length, `${where}: payment pages`).toBe(c.pays ? 1 : 0);
         expect(w.dialogs.length, `${where}: the web view's own boxes: ${w.dialogs.join(' | ')}`).toBeLessThanOrEqual(1);
         expect(seen.most - before, `${where}: overlays up at one time: ${seen.seen.join(' | ')}`).toBeLessThanOrEqual(1);

@@ -1,8 +1,13 @@
 /** The buttons that send a write call, feature by feature, as the double-tap pass reaches them. */
 import type { Page } from 'playwright-core';
+import { APPOINTMENT_VALUE_ID } from '../../demo/data/appointment';
+import { APPOINTMENTPRO_VALUE_ID } from '../../demo/data/appointmentpro';
 import { RENTAL_VALUE_ID } from '../../demo/data/rental';
 import { roadTo, type TapCase } from './doubleTap';
-import { active, transitionDone } from './roads/road';
+import type { TestApp } from './helpers';
+import { active, configureDemo, transitionDone } from './roads/road';
+import { appointment } from './roads/appointment';
+import { appointmentpro } from './roads/appointmentpro';
 import { rental } from './roads/rental';
 
 const DEMO = 'demo@example.com';
@@ -20,9 +25,41 @@ const yes = (text: string) => async (page: Page) => {
   await page.locator('ion-alert button', { hasText: text }).first().click();
 };
 
+/** Picks the action sheet's button that reads `text` (the first other than the cancel when none). */
+const pick = (text?: string) => async (page: Page) => {
+  const buttons = page.locator('ion-action-sheet button:not(.action-sheet-cancel)');
+  await (text ? buttons.filter({ hasText: text }) : buttons).first().click();
+};
+
 const RENTAL_BOOKINGS = front('rental-bookings');
 const RENTAL_MODIFY = front('rental-modify');
 const toRentalBookings = (page: Page) => openAt(page, `rental/mobile_view/bookings/value_id/${RENTAL_VALUE_ID}`, `${RENTAL_BOOKINGS} .rental-booking`);
+
+const MY_APPOINTMENTS = front('appointment-my');
+const toMyAppointments = (page: Page) => openAt(page, `appointment/mobile_view/my/value_id/${APPOINTMENT_VALUE_ID}`, `${MY_APPOINTMENTS} .apt-booking`);
+const SINGLE = `${MY_APPOINTMENTS} .apt-booking:not(:has(.apt-series))`;
+const IN_SERIES = `${MY_APPOINTMENTS} .apt-booking:has(.apt-series)`;
+
+const APT_CHECKOUT = front('appointmentpro-checkout');
+const APT_CONFIRM = 'ion-modal .appointmentpro-confirm-booking';
+/** The appointment module's checkout with its data filled, the confirmation sheet not yet asked for. */
+const toModuleCheckout = async (page: Page) => void (await roadTo(page, appointmentpro, 'confirmation'));
+/** The confirmation sheet with its amounts. */
+async function toModuleConfirmation(page: Page): Promise<void> {
+  await toModuleCheckout(page);
+  await page.locator(`${APT_CHECKOUT} .apt-continue`).click();
+  await page.locator(`${APT_CONFIRM} .apt-summary-line[data-line="Total Amount"]`).waitFor();
+  await transitionDone(page);
+}
+const paidBookings = (app: TestApp) => configureDemo(app, 'appointmentpro/mobile_demo/configure', { settings: { booking_without_payment: false } });
+const managerForm = (form: 'location' | 'profile'): TapCase => ({
+  feature: 'appointment module',
+  button: `Save (my ${form})`,
+  write: `appointmentpro/mobile_view/save_manager_${form}`,
+  login: DEMO,
+  reach: (page) => openAt(page, `appointmentpro/mobile_view/manager_${form}/value_id/${APPOINTMENTPRO_VALUE_ID}`, `${front(`appointmentpro-manager-${form}`)} .apt-save`),
+  tap: `${front(`appointmentpro-manager-${form}`)} .apt-save`,
+});
 
 export const TAP_CASES: TapCase[] = [
   // ---------- rental ----------
@@ -73,4 +110,117 @@ export const TAP_CASES: TapCase[] = [
     },
     tap: `${RENTAL_MODIFY} .rental-save`,
   },
+
+  // ---------- appointments ----------
+  {
+    feature: 'appointments',
+    button: 'Prenota (booking with payment)',
+    write: 'appointment/mobile_view/book',
+    pending: 'the unknown-outcome work on the appointments booking',
+    login: DEMO,
+    leaves: true,
+    pays: true,
+    reach: async (page) => void (await roadTo(page, appointment, 'pay')),
+    tap: `${front('appointment-book')} .apt-submit`,
+  },
+  {
+    feature: 'appointments',
+    button: 'Paga il saldo (method sheet)',
+    write: 'appointment/mobile_view/pay-balance',
+    login: DEMO,
+    pays: true,
+    reach: toMyAppointments,
+    tap: `${SINGLE}:has(.apt-balance) .apt-balance`,
+    answer: pick(),
+  },
+  {
+    feature: 'appointments',
+    button: 'Paga il saldo (one method)',
+    write: 'appointment/mobile_view/pay-balance',
+    login: DEMO,
+    pays: true,
+    reach: toMyAppointments,
+    tap: `${IN_SERIES} .apt-balance`,
+  },
+  {
+    feature: 'appointments',
+    button: 'Completa il pagamento',
+    write: 'appointment/mobile_view/resume-payment',
+    login: DEMO,
+    pays: true,
+    reach: toMyAppointments,
+    tap: `${MY_APPOINTMENTS} .apt-resume:has-text("Completa il pagamento")`,
+    answer: async (page) => {
+      // A card or PayPal: a method with a payment page.
+      if (await page.locator('ion-action-sheet').waitFor({ timeout: 3_000 }).then(() => true, () => false)) {
+        await page.locator('ion-action-sheet button:not(.action-sheet-cancel)').filter({ hasNotText: /bonifico/i }).first().click();
+      }
+    },
+  },
+  {
+    feature: 'appointments',
+    button: 'Annulla (confirm)',
+    write: 'appointment/mobile_view/cancel',
+    login: DEMO,
+    reach: toMyAppointments,
+    tap: `${SINGLE} .apt-cancel`,
+    answer: yes('Sì'),
+  },
+  {
+    feature: 'appointments',
+    button: 'Annulla (series sheet)',
+    write: 'appointment/mobile_view/cancel',
+    login: DEMO,
+    reach: toMyAppointments,
+    tap: `${IN_SERIES} .apt-cancel`,
+    answer: pick('Solo questo appuntamento'),
+  },
+
+  // ---------- appointment module ----------
+  {
+    feature: 'appointment module',
+    button: 'Continue (checkout, the confirmation sheet)',
+    write: 'appointmentpro/mobile_view/confirm',
+    login: DEMO,
+    reach: toModuleCheckout,
+    tap: `${APT_CHECKOUT} .apt-continue`,
+  },
+  {
+    feature: 'appointment module',
+    button: 'Submit (confirmation sheet)',
+    write: 'appointmentpro/mobile_view/place',
+    login: DEMO,
+    leaves: true,
+    reach: toModuleConfirmation,
+    tap: `${APT_CONFIRM} .apt-confirm-submit`,
+  },
+  {
+    feature: 'appointment module',
+    button: 'Continue (confirmation sheet, with payment)',
+    write: 'appointmentpro/mobile_view/place',
+    login: DEMO,
+    leaves: true,
+    pays: true,
+    prepare: paidBookings,
+    reach: toModuleConfirmation,
+    tap: `${APT_CONFIRM} .apt-confirm-continue`,
+  },
+  {
+    feature: 'appointment module',
+    button: 'Continue (checkout, while the payment is checked)',
+    write: 'appointmentpro/mobile_view/confirm',
+    login: DEMO,
+    writes: 0,
+    prepare: paidBookings,
+    async reach(page) {
+      await toModuleConfirmation(page);
+      const [payment] = await Promise.all([page.context().waitForEvent('page'), page.locator(`${APT_CONFIRM} .apt-confirm-continue`).click()]);
+      // Closed without paying: the app checks the payment for a while.
+      await payment.close();
+      await page.locator(APT_CONFIRM).waitFor({ state: 'detached' });
+    },
+    tap: `${APT_CHECKOUT} .apt-continue`,
+  },
+  managerForm('location'),
+  managerForm('profile'),
 ];
