@@ -7,6 +7,7 @@ import { bpIcons } from './icons';
 import { formProduct, missingOption } from '../shared/optionsForm';
 import { alertOf, textsOf } from './screen';
 import type { Room, RoomProduct, Settings, Store } from './types';
+import { moveOn } from '../shared/moveOn';
 
 export const TPL = (name: string) => `features/booking_pro/assets/templates/l1/${name}.html`;
 
@@ -113,7 +114,7 @@ export function roomActions(ctx: ScreenContext, bp: BookingPro, settings: () => 
         bp.slot = '';
         const loaded = await ctx.loadFeature('commerce_pro');
         if (!loaded) return alert(null);
-        await ctx.go('commerce-pro-cart', { value_id: String(cartPage) });
+        await moveOn(ctx, () => ctx.go('commerce-pro-cart', { value_id: String(cartPage) }));
       }),
     goToServiceTimeSlots() {
       void ctx.go('bookingpro-service-time', { value_id: bp.value_id ?? '' });

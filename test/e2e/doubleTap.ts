@@ -102,31 +102,40 @@ function watch(page: Page, context: BrowserContext, write: string): Watch {
   return w;
 }
 
-/** Keeps, inside the page, the most overlays (alerts, action sheets, sheets) up at one time since the last reset. */
+/**
+ * Keeps, inside the page, the most overlays of one kind and text (the same confirm, the same sheet)
+ * up at one time since the last reset: a confirm fading out under the next message is not a second
+ * confirm, the same question twice is.
+ */
 async function recordOverlays(page: Page): Promise<void> {
   await page.evaluate((selector) => {
     const w = window as unknown as { __overlays?: { most: number; seen: string[]; reset(): void } };
     if (w.__overlays) return;
+    const nameOf = (el: Element) => `${el.tagName.toLowerCase()}: ${(el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60)}`;
     const up = () => [...document.querySelectorAll(selector)].filter((el) => !el.classList.contains('overlay-hidden'));
+    const most = () => {
+      const counts = new Map<string, number>();
+      for (const el of up()) counts.set(nameOf(el), (counts.get(nameOf(el)) ?? 0) + 1);
+      return Math.max(0, ...counts.values());
+    };
     const record = {
       most: 0,
       seen: [] as string[],
       reset() {
-        record.most = up().length;
+        record.most = most();
         record.seen = [];
       },
     };
     const known = new Set<Element>();
     const look = () => {
-      const now = up();
-      record.most = Math.max(record.most, now.length);
-      for (const el of now) {
+      record.most = Math.max(record.most, most());
+      for (const el of up()) {
         if (known.has(el)) continue;
         known.add(el);
-        record.seen.push(`${el.tagName.toLowerCase()}: ${(el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 60)}`);
+        record.seen.push(nameOf(el));
       }
     };
-    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class'] });
     w.__overlays = record;
     record.reset();
   }, OVERLAYS);
@@ -137,8 +146,6 @@ const overlays = (page: Page) =>
     const r = (window as unknown as { __overlays: { most: number; seen: string[] } }).__overlays;
     return { most: r.most, seen: [...r.seen] };
   });
-const overlaysUp = (page: Page) =>
-  page.evaluate((selector) => [...document.querySelectorAll(selector)].filter((el) => !el.classList.contains('overlay-hidden')).length, OVERLAYS);
 
 /** The back end quiet for a while and the page transition over. */
 export async function settle(page: Page, w: Pick<Watch, 'open'>, quietMs = 400): Promise<void> {
@@ -225,13 +232,13 @@ export function doubleTaps(cases: TapCase[], shard: number, shards: number): voi
         await recordOverlays(page);
         await app.demo('faults', { rules: [{ kind: 'delay', rate: 1, match: c.write, delayMs: variant === 'tap after the reply' ? 1 : SLOW_MS }] });
         await page.evaluate(() => (window as unknown as { __overlays: { reset(): void } }).__overlays.reset());
-        const before = await overlaysUp(page);
         w.counting = true;
 
         if (process.env.DOUBLE_TAP_LOG) await page.evaluate(() => { const w = window as unknown as { __clicks: string[] }; w.__clicks = []; document.addEventListener('click', (e) => w.__clicks.push(`${Math.round(performance.now())} ${(e.target as Element).tagName}.${(e.target as Element).className}`), true); });
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
         await tapTwice(page, c, variant, w);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         // The write's reply, what follows it, and a while more for a second call to show.
         const deadline = Date.now() + 20_000;
         while (w.writes.length > w.answered && Date.now() < deadline) await page.waitForTimeout(50);
@@ -243,7 +250,7 @@ export function doubleTaps(cases: TapCase[], shard: number, shards: number): voi
         expect(w.writes, `${where}: the write calls`).toHaveLength(c.writes ?? 1);
         expect(w.pages.length, `${where}: payment pages`).toBe(c.pays ? 1 : 0);
         expect(w.dialogs.length, `${where}: the web view's own boxes: ${w.dialogs.join(' | ')}`).toBeLessThanOrEqual(1);
-        expect(seen.most - before, `${where}: overlays up at one time: ${seen.seen.join(' | ')}`).toBeLessThanOrEqual(1);
+        expect(seen.most, `${where}: the same overlay up twice at one time: ${seen.seen.join(' | ')}`).toBeLessThanOrEqual(1);
         expect(unexpected(errors, [/Failed to load resource/])).toEqual([]);
       } finally {
         await app.demo('faults', {}, 'DELETE');

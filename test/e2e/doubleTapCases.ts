@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { APPOINTMENT_VALUE_ID } from '../../demo/data/appointment';
 import { APPOINTMENTPRO_VALUE_ID } from '../../demo/data/appointmentpro';
+import { DATING_VALUE_ID } from '../../demo/data/dating';
 import { RENTAL_VALUE_ID } from '../../demo/data/rental';
 import { roadTo, type TapCase } from './doubleTap';
 import type { TestApp } from './helpers';
@@ -60,6 +61,16 @@ const managerForm = (form: 'location' | 'profile'): TapCase => ({
   reach: (page) => openAt(page, `appointmentpro/mobile_view/manager_${form}/value_id/${APPOINTMENTPRO_VALUE_ID}`, `${front(`appointmentpro-manager-${form}`)} .apt-save`),
   tap: `${front(`appointmentpro-manager-${form}`)} .apt-save`,
 });
+
+const DATING_HOME = front('dating-home');
+const DATING_EDIT = front('dating-profile-edit');
+const DATING_VIEW = front('dating-profile-view');
+const DATING_CHAT = front('dating-chat');
+const toDatingHome = (page: Page) => openAt(page, `dating/mobile_home/index/value_id/${DATING_VALUE_ID}`, `${DATING_HOME} .dating-card`);
+const toDatingEdit = (page: Page) => openAt(page, `dating/mobile_profile/edit/value_id/${DATING_VALUE_ID}`, `${DATING_EDIT} .dating-save`);
+/** A member who liked the demo customer, not matched yet. */
+const toDatingMember = (page: Page) => openAt(page, `dating/mobile_profile/view/value_id/${DATING_VALUE_ID}/profile_id/1010`, `${DATING_VIEW} .dating-block`);
+const toDatingChat = (page: Page) => openAt(page, `dating/mobile_chat/index/value_id/${DATING_VALUE_ID}/match_id/1`, `${DATING_CHAT} .dating-msg`);
 
 export const TAP_CASES: TapCase[] = [
   // ---------- rental ----------
@@ -223,4 +234,99 @@ export const TAP_CASES: TapCase[] = [
   },
   managerForm('location'),
   managerForm('profile'),
+
+  // ---------- dating ----------
+  {
+    feature: 'dating',
+    button: 'Crea profilo',
+    write: 'dating/mobile_api/saveprofile',
+    login: 'marco@example.com',
+    async reach(page) {
+      await toDatingEdit(page);
+      await page.locator(`${DATING_EDIT} [name="display_name"]`).fill('Marco');
+      await page.locator(`${DATING_EDIT} [name="gender"]`).selectOption('m');
+      await page.locator(`${DATING_EDIT} [name="looking_for"]`).selectOption('f');
+      await page.locator(`${DATING_EDIT} .dating-accept`).click();
+    },
+    tap: `${DATING_EDIT} .dating-save`,
+  },
+  { feature: 'dating', button: 'Salva (profile)', write: 'dating/mobile_api/saveprofile', login: DEMO, reach: toDatingEdit, tap: `${DATING_EDIT} .dating-save` },
+  {
+    feature: 'dating',
+    button: 'Usa la mia posizione',
+    write: 'dating/mobile_api/location',
+    login: DEMO,
+    async reach(page) {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: 41.9, longitude: 12.5 });
+      await toDatingEdit(page);
+    },
+    tap: `${DATING_EDIT} .dating-position-btn`,
+  },
+  {
+    feature: 'dating',
+    button: 'Elimina (photo)',
+    write: 'dating/mobile_api/deletephoto',
+    login: DEMO,
+    reach: toDatingEdit,
+    tap: `${DATING_EDIT} .dating-photo[data-photo-id]`,
+    answer: yes('Elimina'),
+  },
+  {
+    feature: 'dating',
+    button: 'Elimina il mio profilo',
+    write: 'dating/mobile_api/deleteaccount',
+    login: DEMO,
+    leaves: true,
+    reach: toDatingEdit,
+    tap: `${DATING_EDIT} .dating-delete`,
+    answer: yes('Elimina'),
+  },
+  { feature: 'dating', button: 'Mi piace (card)', write: 'dating/mobile_api/like', login: DEMO, reach: toDatingHome, tap: `${DATING_HOME} .dating-actions .dating-like` },
+  {
+    feature: 'dating',
+    button: 'Attiva ora (booster)',
+    write: 'dating/mobile_api/boostactivate',
+    login: DEMO,
+    async reach(page) {
+      await toDatingHome(page);
+      await page.locator(`${DATING_HOME} .dating-boost-btn`).click();
+    },
+    tap: `${DATING_HOME} .dating-boost-go`,
+  },
+  { feature: 'dating', button: 'Mi piace (profile)', write: 'dating/mobile_api/like', login: DEMO, leaves: true, reach: toDatingMember, tap: `${DATING_VIEW} .dating-actions .dating-like` },
+  { feature: 'dating', button: 'Blocca', write: 'dating/mobile_api/block', login: DEMO, reach: toDatingMember, tap: `${DATING_VIEW} .dating-block`, answer: yes('Blocca') },
+  {
+    feature: 'dating',
+    button: 'Segnala',
+    write: 'dating/mobile_api/report',
+    login: DEMO,
+    reach: toDatingMember,
+    tap: `${DATING_VIEW} .dating-report-btn`,
+    answer: (page) => page.locator('ion-modal.qv-popup .dating-warning').click(),
+  },
+  {
+    feature: 'dating',
+    button: 'Invia (chat)',
+    write: 'dating/mobile_api/send',
+    login: DEMO,
+    async reach(page) {
+      await toDatingChat(page);
+      await page.locator(`${DATING_CHAT} .dating-composer-input`).fill('Ci vediamo sabato?');
+    },
+    tap: `${DATING_CHAT} .dating-send`,
+  },
+  {
+    feature: 'dating',
+    button: 'Annulla match',
+    write: 'dating/mobile_api/unmatch',
+    login: DEMO,
+    leaves: true,
+    reach: toDatingChat,
+    tap: `${DATING_CHAT} .dating-chat-menu`,
+    async answer(page) {
+      await page.locator('ion-action-sheet button', { hasText: 'Annulla match' }).click();
+      await yes('Conferma')(page);
+    },
+  },
 ];

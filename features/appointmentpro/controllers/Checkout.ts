@@ -7,6 +7,7 @@ import { loadScreen } from './load';
 import { joinScope } from '../../shared/scopeParts';
 import { PAGE_REFUSAL, payAndCheck } from '../../shared/paymentCheck';
 import { PAGE_REFUSED, paymentWindow } from '../../shared/paymentPage';
+import { moveOn } from '../../shared/moveOn';
 
 /** The payment page and its checks, as the appointments feature pays. */
 const PAYMENT = {
@@ -37,7 +38,8 @@ export function AppointmentproCheckoutController(ctx: ScreenContext) {
   async function placeNow(pay: boolean) {
     const loader = ctx.get('Loader');
     const kind = draft.kind === 'class' ? 'classes' : 'services';
-    const toBookings = () => void ctx.go('appointmentpro-booking', { value_id: base.value_id, list_id: listId('upcoming', kind) }, { history: false });
+    // The booking holds its buttons until the checkout has gone.
+    const toBookings = () => moveOn(ctx, () => ctx.go('appointmentpro-booking', { value_id: base.value_id, list_id: listId('upcoming', kind) }, { history: false }));
     loader.show();
     let placed: Awaited<ReturnType<typeof apt.place>>;
     try {
@@ -53,7 +55,7 @@ export function AppointmentproCheckoutController(ctx: ScreenContext) {
     const checkout = pay ? placed.checkout : null;
     if (!checkout) {
       say(placed.message || base.tr('Your booking is confirmed.'));
-      toBookings();
+      await toBookings();
       return;
     }
     try {
@@ -64,7 +66,7 @@ export function AppointmentproCheckoutController(ctx: ScreenContext) {
       if (ctx.left) return;
       alertFailure(error === PAGE_REFUSAL ? base.tr(PAGE_REFUSED) : error);
     }
-    toBookings();
+    await toBookings();
   }
 
   const scope = joinScope(base, {

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import { outcome } from '../../shared/reply';
 import { baseScope, failAlertOf, loggedInThen, noticeOf } from '../screen';
+import { moveOn } from '../../shared/moveOn';
 
 /** The rating can be sent once it has a star and a comment. */
 export const canRate = (rating: { rating_number: number; comment_text: string }) => rating.rating_number > 0 && rating.comment_text.trim() !== '';
@@ -34,7 +35,7 @@ export function CatalogproRatingController(ctx: ScreenContext) {
           if (ctx.left) return;
           if (!done.ok) return failAlert(done.error);
           notice(base.t('Thank you for your rating.'));
-          ctx.back();
+          await moveOn(ctx, () => ctx.back());
         });
       });
     },
@@ -65,7 +66,7 @@ export function CatalogproReportController(ctx: ScreenContext) {
           if (ctx.left) return;
           if (!done.ok) return failAlert(done.error);
           notice(base.t('Thank you: the comment will be checked.'));
-          ctx.back();
+          await moveOn(ctx, () => ctx.back());
         });
       });
     },

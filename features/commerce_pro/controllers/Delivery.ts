@@ -5,6 +5,7 @@ import { outcome } from '../../shared/reply';
 import type { DeliveryChoice, DeliveryWay } from '../CommerceProService';
 import { isPosition } from '../deliveryMap';
 import { backOf, cpIcons, failAlertOf, nav, noticeOf, textsOf } from '../screen';
+import { moveOn } from '../../shared/moveOn';
 
 /** What is missing before the order can go on: a text to show, or "" when nothing is. */
 export function deliveryMissing(choice: DeliveryChoice): 'Enter your address.' | 'Enter your table number.' | '' {
@@ -58,7 +59,7 @@ export function CommerceProDeliveryController(ctx: ScreenContext) {
         const done = await outcome(cp.delivery(deliverySent(scope.choice)));
         if (ctx.left) return;
         if (!done.ok) return failAlert(done.error);
-        await ctx.go('commerce-pro-payment', { value_id: cp.value_id ?? '' });
+        await moveOn(ctx, () => ctx.go('commerce-pro-payment', { value_id: cp.value_id ?? '' }));
       });
     },
   });

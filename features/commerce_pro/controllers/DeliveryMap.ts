@@ -5,6 +5,7 @@ import { outcome } from '../../shared/reply';
 import { isPosition, type MapConfig, type MapHandle } from '../deliveryMap';
 import { backOf, cpIcons, failAlertOf, nav, textsOf } from '../screen';
 import { deliveryMissing, deliverySent } from './Delivery';
+import { moveOn } from '../../shared/moveOn';
 
 /** Near enough to tell the house from its street. */
 export const MAP_ZOOM = 17;
@@ -59,7 +60,7 @@ export function CommerceProDeliveryMapController(ctx: ScreenContext) {
         if (ctx.left) return;
         if (!done.ok) return failAlert(done.error);
         cp.draft = choice;
-        await ctx.go('commerce-pro-payment', { value_id: valueId });
+        await moveOn(ctx, () => ctx.go('commerce-pro-payment', { value_id: valueId }));
       });
     },
   });

@@ -4,6 +4,7 @@ import type { LabelArray, NavButton, OrderRecord, OrderSummary } from '../../sha
 import { outcome } from '../../shared/reply';
 import { orderDetailView, statusWarns } from '../orderDetail';
 import { backOf, cpIcons, failAlertOf, noticeOf, ownRecords, textsOf } from '../screen';
+import { moveOn } from '../../shared/moveOn';
 
 export function CommerceProHistoryDetailsController(ctx: ScreenContext) {
   const cp = ctx.get('CommercePro').setValueId(ctx.params.value_id);
@@ -41,7 +42,7 @@ export function CommerceProHistoryDetailsController(ctx: ScreenContext) {
         const done = await outcome(cp.orderAgain(summary.order_id ?? orderId));
         if (ctx.left) return;
         if (!done.ok) return failAlert(done.error);
-        await ctx.go('commerce-pro-cart', { value_id: cp.value_id ?? '' });
+        await moveOn(ctx, () => ctx.go('commerce-pro-cart', { value_id: cp.value_id ?? '' }));
       });
     },
     writeReview(summary: OrderSummary) {

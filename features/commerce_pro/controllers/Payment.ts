@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../../registry/contract';
 import { paymentName, paymentOrder, type CartRecord, type NavButton, type PaymentMethod } from '../../shared/commerce';
 import { outcome } from '../../shared/reply';
 import { backOf, cpIcons, failAlertOf, nav, textsOf } from '../screen';
+import { moveOn } from '../../shared/moveOn';
 
 export function CommerceProPaymentController(ctx: ScreenContext) {
   const cp = ctx.get('CommercePro').setValueId(ctx.params.value_id);
@@ -36,7 +37,7 @@ export function CommerceProPaymentController(ctx: ScreenContext) {
       const done = await outcome(cp.choosePayment(id));
       if (ctx.left) return;
       if (!done.ok) return failAlert(done.error);
-      await ctx.go('commerce-pro-confirmation', { value_id: cp.value_id ?? '' });
+      await moveOn(ctx, () => ctx.go('commerce-pro-confirmation', { value_id: cp.value_id ?? '' }));
     });
   }
   scope.right_button = nav(t('Next'), 'chevron', () => void next(), () => saving.busy);

@@ -4,6 +4,7 @@ import { isSet, priceText, productPrice, type NavButton, type ProductOptions } f
 import { outcome } from '../../shared/reply';
 import type { ProductReply } from '../CommerceProService';
 import { backOf, cpIcons, failAlertOf, list, nav, noticeOf, textsOf } from '../screen';
+import { moveOn } from '../../shared/moveOn';
 
 export type ShareDeps = {
   share?: (data: { title: string; url: string }) => Promise<void>;
@@ -115,7 +116,7 @@ export function CommerceProProductController(ctx: ScreenContext, deps: ShareDeps
         const done = await outcome(cp.addProduct(fields));
         if (ctx.left) return;
         if (!done.ok) return failAlert(done.error);
-        await ctx.go('commerce-pro-cart', { value_id: cp.value_id ?? '' });
+        await moveOn(ctx, () => ctx.go('commerce-pro-cart', { value_id: cp.value_id ?? '' }));
       });
     },
     async share() {

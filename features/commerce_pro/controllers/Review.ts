@@ -4,6 +4,7 @@ import type { OrderRecord } from '../../shared/commerce';
 import { outcome } from '../../shared/reply';
 import reviewImage from '../assets/templates/images/review-img.svg?url';
 import { backOf, cpIcons, failAlertOf, noticeOf, textsOf } from '../screen';
+import { moveOn } from '../../shared/moveOn';
 
 export interface ReviewForm {
   product_id: string;
@@ -65,7 +66,7 @@ export function CommerceProReviewController(ctx: ScreenContext) {
         if (ctx.left) return;
         if (!done.ok) return failAlert(done.error);
         notice(t('Thank you for your review.'));
-        await ctx.go('commerce-pro-reviews', { value_id: cp.value_id ?? '', product_id: fields.product_id });
+        await moveOn(ctx, () => ctx.go('commerce-pro-reviews', { value_id: cp.value_id ?? '', product_id: fields.product_id }));
       });
     },
   });

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../../registry/contract';
 import { missingRequired, type ProfileSection } from '../records';
 import { communityBase } from '../screen';
 import { joinScope } from '../../shared/scopeParts';
+import { moveOn } from '../../shared/moveOn';
 
 /** The profile fields form, one section at a time; after the last one the dashboard. */
 export function CommunityCreateProfileController(ctx: ScreenContext) {
@@ -31,7 +32,7 @@ export function CommunityCreateProfileController(ctx: ScreenContext) {
             scope.visible_section_id = next.id;
             ctx.scroll('mainScroll').top();
           } else {
-            await ctx.go('community-home', { value_id: base.value_id }, { history: false });
+            await moveOn(ctx, () => ctx.go('community-home', { value_id: base.value_id }, { history: false }));
           }
         } catch (error) {
           alertFailure(error);

@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../../registry/contract';
 import { acceptedEmail, acceptedPassword, dayMonthYear, signUpFields } from '../rules';
 import { communityBase } from '../screen';
 import { joinScope } from '../../shared/scopeParts';
+import { moveOn } from '../../shared/moveOn';
 
 export type Civility = '' | 'mr' | 'ms';
 
@@ -106,7 +107,7 @@ export function CommunitySignUpController(ctx: ScreenContext) {
       typed.password = '';
       typed.repeat_password = '';
       // Held until the next screen is open: a tap on the way there joins nothing twice.
-      await ctx.go('community-profile-fields', { value_id: base.value_id }, { history: false });
+      await moveOn(ctx, () => ctx.go('community-profile-fields', { value_id: base.value_id }, { history: false }));
     } catch (error) {
       alertFailure(error);
     }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { Cancel, ScreenContext } from '../../../registry/contract';
+import { moveOn } from '../../shared/moveOn';
 import { datingIcons } from '../icons';
 import { dayLabel, emptySettings, isRecord, isSet, MessageStore, messageTime, ownerText, readSettings, showAvatar, showDay, themeStyle } from '../rules';
 import type { ChatMessage, DatingSettings, MatchEntry } from '../types';
@@ -163,7 +164,7 @@ export function DatingChatController(ctx: ScreenContext) {
       return;
     }
     stop();
-    void ctx.go('dating-home', { value_id }, { history: false });
+    await moveOn(ctx, () => ctx.go('dating-home', { value_id }, { history: false }));
   }
 
   void dating.init(value_id).then(

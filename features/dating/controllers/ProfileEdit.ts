@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import { fromYmd } from '../../shared/calendarDate';
+import { moveOn } from '../../shared/moveOn';
 import { datingIcons } from '../icons';
 import { count, emptySettings, isSet, listOf, maxBirthDate, ownerText, readSettings, themeStyle, ymd } from '../rules';
 import type { Answer, Coordinates, DatingSettings, OwnPhoto, OwnProfile, Question } from '../types';
@@ -269,7 +270,7 @@ export function DatingProfileEditController(ctx: ScreenContext) {
     try {
       const reply = await dating.deleteAccount(value_id);
       if (typeof reply.message === 'string' && reply.message) void ui.alert(reply.message);
-      void ctx.go('dating-home', { value_id }, { history: false });
+      await moveOn(ctx, () => ctx.go('dating-home', { value_id }, { history: false }));
     } catch (error) {
       fail(error);
     }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
+import { moveOn } from '../../shared/moveOn';
 import { datingIcons } from '../icons';
 import type { LikeKind } from '../DatingService';
 import { answerText, emptySettings, isSet, listOf, ownerText, readSettings, themeStyle } from '../rules';
@@ -54,9 +55,9 @@ export function DatingProfileViewController(ctx: ScreenContext) {
     report: () => acting.once(report),
   });
 
+  /** Back where the member was opened from; the action holds until this screen has gone. */
   function back() {
-    if (ctx.canGoBack()) ctx.back();
-    else void ctx.go('dating-home', { value_id });
+    return moveOn(ctx, () => (ctx.canGoBack() ? ctx.back() : ctx.go('dating-home', { value_id })));
   }
 
   async function like(kind: LikeKind) {
@@ -67,7 +68,7 @@ export function DatingProfileViewController(ctx: ScreenContext) {
         scope.match_id = reply.match_id ?? '';
         void ui.alert(ownerText(scope.settings, 'match_text') || 'È un match!', ownerText(scope.settings, 'match_title') || '💘');
       } else {
-        back();
+        await back();
       }
     } catch (error) {
       fail(error);
@@ -79,7 +80,7 @@ export function DatingProfileViewController(ctx: ScreenContext) {
     if (sure !== true || ctx.left) return;
     try {
       await dating.block(value_id, profile_id);
-      back();
+      await back();
     } catch (error) {
       fail(error);
     }
@@ -102,7 +103,7 @@ export function DatingProfileViewController(ctx: ScreenContext) {
       const { reason, details } = scope.reportData;
       const reply = await dating.report(value_id, profile_id, reason, details);
       if (typeof reply.message === 'string' && reply.message) void ui.alert(reply.message);
-      back();
+      await back();
     } catch (error) {
       fail(error);
     }

@@ -5,6 +5,7 @@ import type { OptionsFormSettings } from '../../shared/optionsForm';
 import { bookingCalls, calendarMemory, productsOf, type BookableProduct, type NewBooking } from '../bookings';
 import { screenOf, tpl } from '../screen';
 import { MarketplaceUtilityModalController, sheetSettings, type SheetProduct } from './UtilityModal';
+import { moveOn } from '../../shared/moveOn';
 
 const HOUR = 3600_000;
 
@@ -139,8 +140,7 @@ export function MarketplaceBookingFormController(ctx: ScreenContext) {
     if (ctx.left) return;
     // The calendar opens again where the new booking is.
     if (startsAt) calendarMemory.date = startsAt;
-    if (ctx.canGoBack()) ctx.back();
-    else void ctx.go('marketplace-bookings', { value_id: mp.value_id, store_id: String(storeId) });
+    await moveOn(ctx, () => (ctx.canGoBack() ? ctx.back() : ctx.go('marketplace-bookings', { value_id: mp.value_id, store_id: String(storeId) })));
   }
 
   void screen.load(scope, async () => {

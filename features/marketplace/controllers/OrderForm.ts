@@ -6,6 +6,7 @@ import { bookingDataRows, deliveryRows, productLines, storeLabels, summaryRows, 
 import { screenOf } from '../screen';
 import { readOrder } from '../replies';
 import type { McommerceSettings, OrderForm } from '../types';
+import { moveOn } from '../../shared/moveOn';
 
 /** What "Save" sends: the fields the owner may edit. */
 export function editedFields(order: OrderForm): Record<string, unknown> {
@@ -101,7 +102,7 @@ export function MarketplaceOrderFormController(ctx: ScreenContext) {
         const done = await send('delete_order', {});
         if (!done) return;
         void screen.notice(done.message || t('The order was deleted.'));
-        ctx.back();
+        await moveOn(ctx, () => ctx.back());
       });
     },
     showForm(data: unknown) {

@@ -8,6 +8,7 @@ import { iconPicture, rentalIcons, type RentalIcons } from '../icons';
 import type { DateChangeBody } from '../RentalService';
 import type { Booking, Preview } from '../types';
 import { alertOf, list, messageOf, record } from '../screen';
+import { moveOn } from '../../shared/moveOn';
 
 export const PREVIEW_DELAY_MS = 400;
 export const NOT_CHANGEABLE = 'Questa prenotazione non può più essere modificata.';
@@ -113,7 +114,7 @@ export function RentalModifyController(ctx: ScreenContext) {
           loader.hide();
           if (ctx.left) return;
           await alert('Fatto', typeof reply.message === 'string' ? reply.message : '');
-          if (!ctx.left) void ctx.go('rental-bookings', { value_id });
+          if (!ctx.left) await moveOn(ctx, () => ctx.go('rental-bookings', { value_id }));
         } catch (error) {
           loader.hide();
           if (ctx.left) return;

@@ -11,6 +11,7 @@ import { ageOptions, countries } from '../search';
 import type { Branch, Extra, FindReply, Id, Protection, Quote, RentalSettings, Vehicle } from '../types';
 import { canBook, isPaypal, paymentMethods, pickupLabel, stepExtra, vehiclePayload, type BookingForm } from '../vehicle';
 import { alertOf, list, messageOf, record } from '../screen';
+import { moveOn } from '../../shared/moveOn';
 
 export const QUOTE_DELAY_MS = 400;
 export const BUSY_LINES = 10;
@@ -304,7 +305,7 @@ export function RentalVehicleController(ctx: ScreenContext) {
     if (!reply) return;
     if (!reply.requires_payment) {
       await alert('Grazie', typeof reply.message === 'string' ? reply.message : '');
-      goAfterBooking();
+      await goAfterBooking();
       return;
     }
     const made = record<{ id?: Id; order_id?: Id; approve_url?: string }>(reply.booking);
@@ -318,7 +319,7 @@ export function RentalVehicleController(ctx: ScreenContext) {
     if (result.paid) {
       Object.assign(unpaid, { id: null, key: '' });
       await alert('Grazie', result.message);
-      goAfterBooking();
+      await goAfterBooking();
       return;
     }
     Object.assign(unpaid, { id, key });
@@ -349,9 +350,10 @@ export function RentalVehicleController(ctx: ScreenContext) {
     }
   }
 
-  function goAfterBooking() {
+  /** On to the bookings (or the search); the booking holds its button until the screen has gone. */
+  async function goAfterBooking() {
     if (ctx.left) return;
-    void ctx.go(customer.isLoggedIn() ? 'rental-bookings' : 'rental-home', { value_id });
+    await moveOn(ctx, () => ctx.go(customer.isLoggedIn() ? 'rental-bookings' : 'rental-home', { value_id }));
   }
 
   function fillFromCustomer() {
