@@ -4,12 +4,15 @@ import { APPOINTMENT_VALUE_ID } from '../../demo/data/appointment';
 import { APPOINTMENTPRO_VALUE_ID } from '../../demo/data/appointmentpro';
 import { DATING_VALUE_ID } from '../../demo/data/dating';
 import { RENTAL_VALUE_ID } from '../../demo/data/rental';
+import { XDELIVERY_VALUE_ID } from '../../demo/data/xdelivery';
 import { roadTo, type TapCase } from './doubleTap';
 import type { TestApp } from './helpers';
 import { active, configureDemo, transitionDone } from './roads/road';
 import { appointment } from './roads/appointment';
 import { appointmentpro } from './roads/appointmentpro';
+import { community } from './roads/community';
 import { rental } from './roads/rental';
+import { xdelivery } from './roads/xdelivery';
 
 const DEMO = 'demo@example.com';
 const front = (state: string) => active(`.qv-screen-${state}`);
@@ -19,6 +22,12 @@ async function openAt(page: Page, route: string, shown: string): Promise<void> {
   await page.evaluate((hash) => (location.hash = hash), `#/${route}`);
   await page.locator(shown).first().waitFor();
   await transitionDone(page);
+}
+
+/** A write of the customer's session made beforehand, as the app would send it. */
+async function demoCall(page: Page, app: TestApp, path: string, data: Record<string, unknown>): Promise<void> {
+  const reply = await page.context().request.post(`${app.baseUrl}/${path}`, { data });
+  if (!reply.ok()) throw new Error(`${path}: ${reply.status()}`);
 }
 
 /** Answers the confirm with its yes, once it is up. */
@@ -71,6 +80,35 @@ const toDatingEdit = (page: Page) => openAt(page, `dating/mobile_profile/edit/va
 /** A member who liked the demo customer, not matched yet. */
 const toDatingMember = (page: Page) => openAt(page, `dating/mobile_profile/view/value_id/${DATING_VALUE_ID}/profile_id/1010`, `${DATING_VIEW} .dating-block`);
 const toDatingChat = (page: Page) => openAt(page, `dating/mobile_chat/index/value_id/${DATING_VALUE_ID}/match_id/1`, `${DATING_CHAT} .dating-msg`);
+
+const COMMUNITY = { home: front('community-home'), signUp: front('community-sign-up'), fields: front('community-profile-fields'), chat: front('community-chat') };
+/** The sign-up form filled in, as a newcomer does. */
+async function toCommunityJoin(page: Page): Promise<void> {
+  const state = await roadTo(page, community, 'join');
+  const form = COMMUNITY.signUp;
+  for (const [name, value] of [['firstname', 'Anna'], ['lastname', 'Neri'], ['email', state.email], ['password', 'secret6'], ['repeat_password', 'secret6']]) {
+    await page.locator(`${form} input[name="${name}"]`).fill(value!);
+  }
+  if (await page.locator(`${form} .qv-datetime-input`).count()) await page.locator(`${form} .qv-datetime-input`).fill('1994-05-20');
+  if (await page.locator(`${form} .community-intlpn`).count()) await page.locator(`${form} .community-intlpn input[name="mobile"]`).fill('333 1234567');
+  await page.locator(`${form} .qv-clickwrap-input`).check();
+}
+
+const XD = {
+  cart: front('xdelivery-cart'),
+  payment: front('xdelivery-payment'),
+  addresses: front('xdelivery-addresses'),
+  orders: front('xdelivery-orders'),
+  home: front('xdelivery-home'),
+  wishlist: front('xdelivery-wishlist'),
+  product: 'ion-modal:has(.xdelivery-product)',
+  address: 'ion-modal:has(.xdelivery-address-sheet)',
+  details: 'ion-modal:has(.xdelivery-order-details)',
+  manage: 'ion-modal:has(.xdelivery-order-manage)',
+};
+const xdAt = (action: string, shown: string) => (page: Page) => openAt(page, `xdelivery/mobile_view/${action}/value_id/${XDELIVERY_VALUE_ID}`, shown);
+/** A product's sheet with its "ADD TO CART". */
+const toDeliveryProduct = async (page: Page) => void (await roadTo(page, xdelivery, 'into the cart'));
 
 export const TAP_CASES: TapCase[] = [
   // ---------- rental ----------
@@ -328,5 +366,141 @@ export const TAP_CASES: TapCase[] = [
       await page.locator('ion-action-sheet button', { hasText: 'Annulla match' }).click();
       await yes('Conferma')(page);
     },
+  },
+
+  // ---------- community ----------
+  {
+    feature: 'community',
+    button: 'Join now',
+    write: 'customer/mobile_account/register',
+    leaves: true,
+    reach: toCommunityJoin,
+    tap: `${COMMUNITY.signUp} .community-join`,
+  },
+  {
+    feature: 'community',
+    button: 'Continue (profile section)',
+    write: 'community/mobile_view/save_section',
+    async reach(page) {
+      await roadTo(page, community, 'about yourself');
+      const section = `${COMMUNITY.fields} .community-section-card[data-section-id="18"]`;
+      await page.locator(`${section} #community-field-62`).fill('I love the mountains.');
+      await page.locator(`${section} #community-field-64`).fill('1994-05-20');
+      await page.locator(`${section} input[name="community-field-63"]`).first().check();
+    },
+    tap: `${COMMUNITY.fields} .community-section-card[data-section-id="18"] .community-continue`,
+  },
+  {
+    feature: 'community',
+    button: 'Save (profile section sheet)',
+    write: 'community/mobile_view/save_section',
+    async reach(page) {
+      await roadTo(page, community, 'conversations');
+      await page.locator(`${COMMUNITY.home} .community-tabbar [data-tab="profile"]`).click();
+      await page.locator(`${COMMUNITY.home} ion-item[data-section-id="18"]`).click();
+      await page.locator('ion-modal .community-save').waitFor();
+    },
+    tap: 'ion-modal .community-save',
+  },
+  {
+    feature: 'community',
+    button: 'Send (chat)',
+    write: 'community/mobile_view/send_message',
+    async reach(page) {
+      await roadTo(page, community, 'a message');
+      await page.locator(`${COMMUNITY.chat} input[name="message"]`).fill('Hello there!');
+    },
+    tap: `${COMMUNITY.chat} .community-send-button`,
+  },
+
+  // ---------- delivery shop ----------
+  { feature: 'delivery', button: 'ADD TO CART', write: 'xdelivery/mobile_view/add_to_cart', reach: toDeliveryProduct, tap: `${XD.product} [data-xd="add"]` },
+  { feature: 'delivery', button: 'SAVE FOR LATER', write: 'xdelivery/mobile_view/save_later', reach: toDeliveryProduct, tap: `${XD.product} [data-xd="save"]` },
+  {
+    feature: 'delivery',
+    button: 'Remove (saved for later)',
+    write: 'xdelivery/mobile_view/save_later',
+    async reach(page, app) {
+      await demoCall(page, app, `xdelivery/mobile_view/save_later?value_id=${XDELIVERY_VALUE_ID}`, { product_id: 1002 });
+      await xdAt('wishlist', `${XD.wishlist} [data-xd="remove-saved"]`)(page);
+    },
+    tap: `${XD.wishlist} [data-xd="remove-saved"]`,
+  },
+  {
+    feature: 'delivery',
+    button: 'Apply (coupon)',
+    write: 'xdelivery/mobile_view/coupon',
+    async reach(page) {
+      await roadTo(page, xdelivery, 'a coupon');
+      await page.locator(`${XD.cart} [data-xd="coupon"] input`).fill('SAVE5');
+    },
+    tap: `${XD.cart} [data-xd="apply"]`,
+  },
+  {
+    feature: 'delivery',
+    button: 'Save (address sheet)',
+    write: 'xdelivery/mobile_view/save_address',
+    login: DEMO,
+    leaves: true,
+    async reach(page) {
+      await xdAt('addresses', `${XD.addresses} [data-address]`)(page);
+      await page.locator(`${XD.addresses} [data-xd="new-address"]`).click();
+      const sheet = XD.address;
+      await page.locator(`${sheet} [data-xd="save-address"]`).waitFor();
+      await page.locator(`${sheet} [data-xd="a-name"] input`).fill('Giulia Rossi');
+      await page.locator(`${sheet} [data-xd="a-phone"] input`).fill('393331234567');
+      await page.locator(`${sheet} [data-xd="a-address"] input`).fill('Via Verdi 3');
+      await page.locator(`${sheet} [data-xd="a-city"] input`).fill('Milano');
+      await page.locator(`${sheet} [data-xd="a-pincode"] input`).fill('20121');
+      await page.locator(`${sheet} [data-xd="a-sdi"] input`).fill('M5UXCR1');
+      await page.locator(`${sheet} [data-xd="save-address"]:not([aria-disabled="true"])`).waitFor();
+      await transitionDone(page);
+    },
+    tap: `${XD.address} [data-xd="save-address"]`,
+  },
+  {
+    feature: 'delivery',
+    button: 'Delete (address)',
+    write: 'xdelivery/mobile_view/delete_address',
+    login: DEMO,
+    reach: xdAt('addresses', `${XD.addresses} [data-address]`),
+    tap: `${XD.addresses} [data-xd="delete"]`,
+    answer: yes('Yes'),
+  },
+  {
+    feature: 'delivery',
+    button: 'Cancel Order',
+    write: 'xdelivery/mobile_view/cancel_order',
+    login: 'marco@example.com',
+    async reach(page) {
+      await xdAt('orders', `${XD.orders} [data-order="XD1007"]`)(page);
+      await page.locator(`${XD.orders} [data-order="XD1007"]`).click();
+      await page.locator(`${XD.details} [data-xd="cancel-order"]:not([aria-disabled="true"])`).waitFor();
+      await transitionDone(page);
+    },
+    tap: `${XD.details} [data-xd="cancel-order"]`,
+    answer: yes('Yes'),
+  },
+  {
+    feature: 'delivery',
+    button: 'Save Additional Info (store staff)',
+    write: 'xdelivery/mobile_view/additional_info',
+    login: 'staff@example.com',
+    async reach(page) {
+      await xdAt('home', `${XD.home} [data-order="XD1007"] [data-xd="manage"]`)(page);
+      await page.locator(`${XD.home} [data-order="XD1007"] [data-xd="manage"]`).click();
+      await page.locator(`${XD.manage} [data-xd="save-info"]`).waitFor();
+      await transitionDone(page);
+    },
+    tap: `${XD.manage} [data-xd="save-info"]`,
+  },
+  {
+    feature: 'delivery',
+    button: 'Place order (cash)',
+    write: 'xdelivery/mobile_view/place_order',
+    pending: 'the unknown-outcome work on the delivery order',
+    leaves: true,
+    reach: async (page) => void (await roadTo(page, xdelivery, 'pay by card')),
+    tap: `${XD.payment} [data-xd="pay"]`,
   },
 ];
