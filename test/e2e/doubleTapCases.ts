@@ -4,6 +4,7 @@ import { APPOINTMENT_VALUE_ID } from '../../demo/data/appointment';
 import { APPOINTMENTPRO_VALUE_ID } from '../../demo/data/appointmentpro';
 import { DATING_VALUE_ID } from '../../demo/data/dating';
 import { RENTAL_VALUE_ID } from '../../demo/data/rental';
+import { COMMERCE_PRO_VALUE_ID } from '../../demo/handlers/commercePro';
 import { XDELIVERY_VALUE_ID } from '../../demo/data/xdelivery';
 import { roadTo, type TapCase } from './doubleTap';
 import type { TestApp } from './helpers';
@@ -11,6 +12,7 @@ import { active, configureDemo, transitionDone } from './roads/road';
 import { appointment } from './roads/appointment';
 import { appointmentpro } from './roads/appointmentpro';
 import { community } from './roads/community';
+import { CP, chooseEspresso, commercePro } from './roads/commercePro';
 import { rental } from './roads/rental';
 import { xdelivery } from './roads/xdelivery';
 
@@ -109,6 +111,17 @@ const XD = {
 const xdAt = (action: string, shown: string) => (page: Page) => openAt(page, `xdelivery/mobile_view/${action}/value_id/${XDELIVERY_VALUE_ID}`, shown);
 /** A product's sheet with its "ADD TO CART". */
 const toDeliveryProduct = async (page: Page) => void (await roadTo(page, xdelivery, 'into the cart'));
+
+/** The commerce shop's delivery step, filled in for home delivery. */
+async function toCommerceDelivery(page: Page): Promise<void> {
+  await roadTo(page, commercePro, 'log in and delivery');
+  await page.locator(`${CP.cart} .cp-nav-button`).click();
+  await page.locator(`${CP.delivery} .cp-address`).waitFor();
+  await transitionDone(page);
+  await page.locator(`${CP.delivery} .cp-way[data-way="delivery"] input`).check();
+  await page.locator(`${CP.delivery} .cp-address`).fill('Via Roma 1, Milano');
+}
+const cpAt = (route: string, shown: string) => (page: Page) => openAt(page, `commercepro/mobile_view/${route.replace('VALUE', String(COMMERCE_PRO_VALUE_ID))}`, shown);
 
 export const TAP_CASES: TapCase[] = [
   // ---------- rental ----------
@@ -502,5 +515,85 @@ export const TAP_CASES: TapCase[] = [
     leaves: true,
     reach: async (page) => void (await roadTo(page, xdelivery, 'pay by card')),
     tap: `${XD.payment} [data-xd="pay"]`,
+  },
+
+  // ---------- commerce shop ----------
+  {
+    feature: 'commerce',
+    button: 'Add to cart',
+    write: 'commercepro/mobile_view/add',
+    leaves: true,
+    async reach(page) {
+      await roadTo(page, commercePro, 'add');
+      await chooseEspresso(page);
+    },
+    tap: `${CP.product} .cp-add-button`,
+  },
+  { feature: 'commerce', button: 'Remove (cart line)', write: 'commercepro/mobile_view/remove_line', reach: async (page) => void (await roadTo(page, commercePro, 'code')), tap: `${CP.cart} .cp-remove` },
+  { feature: 'commerce', button: 'Next (delivery)', write: 'commercepro/mobile_view/delivery', login: DEMO, leaves: true, reach: toCommerceDelivery, tap: `${CP.delivery} .cp-next` },
+  {
+    feature: 'commerce',
+    button: 'Next (delivery map)',
+    write: 'commercepro/mobile_view/delivery',
+    login: DEMO,
+    leaves: true,
+    async reach(page) {
+      await page.context().grantPermissions(['geolocation']);
+      await page.context().setGeolocation({ latitude: 45.4642, longitude: 9.19 });
+      await toCommerceDelivery(page);
+      await page.locator(`${CP.delivery} .cp-show-map`).click();
+      await page.locator(`${CP.map} #customer-google-maps svg`).waitFor();
+      await transitionDone(page);
+    },
+    tap: `${CP.map} .cp-nav-button`,
+  },
+  {
+    feature: 'commerce',
+    button: 'Credit card (payment method)',
+    write: 'commercepro/mobile_view/payment',
+    login: DEMO,
+    leaves: true,
+    async reach(page) {
+      await toCommerceDelivery(page);
+      await page.locator(`${CP.delivery} .cp-next`).click();
+      await page.locator(`${CP.payment} .cp-method[data-code="card"]`).waitFor();
+      await transitionDone(page);
+    },
+    tap: `${CP.payment} .cp-method[data-code="card"]`,
+  },
+  {
+    feature: 'commerce',
+    button: 'Place order',
+    write: 'commercepro/mobile_view/place',
+    pending: 'the unknown-outcome work on the commerce order',
+    login: DEMO,
+    leaves: true,
+    pays: true,
+    reach: async (page) => void (await roadTo(page, commercePro, 'pay')),
+    tap: `${CP.confirmation} .cp-nav-button`,
+  },
+  {
+    feature: 'commerce',
+    button: 'Order Again',
+    write: 'commercepro/mobile_view/order_again',
+    login: DEMO,
+    leaves: true,
+    reach: cpAt('historydetails/value_id/VALUE/order_id/1', `${CP.details} .cp-order-again`),
+    tap: `${CP.details} .cp-order-again`,
+  },
+  {
+    feature: 'commerce',
+    button: 'Submit Review',
+    write: 'commercepro/mobile_view/review',
+    login: DEMO,
+    leaves: true,
+    async reach(page) {
+      await cpAt('review/value_id/VALUE/order_id/1', `${CP.review} .cp-review-product`)(page);
+      const product = page.locator(`${CP.review} select.cp-review-product`);
+      if (await product.count()) await product.selectOption({ index: 1 });
+      await page.locator(`${CP.review} .qv-star-button`).nth(3).click();
+      await page.locator(`${CP.review} .cp-review-text`).fill('Lovely crema.');
+    },
+    tap: `${CP.review} .cp-review-submit`,
   },
 ];
