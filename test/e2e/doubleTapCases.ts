@@ -1,10 +1,14 @@
 /** The buttons that send a write call, feature by feature, as the double-tap pass reaches them. */
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { DEMO_PASSWORD } from '../../demo/handlers/customer';
 import { APPOINTMENT_VALUE_ID } from '../../demo/data/appointment';
 import { APPOINTMENTPRO_VALUE_ID } from '../../demo/data/appointmentpro';
 import { DATING_VALUE_ID } from '../../demo/data/dating';
 import { RENTAL_VALUE_ID } from '../../demo/data/rental';
 import { COMMERCE_PRO_VALUE_ID } from '../../demo/handlers/commercePro';
+import { CATALOG_GRID_VALUE_ID } from '../../demo/handlers/catalogpro';
+import { ESHOP_VALUE_ID } from '../../demo/data/eshop';
 import { XDELIVERY_VALUE_ID } from '../../demo/data/xdelivery';
 import { roadTo, type TapCase } from './doubleTap';
 import type { TestApp } from './helpers';
@@ -13,6 +17,8 @@ import { appointment } from './roads/appointment';
 import { appointmentpro } from './roads/appointmentpro';
 import { community } from './roads/community';
 import { CP, chooseEspresso, commercePro } from './roads/commercePro';
+import { CAT } from './roads/catalogpro';
+import { eshop } from './roads/eshop';
 import { rental } from './roads/rental';
 import { xdelivery } from './roads/xdelivery';
 
@@ -122,6 +128,18 @@ async function toCommerceDelivery(page: Page): Promise<void> {
   await page.locator(`${CP.delivery} .cp-address`).fill('Via Roma 1, Milano');
 }
 const cpAt = (route: string, shown: string) => (page: Page) => openAt(page, `commercepro/mobile_view/${route.replace('VALUE', String(COMMERCE_PRO_VALUE_ID))}`, shown);
+
+const catAt = (route: string, shown: string) => (page: Page) => openAt(page, `catalogpro/mobile_view/${route}`, shown);
+const toCatalogProduct = catAt(`product/value_id/${CATALOG_GRID_VALUE_ID}/product_id/1`, `${CAT.product} .cat-heart`);
+
+const SHOP = { home: front('eshop-home'), product: front('eshop-product'), wishlist: front('eshop-wishlist'), withdrawal: front('eshop-withdrawal'), checkout: front('eshop-checkout') };
+const toShopHome = (page: Page) => openAt(page, `eshop/mobile_catalog/bootstrap/value_id/${ESHOP_VALUE_ID}`, `${SHOP.home} .eshop-prod .eshop-heart`);
+/** The first product of the shop's home, wished beforehand through the back end. */
+async function wishFirst(page: Page, app: TestApp): Promise<void> {
+  await toShopHome(page);
+  const id = await page.locator(`${SHOP.home} .eshop-prod`).first().getAttribute('data-id');
+  await demoCall(page, app, 'eshop/mobile_wishlist/toggle', { value_id: ESHOP_VALUE_ID, lang: 'en', product_id: Number(id) });
+}
 
 export const TAP_CASES: TapCase[] = [
   // ---------- rental ----------
@@ -511,7 +529,7 @@ export const TAP_CASES: TapCase[] = [
     feature: 'delivery',
     button: 'Place order (cash)',
     write: 'xdelivery/mobile_view/place_order',
-    pending: 'the unknown-outcome work on the delivery order',
+    // Also guarded by the unknown-outcome work on its checkout.
     leaves: true,
     reach: async (page) => void (await roadTo(page, xdelivery, 'pay by card')),
     tap: `${XD.payment} [data-xd="pay"]`,
@@ -565,7 +583,7 @@ export const TAP_CASES: TapCase[] = [
     feature: 'commerce',
     button: 'Place order',
     write: 'commercepro/mobile_view/place',
-    pending: 'the unknown-outcome work on the commerce order',
+    // Also guarded by the unknown-outcome work on its checkout.
     login: DEMO,
     leaves: true,
     pays: true,
@@ -595,5 +613,101 @@ export const TAP_CASES: TapCase[] = [
       await page.locator(`${CP.review} .cp-review-text`).fill('Lovely crema.');
     },
     tap: `${CP.review} .cp-review-submit`,
+  },
+
+  // ---------- product catalogue ----------
+  { feature: 'catalogue', button: 'Favorite (heart)', write: 'catalogpro/mobile_view/favorite', login: DEMO, reach: toCatalogProduct, tap: `${CAT.product} .cat-heart` },
+  {
+    feature: 'catalogue',
+    button: 'Submit (rating)',
+    write: 'catalogpro/mobile_view/rate',
+    login: DEMO,
+    leaves: true,
+    async reach(page) {
+      await catAt(`rating/value_id/${CATALOG_GRID_VALUE_ID}/product_id/1`, `${CAT.rating} .cat-comment-input`)(page);
+      await page.locator(`${CAT.rating} .qv-star-button`).nth(4).click();
+      await page.locator(`${CAT.rating} .cat-comment-input`).fill('Lovely chair.');
+    },
+    tap: `${CAT.rating} .cat-submit`,
+  },
+  {
+    feature: 'catalogue',
+    button: 'Submit Report',
+    write: 'catalogpro/mobile_view/report',
+    login: DEMO,
+    leaves: true,
+    async reach(page) {
+      await toCatalogProduct(page);
+      await page.locator(`${CAT.product} .cat-report`).first().click();
+      await page.locator(`${CAT.report} .cat-reason`).selectOption({ index: 1 });
+      await transitionDone(page);
+    },
+    tap: `${CAT.report} .cat-submit-report`,
+  },
+
+  // ---------- shop ----------
+  {
+    feature: 'shop',
+    button: 'Place order',
+    write: 'eshop/mobile_checkout/place',
+    // Also guarded by the unknown-outcome work on its checkout.
+    login: DEMO,
+    leaves: true,
+    prepare: (app) => eshop.prepare!(app),
+    reach: async (page) => void (await roadTo(page, eshop, 'place order')),
+    tap: `${SHOP.checkout} .eshop-place`,
+  },
+  { feature: 'shop', button: 'Wishlist heart (catalogue)', write: 'eshop/mobile_wishlist/toggle', login: DEMO, reach: toShopHome, tap: `${SHOP.home} .eshop-prod .eshop-heart` },
+  {
+    feature: 'shop',
+    button: 'Wishlist heart (product)',
+    write: 'eshop/mobile_wishlist/toggle',
+    login: DEMO,
+    async reach(page) {
+      await toShopHome(page);
+      await page.locator(`${SHOP.home} .eshop-prod .eshop-prod-name`).first().click();
+      await page.locator(`${SHOP.product} .eshop-pd-heart`).waitFor();
+      await transitionDone(page);
+    },
+    tap: `${SHOP.product} .eshop-pd-heart`,
+  },
+  {
+    feature: 'shop',
+    button: 'Remove (wishlist)',
+    write: 'eshop/mobile_wishlist/toggle',
+    login: DEMO,
+    async reach(page, app) {
+      await wishFirst(page, app);
+      await openAt(page, `eshop/mobile_wishlist/list/value_id/${ESHOP_VALUE_ID}`, `${SHOP.wishlist} .eshop-wish-remove`);
+    },
+    tap: `${SHOP.wishlist} .eshop-wish-remove`,
+  },
+  {
+    feature: 'shop',
+    button: 'Confirm withdrawal',
+    write: 'eshop/mobile_withdrawal/submit',
+    login: DEMO,
+    async reach(page) {
+      await openAt(page, `eshop/mobile_withdrawal/info/value_id/${ESHOP_VALUE_ID}/order_id/505`, `${SHOP.withdrawal} .eshop-wd-form`);
+      await expect.poll(() => page.locator(`${SHOP.withdrawal} .eshop-wd-email input`).inputValue()).toBe(DEMO);
+      await page.locator(`${SHOP.withdrawal} .eshop-wd-continue`).click();
+      await page.locator(`${SHOP.withdrawal} .eshop-wd-send`).waitFor();
+    },
+    tap: `${SHOP.withdrawal} .eshop-wd-send`,
+  },
+  {
+    feature: 'shop',
+    button: 'Log in (shop log-in sheet)',
+    write: 'customer/mobile_account/login',
+    leaves: true,
+    async reach(page) {
+      await toShopHome(page);
+      await page.locator(`${SHOP.home} .eshop-prod .eshop-heart`).first().click();
+      const sheet = page.locator('ion-modal.eshop-auth');
+      await sheet.locator('.eshop-auth-email input').fill(DEMO);
+      await sheet.locator('.eshop-auth-password input').fill(DEMO_PASSWORD);
+      await transitionDone(page);
+    },
+    tap: 'ion-modal.eshop-auth .eshop-auth-submit',
   },
 ];
