@@ -9,6 +9,8 @@ import { RENTAL_VALUE_ID } from '../../demo/data/rental';
 import { COMMERCE_PRO_VALUE_ID } from '../../demo/handlers/commercePro';
 import { CATALOG_GRID_VALUE_ID } from '../../demo/handlers/catalogpro';
 import { ESHOP_VALUE_ID } from '../../demo/data/eshop';
+import { RISTO_VALUE_ID } from '../../demo/data/ristoSite';
+import { MARKETPLACE_VALUE_ID } from '../../demo/handlers/marketplaceOwners';
 import { XDELIVERY_VALUE_ID } from '../../demo/data/xdelivery';
 import { roadTo, type TapCase } from './doubleTap';
 import type { TestApp } from './helpers';
@@ -19,6 +21,15 @@ import { community } from './roads/community';
 import { CP, chooseEspresso, commercePro } from './roads/commercePro';
 import { CAT } from './roads/catalogpro';
 import { eshop } from './roads/eshop';
+import { vadaroz } from './roads/vadaroz';
+import { hotel } from './roads/hotel';
+import { hotelBooking } from './roads/hotelBooking';
+import { hotelSite } from './roads/hotelSite';
+import { ristoSite } from './roads/ristoSite';
+import { BP, bookingPro } from './roads/bookingPro';
+import { MP, sayYes } from './roads/marketplace';
+import { MPB, NEW_CUSTOMER } from './roads/marketplaceBookings';
+import { MPP, NEW_ACCOMMODATION, NEW_PRODUCT, NOTICE } from './roads/marketplaceProducts';
 import { rental } from './roads/rental';
 import { xdelivery } from './roads/xdelivery';
 
@@ -140,6 +151,25 @@ async function wishFirst(page: Page, app: TestApp): Promise<void> {
   const id = await page.locator(`${SHOP.home} .eshop-prod`).first().getAttribute('data-id');
   await demoCall(page, app, 'eshop/mobile_wishlist/toggle', { value_id: ESHOP_VALUE_ID, lang: 'en', product_id: Number(id) });
 }
+
+const STOREFRONT = front('vadaroz-view');
+const HOTEL = { book: front('hotel-book'), booking: front('hotel-booking') };
+const HB = { book: front('hotel-booking-book'), mine: front('hotel-booking-mine'), sheet: 'ion-modal.hb-auth' };
+const HS = { book: front('hotel-site-book'), mine: front('hotel-site-mine') };
+const RISTO = { home: front('risto-site-index'), book: front('risto-site-book'), event: front('risto-site-event'), order: front('risto-site-order'), mine: front('risto-site-mine') };
+const RISTO_CONTACT: [string, string][] = [['.rs-firstname', 'Giulia'], ['.rs-lastname', 'Rossi'], ['.rs-phone', '+39 333 123 4567'], ['.rs-email', DEMO]];
+/** The restaurant's contact fields of a form, and its consent. */
+async function ristoContact(page: Page, form: string): Promise<void> {
+  for (const [field, value] of RISTO_CONTACT) await page.locator(`${form} ${field}`).fill(value);
+  const consent = page.locator(`${form} .rs-check-toggle`).first();
+  if ((await consent.getAttribute('aria-checked')) !== 'true') await consent.click();
+}
+/** The first payment method that is not paid online, when the form offers any. */
+async function payLater(page: Page, form: string): Promise<void> {
+  const methods = page.locator(`${form} .rs-method`);
+  if (await methods.count()) await methods.filter({ hasNotText: /online/i }).first().click();
+}
+const mpAt = (route: string, shown: string) => (page: Page) => openAt(page, `marketplace/mobile_view/${route.replace('VALUE', String(MARKETPLACE_VALUE_ID))}`, shown);
 
 export const TAP_CASES: TapCase[] = [
   // ---------- rental ----------
@@ -709,5 +739,233 @@ export const TAP_CASES: TapCase[] = [
       await transitionDone(page);
     },
     tap: 'ion-modal.eshop-auth .eshop-auth-submit',
+  },
+
+  // ---------- storefront ----------
+  {
+    feature: 'storefront',
+    button: 'Place order',
+    write: 'vadaroz/mobile_api/order',
+    async reach(page) {
+      await roadTo(page, vadaroz, 'place order');
+      await page.locator(`${STOREFRONT} [data-shipping-id]`).first().click();
+    },
+    tap: `${STOREFRONT} [data-ws="place-order"]`,
+  },
+
+  // ---------- hotel ----------
+  { feature: 'hotel', button: 'Confirm booking', write: 'hotel/mobile_booking/place', reach: async (page) => void (await roadTo(page, hotel, 'confirm')), tap: `${HOTEL.book} .hotel-confirm` },
+  { feature: 'hotel', button: 'Cancel booking', write: 'hotel/mobile_booking/cancel', reach: async (page) => void (await roadTo(page, hotel, 'cancel')), tap: `${HOTEL.booking} .hotel-cancel` },
+
+  // ---------- hotel booking engine ----------
+  { feature: 'hotel booking', button: 'Send booking request', write: 'hotelbooking/mobile_view/book', reach: async (page) => void (await roadTo(page, hotelBooking, 'send')), tap: `${HB.book} .hb-send` },
+  {
+    feature: 'hotel booking',
+    button: 'Withdraw (my requests)',
+    write: 'hotelbooking/mobile_view/cancel',
+    reach: async (page) => void (await roadTo(page, hotelBooking, 'withdraw')),
+    tap: `${HB.mine} .hb-request .hb-cancel`,
+    answer: yes('Yes, cancel'),
+  },
+  {
+    feature: 'hotel booking',
+    button: 'Log in (account sheet)',
+    write: 'customer/mobile_account/login',
+    leaves: true,
+    async reach(page) {
+      await roadTo(page, hotelBooking, 'log in');
+      await page.locator(`${HB.book} .hb-login`).click();
+      await page.locator(`${HB.sheet} .hb-auth-email input`).fill(DEMO);
+      await page.locator(`${HB.sheet} .hb-auth-password input`).fill(DEMO_PASSWORD);
+      await transitionDone(page);
+    },
+    tap: `${HB.sheet} .hb-auth-submit`,
+  },
+
+  // ---------- hotel site ----------
+  { feature: 'hotel site', button: 'Send booking', write: 'hotelsite/mobile_view/book', reach: async (page) => void (await roadTo(page, hotelSite, 'send')), tap: `${HS.book} .hs-send` },
+  {
+    feature: 'hotel site',
+    button: 'Cancel (my bookings)',
+    write: 'hotelsite/mobile_view/cancel',
+    reach: async (page) => void (await roadTo(page, hotelSite, 'cancel')),
+    tap: `${HS.mine} .hs-cancel`,
+    answer: yes('Yes, cancel'),
+  },
+
+  // ---------- restaurant ----------
+  { feature: 'restaurant', button: 'Book and pay (table)', write: 'ristosite/mobile_view/book', reach: async (page) => void (await roadTo(page, ristoSite, 'book and pay')), tap: `${RISTO.book} .rs-send` },
+  {
+    feature: 'restaurant',
+    button: 'Put me on the list',
+    write: 'ristosite/mobile_view/waitlist',
+    async reach(page) {
+      await roadTo(page, ristoSite, 'another day');
+      await ristoContact(page, `${RISTO.book} .rs-waitlist`);
+    },
+    tap: `${RISTO.book} .rs-wait-send`,
+  },
+  {
+    feature: 'restaurant',
+    button: 'Cancel (my bookings)',
+    write: 'ristosite/mobile_view/cancel',
+    reach: async (page) => void (await roadTo(page, ristoSite, 'cancel')),
+    tap: `${RISTO.mine} .rs-booking .rs-cancel`,
+    answer: yes('Yes'),
+  },
+  {
+    feature: 'restaurant',
+    button: 'Book your place (event)',
+    write: 'ristosite/mobile_view/eventbook',
+    async reach(page) {
+      await openAt(page, `ristosite/mobile_view/event/value_id/${RISTO_VALUE_ID}/event_id/1`, `${RISTO.event} .rs-book-event`);
+      await ristoContact(page, RISTO.event);
+      await payLater(page, RISTO.event);
+    },
+    tap: `${RISTO.event} .rs-send`,
+  },
+  {
+    feature: 'restaurant',
+    button: 'Send the order (take-away)',
+    write: 'ristosite/mobile_view/taorder',
+    async reach(page) {
+      await openAt(page, `ristosite/mobile_view/order/value_id/${RISTO_VALUE_ID}`, `${RISTO.order} .rs-dish[data-id="11"]`);
+      await page.locator(`${RISTO.order} .rs-dish[data-id="11"]`).click();
+      await page.locator(`${RISTO.order} .rs-your-order-bar`).click();
+      await page.locator(`${RISTO.order} .rs-total-label`).waitFor();
+      const slot = page.locator(`${RISTO.order} .rs-slot`);
+      await slot.selectOption({ index: 1 });
+      await ristoContact(page, RISTO.order);
+      await payLater(page, RISTO.order);
+      await page.locator(`${RISTO.order} .rs-send:not([aria-disabled="true"])`).waitFor();
+    },
+    tap: `${RISTO.order} .rs-send`,
+  },
+
+  // ---------- room booking ----------
+  { feature: 'room booking', button: 'PROCEED', write: 'bookingpro/mobile_view/add_to_cart', leaves: true, reach: async (page) => void (await roadTo(page, bookingPro, 'proceed')), tap: `${BP.home} .bp-proceed` },
+
+  // ---------- store owner's back office ----------
+  {
+    feature: 'back office',
+    button: 'Approve Order',
+    write: 'marketplace/mobile_view/approve_order',
+    login: DEMO,
+    reach: mpAt('orders/value_id/VALUE/store_id/11', `${MP.order('1001')} .mp-approve`),
+    tap: `${MP.order('1001')} .mp-approve`,
+    answer: sayYes,
+  },
+  {
+    feature: 'back office',
+    button: 'Save (order form)',
+    write: 'marketplace/mobile_view/save_order',
+    login: DEMO,
+    async reach(page) {
+      await mpAt('order/value_id/VALUE/order_id/1001', `${MP.orderForm} .mp-admin-notes textarea`)(page);
+      await page.locator(`${MP.orderForm} .mp-admin-notes textarea`).fill('Called the customer.');
+    },
+    tap: `${MP.orderForm} .mp-save`,
+  },
+  {
+    feature: 'back office',
+    button: 'Delete (order form)',
+    write: 'marketplace/mobile_view/delete_order',
+    login: DEMO,
+    leaves: true,
+    reach: mpAt('order/value_id/VALUE/order_id/1001', `${MP.orderForm} .mp-delete`),
+    tap: `${MP.orderForm} .mp-delete`,
+    answer: sayYes,
+  },
+  {
+    feature: 'back office',
+    button: 'Save (new booking)',
+    write: 'marketplace/mobile_view/save_booking',
+    login: DEMO,
+    leaves: true,
+    async reach(page) {
+      await mpAt('booking_form/value_id/VALUE/store_id/11', `${MPB.form} .mp-save-booking`)(page);
+      await page.locator(`${MPB.form} .mp-product option[value="31"]`).waitFor({ state: 'attached' });
+      const day = await page.evaluate(() => {
+        const d = new Date();
+        return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      });
+      await page.locator(`${MPB.form} .mp-product`).selectOption('31');
+      await page.locator(`${MPB.form} .mp-start input`).fill(`${day}T17:00`);
+      await page.locator(`${MPB.form} .mp-end input`).fill(`${day}T18:30`);
+      await page.locator(`${MPB.form} .mp-customer-name input`).fill(NEW_CUSTOMER);
+    },
+    tap: `${MPB.form} .mp-save-booking`,
+  },
+  {
+    feature: 'back office',
+    button: 'Delete product',
+    write: 'marketplace/mobile_view/delete_product',
+    login: DEMO,
+    reach: mpAt('products/value_id/VALUE/store_id/11', `${MPP.products} .mp-delete-product`),
+    tap: `${MPP.products} .mp-delete-product`,
+    answer: sayYes,
+  },
+  {
+    feature: 'back office',
+    button: 'Save (new product)',
+    write: 'marketplace/mobile_view/save_product',
+    login: DEMO,
+    leaves: true,
+    async reach(page) {
+      await mpAt('products/value_id/VALUE/store_id/11', `${MPP.products} .mp-add-product`)(page);
+      await page.locator(`${MPP.products} .mp-add-product`).click();
+      await page.locator(`${MPP.productForm} .mp-save-product`).waitFor();
+      await page.locator(`${MPP.productForm} input[name="name"]`).fill(NEW_PRODUCT);
+      await page.locator(`${MPP.productForm} input[name="price"]`).fill('95');
+      await transitionDone(page);
+    },
+    tap: `${MPP.productForm} .mp-save-product`,
+  },
+  {
+    feature: 'back office',
+    button: 'Save (new accommodation)',
+    write: 'marketplace/mobile_view/save_accommodation',
+    login: DEMO,
+    leaves: true,
+    async reach(page) {
+      await mpAt('accommodations/value_id/VALUE/store_id/11', `${MPP.accommodations} .mp-add-accommodation`)(page);
+      await page.locator(`${MPP.accommodations} .mp-add-accommodation`).click();
+      const form = MPP.accommodationForm;
+      await page.locator(`${form} .mp-save-accommodation`).waitFor();
+      await page.locator(`${form} input[name="title"]`).fill(NEW_ACCOMMODATION);
+      await page.locator(`${form} select[name="product_id"]`).selectOption('3');
+      await page.locator(`${form} input[name="qty"]`).fill('3');
+      await transitionDone(page);
+    },
+    tap: `${MPP.accommodationForm} .mp-save-accommodation`,
+  },
+  {
+    feature: 'back office',
+    button: 'Send Notification',
+    write: 'marketplace/mobile_view/send_notification',
+    login: DEMO,
+    async reach(page) {
+      await mpAt('notification/value_id/VALUE/store_id/11', `${MPP.notice} .mp-send-notice`)(page);
+      await page.locator(`${MPP.notice} input[name="notification"]`).fill(NOTICE);
+    },
+    tap: `${MPP.notice} .mp-send-notice`,
+    answer: sayYes,
+  },
+
+  // ---------- the host ----------
+  {
+    feature: 'host',
+    button: 'Log in (log-in sheet)',
+    write: 'customer/mobile_account/login',
+    leaves: true,
+    async reach(page) {
+      await openAt(page, `rental/mobile_view/bookings/value_id/${RENTAL_VALUE_ID}`, `${RENTAL_BOOKINGS} .rental-login`);
+      await page.locator(`${RENTAL_BOOKINGS} .rental-login`).click();
+      const sheet = page.locator('ion-modal .qv-login');
+      await sheet.locator('input[type="email"]').fill(DEMO);
+      await sheet.locator('input[type="password"]').fill(DEMO_PASSWORD);
+      await transitionDone(page);
+    },
+    tap: 'ion-modal .qv-login .qv-login-submit',
   },
 ];
