@@ -81,7 +81,7 @@ function watch(page: Page, context: BrowserContext, write: string): Watch {
     const p = path(request);
     if (p === null) return;
     w.open += 1;
-    if (process.env.DOUBLE_TAP_LOG && w.counting) console.log(`call ${request.method()} ${p}`);
+    if (LOG && w.counting) console.log(`call ${request.method()} ${p}`);
     if (w.counting && isWrite(p)) w.writes.push(`${request.method()} ${p}`);
   });
   const ended = (request: Request) => {
@@ -147,6 +147,16 @@ const overlays = (page: Page) =>
     return { most: r.most, seen: [...r.seen] };
   });
 
+/** Where each click landed and when (DOUBLE_TAP_LOG=1): which of the two taps reached the button. */
+async function recordClicks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __clicks: string[] };
+    w.__clicks = [];
+    document.addEventListener('click', (e) => w.__clicks.push(`${Math.round(performance.now())} ${(e.target as Element).tagName}.${(e.target as Element).className}`), true);
+  });
+}
+const clicks = (page: Page) => page.evaluate(() => (window as unknown as { __clicks?: string[] }).__clicks ?? []);
+
 /** The back end quiet for a while and the page transition over. */
 export async function settle(page: Page, w: Pick<Watch, 'open'>, quietMs = 400): Promise<void> {
   const deadline = Date.now() + 20_000;
@@ -196,6 +206,8 @@ async function tapTwice(page: Page, c: TapCase, variant: Variant, w: Watch): Pro
 const PICKED = process.env.DOUBLE_TAPS?.split(',').map((s) => s.trim().toLowerCase());
 const picked = (c: TapCase) => !PICKED || PICKED.some((p) => p === c.feature.toLowerCase() || p === `${c.feature}: ${c.button}`.toLowerCase());
 const PENDING = process.env.DOUBLE_TAP_PENDING === '1';
+/** DOUBLE_TAP_LOG=1 prints each run's calls, overlays and clicks. */
+const LOG = Boolean(process.env.DOUBLE_TAP_LOG);
 
 export function variantsOf(c: TapCase): Variant[] {
   return c.leaves ? ['two taps', 'tap, Enter', 'tap after the reply'] : ['two taps', 'tap, Enter'];
@@ -207,14 +219,14 @@ export function doubleTaps(cases: TapCase[], shard: number, shards: number): voi
     .filter(picked)
     .flatMap((c) => variantsOf(c).map((v) => [`${c.feature}: ${c.button}`, v, c] as const))
     .filter((_, i) => i % shards === shard);
+  const runs = rows.filter(([, , c]) => !c.pending || PENDING);
+  const waiting = rows.filter(([, , c]) => c.pending && !PENDING);
   const app = testApp();
 
   describe.skipIf(!rows.length)('one tap, one action', () => {
-    it.each(rows)('%s (%s): one write call, one page, one confirm', async (_name, variant, c) => {
-      if (c.pending && !PENDING) {
-        console.log(`${c.feature}: ${c.button}: skipped until ${c.pending} is merged (DOUBLE_TAP_PENDING=1 runs it)`);
-        return;
-      }
+    // Guarded on another branch: these run once it is merged in.
+    it.skip.each(waiting)('%s (%s): waits for its guard on another branch', () => undefined);
+    it.each(runs)('%s (%s): one write call, one page, one confirm', async (_name, variant, c) => {
       await app.demo('reset');
       await c.prepare?.(app);
       const { page, context, errors } = await openPage(app);
@@ -234,7 +246,7 @@ export function doubleTaps(cases: TapCase[], shard: number, shards: number): voi
         await page.evaluate(() => (window as unknown as { __overlays: { reset(): void } }).__overlays.reset());
         w.counting = true;
 
-        if (process.env.DOUBLE_TAP_LOG) await page.evaluate(() => { const w = window as unknown as { __clicks: string[] }; w.__clicks = []; document.addEventListener('click', (e) => w.__clicks.push(`${Math.round(performance.now())} ${(e.target as Element).tagName}.${(e.target as Element).className}`), true); });
+        if (LOG) await recordClicks(page);
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
         await tapTwice(page, c, variant, w);
@@ -245,7 +257,7 @@ export function doubleTaps(cases: TapCase[], shard: number, shards: number): voi
         await settle(page, w, 800);
 
         const seen = await overlays(page);
-        if (process.env.DOUBLE_TAP_LOG) console.log(JSON.stringify({ seen, writes: w.writes, clicks: await page.evaluate(() => (window as unknown as { __clicks?: string[] }).__clicks) }));
+        if (LOG) console.log(JSON.stringify({ seen, writes: w.writes, clicks: await clicks(page) }));
         const where = `${c.feature}: ${c.button} (${variant})`;
         expect(w.writes, `${where}: the write calls`).toHaveLength(c.writes ?? 1);
         expect(w.pages.length, `${where}: payment pages`).toBe(c.pays ? 1 : 0);
