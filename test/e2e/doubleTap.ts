@@ -184,10 +184,26 @@ async function middle(page: Page, selector: string): Promise<{ x: number; y: num
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * Focuses the button as the keyboard reaches it: a kit button's own button inside it. Fails when
+ * the focus does not land there, as Enter would then test nothing.
+ */
+async function focusButton(page: Page, selector: string): Promise<void> {
+  const focused = await page.locator(selector).first().evaluate((el) => {
+    const target = (el.shadowRoot?.querySelector('button') as HTMLElement | null) ?? (el as HTMLElement);
+    target.focus();
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return active === target;
+  });
+  expect(focused, `${selector} takes the focus`).toBe(true);
+}
+
 /** The taps of a variant, and the answer to what the action asks. */
 async function tapTwice(page: Page, c: TapCase, variant: Variant, w: Watch): Promise<void> {
   const at = await middle(page, c.tap);
-  if (variant === 'tap, Enter') await page.locator(c.tap).first().focus();
+  // A button that is off already (nothing to send) cannot take the focus: Enter then lands elsewhere.
+  if (variant === 'tap, Enter' && (c.writes ?? 1) > 0) await focusButton(page, c.tap);
   await page.mouse.click(at.x, at.y);
   if (variant === 'tap after the reply') {
     await c.answer?.(page, w.pages);
