@@ -63,6 +63,8 @@ interface Watch {
   writes: string[];
   /** Replies to the write call that have come. */
   answered: number;
+  /** Write calls the back end refused: the case did not reach what it means to test. */
+  refused: string[];
   /** Pages the app opened since `mark` (payment pages). */
   pages: Page[];
   /** The web view's own boxes (confirm, alert) since `mark`. */
@@ -71,7 +73,7 @@ interface Watch {
 }
 
 function watch(page: Page, context: BrowserContext, write: string): Watch {
-  const w: Watch = { open: 0, writes: [], answered: 0, pages: [], dialogs: [], counting: false };
+  const w: Watch = { open: 0, writes: [], answered: 0, refused: [], pages: [], dialogs: [], counting: false };
   const isWrite = (p: string) => p === write || p.startsWith(`${write}/`);
   const path = (request: Request) => {
     const url = new URL(request.url());
@@ -90,7 +92,19 @@ function watch(page: Page, context: BrowserContext, write: string): Watch {
     w.open -= 1;
     if (w.counting && isWrite(p)) w.answered += 1;
   };
-  page.on('requestfinished', ended);
+  page.on('requestfinished', (request) => {
+    ended(request);
+    const p = path(request);
+    if (!w.counting || p === null || !isWrite(p)) return;
+    void request
+      .response()
+      .then((response) => response?.text())
+      .then((body) => {
+        const reply: unknown = JSON.parse(body ?? '');
+        if (reply && typeof reply === 'object' && (reply as { error?: unknown }).error) w.refused.push(`${p}: ${String((reply as { message?: unknown }).message)}`);
+      })
+      .catch(() => w.refused.push(`${p}: no reply`));
+  });
   page.on('requestfailed', ended);
   context.on('page', (opened) => {
     if (w.counting) w.pages.push(opened);
@@ -185,16 +199,20 @@ async function middle(page: Page, selector: string): Promise<{ x: number; y: num
 }
 
 /**
- * Focuses the button as the keyboard reaches it: a kit button's own button inside it. Fails when
- * the focus does not land there, as Enter would then test nothing.
+ * Focuses the button as the keyboard reaches it: a kit button's own button inside it, or the
+ * control inside a row that acts on Enter (a radio). Fails when the focus does not land there, as
+ * Enter would then test nothing.
  */
 async function focusButton(page: Page, selector: string): Promise<void> {
   const focused = await page.locator(selector).first().evaluate((el) => {
-    const target = (el.shadowRoot?.querySelector('button') as HTMLElement | null) ?? (el as HTMLElement);
+    const own = el.shadowRoot?.querySelector<HTMLElement>('button');
+    const itself = (el as HTMLElement).tabIndex >= 0 ? (el as HTMLElement) : null;
+    const inner = el.querySelector<HTMLElement>('button, input, [tabindex]:not([tabindex="-1"])');
+    const target = own ?? itself ?? inner ?? (el as HTMLElement);
     target.focus();
     let active = document.activeElement;
     while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-    return active === target;
+    return active !== null && (active === target || target.contains(active) || Boolean(target.shadowRoot?.contains(active)));
   });
   expect(focused, `${selector} takes the focus`).toBe(true);
 }
@@ -275,6 +293,7 @@ export function doubleTaps(cases: TapCase[], shard: number, shards: number): voi
         const seen = await overlays(page);
         if (LOG) console.log(JSON.stringify({ seen, writes: w.writes, clicks: await clicks(page) }));
         const where = `${c.feature}: ${c.button} (${variant})`;
+        expect(w.refused, `${where}: the write went through`).toEqual([]);
         expect(w.writes, `${where}: the write calls`).toHaveLength(c.writes ?? 1);
         expect(w.pages.length, `${where}: payment pages`).toBe(c.pays ? 1 : 0);
         expect(w.dialogs.length, `${where}: the web view's own boxes: ${w.dialogs.join(' | ')}`).toBeLessThanOrEqual(1);

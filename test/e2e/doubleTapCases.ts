@@ -893,6 +893,11 @@ export const TAP_CASES: TapCase[] = [
       await page.locator(`${MPB.form} .mp-start input`).fill(`${day}T17:00`);
       await page.locator(`${MPB.form} .mp-end input`).fill(`${day}T18:30`);
       await page.locator(`${MPB.form} .mp-customer-name input`).fill(NEW_CUSTOMER);
+      await page.locator(`${MPB.form} .mp-open-options`).click();
+      await page.locator(`${MPB.options} .options-select-button`).waitFor();
+      await page.locator(`${MPB.options} .options-option`).selectOption('52');
+      await page.locator(`${MPB.options} .options-select-button`).click();
+      await page.locator(MPB.options).waitFor({ state: 'detached' });
     },
     tap: `${MPB.form} .mp-save-booking`,
   },
