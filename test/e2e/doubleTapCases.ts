@@ -14,7 +14,7 @@ import { MARKETPLACE_VALUE_ID } from '../../demo/handlers/marketplaceOwners';
 import { XDELIVERY_VALUE_ID } from '../../demo/data/xdelivery';
 import { roadTo, type TapCase } from './doubleTap';
 import type { TestApp } from './helpers';
-import { active, configureDemo, transitionDone } from './roads/road';
+import { active, closeAllAlerts, configureDemo, transitionDone } from './roads/road';
 import { appointment } from './roads/appointment';
 import { appointmentpro } from './roads/appointmentpro';
 import { community } from './roads/community';
@@ -29,7 +29,7 @@ import { ristoSite } from './roads/ristoSite';
 import { BP, bookingPro } from './roads/bookingPro';
 import { MP, sayYes } from './roads/marketplace';
 import { MPB, NEW_CUSTOMER } from './roads/marketplaceBookings';
-import { MPP, NEW_ACCOMMODATION, NEW_PRODUCT, NOTICE } from './roads/marketplaceProducts';
+import { MPP, NEW_ACCOMMODATION, NEW_PRODUCT, NOTICE, addProduct } from './roads/marketplaceProducts';
 import { rental } from './roads/rental';
 import { xdelivery } from './roads/xdelivery';
 
@@ -169,6 +169,7 @@ async function payLater(page: Page, form: string): Promise<void> {
   const methods = page.locator(`${form} .rs-method`);
   if (await methods.count()) await methods.filter({ hasNotText: /online/i }).first().click();
 }
+const NEW_PRODUCT_DELETE = `${MPP.products} .mp-product:has-text("${NEW_PRODUCT}") .mp-delete-product`;
 const mpAt = (route: string, shown: string) => (page: Page) => openAt(page, `marketplace/mobile_view/${route.replace('VALUE', String(MARKETPLACE_VALUE_ID))}`, shown);
 
 export const TAP_CASES: TapCase[] = [
@@ -906,8 +907,14 @@ export const TAP_CASES: TapCase[] = [
     button: 'Delete product',
     write: 'marketplace/mobile_view/delete_product',
     login: DEMO,
-    reach: mpAt('products/value_id/VALUE/store_id/11', `${MPP.products} .mp-delete-product`),
-    tap: `${MPP.products} .mp-delete-product`,
+    // A product of its own: the store's others have accommodations, which keep them.
+    async reach(page) {
+      await mpAt('products/value_id/VALUE/store_id/11', `${MPP.products} .mp-add-product`)(page);
+      await addProduct(page);
+      await page.locator(NEW_PRODUCT_DELETE).waitFor();
+      await closeAllAlerts(page);
+    },
+    tap: NEW_PRODUCT_DELETE,
     answer: sayYes,
   },
   {
