@@ -9,6 +9,7 @@ import { bpIcons } from './icons';
 import { formProduct, missingOption } from '../shared/optionsForm';
 import { alertOf, textsOf } from './screen';
 import type { Room, RoomProduct, Settings, Store } from './types';
+import { moveOn } from '../shared/moveOn';
 
 /** What adding the rooms to the cart says when its reply never came. */
 export const CART_OUTCOME_UNKNOWN = 'We could not tell whether the rooms were added to the cart. Please check the cart before you add them again.';
@@ -25,6 +26,8 @@ export function roomActions(ctx: ScreenContext, bp: BookingPro, settings: () => 
   const t = textsOf(ctx);
   const alert = alertOf(ctx);
   const dialog = ctx.get('Dialog');
+  // The picks go to the cart once: the flag holds until the cart is open.
+  const proceeding = ctx.busy();
 
   const unavailable = (room: Room): boolean => {
     if (room.available !== false) return false;
@@ -100,27 +103,30 @@ export function roomActions(ctx: ScreenContext, bp: BookingPro, settings: () => 
         choose(room, formProduct(room.product_data));
       }
     },
-    async goToCart() {
-      if (!bp.bookingProCartItems) return void dialog.alert('', t('Please choose a room first.'), 'OK', -1);
-      const cartPage = settings()?.commerce_value_id;
-      if (!cartPage) return void dialog.alert('', t('The booking cart is not available.'), 'OK', -1);
-      const loader = ctx.get('Loader');
-      loader.show();
-      const done = await outcome(bp.addToCart());
-      loader.hide();
-      // The rooms may be in the cart already: the cart shows it, where adding them again would
-      // make them twice. The picks stay for a cart that does not have them.
-      const unknown = !done.ok && isUnknownOutcome(done.error);
-      if (unknown) void dialog.alert('', t(CART_OUTCOME_UNKNOWN), 'OK', -1);
-      else if (!done.ok) return alert(done.error);
-      else {
-        bp.clearPicks();
-        bp.slot = '';
-      }
-      const loaded = await ctx.loadFeature('commerce_pro');
-      if (!loaded) return alert(null);
-      await ctx.go('commerce-pro-cart', { value_id: String(cartPage) });
-    },
+    /** The picks are on their way to the cart. */
+    proceeding: () => proceeding.busy,
+    goToCart: () =>
+      proceeding.once(async () => {
+        if (!bp.bookingProCartItems) return void dialog.alert('', t('Please choose a room first.'), 'OK', -1);
+        const cartPage = settings()?.commerce_value_id;
+        if (!cartPage) return void dialog.alert('', t('The booking cart is not available.'), 'OK', -1);
+        const loader = ctx.get('Loader');
+        loader.show();
+        const done = await outcome(bp.addToCart());
+        loader.hide();
+        // The rooms may be in the cart already: the cart shows it, where adding them again would
+        // make them twice. The picks stay for a cart that does not have them.
+        const unknown = !done.ok && isUnknownOutcome(done.error);
+        if (unknown) void dialog.alert('', t(CART_OUTCOME_UNKNOWN), 'OK', -1);
+        else if (!done.ok) return alert(done.error);
+        else {
+          bp.clearPicks();
+          bp.slot = '';
+        }
+        const loaded = await ctx.loadFeature('commerce_pro');
+        if (!loaded) return alert(null);
+        await moveOn(ctx, () => ctx.go('commerce-pro-cart', { value_id: String(cartPage) }));
+      }),
     goToServiceTimeSlots() {
       void ctx.go('bookingpro-service-time', { value_id: bp.value_id ?? '' });
     },

@@ -23,8 +23,8 @@ export function noticeOf(ctx: ScreenContext): (text: string) => void {
   return (text) => void ctx.get('Dialog').alert('', text, 'OK', -1, CP_CONTEXT);
 }
 
-export function nav(label: string, icon: string, action: () => void): NavButton {
-  return { label, icon, action };
+export function nav(label: string, icon: string, action: () => void, busy?: () => boolean): NavButton {
+  return busy ? { label, icon, action, busy } : { label, icon, action };
 }
 
 export { loggedInThen, ownRecords } from '../shared/loginGate';

@@ -43,7 +43,7 @@ export const DatingSwipe = defineComponent({
 /** Pass, superlike (where offered) and like, as round buttons. */
 export const DatingActions = defineComponent({
   name: 'DatingActions',
-  props: { superlike: { type: Boolean, default: false } },
+  props: { superlike: { type: Boolean, default: false }, busy: { type: Boolean, default: false } },
   emits: ['answer'],
   setup(props, { emit }) {
     const buttons: [LikeKind, string, string, string][] = [
@@ -59,7 +59,7 @@ export const DatingActions = defineComponent({
         buttons
           .filter(([kind]) => kind !== 'superlike' || props.superlike)
           .map(([kind, cls, label, glyph]) =>
-            h('button', { type: 'button', class: ['dating-act', cls], 'aria-label': label, onClick: () => emit('answer', kind) }, [
+            h('button', { type: 'button', class: ['dating-act', cls], 'aria-label': label, disabled: props.busy, onClick: () => emit('answer', kind) }, [
               h(icon, { icon: glyph, 'aria-hidden': 'true' }),
             ]),
           ),

@@ -79,17 +79,19 @@ export function createWithdrawalFlow(deps: WithdrawalDeps): WithdrawalFlow {
       if (flow.step === 'confirm' && !flow.sending) flow.step = 'form';
     },
     async confirm() {
-      if (flow.sending || flow.step !== 'confirm') return;
-      flow.error = null;
-      try {
-        const reply = await deps.busy.run(() => deps.send(flow.name.trim(), flow.email.trim()));
-        if (!deps.alive()) return;
-        // The back end took the declaration: a reply without a receipt still ends the form.
-        flow.receipt = readReceipt(reply) ?? { number: '', created_at: '', ack_sent: false, email: '' };
-        flow.step = 'done';
-      } catch (error) {
-        if (deps.alive()) flow.error = deps.failure(error);
-      }
+      if (flow.step !== 'confirm') return;
+      await deps.busy.once(async () => {
+        flow.error = null;
+        try {
+          const reply = await deps.send(flow.name.trim(), flow.email.trim());
+          if (!deps.alive()) return;
+          // The back end took the declaration: a reply without a receipt still ends the form.
+          flow.receipt = readReceipt(reply) ?? { number: '', created_at: '', ack_sent: false, email: '' };
+          flow.step = 'done';
+        } catch (error) {
+          if (deps.alive()) flow.error = deps.failure(error);
+        }
+      });
     },
   });
   return flow;

@@ -169,12 +169,15 @@ export class HotelBookingAuth {
       }
     };
 
+    const sending = screen.busy();
     const scope: AuthSheetScope = reactive({
       sheetId,
       mode: start as AuthMode,
       data: { firstname: '', lastname: '', email: '', password: '', privacy: false },
       showPassword: false,
-      busy: false,
+      get busy() {
+        return sending.busy;
+      },
       error: '',
       info: '',
       kbHeight: 0,
@@ -192,43 +195,7 @@ export class HotelBookingAuth {
         scope.showPassword = !scope.showPassword;
       },
       async submit() {
-        if (scope.busy || ended) return;
-        const problem = validateAuth(scope.mode, scope.data);
-        scope.error = problem ? tr(problem) : '';
-        scope.info = '';
-        if (problem) return;
-        hideKeyboard();
-        scope.busy = true;
-        const mode = scope.mode;
-        const d = scope.data;
-        const email = d.email.trim();
-        d.email = email;
-        try {
-          let answer: unknown;
-          if (mode === 'login') answer = await customer.login({ email, password: d.password });
-          else if (mode === 'register') {
-            answer = await customer.register({
-              firstname: d.firstname.trim(),
-              lastname: d.lastname.trim(),
-              email,
-              password: d.password,
-              privacy_policy: true,
-            });
-          } else answer = await customer.forgottenpassword!(email);
-          if (isFailure(answer)) throw answer;
-          if (mode === 'forgot') {
-            const message = (answer as Answer)?.message;
-            scope.info = typeof message === 'string' && message ? message : tr('If the email is registered, you will receive a message to reset your password.');
-            scope.mode = 'login';
-          } else {
-            finish(true);
-          }
-        } catch (failure) {
-          const text = errorText(failure);
-          scope.error = text === AUTH_FALLBACK ? tr(text) : text;
-        } finally {
-          scope.busy = false;
-        }
+        await sending.once(send);
       },
       onKey(event: KeyboardEvent) {
         if (event.key !== 'Enter' && event.keyCode !== 13) return;
@@ -245,6 +212,44 @@ export class HotelBookingAuth {
         if (scope.kbHeight > 0) revealFocused();
       },
     });
+
+    async function send() {
+      // A sheet that has ended (logged in, closed) sends nothing more.
+      if (ended) return;
+      const problem = validateAuth(scope.mode, scope.data);
+      scope.error = problem ? tr(problem) : '';
+      scope.info = '';
+      if (problem) return;
+      hideKeyboard();
+      const mode = scope.mode;
+      const d = scope.data;
+      const email = d.email.trim();
+      d.email = email;
+      try {
+        let answer: unknown;
+        if (mode === 'login') answer = await customer.login({ email, password: d.password });
+        else if (mode === 'register') {
+          answer = await customer.register({
+            firstname: d.firstname.trim(),
+            lastname: d.lastname.trim(),
+            email,
+            password: d.password,
+            privacy_policy: true,
+          });
+        } else answer = await customer.forgottenpassword!(email);
+        if (isFailure(answer)) throw answer;
+        if (mode === 'forgot') {
+          const message = (answer as Answer)?.message;
+          scope.info = typeof message === 'string' && message ? message : tr('If the email is registered, you will receive a message to reset your password.');
+          scope.mode = 'login';
+        } else {
+          finish(true);
+        }
+      } catch (failure) {
+        const text = errorText(failure);
+        scope.error = text === AUTH_FALLBACK ? tr(text) : text;
+      }
+    }
 
     // Keyboard tracking: the host's keyboard and, where it can be watched, the visible area.
     if (this.injector.has('Keyboard')) {

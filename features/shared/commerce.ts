@@ -174,8 +174,8 @@ export interface NavButton {
   label: string;
   icon: string;
   action: () => void;
-  /** The button is off (its action is running). */
-  disabled?: () => boolean;
+  /** While true the button is off: its action is running. */
+  busy?: () => boolean;
 }
 
 export interface PaymentMethod {

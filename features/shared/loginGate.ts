@@ -3,6 +3,7 @@ import type { Customer, ModalHandle, ScreenContext } from '../../registry/contra
 import { Features } from '../../registry/Features';
 import sheetCss from './assets/templates/login.css?inline';
 import { failureText } from './reply';
+import { busyFlag } from '../../host/screens/lifetime';
 import type { TextFn } from './texts';
 
 export type LoginSheetMode = 'login' | 'register';
@@ -38,8 +39,8 @@ export interface LoginSheetDeps {
   customer: Customer;
   t: TextFn;
   prefix: string;
-  /** After a successful log-in or sign-up: closes the sheet and runs the action. */
-  done: () => void;
+  /** After a successful log-in or sign-up: closes the sheet and runs the action; settles once the sheet is gone. */
+  done: () => void | Promise<void>;
   /** Hides and removes the sheet. */
   dismiss: () => void;
   /** Lifetime-bound delay of the calling screen. */
@@ -55,10 +56,13 @@ function emptyForm(): LoginSheetForm {
 /** The sheet's state and controls, apart from the modal so that they can be tested alone. */
 export function createLoginSheetScope(deps: LoginSheetDeps): LoginSheetScope {
   const { customer, t } = deps;
+  const sending = busyFlag();
   const scope: LoginSheetScope = reactive({
     mode: 'login' as LoginSheetMode,
     error: null as string | null,
-    busy: false,
+    get busy() {
+      return sending.busy;
+    },
     f: emptyForm(),
     t,
     px: deps.prefix,
@@ -71,53 +75,24 @@ export function createLoginSheetScope(deps: LoginSheetDeps): LoginSheetScope {
       deps.dismiss();
     },
     async submit() {
-      if (scope.busy) return;
-      scope.error = null;
-      const f = scope.f;
-      const email = f.email.trim();
-      const register = scope.mode === 'register';
-      if (!email || !f.password || (register && (!f.firstname.trim() || !f.lastname.trim()))) {
-        scope.error = t('Please fill in all the fields.');
-        return;
-      }
-      if (register && !f.privacy) {
-        scope.error = t('Please accept the privacy policy.');
-        return;
-      }
-      scope.busy = true;
-      try {
-        if (register) {
-          await customer.register({
-            firstname: f.firstname.trim(),
-            lastname: f.lastname.trim(),
-            email,
-            password: f.password,
-            privacy_policy: true,
-          });
-        } else {
-          await customer.login({ email, password: f.password });
-        }
-      } catch (error) {
-        scope.error = failureText(error, t('Something went wrong. Please try again.'));
-        return;
-      } finally {
-        scope.busy = false;
-      }
-      deps.done();
+      await sending.once(send);
     },
     async forgot() {
-      if (scope.busy || !customer.forgottenpassword) return;
-      scope.error = null;
-      const email = scope.f.email.trim();
-      if (!email) {
-        scope.error = t('Enter your e-mail first.');
-        return;
-      }
-      try {
-        await customer.forgottenpassword(email);
-      } catch (error) {
-        scope.error = failureText(error, t('Something went wrong. Please try again.'));
-      }
+      const reset = customer.forgottenpassword;
+      if (!reset) return;
+      await sending.once(async () => {
+        scope.error = null;
+        const email = scope.f.email.trim();
+        if (!email) {
+          scope.error = t('Enter your e-mail first.');
+          return;
+        }
+        try {
+          await reset.call(customer, email);
+        } catch (error) {
+          scope.error = failureText(error, t('Something went wrong. Please try again.'));
+        }
+      });
     },
     focused(event: Event) {
       const field = event.target;
@@ -133,6 +108,39 @@ export function createLoginSheetScope(deps: LoginSheetDeps): LoginSheetScope {
       }
     },
   });
+
+  async function send() {
+    scope.error = null;
+    const f = scope.f;
+    const email = f.email.trim();
+    const register = scope.mode === 'register';
+    if (!email || !f.password || (register && (!f.firstname.trim() || !f.lastname.trim()))) {
+      scope.error = t('Please fill in all the fields.');
+      return;
+    }
+    if (register && !f.privacy) {
+      scope.error = t('Please accept the privacy policy.');
+      return;
+    }
+    try {
+      if (register) {
+        await customer.register({
+          firstname: f.firstname.trim(),
+          lastname: f.lastname.trim(),
+          email,
+          password: f.password,
+          privacy_policy: true,
+        });
+      } else {
+        await customer.login({ email, password: f.password });
+      }
+    } catch (error) {
+      scope.error = failureText(error, t('Something went wrong. Please try again.'));
+      return;
+    }
+    // Held until the sheet has gone: a tap while it slides away sends nothing again.
+    await deps.done();
+  }
   return scope;
 }
 
@@ -217,13 +225,14 @@ export function createLoginGate(options: LoginGateOptions): LoginGate {
 
       let closed = false;
       let handle: ModalHandle | null = null;
+      let removed: Promise<void> = Promise.resolve();
       const close = () => {
         if (closed) return;
         closed = true;
         if (open?.handle === handle) open = null;
         // The password never outlives the sheet.
         scope.f.password = '';
-        void handle?.remove();
+        removed = (handle?.remove() ?? Promise.resolve()).catch(() => undefined);
       };
       const scope = createLoginSheetScope({
         customer,
@@ -235,6 +244,7 @@ export function createLoginGate(options: LoginGateOptions): LoginGate {
           if (closed) return;
           close();
           run();
+          return removed;
         },
         timeout: (fn, ms) => screen.timeout(fn, ms),
       });

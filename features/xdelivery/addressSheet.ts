@@ -31,19 +31,23 @@ export function addressSheet(ctx: ScreenContext, xd: XDelivery, base: BaseScope,
       void sheet?.hide();
     },
     async addAddress(post: Rec) {
-      if (!canSaveAddress(post, xd.settings) || busy.busy) return;
+      if (!canSaveAddress(post, xd.settings)) return;
       if (!isPrefixedPhone(String(post.phone_number ?? ''))) {
         void ctx.get('Dialog').alert(base.tr('Check the data'), base.tr(PHONE_PROBLEM), 'OK', -1, 'xdelivery');
         return;
       }
-      try {
-        const list = await busy.run(() => xd.saveAddress(post, editing));
-        if (ctx.left) return;
-        void sheet?.hide();
-        saved(list);
-      } catch (error) {
-        alertFailure(error);
-      }
+      await busy.once(async () => {
+        try {
+          const list = await xd.saveAddress(post, editing);
+          if (ctx.left) return;
+          const hidden = sheet?.hide();
+          saved(list);
+          // Held until the sheet has gone: a tap while it slides away must not store the address again.
+          await hidden;
+        } catch (error) {
+          alertFailure(error);
+        }
+      });
     },
     updateAddress(place?: { formatted_address?: unknown }) {
       if (typeof place?.formatted_address === 'string' && place.formatted_address) scope.address_post.locality = place.formatted_address;

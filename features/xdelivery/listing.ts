@@ -20,6 +20,7 @@ export function listingScreen(ctx: ScreenContext, filter: () => ParamIds, own: {
     if (reply.page_title) scope.page_title = reply.page_title;
     return { items: reply.products, hasMore: reply.hasMore };
   });
+  const removing = ctx.busy();
   const scope = screenScope(base, {
     page_title: own.title ?? '',
     is_favourite: own.is_favourite ?? false,
@@ -45,13 +46,19 @@ export function listingScreen(ctx: ScreenContext, filter: () => ParamIds, own: {
       completeOf(event)?.complete?.();
       if (pages.error) alertFailure({ message: pages.error });
     },
+    get removing() {
+      return removing.busy;
+    },
     async removeWishlist(id: unknown) {
-      try {
-        await xd.saveForLater(id);
-        await pages.reset();
-      } catch (error) {
-        alertFailure(error);
-      }
+      // The call toggles: a second tap before the list is back would save the product again.
+      await removing.once(async () => {
+        try {
+          await xd.saveForLater(id);
+          await pages.reset();
+        } catch (error) {
+          alertFailure(error);
+        }
+      });
     },
     async reload() {
       await pages.reset();

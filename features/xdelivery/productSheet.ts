@@ -35,6 +35,9 @@ export function productSheets(ctx: ScreenContext, xd: XDelivery, base: BaseScope
   let toppings: ModalHandle | null = null;
   const chosen = new Map<string, Rec[]>();
   const loads = ctx.latest();
+  // Adding and saving for later each run once at a time: a second tap would add twice, or save and unsave.
+  const adding = ctx.busy();
+  const saving = ctx.busy();
   let optionGroup = '';
 
   const scope = reactive({
@@ -81,30 +84,40 @@ export function productSheets(ctx: ScreenContext, xd: XDelivery, base: BaseScope
       );
     },
     toppingSelectedSum: (optionId: unknown) => toppingSum(chosen.get(String(optionId))),
+    get adding(): boolean {
+      return adding.busy;
+    },
+    get saving(): boolean {
+      return saving.busy;
+    },
     async addToCart(cart: { child_product_id: unknown }) {
-      const product = scope.product_details;
-      if (above(product.is_multiple_options) && (cart.child_product_id === '' || cart.child_product_id === undefined)) {
-        void ctx.get('Dialog').alert(base.tr('Select Options'), base.tr('Please choose an option first.'), 'OK', -1, 'xdelivery');
-        return;
-      }
-      const options = [...chosen.values()].flat().map((v) => v.id);
-      try {
-        const reply = await xd.addToCart(product.id, cart.child_product_id, options);
-        if (ctx.left) return;
-        product.in_cart = 1;
-        if (typeof reply.cart_count === 'number') product.cart_count = reply.cart_count;
-        onCartCount(reply.cart_count);
-      } catch (error) {
-        alertFailure(error);
-      }
+      await adding.once(async () => {
+        const product = scope.product_details;
+        if (above(product.is_multiple_options) && (cart.child_product_id === '' || cart.child_product_id === undefined)) {
+          void ctx.get('Dialog').alert(base.tr('Select Options'), base.tr('Please choose an option first.'), 'OK', -1, 'xdelivery');
+          return;
+        }
+        const options = [...chosen.values()].flat().map((v) => v.id);
+        try {
+          const reply = await xd.addToCart(product.id, cart.child_product_id, options);
+          if (ctx.left) return;
+          product.in_cart = 1;
+          if (typeof reply.cart_count === 'number') product.cart_count = reply.cart_count;
+          onCartCount(reply.cart_count);
+        } catch (error) {
+          alertFailure(error);
+        }
+      });
     },
     async saveForLater(id: unknown) {
-      try {
-        const saved = await xd.saveForLater(id);
-        if (!ctx.left) scope.product_details.is_save = saved ? 1 : 0;
-      } catch (error) {
-        alertFailure(error);
-      }
+      await saving.once(async () => {
+        try {
+          const saved = await xd.saveForLater(id);
+          if (!ctx.left) scope.product_details.is_save = saved ? 1 : 0;
+        } catch (error) {
+          alertFailure(error);
+        }
+      });
     },
     closeToppingOptionsModal() {
       optionGroup = '';

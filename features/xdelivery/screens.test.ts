@@ -771,3 +771,31 @@ describe('replies read where they enter', () => {
     expect(listing.findAll('[data-product]').every((p) => p.find('.xd-name').text() !== '')).toBe(true);
   });
 });
+
+describe('address sheet', () => {
+  it('stores an address once: taps while the sheet goes away save nothing more', async () => {
+    const h = host();
+    const screen = createFakeScreen(h, 'xdelivery-addresses', { value_id: VALUE_ID });
+    const scope = XDeliveryAddressesController(screen.ctx);
+    await flushPromises();
+    scope.addAddressModal(false);
+    const sheet = screen.modals[0]!;
+    const form = sheet.scope as { address_post: Rec; canSave: boolean; addAddress(post: Rec): Promise<void> };
+    Object.assign(form.address_post, { customer_name: 'Giulia Rossi', phone_number: '393331234567', address: 'Via Verdi 3', city: 'Milano', pincode: '20121', sdi: 'M5UXCR1' });
+    expect(form.canSave).toBe(true);
+    // The sheet takes a while to slide away.
+    let gone: () => void = () => undefined;
+    const hide = sheet.handle.hide;
+    sheet.handle.hide = () => new Promise<void>((done) => (gone = () => void hide().then(done)));
+    const saved = form.addAddress(form.address_post);
+    void form.addAddress(form.address_post);
+    await flushPromises();
+    void form.addAddress(form.address_post);
+    expect(form.canSave).toBe(false);
+    gone();
+    await saved;
+    expect(sent(h, 'save_address')).toHaveLength(1);
+    expect(scope.address.filter((a) => a.address === 'Via Verdi 3')).toHaveLength(1);
+    expect(form.canSave).toBe(true);
+  });
+});

@@ -15,6 +15,29 @@ import type {
 import { failureMessage } from '../services/failure';
 
 /**
+ * A busy flag of its own, for work that is not a screen's (a sheet of the host, a service's check):
+ * set before the work and always cleared after it; `once` runs the work only while none runs.
+ */
+export function busyFlag(): BusyFlag {
+  const flag = reactive({ busy: false });
+  let count = 0;
+  const run = async <T>(work: () => Promise<T> | T): Promise<T> => {
+    count += 1;
+    flag.busy = true;
+    try {
+      return await work();
+    } finally {
+      count -= 1;
+      flag.busy = count > 0;
+    }
+  };
+  return Object.assign(flag, {
+    run,
+    once: <T>(work: () => Promise<T> | T): Promise<T | undefined> => (count > 0 ? Promise.resolve(undefined) : run(work)),
+  });
+}
+
+/**
  * The timers, pollers, subscriptions and request guards of one screen. Everything made here
  * stops when the screen is left (`dispose`).
  */
@@ -238,22 +261,7 @@ export class Lifetime {
   }
 
   busy(): BusyFlag {
-    const flag = reactive({ busy: false });
-    let count = 0;
-    const run = async <T>(work: () => Promise<T> | T): Promise<T> => {
-      count += 1;
-      flag.busy = true;
-      try {
-        return await work();
-      } finally {
-        count -= 1;
-        flag.busy = count > 0;
-      }
-    };
-    return Object.assign(flag, {
-      run,
-      once: <T>(work: () => Promise<T> | T): Promise<T | undefined> => (count > 0 ? Promise.resolve(undefined) : run(work)),
-    });
+    return busyFlag();
   }
 
   dispose(): void {

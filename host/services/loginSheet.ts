@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { Customer, ModalHandle, Translator } from '../../registry/contract';
 import { failureMessage } from './failure';
 import { openModal } from '../screens/overlays';
+import { busyFlag } from '../screens/lifetime';
 
 export const LOGIN_TEMPLATE = 'host/templates/login.html';
 
@@ -10,14 +11,17 @@ export type LoginMode = 'login' | 'register' | 'forgot';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The scope of the host's log-in sheet; kept apart from the modal so it can be tested alone. */
-export function loginScope(customer: Customer, translator: Translator, done: () => void, close: () => void) {
+export function loginScope(customer: Customer, translator: Translator, done: () => void, close: () => void | Promise<void>) {
   const tr = (key: string) => translator.instant(key, 'customer');
+  const sending = busyFlag();
   const scope = reactive({
     mode: 'login' as LoginMode,
     form: { email: '', password: '', firstname: '', lastname: '', privacy: false },
     error: '',
     info: '',
-    busy: false,
+    get busy() {
+      return sending.busy;
+    },
     setMode(mode: LoginMode) {
       scope.mode = mode;
       scope.error = '';
@@ -25,45 +29,47 @@ export function loginScope(customer: Customer, translator: Translator, done: () 
     },
     close,
     async submit() {
-      if (scope.busy) return;
-      const f = scope.form;
-      scope.error = '';
-      scope.info = '';
-      const email = f.email.trim();
-      if (!EMAIL.test(email)) return void (scope.error = tr('Enter a valid e-mail address.'));
-      if (scope.mode !== 'forgot' && !f.password) return void (scope.error = tr('Enter your password.'));
-      if (scope.mode === 'register') {
-        if (!f.firstname.trim() || !f.lastname.trim()) return void (scope.error = tr('Enter your first and last name.'));
-        if (!f.privacy) return void (scope.error = tr('Please accept the privacy policy.'));
-      }
-      scope.busy = true;
-      try {
-        if (scope.mode === 'forgot') {
-          if (!customer.forgottenpassword) throw { message: tr('Password reset is not available.') };
-          scope.info = (await customer.forgottenpassword(email)).message;
-          return;
-        }
-        if (scope.mode === 'register') {
-          await customer.register({
-            firstname: f.firstname.trim(),
-            lastname: f.lastname.trim(),
-            email,
-            password: f.password,
-            privacy_policy: true,
-          });
-        } else {
-          await customer.login({ email, password: f.password });
-        }
-        f.password = '';
-        close();
-        done();
-      } catch (error) {
-        scope.error = failureMessage(error);
-      } finally {
-        scope.busy = false;
-      }
+      await sending.once(send);
     },
   });
+
+  async function send() {
+    const f = scope.form;
+    scope.error = '';
+    scope.info = '';
+    const email = f.email.trim();
+    if (!EMAIL.test(email)) return void (scope.error = tr('Enter a valid e-mail address.'));
+    if (scope.mode !== 'forgot' && !f.password) return void (scope.error = tr('Enter your password.'));
+    if (scope.mode === 'register') {
+      if (!f.firstname.trim() || !f.lastname.trim()) return void (scope.error = tr('Enter your first and last name.'));
+      if (!f.privacy) return void (scope.error = tr('Please accept the privacy policy.'));
+    }
+    try {
+      if (scope.mode === 'forgot') {
+        if (!customer.forgottenpassword) throw { message: tr('Password reset is not available.') };
+        scope.info = (await customer.forgottenpassword(email)).message;
+        return;
+      }
+      if (scope.mode === 'register') {
+        await customer.register({
+          firstname: f.firstname.trim(),
+          lastname: f.lastname.trim(),
+          email,
+          password: f.password,
+          privacy_policy: true,
+        });
+      } else {
+        await customer.login({ email, password: f.password });
+      }
+      f.password = '';
+      // Held until the sheet has gone: a tap while it slides away sends nothing again.
+      const closed = close();
+      done();
+      await closed;
+    } catch (error) {
+      scope.error = failureMessage(error);
+    }
+  }
   return scope;
 }
 
@@ -75,10 +81,10 @@ export function createLoginSheet(translator: Translator) {
   let open: { handle: ModalHandle } | null = null;
   return (customer: Customer, onLoggedIn: () => void): ModalHandle => {
     if (open) return open.handle;
-    let hide = () => undefined as void;
+    let hide = (): Promise<void> => Promise.resolve();
     const scope = loginScope(customer, translator, onLoggedIn, () => hide());
     const handle = openModal(LOGIN_TEMPLATE, scope, { cssClass: 'qv-login-sheet', label: translator.instant('Log in', 'customer') });
-    hide = () => void handle.hide();
+    hide = () => handle.hide();
     open = { handle };
     handle.onHidden(() => {
       scope.form.password = '';

@@ -19,6 +19,8 @@ export interface MyScope {
   past: Booking[];
   bank: BankDetails | null;
   payment: PaymentSettings;
+  /** A payment or a cancellation is running: the entries' action buttons wait for it. */
+  readonly acting: boolean;
   load(event?: RefreshEvent): Promise<void>;
   statusLabel(status: unknown): string;
   payStatusLabel(status: unknown): string;
@@ -69,6 +71,8 @@ export function AppointmentMyController(ctx: ScreenContext) {
   const statusLabels = label(STATUS, t);
   const payLabels = label(PAY_STATUS, t);
   const loads = ctx.latest();
+  // One payment or cancellation at a time, its method sheet or confirm included.
+  const acting = ctx.busy();
 
   /** One method of the list: asked on a sheet unless there is only one; null when closed. */
   async function chooseMethod(methods: string[]): Promise<string | null> {
@@ -128,6 +132,9 @@ export function AppointmentMyController(ctx: ScreenContext) {
     past: [] as Booking[],
     bank: null as BankDetails | null,
     payment: { methods: [], advance_methods: [] } as PaymentSettings,
+    get acting() {
+      return acting.busy;
+    },
 
     async load(event) {
       if (!customer.isLoggedIn()) {
@@ -169,29 +176,35 @@ export function AppointmentMyController(ctx: ScreenContext) {
     showsResume: (b) => b.pending_payment?.method !== 'bank_transfer' || list(scope.payment.advance_methods).length > 1,
     resumeText: (b) => (b.pending_payment?.method === 'bank_transfer' ? 'Paga in un altro modo' : 'Completa il pagamento'),
     async payBalance(b) {
-      const method = await chooseMethod(list<string>(b.balance_methods));
-      if (!method || ctx.left) return;
-      await runCheckout(() => appointment.payBalance(b.id, method));
+      await acting.once(async () => {
+        const method = await chooseMethod(list<string>(b.balance_methods));
+        if (!method || ctx.left) return;
+        await runCheckout(() => appointment.payBalance(b.id, method));
+      });
     },
     async resumePayment(b) {
-      const own = list<string>(b.balance_methods);
-      const method = await chooseMethod(own.length ? own : list<string>(scope.payment.advance_methods));
-      if (!method || ctx.left) return;
-      await runCheckout(() => appointment.resumePayment(b.id, method));
+      await acting.once(async () => {
+        const own = list<string>(b.balance_methods);
+        const method = await chooseMethod(own.length ? own : list<string>(scope.payment.advance_methods));
+        if (!method || ctx.left) return;
+        await runCheckout(() => appointment.resumePayment(b.id, method));
+      });
     },
     back: () => ctx.back(),
     async cancel(b) {
       if (!b.can_cancel) return;
-      if (b.series_id) {
-        const answer = await ctx.actionSheet({
-          title: t('Annulla appuntamento'),
-          buttons: [{ text: t('Solo questo appuntamento') }, { text: t('Questo e tutti i successivi') }],
-          cancelText: t('Chiudi'),
-        });
-        if (answer === 0 || answer === 1) await doCancel(b, answer === 0 ? 'single' : 'future');
-        return;
-      }
-      if (await confirm('Annulla appuntamento', 'Vuoi davvero annullare questo appuntamento?')) await doCancel(b, 'single');
+      await acting.once(async () => {
+        if (b.series_id) {
+          const answer = await ctx.actionSheet({
+            title: t('Annulla appuntamento'),
+            buttons: [{ text: t('Solo questo appuntamento') }, { text: t('Questo e tutti i successivi') }],
+            cancelText: t('Chiudi'),
+          });
+          if (answer === 0 || answer === 1) await doCancel(b, answer === 0 ? 'single' : 'future');
+          return;
+        }
+        if (await confirm('Annulla appuntamento', 'Vuoi davvero annullare questo appuntamento?')) await doCancel(b, 'single');
+      });
     },
   });
 

@@ -9,6 +9,7 @@ import { PAGE_REFUSAL, payAndCheck } from '../../shared/paymentCheck';
 import { PAGE_REFUSED, paymentWindow } from '../../shared/paymentPage';
 import { BOOKING_OUTCOME, outcomeTexts, unknownOutcomeGuard } from '../../shared/unknownOutcome';
 import type { BookingEntry } from '../records';
+import { moveOn } from '../../shared/moveOn';
 
 /** The payment page and its checks, as the appointments feature pays. */
 const PAYMENT = {
@@ -26,13 +27,15 @@ export function AppointmentproCheckoutController(ctx: ScreenContext) {
   const { apt, base, alertFailure } = baseScope(ctx);
   const customer = ctx.get('Customer');
   const placing = ctx.busy();
+  const opening = ctx.busy();
   const draft = apt.draft;
   let sheet: ModalHandle | null = null;
 
   const say = (text: string) => void ctx.get('Dialog').alert(base.tr('Confirm'), text, 'OK', -1, 'appointmentpro');
 
   const kind = () => (draft.kind === 'class' ? 'classes' : 'services');
-  const toBookings = () => void ctx.go('appointmentpro-booking', { value_id: base.value_id, list_id: listId('upcoming', kind()) }, { history: false });
+  // The booking holds its buttons until the checkout has gone.
+  const toBookings = () => moveOn(ctx, () => ctx.go('appointmentpro-booking', { value_id: base.value_id, list_id: listId('upcoming', kind()) }, { history: false }));
   // A booking whose reply never came is looked for among the upcoming bookings before another is sent.
   const lostBookings = unknownOutcomeGuard<BookingEntry>({
     texts: outcomeTexts(BOOKING_OUTCOME, base.tr),
@@ -40,14 +43,15 @@ export function AppointmentproCheckoutController(ctx: ScreenContext) {
     tell: (text) => say(text),
     show: () => {
       void sheet?.hide();
-      toBookings();
+      void toBookings();
     },
-    toList: toBookings,
+    toList: () => void toBookings(),
     left: () => ctx.left,
     memory: { store: apt.lostBookings, key: base.value_id },
   });
 
-  /** Books once for a tap; the payment, where there is one, runs under the same flag. */
+  // The booking, its sheet and its payment check are one action: "Continue" stays off until the
+  // check has ended, so a second tap cannot book the slot just taken again.
   const place = (pay: boolean) => placing.once(() => placeNow(pay));
 
   async function placeNow(pay: boolean) {
@@ -68,7 +72,7 @@ export function AppointmentproCheckoutController(ctx: ScreenContext) {
     const checkout = pay ? placed.checkout : null;
     if (!checkout) {
       say(placed.message || base.tr('Your booking is confirmed.'));
-      toBookings();
+      await toBookings();
       return;
     }
     try {
@@ -79,7 +83,7 @@ export function AppointmentproCheckoutController(ctx: ScreenContext) {
       if (ctx.left) return;
       alertFailure(error === PAGE_REFUSAL ? base.tr(PAGE_REFUSED) : error);
     }
-    toBookings();
+    await toBookings();
   }
 
   const scope = joinScope(base, {
@@ -91,7 +95,7 @@ export function AppointmentproCheckoutController(ctx: ScreenContext) {
       return placing.busy;
     },
     get continueDisabled(): boolean {
-      return anyEmpty(scope.cart.customer, CHECKOUT_REQUIRED);
+      return anyEmpty(scope.cart.customer, CHECKOUT_REQUIRED) || placing.busy || opening.busy;
     },
     get summary(): SummaryLine[] {
       return summaryLines(scope.booking_info, scope.settings);
@@ -104,19 +108,21 @@ export function AppointmentproCheckoutController(ctx: ScreenContext) {
     },
     async confirmModal() {
       if (scope.continueDisabled) return;
-      scope.is_loading_modal = true;
-      sheet ??= ctx.modal(tpl('modal/booking/confirm'), scope, { feature: 'appointmentpro', label: base.tr('Confirm') });
-      void sheet.show();
-      try {
-        const info = await apt.confirm(scope.cart);
-        if (ctx.left) return;
-        scope.booking_info = info;
-      } catch (error) {
-        void sheet.hide();
-        alertFailure(error);
-      } finally {
-        scope.is_loading_modal = false;
-      }
+      await opening.once(async () => {
+        scope.is_loading_modal = true;
+        sheet ??= ctx.modal(tpl('modal/booking/confirm'), scope, { feature: 'appointmentpro', label: base.tr('Confirm') });
+        void sheet.show();
+        try {
+          const info = await apt.confirm(scope.cart);
+          if (ctx.left) return;
+          scope.booking_info = info;
+        } catch (error) {
+          void sheet.hide();
+          alertFailure(error);
+        } finally {
+          scope.is_loading_modal = false;
+        }
+      });
     },
     closeModalConfirmBooking() {
       void sheet?.hide();

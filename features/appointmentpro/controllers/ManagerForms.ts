@@ -27,12 +27,14 @@ function managerForm<T extends object, R extends string, O extends string>(
   const saveDisabled = () => saving.busy || anyEmpty(scope[names.record] as T, form.required);
   const save = async () => {
     if (saveDisabled()) return;
-    try {
-      const message = await saving.run(() => calls.save(scope[names.record] as T));
-      void ctx.get('Dialog').alert(base.tr('Save'), message || base.tr('Saved.'), 'OK', -1, 'appointmentpro');
-    } catch (error) {
-      alertFailure(error);
-    }
+    await saving.once(async () => {
+      try {
+        const message = await calls.save(scope[names.record] as T);
+        void ctx.get('Dialog').alert(base.tr('Save'), message || base.tr('Saved.'), 'OK', -1, 'appointmentpro');
+      } catch (error) {
+        alertFailure(error);
+      }
+    });
   };
   const own = {
     form: { ...form, record: () => scope[names.record] as Record<string, unknown>, save },

@@ -60,7 +60,7 @@ export function BookingProMapViewController(ctx: ScreenContext) {
     retry: () => void load(),
   });
   const actions = roomActions(ctx, bp, () => scope.settings_data);
-  Object.assign(scope, { goToCart: actions.goToCart, goToServiceTimeSlots: actions.goToServiceTimeSlots, viewDetails: actions.viewDetails });
+  Object.assign(scope, { goToCart: actions.goToCart, proceeding: actions.proceeding, goToServiceTimeSlots: actions.goToServiceTimeSlots, viewDetails: actions.viewDetails });
   const label = labelsOf(ctx, () => scope.settings_data);
   async function load() {
     scope.load_failed = '';

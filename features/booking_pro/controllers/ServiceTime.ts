@@ -49,6 +49,7 @@ export function BookingProServiceTimeController(ctx: ScreenContext) {
     },
     goToCart: () => actions.goToCart(),
     retry: () => void load(),
+    proceeding: () => actions.proceeding(),
   });
   const actions = roomActions(ctx, bp, () => scope.settings_data);
   const label = labelsOf(ctx, () => scope.settings_data);

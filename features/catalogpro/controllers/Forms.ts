@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import { outcome } from '../../shared/reply';
 import { baseScope, failAlertOf, loggedInThen, noticeOf } from '../screen';
+import { moveOn } from '../../shared/moveOn';
 
 /** The rating can be sent once it has a star and a comment. */
 export const canRate = (rating: { rating_number: number; comment_text: string }) => rating.rating_number > 0 && rating.comment_text.trim() !== '';
@@ -29,13 +30,12 @@ export function CatalogproRatingController(ctx: ScreenContext) {
     saveRating() {
       if (!canRate(scope.rating)) return;
       loggedInThen(ctx, () => {
-        if (saving.busy) return;
-        void saving.run(async () => {
+        void saving.once(async () => {
           const done = await outcome(catalog.rate(ctx.params.product_id ?? '', { rating_number: scope.rating.rating_number, comment_text: scope.rating.comment_text.trim() }));
           if (ctx.left) return;
           if (!done.ok) return failAlert(done.error);
           notice(base.t('Thank you for your rating.'));
-          ctx.back();
+          await moveOn(ctx, () => ctx.back());
         });
       });
     },
@@ -64,13 +64,12 @@ export function CatalogproReportController(ctx: ScreenContext) {
     submitReport() {
       if (!scope.report_data.selectedReason) return;
       loggedInThen(ctx, () => {
-        if (sending.busy) return;
-        void sending.run(async () => {
+        void sending.once(async () => {
           const done = await outcome(catalog.report(ctx.params.comment_id ?? '', { reason: scope.report_data.selectedReason, additionalComments: scope.report_data.additionalComments.trim() }));
           if (ctx.left) return;
           if (!done.ok) return failAlert(done.error);
           notice(base.t('Thank you: the comment will be checked.'));
-          ctx.back();
+          await moveOn(ctx, () => ctx.back());
         });
       });
     },

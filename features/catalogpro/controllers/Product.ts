@@ -28,6 +28,9 @@ export function CatalogproProductController(ctx: ScreenContext) {
     retry: () => load(),
     product_details: null as ProductDetails | null,
     isFavourite: () => isFavourite(scope.product_details?.product),
+    get marking() {
+      return marking.busy;
+    },
     galleryPictures() {
       return (scope.product_details?.gallery ?? []).map((g) => base.catalogproProductImage(g.product_image));
     },
@@ -36,8 +39,7 @@ export function CatalogproProductController(ctx: ScreenContext) {
     },
     markAsFavorite(id: string | number) {
       loggedInThen(ctx, () => {
-        if (marking.busy) return;
-        void marking.run(async () => {
+        void marking.once(async () => {
           const done = await outcome(catalog.markAsFavorite(id, !scope.isFavourite()));
           if (ctx.left) return;
           if (!done.ok) return failAlert(done.error);

@@ -22,6 +22,7 @@ export function CommerceProCartController(ctx: ScreenContext) {
   const t = textsOf(ctx);
   const failAlert = failAlertOf(ctx);
   const replies = ctx.latest();
+  const removing = ctx.busy();
 
   const toDelivery = () => loggedInThen(ctx, () => void ctx.go('commerce-pro-delivery', { value_id: cp.value_id ?? '' }));
   const scope = reactive({
@@ -62,9 +63,13 @@ export function CommerceProCartController(ctx: ScreenContext) {
     booking() {
       return bookingRows(scope.object.cart?.booking_data, 'cart', (key, context) => translator.instant(key, context));
     },
+    get removing() {
+      return removing.busy;
+    },
     removeLine(line: CartLine) {
       if (line.id === undefined) return;
-      void apply(() => cp.removeLine(line.id!));
+      // A second tap would remove a line that is gone already.
+      void removing.once(() => apply(() => cp.removeLine(line.id!)));
     },
     changeQuantity(qty: number, params: { line: CartLine }) {
       if (params.line.id === undefined) return;

@@ -145,7 +145,7 @@ export function CommerceProConfirmationController(ctx: ScreenContext, openWindow
     scope.cart = cart;
     scope.taxes_in_price = Boolean(done.value.taxes_in_price);
     scope.is_product_pic_hide = Boolean(cart.commerce_pro?.is_product_pic_hide);
-    scope.right_button = { ...nav(t('Place order'), 'check', () => void place()), disabled: () => placing.busy };
+    scope.right_button = { ...nav(t('Place order'), 'check', () => void place()), busy: () => placing.busy };
     scope.loaded = true;
     if (cart.skip_order_review_page) void place();
   };

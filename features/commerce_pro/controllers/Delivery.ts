@@ -5,6 +5,7 @@ import { outcome } from '../../shared/reply';
 import type { DeliveryChoice, DeliveryWay } from '../CommerceProService';
 import { isPosition } from '../deliveryMap';
 import { backOf, cpIcons, failAlertOf, nav, noticeOf, textsOf } from '../screen';
+import { moveOn } from '../../shared/moveOn';
 
 /** What is missing before the order can go on: a text to show, or "" when nothing is. */
 export function deliveryMissing(choice: DeliveryChoice): 'Enter your address.' | 'Enter your table number.' | '' {
@@ -51,16 +52,18 @@ export function CommerceProDeliveryController(ctx: ScreenContext) {
       void ctx.go('commerce-pro-deliverymap', { value_id: cp.value_id ?? '' });
     },
     async next() {
-      if (sending.busy) return;
       const missing = deliveryMissing(scope.choice);
       if (missing) return notice(t(missing));
-      const done = await sending.run(() => outcome(cp.delivery(deliverySent(scope.choice))));
-      if (ctx.left) return;
-      if (!done.ok) return failAlert(done.error);
-      void ctx.go('commerce-pro-payment', { value_id: cp.value_id ?? '' });
+      // Held until the payment step is open: a tap on the way there sends nothing again.
+      await sending.once(async () => {
+        const done = await outcome(cp.delivery(deliverySent(scope.choice)));
+        if (ctx.left) return;
+        if (!done.ok) return failAlert(done.error);
+        await moveOn(ctx, () => ctx.go('commerce-pro-payment', { value_id: cp.value_id ?? '' }));
+      });
     },
   });
-  scope.right_button = nav(t('Next'), 'chevron', () => void scope.next());
+  scope.right_button = nav(t('Next'), 'chevron', () => void scope.next(), () => sending.busy);
   // What was typed comes back when the customer returns from the map or from the payment step.
   ctx.onLeave(() => (cp.draft = { ...scope.choice }));
   return scope;

@@ -5,6 +5,7 @@ import { outcome } from '../../shared/reply';
 import { isPosition, type MapConfig, type MapHandle } from '../deliveryMap';
 import { backOf, cpIcons, failAlertOf, nav, textsOf } from '../screen';
 import { deliveryMissing, deliverySent } from './Delivery';
+import { moveOn } from '../../shared/moveOn';
 
 /** Near enough to tell the house from its street. */
 export const MAP_ZOOM = 17;
@@ -51,18 +52,19 @@ export function CommerceProDeliveryMapController(ctx: ScreenContext) {
     },
     /** Sends the delivery with the position shown (without one when none was found) and moves on. */
     async next() {
-      if (sending.busy) return;
       const choice = { ...cp.draft, way: 'delivery' as const, lat: scope.map.lat ?? undefined, lng: scope.map.lng ?? undefined };
       // Opened without an address (a reload): the address is asked for on the step before.
       if (deliveryMissing(choice)) return void ctx.go('commerce-pro-delivery', { value_id: valueId });
-      const done = await sending.run(() => outcome(cp.delivery(deliverySent(choice))));
-      if (ctx.left) return;
-      if (!done.ok) return failAlert(done.error);
-      cp.draft = choice;
-      void ctx.go('commerce-pro-payment', { value_id: valueId });
+      await sending.once(async () => {
+        const done = await outcome(cp.delivery(deliverySent(choice)));
+        if (ctx.left) return;
+        if (!done.ok) return failAlert(done.error);
+        cp.draft = choice;
+        await moveOn(ctx, () => ctx.go('commerce-pro-payment', { value_id: valueId }));
+      });
     },
   });
-  scope.right_button = nav(t('Next'), 'chevron', () => void scope.next());
+  scope.right_button = nav(t('Next'), 'chevron', () => void scope.next(), () => sending.busy);
   void scope.locate();
   return scope;
 }

@@ -4,6 +4,7 @@ import type { LabelArray, NavButton, OrderRecord, OrderSummary } from '../../sha
 import { outcome } from '../../shared/reply';
 import { orderDetailView, statusWarns } from '../orderDetail';
 import { backOf, cpIcons, failAlertOf, noticeOf, ownRecords, textsOf } from '../screen';
+import { moveOn } from '../../shared/moveOn';
 
 export function CommerceProHistoryDetailsController(ctx: ScreenContext) {
   const cp = ctx.get('CommercePro').setValueId(ctx.params.value_id);
@@ -33,12 +34,16 @@ export function CommerceProHistoryDetailsController(ctx: ScreenContext) {
       const text = data && typeof data === 'object' ? Object.entries(data as Record<string, unknown>).map(([k, v]) => `${k}: ${String(v)}`).join('\n') : String(data ?? '');
       notice(text);
     },
+    get ordering() {
+      return again.busy;
+    },
     async orderAgain(summary: OrderSummary) {
-      if (again.busy) return;
-      const done = await again.run(() => outcome(cp.orderAgain(summary.order_id ?? orderId)));
-      if (ctx.left) return;
-      if (!done.ok) return failAlert(done.error);
-      void ctx.go('commerce-pro-cart', { value_id: cp.value_id ?? '' });
+      await again.once(async () => {
+        const done = await outcome(cp.orderAgain(summary.order_id ?? orderId));
+        if (ctx.left) return;
+        if (!done.ok) return failAlert(done.error);
+        await moveOn(ctx, () => ctx.go('commerce-pro-cart', { value_id: cp.value_id ?? '' }));
+      });
     },
     writeReview(summary: OrderSummary) {
       void ctx.go('commerce-pro-review', { value_id: cp.value_id ?? '', order_id: summary.order_id ?? orderId });

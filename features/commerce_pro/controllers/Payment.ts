@@ -3,6 +3,7 @@ import type { ScreenContext } from '../../../registry/contract';
 import { paymentName, paymentOrder, type CartRecord, type NavButton, type PaymentMethod } from '../../shared/commerce';
 import { outcome } from '../../shared/reply';
 import { backOf, cpIcons, failAlertOf, nav, textsOf } from '../screen';
+import { moveOn } from '../../shared/moveOn';
 
 export function CommerceProPaymentController(ctx: ScreenContext) {
   const cp = ctx.get('CommercePro').setValueId(ctx.params.value_id);
@@ -34,13 +35,15 @@ export function CommerceProPaymentController(ctx: ScreenContext) {
 
   async function next() {
     const id = scope.cart.paymentMethodId;
-    if (id === null || id === undefined || saving.busy) return;
-    const done = await saving.run(() => outcome(cp.choosePayment(id)));
-    if (ctx.left) return;
-    if (!done.ok) return failAlert(done.error);
-    void ctx.go('commerce-pro-confirmation', { value_id: cp.value_id ?? '' });
+    if (id === null || id === undefined) return;
+    await saving.once(async () => {
+      const done = await outcome(cp.choosePayment(id));
+      if (ctx.left) return;
+      if (!done.ok) return failAlert(done.error);
+      await moveOn(ctx, () => ctx.go('commerce-pro-confirmation', { value_id: cp.value_id ?? '' }));
+    });
   }
-  scope.right_button = nav(t('Next'), 'chevron', () => void next());
+  scope.right_button = nav(t('Next'), 'chevron', () => void next(), () => saving.busy);
 
   const load = () => {
     scope.load_failed = false;

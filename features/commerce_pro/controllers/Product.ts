@@ -4,6 +4,7 @@ import { isSet, priceText, productPrice, type NavButton, type ProductOptions } f
 import { outcome } from '../../shared/reply';
 import type { ProductReply } from '../CommerceProService';
 import { backOf, cpIcons, failAlertOf, list, nav, noticeOf, textsOf } from '../screen';
+import { moveOn } from '../../shared/moveOn';
 
 export type ShareDeps = {
   share?: (data: { title: string; url: string }) => Promise<void>;
@@ -100,7 +101,7 @@ export function CommerceProProductController(ctx: ScreenContext, deps: ShareDeps
     },
     async addProduct() {
       const product = scope.product;
-      if (!product || adding.busy) return;
+      if (!product) return;
       const fields = {
         product_id: product.id,
         qty: scope.prd_qty,
@@ -110,10 +111,13 @@ export function CommerceProProductController(ctx: ScreenContext, deps: ShareDeps
           .map((g) => ({ id: String(g.selectedOptionId), qty: Number(g.selectedQuantity) || 1 })),
         choices: (product.choicesGroups ?? []).flatMap((g) => g.options.filter((o) => o.selected).map((o) => o.name)),
       };
-      const done = await adding.run(() => outcome(cp.addProduct(fields)));
-      if (ctx.left) return;
-      if (!done.ok) return failAlert(done.error);
-      goToCart();
+      // Held until the cart is open: a tap on the way there adds nothing twice.
+      await adding.once(async () => {
+        const done = await outcome(cp.addProduct(fields));
+        if (ctx.left) return;
+        if (!done.ok) return failAlert(done.error);
+        await moveOn(ctx, () => ctx.go('commerce-pro-cart', { value_id: cp.value_id ?? '' }));
+      });
     },
     async share() {
       const result = await shareProduct(scope.product?.name ?? '', typeof location === 'undefined' ? '' : location.href, deps);

@@ -4,6 +4,7 @@ import type { OrderRecord } from '../../shared/commerce';
 import { outcome, type Outcome } from '../../shared/reply';
 import reviewImage from '../assets/templates/images/review-img.svg?url';
 import { backOf, cpIcons, failAlertOf, noticeOf, textsOf } from '../screen';
+import { moveOn } from '../../shared/moveOn';
 
 export interface ReviewForm {
   product_id: string;
@@ -59,15 +60,17 @@ export function CommerceProReviewController(ctx: ScreenContext) {
     },
     async post(event?: Event) {
       event?.preventDefault();
-      if (posting.busy) return;
-      const missing = reviewMissing(scope.review);
-      if (missing) return notice(t(missing));
-      const fields = { product_id: scope.review.product_id, rating: Number(scope.review.rating), review: scope.review.review.trim() };
-      const done = await posting.run(() => outcome(cp.postReview(orderId, fields)));
-      if (ctx.left) return;
-      if (!done.ok) return failAlert(done.error);
-      notice(t('Thank you for your review.'));
-      void ctx.go('commerce-pro-reviews', { value_id: cp.value_id ?? '', product_id: fields.product_id });
+      // The button's tap and the form's submit come together: the second finds the first running.
+      await posting.once(async () => {
+        const missing = reviewMissing(scope.review);
+        if (missing) return notice(t(missing));
+        const fields = { product_id: scope.review.product_id, rating: Number(scope.review.rating), review: scope.review.review.trim() };
+        const done = await outcome(cp.postReview(orderId, fields));
+        if (ctx.left) return;
+        if (!done.ok) return failAlert(done.error);
+        notice(t('Thank you for your review.'));
+        await moveOn(ctx, () => ctx.go('commerce-pro-reviews', { value_id: cp.value_id ?? '', product_id: fields.product_id }));
+      });
     },
   });
 

@@ -263,7 +263,7 @@ describe('placing an order', () => {
     const scope = CommerceProConfirmationController(screen.ctx, () => undefined);
     await settle();
     scope.right_button!.action();
-    expect(scope.right_button!.disabled!()).toBe(true);
+    expect(scope.right_button!.busy!()).toBe(true);
     await settle(20);
     expect(host.dialog.messages).toEqual([ORDER_OUTCOME[said]]);
     expect(screen.navigations.map(({ state, params }) => ({ state, params }))).toEqual(went);

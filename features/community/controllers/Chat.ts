@@ -15,16 +15,21 @@ export function CommunityChatController(ctx: ScreenContext) {
     is_loading: true,
     messageDate: (date: string) => messageDate(date),
     back: () => ctx.back(),
+    get sending(): boolean {
+      return sending.busy;
+    },
     async send() {
       const text = scope.draft.trim();
-      if (!text || sending.busy) return;
-      try {
-        scope.messages = await sending.run(() => com.send(id, text));
-        scope.draft = '';
-        ctx.afterDraw(() => ctx.scroll().bottom());
-      } catch (error) {
-        alertFailure(error);
-      }
+      if (!text) return;
+      await sending.once(async () => {
+        try {
+          scope.messages = await com.send(id, text);
+          scope.draft = '';
+          ctx.afterDraw(() => ctx.scroll().bottom());
+        } catch (error) {
+          alertFailure(error);
+        }
+      });
     },
   });
   com

@@ -2,6 +2,7 @@ import type { ScreenContext } from '../../../registry/contract';
 import { missingRequired, type ProfileSection } from '../records';
 import { communityBase } from '../screen';
 import { joinScope } from '../../shared/scopeParts';
+import { moveOn } from '../../shared/moveOn';
 
 /** The profile fields form, one section at a time; after the last one the dashboard. */
 export function CommunityCreateProfileController(ctx: ScreenContext) {
@@ -18,23 +19,28 @@ export function CommunityCreateProfileController(ctx: ScreenContext) {
     get visibleSection(): ProfileSection | undefined {
       return scope.sections.find((s) => s.id === scope.visible_section_id);
     },
+    get saving(): boolean {
+      return saving.busy;
+    },
     async post() {
       const section = scope.visibleSection;
-      if (!section || saving.busy) return;
+      if (!section) return;
       if (missingRequired(section).length) return alertFailure({ message: base.tr('Please fill in every required field.') });
-      try {
-        await saving.run(() => com.saveSection(section));
-        if (ctx.left) return;
-        const next = scope.sections[scope.sections.indexOf(section) + 1];
-        if (next) {
-          scope.visible_section_id = next.id;
-          ctx.scroll('mainScroll').top();
-        } else {
-          void ctx.go('community-home', { value_id: base.value_id }, { history: false });
+      await saving.once(async () => {
+        try {
+          await com.saveSection(section);
+          if (ctx.left) return;
+          const next = scope.sections[scope.sections.indexOf(section) + 1];
+          if (next) {
+            scope.visible_section_id = next.id;
+            ctx.scroll('mainScroll').top();
+          } else {
+            await moveOn(ctx, () => ctx.go('community-home', { value_id: base.value_id }, { history: false }));
+          }
+        } catch (error) {
+          alertFailure(error);
         }
-      } catch (error) {
-        alertFailure(error);
-      }
+      });
     },
   });
   function load() {

@@ -18,22 +18,26 @@ export function CommunityModalController(ctx: ScreenContext, close: () => void =
       scope.section = JSON.parse(JSON.stringify(section)) as ProfileSection;
       scope.modalReady = true;
     },
+    get saving(): boolean {
+      return saving.busy;
+    },
     async post() {
-      if (saving.busy) return;
       if (missingRequired(scope.section).length) {
         alertFailure({ message: base.tr('Please fill in every required field.') });
         return;
       }
-      scope.is_loading = true;
-      try {
-        await saving.run(() => com.saveSection(scope.section));
-        saved();
-        close();
-      } catch (error) {
-        alertFailure(error);
-      } finally {
-        scope.is_loading = false;
-      }
+      await saving.once(async () => {
+        scope.is_loading = true;
+        try {
+          await com.saveSection(scope.section);
+          saved();
+          close();
+        } catch (error) {
+          alertFailure(error);
+        } finally {
+          scope.is_loading = false;
+        }
+      });
     },
   });
   return scope;

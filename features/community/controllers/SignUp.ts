@@ -4,6 +4,7 @@ import { acceptedEmail, acceptedPassword, dayMonthYear, signUpFields } from '../
 import { communityBase } from '../screen';
 import { joinScope } from '../../shared/scopeParts';
 import { isUnknownOutcome } from '../../shared/unknownOutcome';
+import { moveOn } from '../../shared/moveOn';
 
 export type Civility = '' | 'mr' | 'ms';
 
@@ -61,6 +62,9 @@ export function CommunitySignUpController(ctx: ScreenContext) {
     get show(): ReturnType<typeof signUpFields> {
       return signUpFields(account.settings);
     },
+    get joining(): boolean {
+      return joining.busy;
+    },
     get birthdateText(): string {
       return dayMonthYear(user.birthdate);
     },
@@ -73,49 +77,51 @@ export function CommunitySignUpController(ctx: ScreenContext) {
       }
     },
     async proceed() {
-      if (joining.busy) return;
-      const problem = check();
-      if (problem) return alertFailure({ message: base.tr(problem) });
-      try {
-        await joining.run(async () => {
-          if (!customer.isLoggedIn()) {
-            const registration: Registration = {
-              firstname: user.firstname.trim(),
-              lastname: user.lastname.trim(),
-              email: user.email,
-              password: user.password,
-              privacy_policy: true,
-            };
-            try {
-              await customer.register(registration);
-            } catch (error) {
-              if (!isUnknownOutcome(error)) throw error;
-              // The account may have been made: a log-in with it tells, where signing up again
-              // would only say that the e-mail is taken.
-              await customer.login({ email: registration.email, password: registration.password }).catch(() => Promise.reject(error));
-            }
-          }
-          const shown = scope.show;
-          await com.join({
-            firstname: user.firstname.trim(),
-            lastname: user.lastname.trim(),
-            email: user.email,
-            image: user.image,
-            civility: shown.civility ? user.civility : '',
-            birthdate: shown.birthdate ? user.birthdate : '',
-            nickname: shown.nickname ? user.nickname.trim() : '',
-            mobile: shown.mobile ? user.mobile : '',
-            country: user.country,
-          });
-        });
-        typed.password = '';
-        typed.repeat_password = '';
-        void ctx.go('community-profile-fields', { value_id: base.value_id }, { history: false });
-      } catch (error) {
-        alertFailure(error);
-      }
+      await joining.once(join);
     },
   });
+
+  async function join() {
+    const problem = check();
+    if (problem) return alertFailure({ message: base.tr(problem) });
+    try {
+      if (!customer.isLoggedIn()) {
+        const registration: Registration = {
+          firstname: user.firstname.trim(),
+          lastname: user.lastname.trim(),
+          email: user.email,
+          password: user.password,
+          privacy_policy: true,
+        };
+        try {
+          await customer.register(registration);
+        } catch (error) {
+          if (!isUnknownOutcome(error)) throw error;
+          // The account may have been made: a log-in with it tells, where signing up again
+          // would only say that the e-mail is taken.
+          await customer.login({ email: registration.email, password: registration.password }).catch(() => Promise.reject(error));
+        }
+      }
+      const shown = scope.show;
+      await com.join({
+        firstname: user.firstname.trim(),
+        lastname: user.lastname.trim(),
+        email: user.email,
+        image: user.image,
+        civility: shown.civility ? user.civility : '',
+        birthdate: shown.birthdate ? user.birthdate : '',
+        nickname: shown.nickname ? user.nickname.trim() : '',
+        mobile: shown.mobile ? user.mobile : '',
+        country: user.country,
+      });
+      typed.password = '';
+      typed.repeat_password = '';
+      // Held until the next screen is open: a tap on the way there joins nothing twice.
+      await moveOn(ctx, () => ctx.go('community-profile-fields', { value_id: base.value_id }, { history: false }));
+    } catch (error) {
+      alertFailure(error);
+    }
+  }
 
   function check(): string {
     if (!user.firstname.trim() || !user.lastname.trim() || !typed.email.trim() || (asks.password && !typed.password)) return 'Please fill in every required field.';

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { Cancel, ScreenContext } from '../../../registry/contract';
+import { moveOn } from '../../shared/moveOn';
 import { datingIcons } from '../icons';
 import { dayLabel, emptySettings, isRecord, isSet, MessageStore, messageTime, ownerText, readSettings, showAvatar, showDay, themeStyle } from '../rules';
 import type { ChatMessage, DatingSettings, MatchEntry } from '../types';
@@ -20,6 +21,8 @@ export function DatingChatController(ctx: ScreenContext) {
   const view = ctx.scroll('dating-chat');
 
   let inFlight = false;
+  const sending = ctx.busy();
+  const unmatching = ctx.busy();
   let failures = 0;
   let poll: Cancel | null = null;
 
@@ -30,7 +33,12 @@ export function DatingChatController(ctx: ScreenContext) {
     messages: [] as ChatMessage[],
     other: null as MatchEntry['profile'] | null,
     draft: { body: '' },
-    sending: false,
+    get sending() {
+      return sending.busy;
+    },
+    get unmatching() {
+      return unmatching.busy;
+    },
     loaded: false,
     settings: emptySettings() as DatingSettings,
     keyboard: 0,
@@ -120,19 +128,18 @@ export function DatingChatController(ctx: ScreenContext) {
 
   async function send() {
     const text = scope.draft.body.trim();
-    if (!text || scope.sending) return;
-    scope.sending = true;
-    try {
-      const reply = await dating.send(value_id, match_id, text);
-      scope.draft.body = '';
-      await merge(reply.message ? [reply.message] : [], false);
-      scrollBottom(true);
-      void fetch();
-    } catch (error) {
-      if (!ctx.left) ui.handleError(ctx, error, value_id);
-    } finally {
-      scope.sending = false;
-    }
+    if (!text) return;
+    await sending.once(async () => {
+      try {
+        const reply = await dating.send(value_id, match_id, text);
+        scope.draft.body = '';
+        await merge(reply.message ? [reply.message] : [], false);
+        scrollBottom(true);
+        void fetch();
+      } catch (error) {
+        if (!ctx.left) ui.handleError(ctx, error, value_id);
+      }
+    });
   }
 
   function openProfile() {
@@ -140,6 +147,10 @@ export function DatingChatController(ctx: ScreenContext) {
   }
 
   async function menu() {
+    await unmatching.once(menuNow);
+  }
+
+  async function menuNow() {
     const choice = await ctx.actionSheet({ label: 'Menu', buttons: [{ text: 'Vedi profilo' }], destructiveText: 'Annulla match', cancelText: 'Chiudi' });
     if (ctx.left) return;
     if (choice === 0) openProfile();
@@ -153,7 +164,7 @@ export function DatingChatController(ctx: ScreenContext) {
       return;
     }
     stop();
-    void ctx.go('dating-home', { value_id }, { history: false });
+    await moveOn(ctx, () => ctx.go('dating-home', { value_id }, { history: false }));
   }
 
   void dating.init(value_id).then(

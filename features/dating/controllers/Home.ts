@@ -66,6 +66,9 @@ export function DatingHomeController(ctx: ScreenContext) {
     if (!ctx.left) ui.handleError(ctx, error, value_id);
   };
   const searches = ctx.latest();
+  // A like runs until its card has slid away, so that a second tap cannot answer the same card.
+  const liking = ctx.busy();
+  const boosting = ctx.busy();
   let stopBoost: Cancel | null = null;
   let pollAlerted = false;
   let infinite: Completable | undefined;
@@ -114,6 +117,8 @@ export function DatingHomeController(ctx: ScreenContext) {
     hasPhotos: () => listOf(scope.profile?.photos).length > 0,
     card: () => scope.cards[0] ?? null,
     cardPhoto: () => listOf<string>(scope.cards[0]?.photos)[scope.photoIndex] ?? '',
+    liking: () => liking.busy,
+    boosting: () => boosting.busy,
     swipeClass: () => (scope.swiping ? { pass: 'swipe-left', like: 'swipe-right', superlike: 'swipe-up' }[scope.swiping] : ''),
     fieldFilters: (): Question[] => scope.settings.fields.filter((q) => isSet(q.filter) && q.type !== 'text'),
     cardAnswers: (card: Card): AnswerEntry[] => listOf<AnswerEntry>(card.answers).filter((a) => isSet(a.on_card)),
@@ -252,22 +257,30 @@ export function DatingHomeController(ctx: ScreenContext) {
   }
 
   async function swipe(kind: LikeKind) {
-    const card = scope.cards[0];
-    if (!card || scope.swiping) return;
-    scope.swiping = kind;
-    try {
-      const reply = await dating.like(value_id, card.profile_id, kind);
-      ctx.timeout(() => {
-        if (scope.cards[0] === card) scope.cards.shift();
-        scope.photoIndex = 0;
+    await liking.once(async () => {
+      const card = scope.cards[0];
+      if (!card) return;
+      scope.swiping = kind;
+      let reply: LikeReply;
+      try {
+        reply = await dating.like(value_id, card.profile_id, kind);
+      } catch (error) {
         scope.swiping = null;
-        if (isSet(reply.matched)) scope.matchPopup = reply;
-        if (!scope.cards.length) void loadCards();
-      }, SWIPE_OUT_MS);
-    } catch (error) {
-      scope.swiping = null;
-      fail(error);
-    }
+        fail(error);
+        return;
+      }
+      // A left screen cancels the timer, and its flag is no one's concern any more.
+      await new Promise<void>((slid) => {
+        ctx.timeout(() => {
+          if (scope.cards[0] === card) scope.cards.shift();
+          scope.photoIndex = 0;
+          scope.swiping = null;
+          if (isSet(reply.matched)) scope.matchPopup = reply;
+          if (!scope.cards.length) void loadCards();
+          slid();
+        }, SWIPE_OUT_MS);
+      });
+    });
   }
 
   async function runSearch(reset: boolean) {
@@ -351,6 +364,10 @@ export function DatingHomeController(ctx: ScreenContext) {
   }
 
   async function activateBoost() {
+    await boosting.once(boostNow);
+  }
+
+  async function boostNow() {
     try {
       const reply = await dating.boostActivate(value_id);
       scope.boost = reply.boost && typeof reply.boost === 'object' ? reply.boost : null;

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import { fromYmd } from '../../shared/calendarDate';
+import { moveOn } from '../../shared/moveOn';
 import { datingIcons } from '../icons';
 import { count, emptySettings, isSet, listOf, maxBirthDate, ownerText, readSettings, themeStyle, ymd } from '../rules';
 import type { Answer, Coordinates, DatingSettings, OwnPhoto, OwnProfile, Question } from '../types';
@@ -39,6 +40,12 @@ export function DatingProfileEditController(ctx: ScreenContext) {
   const fail = (error: unknown) => {
     if (!ctx.left) ui.handleError(ctx, error, value_id);
   };
+  // One write at a time: the profile, a photo, the position or the deletion, its confirm included.
+  const acting = ctx.busy();
+  const once =
+    <A extends unknown[]>(work: (...args: A) => Promise<void>) =>
+    (...args: A) =>
+      acting.once(() => work(...args));
 
   const scope = reactive({
     ic: datingIcons,
@@ -82,12 +89,15 @@ export function DatingProfileEditController(ctx: ScreenContext) {
       scope.form.birthdate = fromYmd(value);
       checkBirth();
     },
+    get acting() {
+      return acting.busy;
+    },
     load,
     checkBirth,
-    useLocation,
-    save,
-    addPhoto,
-    photoMenu,
+    useLocation: once(useLocation),
+    save: once(save),
+    addPhoto: once(addPhoto),
+    photoMenu: once(photoMenu),
     toggleMulti(q: Question, option: string) {
       const current = scope.form.answers[q.key];
       const list = Array.isArray(current) ? current : [];
@@ -100,7 +110,7 @@ export function DatingProfileEditController(ctx: ScreenContext) {
     // Back to the home the editor was opened from, so that its back arrow does not lead into the
     // editor again; opened on its own (in the home's place), the home takes the editor's place.
     goHome: () => (ctx.canGoBack() ? ctx.back() : void ctx.go('dating-home', { value_id }, { history: false })),
-    deleteAccount,
+    deleteAccount: once(deleteAccount),
   });
 
   function fillForm(profile: OwnProfile) {
@@ -264,7 +274,7 @@ export function DatingProfileEditController(ctx: ScreenContext) {
     try {
       const reply = await dating.deleteAccount(value_id);
       if (typeof reply.message === 'string' && reply.message) void ui.alert(reply.message);
-      void ctx.go('dating-home', { value_id }, { history: false });
+      await moveOn(ctx, () => ctx.go('dating-home', { value_id }, { history: false }));
     } catch (error) {
       fail(error);
     }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
+import { moveOn } from '../../shared/moveOn';
 import { datingIcons } from '../icons';
 import type { LikeKind } from '../DatingService';
 import { answerText, emptySettings, isSet, listOf, ownerText, readSettings, themeStyle } from '../rules';
@@ -24,6 +25,8 @@ export function DatingProfileViewController(ctx: ScreenContext) {
   const fail = (error: unknown) => {
     if (!ctx.left) ui.handleError(ctx, error, value_id);
   };
+  // One answer to this profile at a time: a like, a block or a report, its confirm included.
+  const acting = ctx.busy();
 
   const scope = reactive({
     ic: datingIcons,
@@ -43,15 +46,18 @@ export function DatingProfileViewController(ctx: ScreenContext) {
     superOn: () => isSet(scope.settings.rules.superlike_enabled),
     hasValue: (v: unknown) => v !== undefined && v !== null && v !== '',
     matched: () => scope.match_id !== '' && scope.match_id !== null && scope.match_id !== undefined && scope.match_id !== 0,
-    like,
+    get acting() {
+      return acting.busy;
+    },
+    like: (kind: LikeKind) => acting.once(() => like(kind)),
     chat: () => void ctx.go('dating-chat', { value_id, match_id: scope.match_id }),
-    block,
-    report,
+    block: () => acting.once(block),
+    report: () => acting.once(report),
   });
 
+  /** Back where the member was opened from; the action holds until this screen has gone. */
   function back() {
-    if (ctx.canGoBack()) ctx.back();
-    else void ctx.go('dating-home', { value_id });
+    return moveOn(ctx, () => (ctx.canGoBack() ? ctx.back() : ctx.go('dating-home', { value_id })));
   }
 
   async function like(kind: LikeKind) {
@@ -62,7 +68,7 @@ export function DatingProfileViewController(ctx: ScreenContext) {
         scope.match_id = reply.match_id ?? '';
         void ui.alert(ownerText(scope.settings, 'match_text') || 'È un match!', ownerText(scope.settings, 'match_title') || '💘');
       } else {
-        back();
+        await back();
       }
     } catch (error) {
       fail(error);
@@ -74,7 +80,7 @@ export function DatingProfileViewController(ctx: ScreenContext) {
     if (sure !== true || ctx.left) return;
     try {
       await dating.block(value_id, profile_id);
-      back();
+      await back();
     } catch (error) {
       fail(error);
     }
@@ -97,7 +103,7 @@ export function DatingProfileViewController(ctx: ScreenContext) {
       const { reason, details } = scope.reportData;
       const reply = await dating.report(value_id, profile_id, reason, details);
       if (typeof reply.message === 'string' && reply.message) void ui.alert(reply.message);
-      back();
+      await back();
     } catch (error) {
       fail(error);
     }

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { ScreenContext } from '../../../registry/contract';
 import { failureText, outcome } from '../../shared/reply';
 import { rowsOf } from '../../shared/grid';
+import { busyEach } from '../../shared/busyEach';
 import {
   activeFilterCount,
   categoryDisplay,
@@ -110,6 +111,8 @@ export interface HomeScope {
   loadMore(): void;
   open(p: ProductSummary): void;
   toggleHeart(p: ProductSummary): Promise<void>;
+  /** The product's heart is on its way to the back end. */
+  hearting(p: ProductSummary): boolean;
   toggleCompare(p: ProductSummary): void;
   back(): void;
   goInfo(): void;
@@ -137,6 +140,7 @@ export function EshopHomeController(ctx: ScreenContext) {
   const value_id = ctx.params.value_id ?? '';
   const products = ctx.latest();
   const facets = ctx.latest();
+  const hearts = busyEach(ctx);
   let lastFacetKey: string | null = null;
 
   const fail = (error: unknown) => failureText(error, t('Something went wrong. Please try again.'));
@@ -356,9 +360,11 @@ export function EshopHomeController(ctx: ScreenContext) {
     open(p: ProductSummary) {
       go('eshop-product', { product_id: p.id });
     },
-    toggleHeart(p: ProductSummary) {
-      return eshop.heart(p.id, ctx, showError);
+    async toggleHeart(p: ProductSummary) {
+      // A second tap would take the heart off again.
+      await hearts.once(p.id, () => eshop.heart(p.id, ctx, showError));
     },
+    hearting: (p: ProductSummary) => hearts.busy(p.id),
     toggleCompare(p: ProductSummary) {
       if (eshop.toggleCompare(p.id).full) {
         void dialog.alert('', t('You can compare up to 4 products.'), t('OK'), 2500);

@@ -68,6 +68,8 @@ export interface ProductScope {
   add(): void;
   isWished(): boolean;
   toggleWish(): Promise<void>;
+  /** The heart is on its way to the back end. */
+  readonly wishing: boolean;
   inCompare(): boolean;
   compareCount(): number;
   toggleCompare(): void;
@@ -91,6 +93,7 @@ export function EshopProductController(ctx: ScreenContext): ProductScope {
   };
   const go = (state: string) => void ctx.go(state, { value_id });
 
+  const wishing = ctx.busy();
   const scope: ProductScope = reactive({
     t,
     ic: buyIcons,
@@ -182,7 +185,10 @@ export function EshopProductController(ctx: ScreenContext): ProductScope {
     async toggleWish() {
       const product = scope.product;
       // After a log-in through the heart, failures show nothing.
-      if (product) await eshop.heart(product.id, ctx, showAside, () => undefined);
+      if (product) await wishing.once(() => eshop.heart(product.id, ctx, showAside, () => undefined));
+    },
+    get wishing() {
+      return wishing.busy;
     },
     inCompare: () => (scope.product ? eshop.inCompare(scope.product.id) : false),
     compareCount: () => eshop.compareCount(),

@@ -80,7 +80,7 @@ describe('wishlist', () => {
     await failed;
     expect(scope.products.map((p) => p.id)).toEqual([2, 3]);
     expect(scope.error).toBe('Not now');
-    expect(scope.removing).toEqual([]);
+    expect(scope.removing(1)).toBe(false);
   });
 
   it('asks a guest to log in and loads after the log-in', async () => {

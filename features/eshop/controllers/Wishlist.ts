@@ -5,6 +5,7 @@ import type { TextFn } from '../../shared/texts';
 import { addFromList, type ListProduct } from '../fromList';
 import { eshopIcons, type EshopIcons } from '../icons';
 import { sameId } from '../catalogue';
+import { busyEach } from '../../shared/busyEach';
 import type { Id } from '../types';
 import { withSettings } from '../settings';
 
@@ -17,8 +18,8 @@ export interface WishlistScope {
   loading: boolean;
   error: string | null;
   products: ListProduct[];
-  /** Ids whose removal is on its way. */
-  removing: Id[];
+  /** The product's removal is on its way. */
+  removing(id: Id): boolean;
   readonly empty: boolean;
   price(p: ListProduct): string;
   login(): void;
@@ -35,6 +36,7 @@ export function EshopWishlistController(ctx: ScreenContext) {
   const t = eshop.t;
   const value_id = ctx.params.value_id ?? '';
   const guard = ctx.latest();
+  const removals = busyEach(ctx);
   const fail = (error: unknown) => failureText(error, t('Something went wrong. Please try again.'));
 
   async function load() {
@@ -58,7 +60,7 @@ export function EshopWishlistController(ctx: ScreenContext) {
     loading: false,
     error: null as string | null,
     products: [] as ListProduct[],
-    removing: [] as Id[],
+    removing: (id: Id) => removals.busy(id),
     get empty() {
       return scope.loggedIn && !scope.loading && scope.products.length === 0 && !scope.error;
     },
@@ -74,17 +76,15 @@ export function EshopWishlistController(ctx: ScreenContext) {
       addFromList(p, { addToCart: (line) => eshop.addToCart(line), dialog, t, openProduct });
     },
     async remove(p: ListProduct) {
-      if (scope.removing.some((id) => sameId(id, p.id))) return;
-      scope.removing.push(p.id);
-      scope.error = null;
-      try {
-        await eshop.toggleWish(p.id);
-        if (!ctx.left) scope.products = scope.products.filter((q) => !sameId(q.id, p.id));
-      } catch (error) {
-        if (!ctx.left) scope.error = fail(error);
-      } finally {
-        scope.removing = scope.removing.filter((id) => !sameId(id, p.id));
-      }
+      await removals.once(p.id, async () => {
+        scope.error = null;
+        try {
+          await eshop.toggleWish(p.id);
+          if (!ctx.left) scope.products = scope.products.filter((q) => !sameId(q.id, p.id));
+        } catch (error) {
+          if (!ctx.left) scope.error = fail(error);
+        }
+      });
     },
     back: () => ctx.back(),
   });

@@ -153,11 +153,15 @@ export function HotelBookController(ctx: ScreenContext): BookScope {
 
   /** Places the booking with the total on screen now. */
   async function send() {
-    if (!draft || !scope.quote || placing.busy || scope.done) return;
+    await placing.once(sendNow);
+  }
+
+  async function sendNow() {
+    if (!draft || !scope.quote || scope.done) return;
     const request = placeRequest(draft, scope.quote, scope.form, panel.requested(), hotel.searchParams());
     let booking: PlacedBooking | undefined;
     try {
-      const reply = await placing.run(() => lostBookings.send(() => hotel.place(request)));
+      const reply = await lostBookings.send(() => hotel.place(request));
       // The reply was lost: told, and the booking found shown.
       if (!reply) return;
       booking = reply.booking;

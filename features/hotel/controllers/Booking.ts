@@ -36,6 +36,7 @@ export function HotelBookingController(ctx: ScreenContext): BookingScope {
   const { hotel, t, fail } = hotelScreen(ctx);
   const bookingId = ctx.params.booking_id ?? '';
 
+  const cancelling = ctx.busy();
   const scope: BookingScope = reactive({
     t,
     ic: hotelIcons,
@@ -45,23 +46,24 @@ export function HotelBookingController(ctx: ScreenContext): BookingScope {
     hotel: null as HotelContact | null,
     error: null as string | null,
     loading: true,
-    busy: false,
+    get busy() {
+      return cancelling.busy;
+    },
     amount: (value: unknown) => money(hotel, value, scope.b?.currency),
     above0,
     async cancel() {
-      if (scope.busy || !webConfirm(t('Are you sure you want to cancel this booking?'))) return;
-      scope.busy = true;
-      scope.error = null;
-      try {
-        const booking = record<HotelBooking>((await hotel.cancel(bookingId)).booking);
-        if (ctx.left) return;
-        if (booking) scope.b = booking;
-        else scope.error = t('Something went wrong. Please try again.');
-      } catch (error) {
-        if (!ctx.left) scope.error = fail(error);
-      } finally {
-        scope.busy = false;
-      }
+      await cancelling.once(async () => {
+        if (!webConfirm(t('Are you sure you want to cancel this booking?'))) return;
+        scope.error = null;
+        try {
+          const booking = record<HotelBooking>((await hotel.cancel(bookingId)).booking);
+          if (ctx.left) return;
+          if (booking) scope.b = booking;
+          else scope.error = t('Something went wrong. Please try again.');
+        } catch (error) {
+          if (!ctx.left) scope.error = fail(error);
+        }
+      });
     },
     back: () => ctx.back(),
   });

@@ -52,6 +52,7 @@ function buildForm(ctx: ScreenContext, held: PropertyData, result: HbResult) {
   const errorAlert = errorAlertOf(ctx);
   const loader = loaderOf(ctx);
   const quotes = ctx.latest();
+  const sending = ctx.busy();
   const loads = ctx.latest();
   let loading = false;
   const hideLoader = () => {
@@ -99,7 +100,9 @@ function buildForm(ctx: ScreenContext, held: PropertyData, result: HbResult) {
     extras: [] as ExtraRow[],
     quoting: false,
     quoteFailed: false,
-    sending: false,
+    get sending() {
+      return sending.busy;
+    },
     done: null as BookReply | null,
     customer: null as CustomerData | null,
     canLogin: false,
@@ -158,46 +161,47 @@ function buildForm(ctx: ScreenContext, held: PropertyData, result: HbResult) {
       if (scope.canSend) void scope.submit();
     },
     async submit(): Promise<void> {
-      const problems = formProblems(scope.contact, scope.guest, scope, t);
-      if (problems.length) {
-        alert('Check the data', problems.join('\n'));
-        return;
-      }
-      if (scope.sending) return;
-      scope.sending = true;
-      loader.show();
-      loading = true;
-      const c = scope.contact;
-      try {
-        const reply = await lostRequests.send(() => hb.book(room_id, extrasPayload(scope.extras, hb.selection, room_id), {
-          firstname: c.firstname,
-          lastname: c.lastname,
-          email: c.email,
-          phone: c.phone,
-          notes: c.notes,
-          privacy: c.privacy ? 1 : 0,
-          payment_method: c.payment_method || '',
-          guest: guestPayload(scope.guest, scope.invoiceMode),
-          website: c.website,
-        }));
-        if (!reply) return;
-        hb.results = [];
-        hb.selection = {};
-        if (ctx.left) return;
-        quotes.reset();
-        scope.done = reply;
-        ctx.timeout(() => ctx.scroll('hb-book').top(true), 50);
-      } catch (error) {
-        errorAlert(error);
-      } finally {
-        scope.sending = false;
-        hideLoader();
-      }
+      await sending.once(sendNow);
     },
     backHome() {
       void ctx.go('hotel-booking-index', { value_id }, { history: false });
     },
   });
+
+  async function sendNow(): Promise<void> {
+    const problems = formProblems(scope.contact, scope.guest, scope, t);
+    if (problems.length) {
+      alert('Check the data', problems.join('\n'));
+      return;
+    }
+    loader.show();
+    loading = true;
+    const c = scope.contact;
+    try {
+      const reply = await lostRequests.send(() => hb.book(room_id, extrasPayload(scope.extras, hb.selection, room_id), {
+        firstname: c.firstname,
+        lastname: c.lastname,
+        email: c.email,
+        phone: c.phone,
+        notes: c.notes,
+        privacy: c.privacy ? 1 : 0,
+        payment_method: c.payment_method || '',
+        guest: guestPayload(scope.guest, scope.invoiceMode),
+        website: c.website,
+      }));
+      if (!reply) return;
+      hb.results = [];
+      hb.selection = {};
+      if (ctx.left) return;
+      quotes.reset();
+      scope.done = reply;
+      ctx.timeout(() => ctx.scroll('hb-book').top(true), 50);
+    } catch (error) {
+      errorAlert(error);
+    } finally {
+      hideLoader();
+    }
+  }
 
   const chooseOnly = () => {
     if (scope.methods.length === 1 && !scope.contact.payment_method) scope.contact.payment_method = scope.methods[0]!.code;

@@ -16,6 +16,7 @@ export function HotelBookingMineController(ctx: ScreenContext) {
   const errorAlert = errorAlertOf(ctx);
   const loader = loaderOf(ctx);
   const loads = ctx.latest();
+  const cancelling = ctx.busy();
 
   const scope = reactive({
     t,
@@ -27,7 +28,9 @@ export function HotelBookingMineController(ctx: ScreenContext) {
     logged: false,
     bookings: [] as BookingRequest[],
     canAuth: auth.available(),
-    cancelling: false,
+    get cancelling() {
+      return cancelling.busy;
+    },
 
     async loadContent() {
       scope.loading = true;
@@ -53,23 +56,23 @@ export function HotelBookingMineController(ctx: ScreenContext) {
       );
     },
     async cancelBooking(booking: BookingRequest) {
-      if (scope.cancelling) return;
-      const question =
-        booking.status === 'pending' ? 'Withdraw this booking request?' : 'Cancel this booking? The dates will be released.';
-      const yes = await askYesNo(ctx, t('Cancel booking'), t(question), { buttons: [t('Yes, cancel'), t('No')], context: HB_CONTEXT });
-      if (!yes || ctx.left) return;
-      scope.cancelling = true;
-      loader.show();
-      try {
-        const reply = await hb.cancel(booking.code);
-        if (reply.booking && typeof reply.booking === 'object') Object.assign(booking, reply.booking);
-        alert('', typeof reply.message === 'string' ? reply.message : '');
-      } catch (error) {
-        errorAlert(error);
-      } finally {
-        scope.cancelling = false;
-        loader.hide();
-      }
+      // The question is part of the action: a second tap opens no second one.
+      await cancelling.once(async () => {
+        const question =
+          booking.status === 'pending' ? 'Withdraw this booking request?' : 'Cancel this booking? The dates will be released.';
+        const yes = await askYesNo(ctx, t('Cancel booking'), t(question), { buttons: [t('Yes, cancel'), t('No')], context: HB_CONTEXT });
+        if (!yes || ctx.left) return;
+        loader.show();
+        try {
+          const reply = await hb.cancel(booking.code);
+          if (reply.booking && typeof reply.booking === 'object') Object.assign(booking, reply.booking);
+          alert('', typeof reply.message === 'string' ? reply.message : '');
+        } catch (error) {
+          errorAlert(error);
+        } finally {
+          loader.hide();
+        }
+      });
     },
   });
 

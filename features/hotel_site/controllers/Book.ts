@@ -55,6 +55,7 @@ function bookForm(ctx: ScreenContext, data: SiteData, result: HsResult) {
     memory: { store: hs.lostBookings, key: value_id },
   });
 
+  const sending = ctx.busy();
   const scope = reactive({
     t,
     ic: hsIcons,
@@ -71,7 +72,9 @@ function bookForm(ctx: ScreenContext, data: SiteData, result: HsResult) {
     site: rec<Site>(data.site),
     structure: rec<Structure>(data.structure),
     contact: siteContact(data.customer) as SiteContact,
-    sending: false,
+    get sending() {
+      return sending.busy;
+    },
     done: null as BookReply | null,
     payButton,
     showsCheckin,
@@ -105,40 +108,7 @@ function bookForm(ctx: ScreenContext, data: SiteData, result: HsResult) {
       }
     },
     async send(): Promise<void> {
-      const problems = bookingProblems(scope.contact, scope.payments, t);
-      if (problems.length) {
-        ui.alert('Check the data', problems.join('\n'));
-        return;
-      }
-      if (scope.sending) return;
-      scope.sending = true;
-      ui.loader.show();
-      loading = true;
-      const c = scope.contact;
-      try {
-        const reply = await lostBookings.send(() => hs.book(scope.room.id, chosenExtras(scope.extras, scope), {
-          firstname: c.firstname,
-          lastname: c.lastname,
-          email: c.email,
-          phone: c.phone,
-          notes: c.notes,
-          privacy: 1,
-          payment_method: c.payment_method,
-          website: c.website,
-        }));
-        if (!reply) return;
-        hs.dropResults();
-        if (ctx.left) return;
-        // A quote still on its way belongs to the form that is gone.
-        quotes.reset();
-        scope.done = reply;
-        ctx.timeout(() => ctx.scroll('hs-book').top(true), 50);
-      } catch (error) {
-        ui.errorAlert(error);
-      } finally {
-        scope.sending = false;
-        hideLoader();
-      }
+      await sending.once(sendNow);
     },
     backHome() {
       void ctx.go('hotel-site-index', { value_id }, { history: false });
@@ -147,6 +117,40 @@ function bookForm(ctx: ScreenContext, data: SiteData, result: HsResult) {
     openPayment: ui.openPayment,
     openWeb: ui.openWeb,
   });
+
+  async function sendNow(): Promise<void> {
+    const problems = bookingProblems(scope.contact, scope.payments, t);
+    if (problems.length) {
+      ui.alert('Check the data', problems.join('\n'));
+      return;
+    }
+    ui.loader.show();
+    loading = true;
+    const c = scope.contact;
+    try {
+      const reply = await lostBookings.send(() => hs.book(scope.room.id, chosenExtras(scope.extras, scope), {
+        firstname: c.firstname,
+        lastname: c.lastname,
+        email: c.email,
+        phone: c.phone,
+        notes: c.notes,
+        privacy: 1,
+        payment_method: c.payment_method,
+        website: c.website,
+      }));
+      if (!reply) return;
+      hs.dropResults();
+      if (ctx.left) return;
+      // A quote still on its way belongs to the form that is gone.
+      quotes.reset();
+      scope.done = reply;
+      ctx.timeout(() => ctx.scroll('hs-book').top(true), 50);
+    } catch (error) {
+      ui.errorAlert(error);
+    } finally {
+      hideLoader();
+    }
+  }
 
   if (scope.methods.length === 1) scope.contact.payment_method = String(scope.methods[0]!.code);
   return scope;

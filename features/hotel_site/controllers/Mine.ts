@@ -15,6 +15,7 @@ export function HotelSiteMineController(ctx: ScreenContext) {
   const ui = uiOf(ctx);
   const { t } = ui;
   const loads = ctx.latest();
+  const cancelling = ctx.busy();
 
   const scope = reactive({
     t,
@@ -27,6 +28,9 @@ export function HotelSiteMineController(ctx: ScreenContext) {
     loading: true,
     logged: false,
     bookings: [] as Booking[],
+    get cancelling() {
+      return cancelling.busy;
+    },
 
     async load(): Promise<void> {
       scope.loading = true;
@@ -51,21 +55,24 @@ export function HotelSiteMineController(ctx: ScreenContext) {
       }
     },
     async cancel(booking: Booking): Promise<void> {
-      const yes = await askYesNo(ctx, t('Cancel booking'), t('Do you really want to cancel this booking?'), {
-        buttons: [t('Yes, cancel'), t('No')],
-        context: HS_CONTEXT,
+      // The question is part of the action: a second tap opens no second one.
+      await cancelling.once(async () => {
+        const yes = await askYesNo(ctx, t('Cancel booking'), t('Do you really want to cancel this booking?'), {
+          buttons: [t('Yes, cancel'), t('No')],
+          context: HS_CONTEXT,
+        });
+        if (!yes || ctx.left) return;
+        ui.loader.show();
+        try {
+          const reply = await hs.cancel(booking.code);
+          ui.alert('', typeof reply.message === 'string' ? reply.message : '');
+          if (!ctx.left) void scope.load();
+        } catch (error) {
+          ui.errorAlert(error);
+        } finally {
+          ui.loader.hide();
+        }
       });
-      if (!yes || ctx.left) return;
-      ui.loader.show();
-      try {
-        const reply = await hs.cancel(booking.code);
-        ui.alert('', typeof reply.message === 'string' ? reply.message : '');
-        if (!ctx.left) void scope.load();
-      } catch (error) {
-        ui.errorAlert(error);
-      } finally {
-        ui.loader.hide();
-      }
     },
     open: ui.open,
     openPayment: ui.openPayment,

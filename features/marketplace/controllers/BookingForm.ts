@@ -6,6 +6,7 @@ import type { OptionsFormSettings } from '../../shared/optionsForm';
 import { bookingCalls, bookingPanel, calendarMemory, productsOf, type BookableProduct, type NewBooking } from '../bookings';
 import { screenOf, tpl } from '../screen';
 import { MarketplaceUtilityModalController, sheetSettings, type SheetProduct } from './UtilityModal';
+import { moveOn } from '../../shared/moveOn';
 
 const HOUR = 3600_000;
 
@@ -129,7 +130,10 @@ export function MarketplaceBookingFormController(ctx: ScreenContext) {
   }
 
   async function post() {
-    if (busy.busy) return;
+    await busy.once(postNow);
+  }
+
+  async function postNow() {
     const startsAt = parseLocal(scope.form.start);
     const endsAt = parseLocal(scope.form.end);
     const booking: NewBooking = {
@@ -145,7 +149,7 @@ export function MarketplaceBookingFormController(ctx: ScreenContext) {
     loader.show();
     let unknown = false;
     try {
-      await busy.run(() => calls.saveBooking(storeId, booking));
+      await calls.saveBooking(storeId, booking);
     } catch (error) {
       if (!isUnknownOutcome(error)) return screen.alertFailure(error);
       // Saving again blind could make the booking twice: the calendar shows whether it is there.
@@ -156,9 +160,8 @@ export function MarketplaceBookingFormController(ctx: ScreenContext) {
     if (ctx.left) return;
     // The calendar opens again where the new booking is.
     if (startsAt) calendarMemory.date = startsAt;
-    if (ctx.canGoBack()) ctx.back();
-    else void ctx.go('marketplace-bookings', { value_id: mp.value_id, store_id: String(storeId) });
     if (unknown) void screen.notice(t(BOOKING_NOT_KNOWN));
+    await moveOn(ctx, () => (ctx.canGoBack() ? ctx.back() : ctx.go('marketplace-bookings', { value_id: mp.value_id, store_id: String(storeId) })));
   }
 
   /** The moved booking's new times; back to the calendar at them. */

@@ -14,23 +14,27 @@ export function MarketplaceNotificationController(ctx: ScreenContext) {
   const scope = joinScope(base, {
     page_title: t('Notify All Users'),
     notification: '',
+    get sending(): boolean {
+      return sending.busy;
+    },
     async sendNotification() {
-      if (sending.busy) return;
       const text = noticeToSend(scope.notification);
       if (!text) return void screen.notice(t('Write the notice first.'));
-      if (!(await screen.ask(t('Send this notice to all users of the app?'))) || ctx.left) return;
-      scope.is_loading = true;
-      try {
-        const message = await sending.run(() => sendNotice(mp, storeId, text));
-        if (ctx.left) return;
-        scope.notification = '';
-        void screen.notice(message || t('The notice was sent to all users.'));
-      } catch (error) {
-        // The text stays in the field for another try.
-        screen.alertFailure(error);
-      } finally {
-        if (!ctx.left) scope.is_loading = false;
-      }
+      await sending.once(async () => {
+        if (!(await screen.ask(t('Send this notice to all users of the app?'))) || ctx.left) return;
+        scope.is_loading = true;
+        try {
+          const message = await sendNotice(mp, storeId, text);
+          if (ctx.left) return;
+          scope.notification = '';
+          void screen.notice(message || t('The notice was sent to all users.'));
+        } catch (error) {
+          // The text stays in the field for another try.
+          screen.alertFailure(error);
+        } finally {
+          if (!ctx.left) scope.is_loading = false;
+        }
+      });
     },
   });
   void screen.load(scope, async () => {

@@ -6,6 +6,7 @@ import { bookingDataRows, deliveryRows, productLines, storeLabels, summaryRows, 
 import { screenOf } from '../screen';
 import { readOrder } from '../replies';
 import type { McommerceSettings, OrderForm } from '../types';
+import { moveOn } from '../../shared/moveOn';
 
 /** What "Save" sends: the fields the owner may edit. */
 export function editedFields(order: OrderForm): Record<string, unknown> {
@@ -44,6 +45,8 @@ export function MarketplaceOrderFormController(ctx: ScreenContext) {
   const { mp, base, t } = screen;
   const orderId = ctx.params.order_id ?? '';
   const translate = (key: string, context?: string) => t(key, context);
+  // A save or a delete at a time, the delete's confirm included.
+  const acting = ctx.busy();
   const scope = joinScope(base, {
     page_title: '',
     order: readOrder({}),
@@ -82,17 +85,25 @@ export function MarketplaceOrderFormController(ctx: ScreenContext) {
     birthdayChanged(value: string) {
       scope.order.metadatas.birthday = value;
     },
+    get acting(): boolean {
+      return acting.busy;
+    },
     async post() {
       if (scope.is_loading) return;
-      const done = await send('save_order', editedFields(scope.order));
-      if (done) void screen.notice(done.message || t('The order was saved.'));
+      await acting.once(async () => {
+        const done = await send('save_order', editedFields(scope.order));
+        if (done) void screen.notice(done.message || t('The order was saved.'));
+      });
     },
     async deleteOrder() {
-      if (scope.is_loading || !(await screen.ask(t('Delete this order?'))) || ctx.left) return;
-      const done = await send('delete_order', {});
-      if (!done) return;
-      void screen.notice(done.message || t('The order was deleted.'));
-      ctx.back();
+      if (scope.is_loading) return;
+      await acting.once(async () => {
+        if (!(await screen.ask(t('Delete this order?'))) || ctx.left) return;
+        const done = await send('delete_order', {});
+        if (!done) return;
+        void screen.notice(done.message || t('The order was deleted.'));
+        await moveOn(ctx, () => ctx.back());
+      });
     },
     showForm(data: unknown) {
       void ctx.get('Dialog').alert(t('Custom Data'), customDataLines(data).join('\n'), 'OK', -1, 'marketplace');

@@ -29,16 +29,19 @@ export function MarketplaceOrdersController(ctx: ScreenContext) {
       void ctx.go('marketplace-order-form', { value_id: mp.value_id, order_id: String(orderId) });
     },
     async approveOrder(orderId: Id) {
-      if (busy.busy || !(await screen.ask(t('Approve this order?'))) || ctx.left) return;
-      try {
-        const reply = await busy.run(() => mp.call<{ message?: string }>('approve_order', { order_id: orderId }));
-        if (ctx.left) return;
-        void screen.notice(reply.message || t('The order was approved.'));
-      } catch (error) {
-        // A reply lost on the way may hide an approval that went through: the list shows what is.
-        screen.alertFailure(error);
-      }
-      if (!ctx.left) await load();
+      // The confirm is part of the action: a second tap opens no second one.
+      await busy.once(async () => {
+        if (!(await screen.ask(t('Approve this order?'))) || ctx.left) return;
+        try {
+          const reply = await mp.call<{ message?: string }>('approve_order', { order_id: orderId });
+          if (ctx.left) return;
+          void screen.notice(reply.message || t('The order was approved.'));
+        } catch (error) {
+          // A reply lost on the way may hide an approval that went through: the list shows what is.
+          screen.alertFailure(error);
+        }
+        if (!ctx.left) await load();
+      });
     },
   });
   const latest = ctx.latest();

@@ -26,15 +26,17 @@ export function MarketplaceProductsController(ctx: ScreenContext) {
     addProduct: () => toForm(NEW_ID),
     openEditView: (productId: Id) => toForm(productId),
     async deleteProduct(productId: Id) {
-      if (deleting.busy || !(await screen.ask(t('Delete this product?'))) || ctx.left) return;
-      try {
-        const message = await deleting.run(() => deleteProduct(mp, storeId, productId));
-        if (ctx.left) return;
-        scope.products = scope.products.filter((p) => p.product_id !== String(productId));
-        void screen.notice(message || t('Product deleted.'));
-      } catch (error) {
-        screen.alertFailure(error);
-      }
+      await deleting.once(async () => {
+        if (!(await screen.ask(t('Delete this product?'))) || ctx.left) return;
+        try {
+          const message = await deleteProduct(mp, storeId, productId);
+          if (ctx.left) return;
+          scope.products = scope.products.filter((p) => p.product_id !== String(productId));
+          void screen.notice(message || t('Product deleted.'));
+        } catch (error) {
+          screen.alertFailure(error);
+        }
+      });
     },
   });
   void screen.load(scope, async () => {

@@ -30,14 +30,15 @@ export interface FormSave {
 export function savingThenBack(ctx: ScreenContext, screen: MpScreen, form: FormSave): () => Promise<void> {
   const saving = ctx.busy();
   let saved = false;
-  return async () => {
-    // Once saved, a second tap would make the record twice.
-    if (saving.busy || saved) return;
+  return () => saving.once(() => saveThenBack());
+  async function saveThenBack(): Promise<void> {
+    // Once saved, a tap while the form goes would make the record twice.
+    if (saved) return;
     const scope = form.scope();
     scope.is_loading = true;
     let message: string;
     try {
-      message = await saving.run(form.save);
+      message = await form.save();
     } catch (error) {
       if (!isUnknownOutcome(error)) {
         screen.alertFailure(error);
@@ -55,5 +56,5 @@ export function savingThenBack(ctx: ScreenContext, screen: MpScreen, form: FormS
     else void ctx.go(form.list, { value_id: screen.mp.value_id, store_id: screen.mp.store_id }, { history: false });
     // The notice outlives the form: it is read over the list.
     void dialog.alert('', message || form.saved, 'OK', -1, MP_CONTEXT);
-  };
+  }
 }

@@ -24,6 +24,8 @@ export interface BookingsScope {
   icon(booking: Booking): string;
   badge(booking: Booking): string;
   payBadge(booking: Booking): string;
+  /** A payment or a cancellation is running: the list's action buttons wait for it. */
+  readonly acting: boolean;
   load(event?: RefreshEvent): Promise<void>;
   isLoggedIn(): boolean;
   login(): void;
@@ -40,6 +42,8 @@ export function RentalBookingsController(ctx: ScreenContext) {
   const alert = alertOf(ctx);
   const customer = ctx.get('Customer');
   const loader = ctx.get('Loader');
+  // One payment or cancellation at a time, confirm and payment page included.
+  const acting = ctx.busy();
 
   const scope: BookingsScope = reactive({
     ic: rentalIcons,
@@ -54,6 +58,9 @@ export function RentalBookingsController(ctx: ScreenContext) {
     icon: (b) => iconPicture(b.vehicle_type_icon || rental.typeIcon(b.vehicle_type)),
     badge: (b) => statusBadgeClass('rental-badge', b.status),
     payBadge: (b) => `rental-pay-label ${payBadgeClass('rental', b.payment_status)}`.trim(),
+    get acting() {
+      return acting.busy;
+    },
 
     async load(event) {
       scope.loggedIn = customer.isLoggedIn();
@@ -85,48 +92,56 @@ export function RentalBookingsController(ctx: ScreenContext) {
       if (b.location) rental.openDirections(b.location);
     },
     async pay(b) {
-      loader.show();
-      let reply;
-      try {
-        reply = await rental.pay(b.id);
-      } catch (error) {
-        loader.hide();
-        if (ctx.left) return;
-        void alert('Errore', messageOf(error));
-        void scope.load();
-        return;
-      }
-      loader.hide();
-      if (ctx.left) return;
-      const result = await rental.runCheckout(b.id, reply.order_id, reply.approve_url, ctx);
-      if (ctx.left) return;
-      void alert(result.paid ? 'Grazie' : 'PayPal', result.message);
-      void scope.load();
+      await acting.once(() => payNow(b));
     },
     modify(b) {
       rental.bookingToModify = b;
       void ctx.go('rental-modify', { value_id, booking_id: String(b.id) });
     },
     async cancel(b) {
-      const yes = await askYesNo(ctx, 'Annulla prenotazione', 'Vuoi davvero annullare questa prenotazione?', {
-        buttons: ['Sì', 'No'],
-        context: 'rental',
-      });
-      if (!yes || ctx.left) return;
-      loader.show();
-      try {
-        const reply = await rental.cancel(b.id);
-        loader.hide();
-        if (ctx.left) return;
-        void alert('Fatto', typeof reply.message === 'string' ? reply.message : '');
-        void scope.load();
-      } catch (error) {
-        loader.hide();
-        if (!ctx.left) void alert('Errore', messageOf(error));
-      }
+      await acting.once(() => cancelNow(b));
     },
     back: () => ctx.back(),
   });
+
+  async function payNow(b: Booking) {
+    loader.show();
+    let reply;
+    try {
+      reply = await rental.pay(b.id);
+    } catch (error) {
+      loader.hide();
+      if (ctx.left) return;
+      void alert('Errore', messageOf(error));
+      void scope.load();
+      return;
+    }
+    loader.hide();
+    if (ctx.left) return;
+    const result = await rental.runCheckout(b.id, reply.order_id, reply.approve_url, ctx);
+    if (ctx.left) return;
+    void alert(result.paid ? 'Grazie' : 'PayPal', result.message);
+    void scope.load();
+  }
+
+  async function cancelNow(b: Booking) {
+    const yes = await askYesNo(ctx, 'Annulla prenotazione', 'Vuoi davvero annullare questa prenotazione?', {
+      buttons: ['Sì', 'No'],
+      context: 'rental',
+    });
+    if (!yes || ctx.left) return;
+    loader.show();
+    try {
+      const reply = await rental.cancel(b.id);
+      loader.hide();
+      if (ctx.left) return;
+      void alert('Fatto', typeof reply.message === 'string' ? reply.message : '');
+      void scope.load();
+    } catch (error) {
+      loader.hide();
+      if (!ctx.left) void alert('Errore', messageOf(error));
+    }
+  }
 
   void scope.load();
   return scope;

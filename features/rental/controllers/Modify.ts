@@ -8,6 +8,7 @@ import { iconPicture, rentalIcons, type RentalIcons } from '../icons';
 import type { DateChangeBody } from '../RentalService';
 import type { Booking, Preview } from '../types';
 import { alertOf, list, messageOf, record } from '../screen';
+import { moveOn } from '../../shared/moveOn';
 
 export const PREVIEW_DELAY_MS = 400;
 export const NOT_CHANGEABLE = 'Questa prenotazione non può più essere modificata.';
@@ -22,6 +23,8 @@ export interface ModifyScope {
   previewStale: boolean;
   readonly current: string;
   readonly canSave: boolean;
+  /** The date change is being saved. */
+  readonly saving: boolean;
   price(amount: unknown): string;
   abs(amount: unknown): number;
   positive(amount: unknown): boolean;
@@ -42,6 +45,7 @@ export function RentalModifyController(ctx: ScreenContext) {
   const alert = alertOf(ctx);
   const loader = ctx.get('Loader');
   const latest = ctx.latest();
+  const saving = ctx.busy();
   let changes = 0;
 
   const payload = (): DateChangeBody => ({
@@ -80,6 +84,9 @@ export function RentalModifyController(ctx: ScreenContext) {
     get canSave() {
       return Boolean(scope.preview?.available) && !scope.previewStale;
     },
+    get saving() {
+      return saving.busy;
+    },
     price: (amount) => formatPrice(amount, scope.currency),
     abs: (amount) => Math.abs(amountOf(amount)),
     positive: (amount) => amountOf(amount) > 0,
@@ -99,19 +106,22 @@ export function RentalModifyController(ctx: ScreenContext) {
     },
     async save() {
       if (!scope.canSave) return;
-      loader.show();
-      try {
-        const reply = await rental.modify(payload());
-        loader.hide();
-        if (ctx.left) return;
-        await alert('Fatto', typeof reply.message === 'string' ? reply.message : '');
-        if (!ctx.left) void ctx.go('rental-bookings', { value_id });
-      } catch (error) {
-        loader.hide();
-        if (ctx.left) return;
-        void alert('Errore', messageOf(error));
-        scope.refresh();
-      }
+      // Held until the alert is closed and the screen has gone: the change is saved once.
+      await saving.once(async () => {
+        loader.show();
+        try {
+          const reply = await rental.modify(payload());
+          loader.hide();
+          if (ctx.left) return;
+          await alert('Fatto', typeof reply.message === 'string' ? reply.message : '');
+          if (!ctx.left) await moveOn(ctx, () => ctx.go('rental-bookings', { value_id }));
+        } catch (error) {
+          loader.hide();
+          if (ctx.left) return;
+          void alert('Errore', messageOf(error));
+          scope.refresh();
+        }
+      });
     },
     back: () => ctx.back(),
   });

@@ -12,6 +12,7 @@ import type { Booking, Branch, Extra, FindReply, Id, Protection, Quote, RentalSe
 import { canBook, isPaypal, paymentMethods, pickupLabel, stepExtra, vehiclePayload, type BookingForm } from '../vehicle';
 import { alertOf, list, messageOf, record } from '../screen';
 import { BOOKING_OUTCOME, BOOKING_OUTCOME_IT, outcomeTexts, unknownOutcomeGuard } from '../../shared/unknownOutcome';
+import { moveOn } from '../../shared/moveOn';
 
 export const QUOTE_DELAY_MS = 400;
 export const BUSY_LINES = 10;
@@ -43,6 +44,8 @@ export interface VehicleScope {
   readonly canBook: boolean;
   readonly completesPayment: boolean;
   readonly bookLabel: string;
+  /** A booking or its payment is running. */
+  readonly booking: boolean;
   price(amount: unknown): string;
   positive(amount: unknown): boolean;
   day(text: unknown): string;
@@ -182,6 +185,9 @@ export function RentalVehicleController(ctx: ScreenContext) {
     get completesPayment() {
       return unpaid.id !== null && unpaid.key === payloadKey();
     },
+    get booking() {
+      return booking.busy;
+    },
     get bookLabel() {
       if (scope.completesPayment) return 'Completa il pagamento';
       if (scope.isPaypal && scope.quote?.available) return `Prenota e paga ${scope.price(scope.quote.total)}`;
@@ -268,9 +274,8 @@ export function RentalVehicleController(ctx: ScreenContext) {
     },
 
     async book() {
-      // Only one booking at a time: a second tap before the loader is drawn does nothing.
-      if (!scope.canBook || booking.busy) return;
-      await booking.run(bookNow);
+      if (!scope.canBook) return;
+      await booking.once(bookNow);
     },
 
     login() {
@@ -319,7 +324,7 @@ export function RentalVehicleController(ctx: ScreenContext) {
     if (!reply) return;
     if (!reply.requires_payment) {
       await alert('Grazie', typeof reply.message === 'string' ? reply.message : '');
-      goAfterBooking();
+      await goAfterBooking();
       return;
     }
     const made = record<{ id?: Id; order_id?: Id; approve_url?: string }>(reply.booking);
@@ -333,7 +338,7 @@ export function RentalVehicleController(ctx: ScreenContext) {
     if (result.paid) {
       Object.assign(unpaid, { id: null, key: '' });
       await alert('Grazie', result.message);
-      goAfterBooking();
+      await goAfterBooking();
       return;
     }
     Object.assign(unpaid, { id, key });
@@ -370,9 +375,10 @@ export function RentalVehicleController(ctx: ScreenContext) {
     }
   }
 
-  function goAfterBooking() {
+  /** On to the bookings (or the search); the booking holds its button until the screen has gone. */
+  async function goAfterBooking() {
     if (ctx.left) return;
-    void ctx.go(customer.isLoggedIn() ? 'rental-bookings' : 'rental-home', { value_id });
+    await moveOn(ctx, () => ctx.go(customer.isLoggedIn() ? 'rental-bookings' : 'rental-home', { value_id }));
   }
 
   function fillFromCustomer() {

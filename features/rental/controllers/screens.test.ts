@@ -16,6 +16,7 @@ import { RentalLocationController, type LocationScope } from './Location';
 import { RentalModifyController, type ModifyScope } from './Modify';
 import { RentalResultsController, type ResultsScope } from './Results';
 import { RentalVehicleController, type VehicleScope } from './Vehicle';
+import { LEAVE_WAIT_MS } from '../../shared/moveOn';
 
 const T = (name: string) => `features/rental/assets/templates/l1/${name}.html`;
 const SERVICES = { geocoder: 'https://geo.example', embed: 'https://map.example', directions: 'https://dir.example' };
@@ -237,6 +238,12 @@ describe('the results screen', () => {
 describe('the vehicle screen', () => {
   beforeEach(() => vi.useFakeTimers());
 
+  /** A booking that moved on holds its button until the screen has gone; here the screen stays. */
+  async function moved(booking: Promise<void>): Promise<void> {
+    await vi.advanceTimersByTimeAsync(LEAVE_WAIT_MS);
+    await booking;
+  }
+
   async function open(options: { loggedIn?: boolean } = {}, find: object = FIND) {
     const { host, rental } = setup(options);
     const search = rental.getSearch();
@@ -319,7 +326,7 @@ describe('the vehicle screen', () => {
     await vi.advanceTimersByTimeAsync(400);
     Object.assign(scope.form, { firstname: 'A', lastname: 'B', email: 'a@b.it', phone: '1', accept_terms: true, payment_method: 'onsite' });
     host.request.on('POST rental/mobile_view/book', { requires_payment: false, message });
-    await scope.book();
+    await moved(scope.book());
     expect(host.dialog.shown.map((d) => [d.title, d.message])).toEqual([['Grazie', message]]);
     expect(screen.navigations.map((n) => n.state)).toEqual([state]);
   });
@@ -346,7 +353,7 @@ describe('the vehicle screen', () => {
     expect(host.browser.last!.address).toBe('https://paypal.example/b');
     host.browser.last!.close();
     await vi.advanceTimersByTimeAsync(1);
-    await second;
+    await moved(second);
     expect(host.request.callsTo('rental/mobile_view/book')).toHaveLength(1);
     expect(host.request.last('rental/mobile_view/verifypayment')?.data).toEqual({ booking_id: 50, order_id: 'O-51' });
     expect(screen.navigations.map((n) => n.state)).toEqual(['rental-bookings']);
@@ -377,7 +384,7 @@ describe('the vehicle screen', () => {
     void scope.book();
     expect(host.request.callsTo('rental/mobile_view/book')).toHaveLength(1);
     host.request.respond(0, { requires_payment: false, message: 'Ricevuta' });
-    await first;
+    await moved(first);
   });
 
   it.each([
@@ -445,7 +452,7 @@ describe('the vehicle screen', () => {
     expect(host.request.callsTo('rental/mobile_view/book')).toHaveLength(1);
     host.browser.last!.close();
     await vi.advanceTimersByTimeAsync(1);
-    await second;
+    await moved(second);
   });
 
   it('an all-branch vehicle without a branch waits for a pick-up choice and re-quotes with it', async () => {

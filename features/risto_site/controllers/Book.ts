@@ -32,6 +32,8 @@ function today(): Date {
 
 export function RistoSiteBookController(ctx: ScreenContext) {
   const { site, ui, t, ic, scrollTop } = screenBase(ctx);
+  const sending = ctx.busy();
+  const waiting = ctx.busy();
   const slotsGuard = ctx.latest();
   const quoteGuard = ctx.latest();
   const toTop = () => scrollTop('rs-book');
@@ -53,7 +55,12 @@ export function RistoSiteBookController(ctx: ScreenContext) {
     /** The last deposit re-quote failed: the deposit shown may be out of date. */
     quoteFailed: false,
     contact: ui.contact(null),
-    sending: false,
+    get sending() {
+      return sending.busy;
+    },
+    get waiting() {
+      return waiting.busy;
+    },
     done: null as DoneReply | null,
     wait: { service_id: 0, time_from: '', time_to: '' },
     waitDone: '',
@@ -183,17 +190,19 @@ export function RistoSiteBookController(ctx: ScreenContext) {
         scope.step = 'done';
         toTop();
       };
-      await submitOnce(ctx, ui, scope, () => site.bookTable(body), made, lostRecords(ctx, site, ui, 'table', made));
+      await submitOnce(ctx, ui, sending, () => site.bookTable(body), made, lostRecords(ctx, site, ui, 'table', made));
     },
     async sendWait() {
       if (!ui.checkContact(scope.contact, false)) return;
       const body = { ...scope.contact, ...scope.wait, date: text(scope.slots?.date), people: scope.q.people, privacy: 1 };
-      try {
-        const reply = await blocking(ctx, () => site.waitlist(body));
-        scope.waitDone = text(reply.message) || t('You are on the waiting list.');
-      } catch (error) {
-        ui.error(error);
-      }
+      await waiting.once(async () => {
+        try {
+          const reply = await blocking(ctx, () => site.waitlist(body));
+          scope.waitDone = text(reply.message) || t('You are on the waiting list.');
+        } catch (error) {
+          ui.error(error);
+        }
+      });
     },
     goMine() {
       void ctx.go('risto-site-mine', { value_id: site.value_id ?? '' });

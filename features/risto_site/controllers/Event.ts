@@ -8,6 +8,7 @@ import { type ContactForm, formControls, formData, screenBase, lostRecords, subm
 
 export function RistoSiteEventController(ctx: ScreenContext) {
   const { site, ui, t, ic, go, scrollTop } = screenBase(ctx);
+  const sending = ctx.busy();
 
   const scope = reactive({
     t,
@@ -21,7 +22,9 @@ export function RistoSiteEventController(ctx: ScreenContext) {
     /** The site data could not be loaded: no booking until it is, since the payment methods are unknown. */
     dataFailed: false,
     contact: ui.contact(null),
-    sending: false,
+    get sending() {
+      return sending.busy;
+    },
     done: null as DoneReply | null,
     ...formControls((): ContactForm => scope),
     flag,
@@ -50,7 +53,7 @@ export function RistoSiteEventController(ctx: ScreenContext) {
         scope.done = reply;
         scrollTop('rs-event');
       };
-      await submitOnce(ctx, ui, scope, () => site.bookEvent(body), made, lostRecords(ctx, site, ui, 'event', made));
+      await submitOnce(ctx, ui, sending, () => site.bookEvent(body), made, lostRecords(ctx, site, ui, 'event', made));
     },
     loadData: () => undefined as void,
   });

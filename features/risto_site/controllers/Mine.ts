@@ -9,17 +9,21 @@ import { blocking, screenBase } from './common';
 export function RistoSiteMineController(ctx: ScreenContext) {
   const { site, ui, t, ic } = screenBase(ctx);
   const guard = ctx.latest();
+  // One cancellation at a time, its question included.
+  const cancelling = ctx.busy();
 
   async function cancelWith(title: string, question: string, call: () => Promise<DoneReply>) {
-    if (!(await ui.confirm(title, question))) return;
-    try {
-      const reply = await blocking(ctx, call);
-      ui.say(text(reply.message));
-      // The list reloads while the message is still open.
-      void scope.load();
-    } catch (error) {
-      ui.error(error);
-    }
+    await cancelling.once(async () => {
+      if (!(await ui.confirm(title, question))) return;
+      try {
+        const reply = await blocking(ctx, call);
+        ui.say(text(reply.message));
+        // The list reloads while the message is still open.
+        void scope.load();
+      } catch (error) {
+        ui.error(error);
+      }
+    });
   }
 
   const scope = reactive({
@@ -28,6 +32,9 @@ export function RistoSiteMineController(ctx: ScreenContext) {
     isLoading: true,
     logged: false,
     bookings: [] as Booking[],
+    get cancelling() {
+      return cancelling.busy;
+    },
     orders: [] as Order[],
     flag,
     open: ui.open,

@@ -14,6 +14,7 @@ export const ADDED_MS = 1200;
 
 export function RistoSiteOrderController(ctx: ScreenContext) {
   const { site, ui, t, ic, scrollTop } = screenBase(ctx);
+  const sending = ctx.busy();
   const quoteGuard = ctx.latest();
   const toTop = () => scrollTop('rs-order');
   const marks: Record<string, number> = {};
@@ -36,7 +37,9 @@ export function RistoSiteOrderController(ctx: ScreenContext) {
     /** What the quote on screen was asked for. */
     quotedFor: '',
     contact: ui.contact(null),
-    sending: false,
+    get sending() {
+      return sending.busy;
+    },
     done: null as DoneReply | null,
     /** Dish ids marked "Added" just now. */
     added: {} as Record<string, boolean>,
@@ -180,7 +183,7 @@ export function RistoSiteOrderController(ctx: ScreenContext) {
         scope.step = 'done';
         toTop();
       };
-      await submitOnce(ctx, ui, scope, () => site.taOrder(body), made, lostRecords(ctx, site, ui, 'order', made));
+      await submitOnce(ctx, ui, sending, () => site.taOrder(body), made, lostRecords(ctx, site, ui, 'order', made));
     },
     goMine() {
       void ctx.go('risto-site-mine', { value_id: site.value_id ?? '' });

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../../../registry/contract';
+import type { BusyFlag, ScreenContext } from '../../../registry/contract';
 import { ristoIcons } from '../icons';
 import type { RistoSite } from '../RistoSiteService';
 import type { RistoSiteUi } from '../RistoSiteUi';
@@ -52,27 +52,26 @@ export function lostRecords(ctx: ScreenContext, site: RistoSite, ui: RistoSiteUi
 }
 
 /**
- * A booking or an order: one at a time, behind the busy indicator. A failure is said and the form
- * stays as it was, ready to be sent again; one whose reply never came goes through `lost`.
+ * A booking or an order: one at a time (the form's busy flag), behind the busy indicator. A failure
+ * is said and the form stays as it was, ready to be sent again; one whose reply never came goes
+ * through `lost`.
  */
 export async function submitOnce<T extends object>(
   ctx: ScreenContext,
   ui: RistoSiteUi,
-  form: { sending: boolean },
+  sending: BusyFlag,
   request: () => Promise<T>,
   done: (reply: T) => void,
   lost?: UnknownOutcomeGuard,
 ): Promise<void> {
-  if (form.sending) return;
-  form.sending = true;
-  try {
-    const reply = await blocking(ctx, () => (lost ? lost.send(request) : request()));
-    if (reply !== undefined) done(reply);
-  } catch (error) {
-    ui.error(error);
-  } finally {
-    form.sending = false;
-  }
+  await sending.once(async () => {
+    try {
+      const reply = await blocking(ctx, () => (lost ? lost.send(request) : request()));
+      if (reply !== undefined) done(reply);
+    } catch (error) {
+      ui.error(error);
+    }
+  });
 }
 
 /**

@@ -130,7 +130,10 @@ export function checkoutView(core: ViewCore) {
   }
 
   async function placeOrder(): Promise<void> {
-    if (sending.busy) return;
+    await sending.once(placeNow);
+  }
+
+  async function placeNow(): Promise<void> {
     const customer = scope.customer;
     if (customer.state) customer.state = normaliseProvince(customer.state);
     core.writeStored('customer', customer);
@@ -140,7 +143,7 @@ export function checkoutView(core: ViewCore) {
       shipping_id: scope.checkout.shippingId,
       note: scope.checkout.note,
     };
-    const result = await sending.run(() => outcome(api.post<OrderPayload>('order', valueId, body)));
+    const result = await outcome(api.post<OrderPayload>('order', valueId, body));
     const order = result.ok ? member<Order>(result.value, 'order') : null;
     if (!order) {
       // The store keeps no list of the customer's orders to look in: what is not known is said, and

@@ -10,6 +10,7 @@ export function XDeliveryCartController(ctx: ScreenContext) {
   const { xd, base, alertFailure } = baseScope(ctx);
   // Of the cart's replies (quantities, coupon, tip) only the newest is shown.
   const replies = ctx.latest();
+  const coupons = ctx.busy();
 
   const scope = screenScope(base, {
     payout: {} as Rec,
@@ -25,9 +26,12 @@ export function XDeliveryCartController(ctx: ScreenContext) {
       void change(() => xd.changeQuantity({ product_id, child_product_id, cart_key }, -1)),
     increaseQuantity: (product_id: unknown, child_product_id: unknown, cart_key: unknown, _qty?: unknown) =>
       void change(() => xd.changeQuantity({ product_id, child_product_id, cart_key }, 1)),
+    get couponBusy() {
+      return coupons.busy;
+    },
     applyDiscont(kind: string) {
-      if (kind === 'discount') void change(() => xd.coupon(String(scope.payout.discount_code ?? '')));
-      else if (kind === 'remove') void change(() => xd.removeCoupon());
+      if (kind === 'discount') void coupons.once(() => change(() => xd.coupon(String(scope.payout.discount_code ?? ''))));
+      else if (kind === 'remove') void coupons.once(() => change(() => xd.removeCoupon()));
       else if (kind === 'tip') {
         typedTip = String(scope.payout.tips_amount ?? '');
         sendTip();

@@ -110,6 +110,7 @@ export function XDeliveryHomeController(ctx: ScreenContext) {
 
   // ---------- manage sheet ----------
   const manageLoads = ctx.latest();
+  const savingInfo = ctx.busy();
   const manage = screenScope(base, {
     is_loading: true,
     manageSheet: true,
@@ -140,8 +141,11 @@ export function XDeliveryHomeController(ctx: ScreenContext) {
       if (paymentLocked(info.order_status)) return;
       await update(() => xd.setPaymentStatus(info.order_id, manage.manage_order_status.update_payment_status));
     },
+    get savingInfo(): boolean {
+      return savingInfo.busy;
+    },
     async saveAdditionalInfo() {
-      await update(() => xd.saveAdditionalInfo(manage.order_info.order_id, manage.additional_info), true);
+      await savingInfo.once(() => update(() => xd.saveAdditionalInfo(manage.order_info.order_id, manage.additional_info), true));
     },
   });
 

@@ -76,19 +76,25 @@ export function XDeliveryAddressesController(ctx: ScreenContext) {
   const sheet = addressSheet(ctx, xd, base, alertFailure, (list) => {
     scope.address = list;
   });
+  const deleting = ctx.busy();
   const scope = screenScope(base, {
     address: [] as Rec[],
     load_failed: false,
     retry: () => void load(),
     addAddressModal: (edit?: boolean, address?: Rec) => sheet.open(edit, address),
+    get deleting() {
+      return deleting.busy;
+    },
     async deleteAddress(id: unknown) {
-      const yes = await askYesNo(ctx, base.tr('Delete'), base.tr('Delete this address?'), { buttons: [base.tr('Yes'), base.tr('No')], context: 'xdelivery' });
-      if (!yes || ctx.left) return;
-      try {
-        scope.address = await xd.deleteAddress(id);
-      } catch (error) {
-        alertFailure(error);
-      }
+      await deleting.once(async () => {
+        const yes = await askYesNo(ctx, base.tr('Delete'), base.tr('Delete this address?'), { buttons: [base.tr('Yes'), base.tr('No')], context: 'xdelivery' });
+        if (!yes || ctx.left) return;
+        try {
+          scope.address = await xd.deleteAddress(id);
+        } catch (error) {
+          alertFailure(error);
+        }
+      });
     },
   });
   const load = () =>
@@ -109,6 +115,7 @@ export function XDeliveryAddressesController(ctx: ScreenContext) {
 export function XDeliveryOrdersController(ctx: ScreenContext) {
   const { xd, base, alertFailure } = baseScope(ctx);
   const loads = ctx.latest();
+  const acting = ctx.busy();
   let sheet: ModalHandle | null = null;
 
   const details = screenScope(base, {
@@ -125,8 +132,11 @@ export function XDeliveryOrdersController(ctx: ScreenContext) {
       loads.reset();
       void sheet?.hide();
     },
-    cancelOrder: (id: unknown) => void act(id, 'Cancel this order?', () => xd.cancelOrder(id)),
-    returnOrder: (id: unknown) => void act(id, 'Ask to return this order?', () => xd.returnOrder(id)),
+    get acting() {
+      return acting.busy;
+    },
+    cancelOrder: (id: unknown) => void acting.once(() => act(id, 'Cancel this order?', () => xd.cancelOrder(id))),
+    returnOrder: (id: unknown) => void acting.once(() => act(id, 'Ask to return this order?', () => xd.returnOrder(id))),
   });
 
   async function act(_id: unknown, question: string, work: () => Promise<OrderActed>) {
