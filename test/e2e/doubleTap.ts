@@ -10,8 +10,7 @@
  * open at the same time.
  *
  * The cases are split over the files doubleTap-<n>.e2e.ts. DOUBLE_TAPS=rental,dating picks cases
- * by feature (or "feature: button"); the cases of the checkouts guarded on another branch run with
- * DOUBLE_TAP_PENDING=1.
+ * by feature (or "feature: button").
  */
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -30,8 +29,6 @@ export interface TapCase {
   write: string;
   /** The button's screen or sheet goes on after the write: the tap after the reply is tried too. */
   leaves?: boolean;
-  /** Guarded on another branch: runs once that is merged in (or now with DOUBLE_TAP_PENDING=1). */
-  pending?: string;
   /** Logged in as this customer before the app starts. */
   login?: string;
   /** The demo's own set-up after its reset, before the page opens. */
@@ -239,7 +236,6 @@ async function tapTwice(page: Page, c: TapCase, variant: Variant, w: Watch): Pro
 
 const PICKED = process.env.DOUBLE_TAPS?.split(',').map((s) => s.trim().toLowerCase());
 const picked = (c: TapCase) => !PICKED || PICKED.some((p) => p === c.feature.toLowerCase() || p === `${c.feature}: ${c.button}`.toLowerCase());
-const PENDING = process.env.DOUBLE_TAP_PENDING === '1';
 /** DOUBLE_TAP_LOG=1 prints each run's calls, overlays and clicks. */
 const LOG = Boolean(process.env.DOUBLE_TAP_LOG);
 
@@ -253,14 +249,10 @@ export function doubleTaps(cases: TapCase[], shard: number, shards: number): voi
     .filter(picked)
     .flatMap((c) => variantsOf(c).map((v) => [`${c.feature}: ${c.button}`, v, c] as const))
     .filter((_, i) => i % shards === shard);
-  const runs = rows.filter(([, , c]) => !c.pending || PENDING);
-  const waiting = rows.filter(([, , c]) => c.pending && !PENDING);
   const app = testApp();
 
   describe.skipIf(!rows.length)('one tap, one action', () => {
-    // Guarded on another branch: these run once it is merged in.
-    it.skip.each(waiting)('%s (%s): waits for its guard on another branch', () => undefined);
-    it.each(runs)('%s (%s): one write call, one page, one confirm', async (_name, variant, c) => {
+    it.each(rows)('%s (%s): one write call, one page, one confirm', async (_name, variant, c) => {
       await app.demo('reset');
       await c.prepare?.(app);
       const { page, context, errors } = await openPage(app);

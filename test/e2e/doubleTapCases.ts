@@ -227,7 +227,6 @@ export const TAP_CASES: TapCase[] = [
     feature: 'appointments',
     button: 'Prenota (booking with payment)',
     write: 'appointment/mobile_view/book',
-    pending: 'the unknown-outcome work on the appointments booking',
     login: DEMO,
     leaves: true,
     pays: true,
