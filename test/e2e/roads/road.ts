@@ -141,8 +141,11 @@ export async function still(page: Page): Promise<void> {
   }
 }
 
-/** The browser's back (`steps` entries at once), once the page is still; then the page it went back to, once that is still. */
-export async function back(page: Page, steps = 1): Promise<void> {
+/**
+ * The browser's back (`steps` entries at once), once the page is still; then the page it went back
+ * to, once that is still. Answers whether the address changed (there was somewhere to go back to).
+ */
+export async function back(page: Page, steps = 1): Promise<boolean> {
   await still(page);
   const from = await page.evaluate(() => location.href);
   await markFront(page);
@@ -154,6 +157,7 @@ export async function back(page: Page, steps = 1): Promise<void> {
   );
   if (went) await frontMoved(page);
   await still(page);
+  return went;
 }
 
 const HOME = active('.qv-home');
@@ -168,8 +172,7 @@ export async function toHome(page: Page, entry: string): Promise<void> {
   await closeAllAlerts(page);
   for (let i = 0; i < 12 && !(await has(page, HOME)); i += 1) {
     const from = await page.evaluate(() => location.href);
-    await back(page);
-    if ((await page.evaluate(() => location.href)) === from) await back(page, 2);
+    if ((await back(page)) && (await page.evaluate(() => location.href)) === from) await back(page, 2);
   }
   await page.locator(`${HOME} ${entry}`).waitFor();
 }
