@@ -322,7 +322,8 @@ interface KitChanges {
   again: Partial<Record<Target, number[]>>;
 }
 
-async function screenChanges(browser: Browser, urls: Urls): Promise<{ figures: Figure[]; kit: KitChanges }> {
+/** The shop's screen changes beside the kit's own; with `withApp` false, the kit's alone. */
+async function screenChanges(browser: Browser, urls: Urls, withApp = true): Promise<{ figures: Figure[]; kit: KitChanges }> {
   const productDrawn: Watch = { name: 'product', selector: `${active(SEL.product.page)} :is(${SEL.product.drawn})` };
   const productTap = `${active(SEL.catalogue.page)} ${SEL.catalogue.product}`;
   const first: number[] = [];
@@ -349,8 +350,13 @@ async function screenChanges(browser: Browser, urls: Urls): Promise<{ figures: F
     kit.again[target]!.push(m.again);
   };
   for (let run = 0; run < RUNS; run += 1) {
-    for (const step of inTurn([app, kitOn('kit'), kitOn('head')], run)) await step();
+    for (const step of inTurn(withApp ? [app, kitOn('kit'), kitOn('head')] : [kitOn('kit'), kitOn('head')], run)) await step();
   }
+  const kitFigures = [
+    { ...timing('Screen change', 'kit pages: tap -> next page drawn (first)', kit.first), note: 'the base of the taps below' },
+    timing('Screen change', 'kit pages: tap -> next page drawn (again)', kit.again),
+  ];
+  if (!withApp) return { kit, figures: kitFigures };
 
   const cart = await oneLineCart(urls);
   const checkout: number[] = [];
@@ -377,8 +383,7 @@ async function screenChanges(browser: Browser, urls: Urls): Promise<{ figures: F
   return {
     kit,
     figures: [
-      { ...timing('Screen change', 'kit pages: tap -> next page drawn (first)', kit.first), note: 'the base of the taps below' },
-      timing('Screen change', 'kit pages: tap -> next page drawn (again)', kit.again),
+      ...kitFigures,
       { ...timing('Screen change', 'catalogue tap -> product drawn (first)', { ...kit.first, app: first }, note), base: headFirst, goal: 1.1 },
       { ...timing('Screen change', 'catalogue tap -> product drawn (again)', { ...kit.again, app: again }, note), base: headAgain, goal: 1.1 },
       { ...timing('Screen change', 'cart -> checkout drawn', { ...kit.first, app: checkout }, checkoutNote), base: headFirst, goal: 1.1 },
@@ -492,10 +497,11 @@ async function entryHeap(browser: Browser, urls: Urls, entries: HomeEntry[], hom
 }
 
 /** The next page of each long list at 20, 500 and 1,000 shown: filling runs at full speed, each next page slowed. */
-async function listGrowth(browser: Browser, urls: Urls): Promise<Figure[]> {
+async function listGrowth(browser: Browser, urls: Urls, lists: LongList[]): Promise<Figure[]> {
   const out: Figure[] = [];
-  for (const list of LISTS) {
-    const most = SHOWN[SHOWN.length - 1]! + list.page * (RUNS + 2);
+  for (const list of lists) {
+    // Filling may pass a length by a few pages (a list asks again while its end is in sight).
+    const most = SHOWN[SHOWN.length - 1]! + list.page * (RUNS + 10);
     await list.prepare(urls.app, most);
     try {
       out.push(...(await growOne(browser, urls, list)));
@@ -539,10 +545,18 @@ async function growOne(browser: Browser, urls: Urls, list: LongList): Promise<Fi
       await tab.page.waitForTimeout(300);
       const taken: number[] = [];
       for (let run = 0; run < RUNS; run += 1) {
+        // The list as it is now, with no page on its way: a page it fetched by itself is not the one measured.
+        await tab.page.waitForFunction((s) => !document.querySelector(s), list.loading, { polling: 50, timeout: 60_000 });
         const before = await count();
-        await tab.page.evaluate((w) => window.__bench.armNow(w), { name: `more${run}`, selector: list.item, count: before + list.page });
+        // The page's items are drawn together, whatever their number: drawn once the first of them is.
+        await tab.page.evaluate((w) => window.__bench.armNow(w), { name: `more${run}`, selector: list.item, count: before + 1 });
         await list.more(tab.page);
-        taken.push(elapsed(await mark(tab.page, `more${run}`)));
+        const m = await mark(tab.page, `more${run}`).catch(async (error: unknown) => {
+          await tab.page.screenshot({ path: join(RESULTS, `${list.name.replace(/\W+/g, '-')}-stuck.png`) }).catch(() => undefined);
+          throw new Error(`The ${list.name}'s next page with ${before} shown never came (${await count()} shown): ${String(error)}`);
+        });
+        taken.push(elapsed(m));
+        process.stdout.write(`\r  ${list.name}: ${shown} shown, run ${run + 1}/${RUNS}`);
         await tab.page.waitForTimeout(400);
       }
       samples.set(shown, taken);
@@ -733,6 +747,9 @@ export async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
   const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
   const wanted = (part: string) => !only.length || only.includes(part);
+  // Rows within the parts: home entries by code, value id or name, long lists by name.
+  const rows = (process.env.BENCH_ROWS ?? '').split(',').map((r) => r.trim().toLowerCase()).filter(Boolean);
+  const rowWanted = (...keys: string[]) => !rows.length || keys.some((k) => rows.includes(k.toLowerCase()));
   try {
     const figures: Figure[] = [];
     const sizes: Record<'home' | 'shop' | 'kit' | 'head' | 'static', { value?: StartSizes }> = { home: {}, shop: {}, kit: {}, head: {}, static: {} };
@@ -746,34 +763,40 @@ export async function main(): Promise<void> {
       ['head', urls.head, KIT_DRAWN],
       ['static', urls.static, STATIC_DRAWN],
     ] as const;
-    for (let run = 0; run < RUNS; run += 1) {
-      for (const [name, url, watch] of inTurn(starts, run)) start[name].push(await startUp(browser, url, watch, sizes[name]));
-      process.stdout.write(`\r  start-up run ${run + 1}/${RUNS}`);
-    }
-    console.log('');
-    const pages = { kit: start.kit, head: start.head, static: start.static };
-    figures.push(
-      {
-        ...timing('Start-up', 'navigation -> all home entries drawn', { ...pages, app: start.home }),
-        note: `${entries.length} entries; the pages draw all ${REFERENCE_ENTRIES} of theirs`,
-        goal: 1.05,
-      },
-      { ...timing('Start-up', 'navigation -> shop first products drawn', { ...pages, app: start.shop }, 'opened by its address'), goal: 1.25 },
-    );
     const began = Date.now();
     const phase = (name: string) => console.log(`  ${name} (${((Date.now() - began) / 1000).toFixed(0)} s)`);
-    const homeSizes = { app: sizes.home.value, kit: sizes.kit.value, head: sizes.head.value, static: sizes.static.value };
-    figures.push(
-      ...sizeFigures('home start', homeSizes, 'js').map((f) => (f.label.endsWith('gzip') ? { ...f, goal: 1.1 } : f)),
-      ...sizeFigures('home start', homeSizes, 'css'),
-      ...sizeFigures('shop start', { ...homeSizes, app: sizes.shop.value }, 'js'),
-    );
-    phase('screen changes');
-    const changes = await screenChanges(browser, urls);
-    figures.push(...changes.figures);
-    if (wanted('entries')) {
-      phase('home entries');
-      figures.push(...(await entryChanges(browser, urls, entries, homeWatch, changes.kit)));
+    if (wanted('start')) {
+      for (let run = 0; run < RUNS; run += 1) {
+        for (const [name, url, watch] of inTurn(starts, run)) start[name].push(await startUp(browser, url, watch, sizes[name]));
+        process.stdout.write(`\r  start-up run ${run + 1}/${RUNS}`);
+      }
+      console.log('');
+      const pages = { kit: start.kit, head: start.head, static: start.static };
+      figures.push(
+        {
+          ...timing('Start-up', 'navigation -> all home entries drawn', { ...pages, app: start.home }),
+          note: `${entries.length} entries; the pages draw all ${REFERENCE_ENTRIES} of theirs`,
+          goal: 1.05,
+        },
+        { ...timing('Start-up', 'navigation -> shop first products drawn', { ...pages, app: start.shop }, 'opened by its address'), goal: 1.25 },
+      );
+      const homeSizes = { app: sizes.home.value, kit: sizes.kit.value, head: sizes.head.value, static: sizes.static.value };
+      figures.push(
+        ...sizeFigures('home start', homeSizes, 'js').map((f) => (f.label.endsWith('gzip') ? { ...f, goal: 1.1 } : f)),
+        ...sizeFigures('home start', homeSizes, 'css'),
+        ...sizeFigures('shop start', { ...homeSizes, app: sizes.shop.value }, 'js'),
+      );
+    }
+    // The kit's own screen change is the base of the entries' taps: measured for them too.
+    if (wanted('changes') || wanted('entries')) {
+      phase('screen changes');
+      const changes = await screenChanges(browser, urls, wanted('changes'));
+      figures.push(...changes.figures);
+      if (wanted('entries')) {
+        phase('home entries');
+        const picked = entries.filter((e) => rowWanted(e.code, e.valueId, e.name));
+        figures.push(...(await entryChanges(browser, urls, picked, homeWatch, changes.kit)));
+      }
     }
     if (wanted('memory')) {
       phase('memory');
@@ -785,7 +808,7 @@ export async function main(): Promise<void> {
     }
     if (wanted('growth')) {
       phase('growth');
-      figures.push(...(await listGrowth(browser, urls)));
+      figures.push(...(await listGrowth(browser, urls, LISTS.filter((l) => rowWanted(l.name)))));
     }
     phase('done');
     const features = featureSizes(DIST);
