@@ -58,7 +58,11 @@ export const PROBE = `(() => {
       if (!drawn(w)) continue;
       watches.splice(i, 1);
       const start = w.tapped ? tap : null;
-      afterFrame((end) => { marks[w.name] = { start, end }; });
+      afterFrame((end) => {
+        marks[w.name] = { start, end };
+        // The same moments in a performance trace, for the breakdown of a tap.
+        performance.mark('bench-drawn-' + w.name, { startTime: end });
+      });
     }
   };
   // Mutations catch most changes; a frame loop catches the ones that only change layout.
@@ -76,14 +80,18 @@ export const PROBE = `(() => {
   const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
   // Taps are taken when they reach the page: the pointer event's own time stamp.
-  addEventListener('pointerdown', (e) => { if (tap === null) tap = e.timeStamp; }, true);
+  addEventListener('pointerdown', (e) => {
+    if (tap !== null) return;
+    tap = e.timeStamp;
+    performance.mark('bench-tap', { startTime: tap });
+  }, true);
   window.__bench = {
     marks,
     watch(list) { for (const w of list) watches.push({ ...w }); check(); kick(); },
     /** Arms a measurement from the next tap to the drawing of the selector. */
     armTap(w) { tap = null; delete marks[w.name]; watches.push({ ...w, tapped: true }); kick(); },
     /** Arms a measurement from now to the drawing of the selector. */
-    armNow(w) { delete marks[w.name]; tap = performance.now(); watches.push({ ...w, tapped: true }); check(); kick(); },
+    armNow(w) { delete marks[w.name]; tap = performance.now(); performance.mark('bench-tap', { startTime: tap }); watches.push({ ...w, tapped: true }); check(); kick(); },
   };
 })();`;
 

@@ -156,6 +156,40 @@ function startFeatureScript(files: FeatureFiles): string {
     </script>`;
 }
 
+/** Where a module comes from: its package, or its folder in the app ("features/eshop", "host/screens"). */
+export function moduleSource(root: string, id: string): string {
+  const clean = id.replace(/^\0/, '').replace(/\?.*$/, '');
+  const inPackage = /\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(clean);
+  if (inPackage) return inPackage[1]!;
+  if (clean.startsWith('virtual:')) return clean.split('/').slice(0, clean.startsWith('virtual:qv-templates/owner/') ? 4 : 1).join('/');
+  const inApp = clean.startsWith(`${root}/`) ? clean.slice(root.length + 1) : clean;
+  return inApp.split('/').slice(0, 2).join('/');
+}
+
+/**
+ * Writes `.vite/chunks.json` beside the build: for each chunk, its bytes by where they come from.
+ * The benchmark reads it to tell, of a screen's time, the feature's code from the kit's and the host's.
+ */
+export function chunkSourcesPlugin(root: string): Plugin {
+  return {
+    name: 'qv-chunk-sources',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const table: Record<string, Record<string, number>> = {};
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const bytes: Record<string, number> = {};
+        for (const [id, module] of Object.entries(chunk.modules)) {
+          const source = moduleSource(root, id);
+          bytes[source] = (bytes[source] ?? 0) + module.renderedLength;
+        }
+        table[chunk.fileName] = bytes;
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/chunks.json', source: JSON.stringify(table) });
+    },
+  };
+}
+
 const APP_RULES = /\s*<style id="qv-app-rules">[\s\S]*?<\/style>/;
 
 /**
