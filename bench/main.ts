@@ -18,6 +18,7 @@ import { active, SEL, SHOP_HASH, SHOP_STORAGE_KEYS, SHOP_VALUE_ID } from './shop
 import { writeHeadPage } from './headPage';
 import { LISTS, type LongList } from './lists';
 import { breakdown, chunkGroups, describe, traced, type Breakdown } from './trace';
+import { describeDiff, diff, heapGroups, type HeapDiff, type HeapGroup } from './heap';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const KIT_SRC = join(ROOT, 'bench/reference/kit');
@@ -198,6 +199,8 @@ interface Figure {
   goal?: number;
   /** Where the time of one traced run went. */
   breakdown?: Breakdown;
+  /** What grew in the heap, by constructor. */
+  heap?: HeapDiff;
 }
 
 function median(values: number[]): number | null {
@@ -491,6 +494,7 @@ async function backHome(page: Page, home: string): Promise<void> {
 async function entryHeap(browser: Browser, urls: Urls, entries: HomeEntry[], homeWatch: Watch): Promise<Figure[]> {
   const growth: number[] = [];
   const firstRound: number[] = [];
+  const kept: HeapDiff[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     const tab = await openTab(browser, { slow: false, watches: [homeWatch] });
     await tab.cdp.send('Animation.enable');
@@ -499,6 +503,7 @@ async function entryHeap(browser: Browser, urls: Urls, entries: HomeEntry[], hom
     await mark(tab.page, homeWatch.name);
     await settled(tab.page);
     const readings: number[] = [];
+    const snapshots: HeapGroup[][] = [];
     for (let round = 0; round < ENTRY_ROUNDS; round += 1) {
       for (const entry of entries) {
         const home = await tab.page.evaluate(() => location.href);
@@ -510,17 +515,22 @@ async function entryHeap(browser: Browser, urls: Urls, entries: HomeEntry[], hom
         await tab.page.locator(entryTap(entry)).first().waitFor({ timeout: 60_000 });
         await settled(tab.page, 30);
       }
-      if (round === 0 || round === ENTRY_ROUNDS - 1) readings.push((await readMemory(tab.cdp)).heap);
+      if (round === 0 || round === ENTRY_ROUNDS - 1) {
+        readings.push((await readMemory(tab.cdp)).heap);
+        // What is alive, by constructor: the first snapshot of each run, and the last.
+        snapshots.push(await heapGroups(tab.cdp));
+      }
       process.stdout.write(`\r  entry heap run ${run + 1}/${RUNS}, round ${round + 1}/${ENTRY_ROUNDS}`);
     }
     if (tab.errors.length) throw new Error(`Errors in the entry rounds: ${tab.errors.join('; ')}`);
     await tab.close();
     firstRound.push(readings[0]!);
     growth.push(readings[1]! - readings[0]!);
+    kept.push(diff(snapshots[0]!, snapshots[1]!));
     process.stdout.write(`\r  entry heap run ${run + 1}/${RUNS}`);
   }
   console.log('');
-  const fig = (label: string, values: number[], goal?: number): Figure => ({
+  const fig = (label: string, values: number[], goal?: number, note?: string): Figure => ({
     group: 'Memory',
     label,
     unit: 'MB',
@@ -530,10 +540,15 @@ async function entryHeap(browser: Browser, urls: Urls, entries: HomeEntry[], hom
     static: null,
     samples: { app: values.map((v) => v / 1024 / 1024) },
     ...(goal === undefined ? {} : { base: { label: '1 MB', value: 1 }, goal }),
+    ...(note ? { note } : {}),
   });
+  // The run whose growth of app objects is the median one tells what grew.
+  const middle = [...kept].sort((a, b) => a.app - b.app)[Math.floor(kept.length / 2)]!;
   return [
     fig(`JS heap after 1 round of all ${entries.length} entries`, firstRound),
-    fig(`JS heap growth, rounds 1 -> ${ENTRY_ROUNDS} of all entries`, growth, 1),
+    fig(`JS heap growth, rounds 1 -> ${ENTRY_ROUNDS} of all entries`, growth),
+    { ...fig(`live app objects growth, rounds 1 -> ${ENTRY_ROUNDS} (heap snapshots)`, kept.map((k) => k.app), 1, describeDiff(middle)), heap: middle },
+    fig(`compiled code growth, rounds 1 -> ${ENTRY_ROUNDS} (heap snapshots)`, kept.map((k) => k.code)),
   ];
 }
 

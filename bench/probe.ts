@@ -61,6 +61,7 @@ export const PROBE = `(() => {
       afterFrame((end) => {
         marks[w.name] = { start, end };
         // The same moments in a performance trace, for the breakdown of a tap.
+        performance.clearMarks('bench-drawn-' + w.name);
         performance.mark('bench-drawn-' + w.name, { startTime: end });
       });
     }
@@ -83,6 +84,7 @@ export const PROBE = `(() => {
   addEventListener('pointerdown', (e) => {
     if (tap !== null) return;
     tap = e.timeStamp;
+    performance.clearMarks('bench-tap');
     performance.mark('bench-tap', { startTime: tap });
   }, true);
   window.__bench = {
@@ -91,7 +93,7 @@ export const PROBE = `(() => {
     /** Arms a measurement from the next tap to the drawing of the selector. */
     armTap(w) { tap = null; delete marks[w.name]; watches.push({ ...w, tapped: true }); kick(); },
     /** Arms a measurement from now to the drawing of the selector. */
-    armNow(w) { delete marks[w.name]; tap = performance.now(); performance.mark('bench-tap', { startTime: tap }); watches.push({ ...w, tapped: true }); check(); kick(); },
+    armNow(w) { delete marks[w.name]; tap = performance.now(); performance.clearMarks('bench-tap'); performance.mark('bench-tap', { startTime: tap }); watches.push({ ...w, tapped: true }); check(); kick(); },
   };
 })();`;
 
