@@ -27,6 +27,7 @@ import { LazyIonButton, LazyIonSpinner } from './lazyKit';
 import type { Lifetime } from './lifetime';
 import { accountChecked } from './startup';
 import { warmNextScreens } from './warm';
+import { releaseRouteOnUnmount } from './release';
 
 /**
  * Errors thrown while a screen draws: in its setup or a render function, named in development and
@@ -83,6 +84,7 @@ export function screenComponent(code: string, route: RouteRecord) {
   return defineComponent({
     name: `Screen-${route.state}`,
     setup() {
+      releaseRouteOnUnmount();
       const router = useRouter();
       const navigation = routerNavigation(router, useIonRouter());
       const element = ref<{ $el?: Element } | null>(null);
