@@ -45,11 +45,11 @@ export async function prepareScreen(code: string, route: RouteRecord): Promise<R
   const [render] = await whileScreenPrepares(
     Promise.all([
       loadTemplate(templatePath(code, route.template)),
-      Features.loadBundle(code),
+      Features.loadBundle(code).then(() => starter.loadController(route.controller)),
       Features.get(code)?.record.use_account ? accountChecked() : null,
     ]),
   );
-  if (!starter.hasController(route.controller)) {
+  if (!starter.getController(route.controller)) {
     throw new Error(`Controller "${route.controller}" of feature "${code}" is not registered by its bundle`);
   }
   return render;
@@ -140,7 +140,7 @@ export function screenComponent(code: string, route: RouteRecord) {
       const enter = () => {
         if (lifetime) return;
         view.error = '';
-        if (render.value && starter.hasController(route.controller)) return build();
+        if (render.value && starter.getController(route.controller)) return build();
         prepareScreen(code, route).then(
           (loaded) => {
             render.value = loaded;

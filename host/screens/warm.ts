@@ -1,5 +1,6 @@
 import type { RouteRecord } from '../../registry/types';
 import { Features } from '../../registry/Features';
+import { starter } from '../../registry/starter';
 import { whenQuiet } from '../services/quiet';
 import { loadTemplate, templatePath } from './templates';
 import { moduleWord } from '../../registry/validate';
@@ -8,9 +9,9 @@ import { FEATURE_FILES_ID } from '../../config/featureFiles';
 const warmed = new Set<string>();
 
 /**
- * Once a screen has drawn what its first calls brought, fetches the templates of the screens its
- * route names as next (and, through the template listener, their kit parts), so the tap to them
- * waits only for its own data. Code and templates only: no back-end call is made early.
+ * Once a screen has drawn what its first calls brought, fetches the templates and controllers of
+ * the screens its route names as next (and, through the template listener, their kit parts), so
+ * the tap to them waits only for its own data. Code and templates only: no back-end call is made early.
  */
 export function warmNextScreens(code: string, route: RouteRecord): Promise<void> {
   const routes = Features.get(code)?.record.routes ?? [];
@@ -22,7 +23,7 @@ export function warmNextScreens(code: string, route: RouteRecord): Promise<void>
   return whenQuiet().then(() =>
     Promise.all(
       next.map((r) =>
-        loadTemplate(templatePath(code, r.template)).then(
+        Promise.all([loadTemplate(templatePath(code, r.template)), starter.loadController(r.controller)]).then(
           () => undefined,
           // A failed fetch (network) is tried again by the screen itself, or by the next warm-up.
           () => void warmed.delete(`${code} ${r.state}`),
