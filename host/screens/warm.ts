@@ -66,6 +66,22 @@ function fetchCode(code: string): void {
 }
 
 /**
+ * The browser's number and date formats load their locale data the first time one is made: some
+ * tens of milliseconds on a phone, paid by the first screen that shows an amount or a date. Made
+ * once while the home is idle, any locale's, they cost that screen next to nothing.
+ */
+export function warmFormats(): void {
+  try {
+    new Intl.NumberFormat(undefined, { style: 'currency', currency: 'EUR' }).format(1);
+    new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short' }).format(Date.now());
+  } catch {
+    // A browser without them shows amounts and dates its own way.
+  }
+}
+
+let formatsWarmed = false;
+
+/**
  * Once the home is quiet, fetches the code of each entry's feature and loads its first template,
  * one entry in each idle moment and in the order the home shows them, so that a first tap waits
  * for its data only. No bundle runs and no back-end call is made early.
@@ -75,6 +91,11 @@ export async function warmEntries(codes: readonly string[]): Promise<void> {
   if (!next.length) return;
   for (const code of next) warmedEntries.add(code);
   await whenQuiet();
+  if (!formatsWarmed) {
+    formatsWarmed = true;
+    await idle();
+    warmFormats();
+  }
   for (const code of next) {
     await idle();
     fetchCode(code);
