@@ -36,6 +36,8 @@ export interface Breakdown {
   other: number;
   /** Nothing to do: waiting for the network, a timer or a frame. */
   idle: number;
+  /** The bench's own probe and the browser driver's scripts, the layouts they force included. */
+  measuring: number;
   /** The first back-end call: sent and answered, in ms after the tap. */
   firstCall: { sent: number; answered: number | null } | null;
   calls: number;
@@ -86,6 +88,9 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string };
 }
 
+/** The probe's functions (bench/probe.ts) and the browser driver's injected scripts: no address of their own. */
+const MEASURING = new Set(['drawn', 'check', 'loop', 'kick', 'watch', 'armTap', 'armNow', 'InjectedScript', 'UtilityScript', 'query', 'evaluate']);
+
 const PAINT = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'UpdateLayer', 'RecalculateStyles', 'HitTest']);
 
 /** Traces the page while `act` runs (a tap and the wait for its drawing). */
@@ -108,7 +113,7 @@ export function breakdown(events: TraceEvent[], drawn: string, groups: Map<strin
   const { pid, tid } = end;
   const from = tap.ts;
   const to = end.ts;
-  const out: Breakdown = { total: (to - from) / 1000, feature: 0, kit: 0, host: 0, libraries: 0, paint: 0, gc: 0, other: 0, idle: 0, firstCall: null, calls: 0 };
+  const out: Breakdown = { total: (to - from) / 1000, feature: 0, kit: 0, host: 0, libraries: 0, paint: 0, gc: 0, other: 0, idle: 0, measuring: 0, firstCall: null, calls: 0 };
 
   // Style, layout and paint on the page's main thread: their spans, merged.
   const spans = events
@@ -136,14 +141,17 @@ export function breakdown(events: TraceEvent[], drawn: string, groups: Map<strin
     }
     return found;
   };
+  const up = (node: ProfileNode | undefined) => (node?.parent === undefined ? undefined : nodes.get(node.parent));
+  const measuringFrame = (node: ProfileNode) => !node.callFrame.url && MEASURING.has(node.callFrame.functionName);
   const groupOfNode = (id: number): Group => {
     const leaf = nodes.get(id);
     const name = leaf?.callFrame.functionName;
     if (name === '(idle)') return 'idle';
     if (name === '(garbage collector)') return 'gc';
     if (name === '(program)' || name === '(root)') return 'other';
+    for (let node = leaf; node; node = up(node)) if (measuringFrame(node)) return 'measuring';
     // A built-in or a web API counts for the code that called it.
-    for (let node = leaf; node; node = node.parent === undefined ? undefined : nodes.get(node.parent)) {
+    for (let node = leaf; node; node = up(node)) {
       if (node.callFrame.url) return groupOfUrl(node.callFrame.url);
     }
     return 'other';
@@ -161,7 +169,9 @@ export function breakdown(events: TraceEvent[], drawn: string, groups: Map<strin
         if (t <= from || t > to) continue;
         const weight = (t - last) / 1000;
         last = t;
-        out[inPaint(t) ? 'paint' : groupOfNode(samples[i]!)] += weight;
+        const group = groupOfNode(samples[i]!);
+        // A layout the probe forces is the probe's; any other counts as drawing, whoever asked.
+        out[group !== 'measuring' && inPaint(t) ? 'paint' : group] += weight;
       }
     }
     // The stretch after the last sample, up to the mark.
@@ -196,6 +206,7 @@ export function describe(b: Breakdown): string {
     ['GC', b.gc],
     ['other native', b.other],
     ['idle', b.idle],
+    ['measuring', b.measuring],
   ];
   const text = parts
     .filter(([, v]) => v >= 0.5)
