@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import { templatePlugin } from './scripts/vite-templates';
 import { kitPlugin } from './scripts/vite-kit';
-import { appRulesLastPlugin, demoPlugin, featureScriptsPlugin, startPageNamePlugin, urlConfigPlugin } from './scripts/vite-app';
+import { appRulesLastPlugin, chunkSourcesPlugin, demoPlugin, featureScriptsPlugin, startPageNamePlugin, urlConfigPlugin } from './scripts/vite-app';
 
 const root = import.meta.dirname;
 
@@ -9,7 +9,7 @@ export default defineConfig({
   root,
   base: '/',
   publicDir: 'config/public',
-  plugins: [urlConfigPlugin(root), templatePlugin(), kitPlugin(root), featureScriptsPlugin(root), startPageNamePlugin(), appRulesLastPlugin(), demoPlugin()],
+  plugins: [urlConfigPlugin(root), templatePlugin(), kitPlugin(root), featureScriptsPlugin(root), startPageNamePlugin(), appRulesLastPlugin(), demoPlugin(), chunkSourcesPlugin(root)],
   define: {
     __VUE_OPTIONS_API__: 'true',
     __VUE_PROD_DEVTOOLS__: 'false',

@@ -19,8 +19,12 @@ export interface LongList {
   open(page: Page, app: string): Promise<void>;
   /** Every item drawn. */
   item: string;
+  /** Shown while a page is on its way. */
+  loading: string;
   /** Asks for the next page, as the customer does. */
   more(page: Page): Promise<void>;
+  /** The next page is asked for with a tap (a button), not a scroll. */
+  tapped?: boolean;
   /** Puts the demo back as it was. */
   restore(app: string): Promise<void>;
 }
@@ -60,7 +64,9 @@ export const LISTS: LongList[] = [
       await page.locator(`${CATALOGUE} ${SEL.catalogue.product}`).first().waitFor({ timeout: 60_000 });
     },
     item: `${CATALOGUE} ${SEL.catalogue.product}`,
+    loading: `${CATALOGUE} ${SEL.catalogue.loading}`,
     more: (page) => page.locator(`${CATALOGUE} ${SEL.catalogue.more}`).click(),
+    tapped: true,
     restore: (app) => post(`${app}/${DEMO_APP_KEY}/eshop/mobile_demo/configure`, {}),
   },
   {
@@ -72,14 +78,15 @@ export const LISTS: LongList[] = [
       await page.locator(`${DELIVERY} .xd-product`).first().waitFor({ timeout: 60_000 });
     },
     item: `${DELIVERY} .xd-product`,
+    loading: `${DELIVERY} ion-infinite-scroll.infinite-scroll-loading`,
     more: scrollToEnd(DELIVERY),
     restore: (app) => size(app, null),
   },
   {
     name: 'dating search',
     page: 20,
-    // Not every member passes the seeded customer's search: three times as many as wanted.
-    prepare: (app, items) => size(app, items * 3),
+    // The demo seeds as many members as it takes for the seeded customer's own search to find this many.
+    prepare: (app, items) => size(app, items),
     async open(page, app) {
       const login = await page.request.post(`${app}/${DEMO_APP_KEY}/customer/mobile_account/login`, {
         data: { email: 'demo@example.com', password: DEMO_PASSWORD },
@@ -91,6 +98,7 @@ export const LISTS: LongList[] = [
       await page.locator(`${DATING} .dating-tile`).first().waitFor({ timeout: 60_000 });
     },
     item: `${DATING} .dating-tile`,
+    loading: `${DATING} ion-infinite-scroll.infinite-scroll-loading`,
     more: scrollToEnd(DATING),
     restore: (app) => size(app, null),
   },

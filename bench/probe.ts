@@ -2,7 +2,7 @@
  * The timing probe put into every measured page before its first script. It notes, on the page's
  * own clock (0 = navigation start), when a watched element is first drawn: present, its kit
  * element rendered, on the page in front and of some size; the time is taken in the task after
- * the next animation frame, that is after the frame that shows it.
+ * the animation frame that shows it.
  *
  * Kept as plain script text: it runs in the browser, untouched by any transform.
  */
@@ -46,11 +46,12 @@ export const PROBE = `(() => {
     }
     return true;
   };
-  const afterFrame = (fn) => requestAnimationFrame(() => {
+  // Called in an animation frame's callback: the frame then drawn is the one that shows what is found.
+  const afterThisFrame = (fn) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => fn(performance.now());
     channel.port2.postMessage(0);
-  });
+  };
   const check = () => {
     for (let i = watches.length - 1; i >= 0; i -= 1) {
       const w = watches[i];
@@ -58,10 +59,20 @@ export const PROBE = `(() => {
       if (!drawn(w)) continue;
       watches.splice(i, 1);
       const start = w.tapped ? tap : null;
-      afterFrame((end) => { marks[w.name] = { start, end }; });
+      afterThisFrame((end) => {
+        marks[w.name] = { start, end };
+        // The same moments in a performance trace, for the breakdown of a tap.
+        performance.clearMarks('bench-drawn-' + w.name);
+        performance.mark('bench-drawn-' + w.name, { startTime: end });
+        // The bench waits for this word rather than asking the page again and again.
+        console.debug('bench-drawn ' + w.name);
+      });
     }
   };
-  // Mutations catch most changes; a frame loop catches the ones that only change layout.
+  // Checked once a frame, as it starts: measuring sizes then costs the layout the frame makes
+  // anyway, where a check at every change would force one layout each time (and cost the page
+  // measured, the more the more it changes). A change that shows the element before a frame is
+  // found in that frame, as it would be at the change itself.
   let looping = false;
   const loop = () => {
     check();
@@ -73,17 +84,22 @@ export const PROBE = `(() => {
     looping = true;
     requestAnimationFrame(loop);
   };
-  const observer = new MutationObserver(check);
+  const observer = new MutationObserver(kick);
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
   // Taps are taken when they reach the page: the pointer event's own time stamp.
-  addEventListener('pointerdown', (e) => { if (tap === null) tap = e.timeStamp; }, true);
+  addEventListener('pointerdown', (e) => {
+    if (tap !== null) return;
+    tap = e.timeStamp;
+    performance.clearMarks('bench-tap');
+    performance.mark('bench-tap', { startTime: tap });
+  }, true);
   window.__bench = {
     marks,
-    watch(list) { for (const w of list) watches.push({ ...w }); check(); kick(); },
+    watch(list) { for (const w of list) watches.push({ ...w }); kick(); },
     /** Arms a measurement from the next tap to the drawing of the selector. */
     armTap(w) { tap = null; delete marks[w.name]; watches.push({ ...w, tapped: true }); kick(); },
     /** Arms a measurement from now to the drawing of the selector. */
-    armNow(w) { delete marks[w.name]; tap = performance.now(); watches.push({ ...w, tapped: true }); check(); kick(); },
+    armNow(w) { delete marks[w.name]; tap = performance.now(); performance.clearMarks('bench-tap'); performance.mark('bench-tap', { startTime: tap }); watches.push({ ...w, tapped: true }); kick(); },
   };
 })();`;
 

@@ -60,7 +60,7 @@ describe('long lists on request', () => {
     }
   });
 
-  it('make the dating search page on past the seeded members', async () => {
+  it("make the seeded member's own dating search find that many members", async () => {
     const url = await start(true);
     const login = await fetch(`${url}/key/customer/mobile_account/login`, {
       method: 'POST',
@@ -68,18 +68,25 @@ describe('long lists on request', () => {
       body: JSON.stringify({ email: 'demo@example.com', password: DEMO_PASSWORD }),
     });
     const cookie = login.headers.get('set-cookie')!.split(';')[0]!;
-    const search = async (offset: number) => {
-      const res = await fetch(`${url}/key/dating/mobile_api/search?value_id=${DATING_VALUE_ID}`, {
+    const post = async (action: string, body: unknown) => {
+      const res = await fetch(`${url}/key/dating/mobile_api/${action}?value_id=${DATING_VALUE_ID}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', cookie },
-        body: JSON.stringify({ offset, age_min: 18, age_max: 99 }),
+        body: JSON.stringify(body),
       });
-      return (await res.json()) as { results: unknown[]; has_more: boolean };
+      return (await res.json()) as Record<string, unknown>;
     };
+    // Her search as the app makes it: her own preferences.
+    const { profile } = (await post('init', {})) as { profile: Record<string, unknown> };
+    const own = { age_min: profile.pref_age_min, age_max: profile.pref_age_max, distance_km: profile.pref_distance_km, gender: profile.looking_for };
+    const search = (offset: number) => post('search', { offset, ...own }) as Promise<{ results: unknown[]; has_more: boolean }>;
     expect((await search(40)).has_more).toBe(false);
-    await size(url, 3000);
-    const far = await search(1000);
-    expect(far.results).toHaveLength(20);
-    expect(far.has_more).toBe(true);
+    await size(url, 1000);
+    const last = await search(980);
+    expect(last.results).toHaveLength(20);
+    expect(last.has_more).toBe(false);
+    // The members she would not find are there too, for a wider search.
+    const wider = (await post('search', { offset: 1000, age_min: 18, age_max: 99 })) as { results: unknown[] };
+    expect(wider.results).toHaveLength(20);
   });
 });

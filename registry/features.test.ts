@@ -15,7 +15,8 @@ describe.each(Features.all().map((f) => [f.record.code, f] as const))('feature %
   it('has a bundle that registers every controller and a template for every route', async () => {
     await Features.loadBundle(code);
     for (const route of feature.record.routes) {
-      expect(starter.hasController(route.controller), route.controller).toBe(true);
+      await starter.loadController(route.controller);
+      expect(starter.getController(route.controller), route.controller).toBeTypeOf('function');
       expect(hasTemplate(templatePath(code, route.template)), route.template).toBe(true);
     }
     if (feature.record.on_start_factory) expect(starter.has(feature.record.on_start_factory)).toBe(true);

@@ -1,10 +1,14 @@
 import type { Component } from 'vue';
 import type { Injector, ScreenContext, ServiceMap, ServiceName } from './contract';
+import { LoadOnce } from './loadOnce';
 
 export type { Injector, ServiceMap, ServiceName };
 
 /** A screen controller: builds the scope its template renders against. */
 export type Controller = (ctx: ScreenContext) => object;
+
+/** Fetches a controller whose code comes with its screen, not with its feature's bundle. */
+export type ControllerLoader = () => Promise<Controller>;
 
 export type ServiceFactory<T> = (injector: Injector) => T;
 export type Filter = (...args: never[]) => unknown;
@@ -19,6 +23,8 @@ export class AppModule implements Injector {
   private readonly factories = new Map<string, ServiceFactory<unknown>>();
   private readonly instances = new Map<string, unknown>();
   private readonly controllers = new Map<string, Controller>();
+  private readonly controllerLoaders = new Map<string, ControllerLoader>();
+  private readonly controllerLoads = new LoadOnce<void>();
   readonly directives = new Map<string, Component>();
   readonly filters = new Map<string, Filter>();
 
@@ -29,9 +35,23 @@ export class AppModule implements Injector {
   }
 
   controller(name: string, controller: Controller): this {
-    if (this.controllers.has(name)) throw new Error(`Controller "${name}" is registered twice`);
+    if (this.hasController(name)) throw new Error(`Controller "${name}" is registered twice`);
     this.controllers.set(name, controller);
     return this;
+  }
+
+  /** A controller registered now whose code is fetched with its screen's first visit (loadController). */
+  lazyController(name: string, load: ControllerLoader): this {
+    if (this.hasController(name)) throw new Error(`Controller "${name}" is registered twice`);
+    this.controllerLoaders.set(name, load);
+    return this;
+  }
+
+  /** Fetches a lazily registered controller once; settles at once for any other. A failed fetch is tried again next time. */
+  loadController(name: string): Promise<void> {
+    const load = this.controllerLoaders.get(name);
+    if (!load || this.controllers.has(name)) return Promise.resolve();
+    return this.controllerLoads.get(name, () => load().then((controller) => void this.controllers.set(name, controller)));
   }
 
   private target: ModuleTarget | null = null;
@@ -74,12 +94,14 @@ export class AppModule implements Injector {
     return this.instances.has(name);
   }
 
+  /** The controller, once its code is there (see loadController). */
   getController(name: string): Controller | undefined {
     return this.controllers.get(name);
   }
 
+  /** Whether the controller is registered, loaded or not. */
   hasController(name: string): boolean {
-    return this.controllers.has(name);
+    return this.controllers.has(name) || this.controllerLoaders.has(name);
   }
 }
 

@@ -96,8 +96,8 @@ export interface FeatureFiles {
 
 /**
  * Per module word, the files a feature's first screen needs beyond the start: its bundle with
- * what the bundle imports, and the loaders of its templates and of its kit parts (and of the
- * host's, which come with any template).
+ * what the bundle imports, the screen framework with the host's screen components and services,
+ * and the loaders of its templates and of its kit parts (and of the host's, which come with any template).
  */
 export function startFeatureFiles(codes: string[], chunks: Output[], html: string): FeatureFiles {
   const byModule = new Map<string, Chunk>();
@@ -108,9 +108,16 @@ export function startFeatureFiles(codes: string[], chunks: Output[], html: strin
     const at = out.files.indexOf(name);
     return at >= 0 ? at : out.files.push(name) - 1;
   };
+  // What every feature screen is drawn with and the home does without: the screen framework, the
+  // host's screen components and the host services only features use (they load before any bundle).
+  const ids = [...byModule.keys()];
+  const shared = ['/host/screens/ScreenHost.ts', '/host/components/index.ts', '/host/services/featureServices.ts'].map((end) =>
+    ids.find((id) => id.endsWith(end)),
+  );
   for (const code of codes) {
     const roots = [
-      [...byModule.keys()].find((id) => id.endsWith(`/features/${code}/${code}.bundle.ts`)),
+      ids.find((id) => id.endsWith(`/features/${code}/${code}.bundle.ts`)),
+      ...shared,
       `\0virtual:qv-templates/owner/features/${code}`,
       `\0virtual:qv-kit/owner/features/${code}`,
       `\0virtual:qv-kit/part/features/${code}`,
@@ -154,6 +161,40 @@ function startFeatureScript(files: FeatureFiles): string {
         }
       })();
     </script>`;
+}
+
+/** Where a module comes from: its package, or its folder in the app ("features/eshop", "host/screens"). */
+export function moduleSource(root: string, id: string): string {
+  const clean = id.replace(/^\0/, '').replace(/\?.*$/, '');
+  const inPackage = /\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(clean);
+  if (inPackage) return inPackage[1]!;
+  if (clean.startsWith('virtual:')) return clean.split('/').slice(0, clean.startsWith('virtual:qv-templates/owner/') ? 4 : 1).join('/');
+  const inApp = clean.startsWith(`${root}/`) ? clean.slice(root.length + 1) : clean;
+  return inApp.split('/').slice(0, 2).join('/');
+}
+
+/**
+ * Writes `.vite/chunks.json` beside the build: for each chunk, its bytes by where they come from.
+ * The benchmark reads it to tell, of a screen's time, the feature's code from the kit's and the host's.
+ */
+export function chunkSourcesPlugin(root: string): Plugin {
+  return {
+    name: 'qv-chunk-sources',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const table: Record<string, Record<string, number>> = {};
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const bytes: Record<string, number> = {};
+        for (const [id, module] of Object.entries(chunk.modules)) {
+          const source = moduleSource(root, id);
+          bytes[source] = (bytes[source] ?? 0) + module.renderedLength;
+        }
+        table[chunk.fileName] = bytes;
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/chunks.json', source: JSON.stringify(table) });
+    },
+  };
 }
 
 const APP_RULES = /\s*<style id="qv-app-rules">[\s\S]*?<\/style>/;

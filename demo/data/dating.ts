@@ -118,10 +118,13 @@ const BIOS = [
 
 /** The seeded members; more than the names repeat them under a number ("Giulia 2"). */
 export function seedMembers(count = NAMES.length): Member[] {
-  return Array.from({ length: count }, (_v, i) => {
-    const [name, gender] = NAMES[i % NAMES.length]!;
-    return member(i, i < NAMES.length ? name : `${name} ${Math.floor(i / NAMES.length) + 1}`, gender);
-  });
+  return Array.from({ length: count }, (_v, i) => seedMember(i));
+}
+
+/** The seeded member at place `i` (from 0): the same one in every seeding. */
+export function seedMember(i: number): Member {
+  const [name, gender] = NAMES[i % NAMES.length]!;
+  return member(i, i < NAMES.length ? name : `${name} ${Math.floor(i / NAMES.length) + 1}`, gender);
 }
 
 function member(i: number, name: string, gender: 'f' | 'm'): Member {

@@ -1,5 +1,5 @@
 import type { DemoModule, DemoReply, DemoRequest } from '../types';
-import { DATING_VALUE_ID, REPLIES, SETTINGS, portrait, seedMembers, type Member } from '../data/dating';
+import { DATING_VALUE_ID, REPLIES, SETTINGS, portrait, seedMember, seedMembers, type Member } from '../data/dating';
 import { num, pad, stamp, text } from '../values';
 
 type Reply = Record<string, unknown>;
@@ -62,7 +62,7 @@ let members: Member[] = [];
 let memberCount: number | undefined;
 /** The owner's texts and look as the tests set them over the seeded ones. */
 let shown: { texts: Record<string, unknown>; look: Record<string, unknown> } = { texts: {}, look: {} };
-/** How many members the benchmark asked for; null: the seed's own. */
+/** How many members the benchmark asked to find in the seeded member's own search; null: the seed's own. */
 let size: number | null = null;
 let states = new Map<number, MemberState>();
 let nextId = { photo: 1, match: 1, message: 1 };
@@ -90,7 +90,6 @@ function emptyState(): MemberState {
 function seed() {
   for (const t of timers) clearTimeout(t);
   timers = [];
-  members = seedMembers(size ?? memberCount);
   nextId = { photo: 1, match: 1, message: 1 };
   const first = emptyState();
   first.profile = {
@@ -128,7 +127,53 @@ function seed() {
     { member: 1012, at: yesterday(2), count: 3, seen: false },
     { member: 1014, at: yesterday(30), count: 1, seen: true },
   ];
+  members = size === null ? seedMembers(memberCount) : membersFound(size, ownSearch(first.profile));
   states = new Map([[1, first]]);
+}
+
+interface Search {
+  ageMin: number;
+  ageMax: number;
+  distance: number;
+  gender: string;
+  city: string;
+  fields: Record<string, unknown>;
+  blocked: ReadonlySet<number>;
+}
+
+/** The search a member makes with her own preferences, as the app sends it. */
+function ownSearch(p: Profile): Search {
+  return { ageMin: p.pref_age_min, ageMax: p.pref_age_max, distance: p.pref_distance_km, gender: p.looking_for, city: '', fields: {}, blocked: new Set() };
+}
+
+function found(m: Member, search: Search): boolean {
+  if (search.blocked.has(m.profile_id)) return false;
+  if (m.age < search.ageMin || m.age > search.ageMax || m.distance_km > search.distance) return false;
+  if (search.gender && search.gender !== 'all' && m.gender !== search.gender) return false;
+  if (search.city && !m.city.toLowerCase().includes(search.city)) return false;
+  for (const [key, wanted] of Object.entries(search.fields)) {
+    const value = m.answers[key as keyof Member['answers']];
+    if (Array.isArray(wanted) && wanted.length) {
+      const have = Array.isArray(value) ? value : [value];
+      if (!wanted.some((w) => have.includes(w as never))) return false;
+    } else if (wanted && typeof wanted === 'object' && typeof value === 'number') {
+      const range = wanted as { min?: unknown; max?: unknown };
+      if (range.min !== null && range.min !== undefined && range.min !== '' && value < num(range.min)) return false;
+      if (range.max !== null && range.max !== undefined && range.max !== '' && value > num(range.max)) return false;
+    }
+  }
+  return true;
+}
+
+/** The seeded members, as many as it takes for `count` of them to be found by the search. */
+function membersFound(count: number, search: Search): Member[] {
+  const out: Member[] = [];
+  for (let i = 0, hits = 0; hits < count; i += 1) {
+    const m = seedMember(i);
+    out.push(m);
+    if (found(m, search)) hits += 1;
+  }
+  return out;
 }
 seed();
 
@@ -235,32 +280,18 @@ const withProfile: Record<string, Action> = {
   },
   search({ body }, state) {
     const offset = Math.max(0, Math.floor(num(body.offset)));
-    const ageMin = num(body.age_min) || 18;
-    const ageMax = num(body.age_max) || 99;
-    const distance = num(body.distance_km) || Infinity;
-    const gender = text(body.gender);
-    const city = text(body.city).toLowerCase();
-    const fields = body.fields && typeof body.fields === 'object' ? (body.fields as Record<string, unknown>) : {};
-    const found = members.filter((m) => {
-      if (state.blocked.has(m.profile_id)) return false;
-      if (m.age < ageMin || m.age > ageMax || m.distance_km > distance) return false;
-      if (gender && gender !== 'all' && m.gender !== gender) return false;
-      if (city && !m.city.toLowerCase().includes(city)) return false;
-      for (const [key, wanted] of Object.entries(fields)) {
-        const value = m.answers[key as keyof Member['answers']];
-        if (Array.isArray(wanted) && wanted.length) {
-          const have = Array.isArray(value) ? value : [value];
-          if (!wanted.some((w) => have.includes(w as never))) return false;
-        } else if (wanted && typeof wanted === 'object' && typeof value === 'number') {
-          const range = wanted as { min?: unknown; max?: unknown };
-          if (range.min !== null && range.min !== undefined && range.min !== '' && value < num(range.min)) return false;
-          if (range.max !== null && range.max !== undefined && range.max !== '' && value > num(range.max)) return false;
-        }
-      }
-      return true;
-    });
-    const page = found.slice(offset, offset + PAGE_SIZE);
-    return { results: page.map(tileOf), has_more: offset + PAGE_SIZE < found.length };
+    const search: Search = {
+      ageMin: num(body.age_min) || 18,
+      ageMax: num(body.age_max) || 99,
+      distance: num(body.distance_km) || Infinity,
+      gender: text(body.gender),
+      city: text(body.city).toLowerCase(),
+      fields: body.fields && typeof body.fields === 'object' ? (body.fields as Record<string, unknown>) : {},
+      blocked: state.blocked,
+    };
+    const hits = members.filter((m) => found(m, search));
+    const page = hits.slice(offset, offset + PAGE_SIZE);
+    return { results: page.map(tileOf), has_more: offset + PAGE_SIZE < hits.length };
   },
   like({ body }, state) {
     const m = memberOf(num(body.profile_id));

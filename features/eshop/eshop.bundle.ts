@@ -3,29 +3,20 @@ import { starter } from '../../registry/starter';
 import css from './eshop.css?inline';
 import { Eshop } from './EshopService';
 import { EshopHomeController } from './controllers/Home';
-import { EshopProductController } from './controllers/Product';
-import { EshopCartController } from './controllers/Cart';
-import { EshopCheckoutController } from './controllers/Checkout';
-import { EshopOrdersController } from './controllers/Orders';
-import { EshopOrderController } from './controllers/Order';
-import { EshopInfoController } from './controllers/Info';
-import { EshopWishlistController } from './controllers/Wishlist';
-import { EshopWithdrawalPolicyController } from './controllers/WithdrawalPolicy';
-import { EshopWithdrawalController } from './controllers/Withdrawal';
-import { EshopCompareController } from './controllers/Compare';
 
+// The catalogue comes with the bundle; every other screen's code comes with its first visit.
 starter
   .service('Eshop', (injector) => new Eshop(injector))
   .controller('EshopHomeController', EshopHomeController)
-  .controller('EshopProductController', EshopProductController)
-  .controller('EshopCartController', EshopCartController)
-  .controller('EshopCheckoutController', EshopCheckoutController)
-  .controller('EshopOrdersController', EshopOrdersController)
-  .controller('EshopOrderController', EshopOrderController)
-  .controller('EshopInfoController', EshopInfoController)
-  .controller('EshopWishlistController', EshopWishlistController)
-  .controller('EshopWithdrawalPolicyController', EshopWithdrawalPolicyController)
-  .controller('EshopWithdrawalController', EshopWithdrawalController)
-  .controller('EshopCompareController', EshopCompareController);
+  .lazyController('EshopProductController', async () => (await import('./controllers/Product')).EshopProductController)
+  .lazyController('EshopCartController', async () => (await import('./controllers/Cart')).EshopCartController)
+  .lazyController('EshopCheckoutController', async () => (await import('./controllers/Checkout')).EshopCheckoutController)
+  .lazyController('EshopOrdersController', async () => (await import('./controllers/Orders')).EshopOrdersController)
+  .lazyController('EshopOrderController', async () => (await import('./controllers/Order')).EshopOrderController)
+  .lazyController('EshopInfoController', async () => (await import('./controllers/Info')).EshopInfoController)
+  .lazyController('EshopWishlistController', async () => (await import('./controllers/Wishlist')).EshopWishlistController)
+  .lazyController('EshopWithdrawalPolicyController', async () => (await import('./controllers/WithdrawalPolicy')).EshopWithdrawalPolicyController)
+  .lazyController('EshopWithdrawalController', async () => (await import('./controllers/Withdrawal')).EshopWithdrawalController)
+  .lazyController('EshopCompareController', async () => (await import('./controllers/Compare')).EshopCompareController);
 
 Features.insertCSS(css, 'eshop');

@@ -46,6 +46,7 @@ describe('every screen', () => {
     const host = createFakeHost({ language: 'it' });
     host.services.Eshop = new Eshop(host);
     const screen = createFakeScreen(host, route.state, { value_id: '101', product_id: '5', order_id: '9' });
+    await starter.loadController(route.controller);
     const scope = starter.getController(route.controller)!(screen.ctx);
     const wrapper = await mountTemplate(templatePath('eshop', route.template), scope);
     expect(wrapper.find('ion-title').text()).not.toBe('');

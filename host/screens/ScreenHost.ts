@@ -28,6 +28,7 @@ import type { Lifetime } from './lifetime';
 import { accountChecked } from './startup';
 import { warmNextScreens } from './warm';
 import { pageChanges } from './pageChange';
+import { releaseRouteOnUnmount } from './release';
 
 /**
  * Errors thrown while a screen draws: in its setup or a render function, named in development and
@@ -45,11 +46,11 @@ export async function prepareScreen(code: string, route: RouteRecord): Promise<R
   const [render] = await whileScreenPrepares(
     Promise.all([
       loadTemplate(templatePath(code, route.template)),
-      Features.loadBundle(code),
+      Features.loadBundle(code).then(() => starter.loadController(route.controller)),
       Features.get(code)?.record.use_account ? accountChecked() : null,
     ]),
   );
-  if (!starter.hasController(route.controller)) {
+  if (!starter.getController(route.controller)) {
     throw new Error(`Controller "${route.controller}" of feature "${code}" is not registered by its bundle`);
   }
   return render;
@@ -85,6 +86,7 @@ export function screenComponent(code: string, route: RouteRecord) {
   return defineComponent({
     name: `Screen-${route.state}`,
     setup() {
+      releaseRouteOnUnmount();
       const router = useRouter();
       const navigation = routerNavigation(router, useIonRouter());
       // The kit's record of the move that showed the page: its direction tells a back press.
@@ -155,7 +157,7 @@ export function screenComponent(code: string, route: RouteRecord) {
       const enter = () => {
         if (lifetime) return;
         view.error = '';
-        if (render.value && starter.hasController(route.controller)) return build();
+        if (render.value && starter.getController(route.controller)) return build();
         prepareScreen(code, route).then(
           (loaded) => {
             render.value = loaded;

@@ -1,5 +1,6 @@
 import type { RouteRecord } from '../../registry/types';
 import { Features } from '../../registry/Features';
+import { starter } from '../../registry/starter';
 import { whenQuiet } from '../services/quiet';
 import { loadTemplate, templatePath } from './templates';
 import { moduleWord } from '../../registry/validate';
@@ -8,9 +9,9 @@ import { FEATURE_FILES_ID } from '../../config/featureFiles';
 const warmed = new Set<string>();
 
 /**
- * Once a screen has drawn what its first calls brought, fetches the templates of the screens its
- * route names as next (and, through the template listener, their kit parts), so the tap to them
- * waits only for its own data. Code and templates only: no back-end call is made early.
+ * Once a screen has drawn what its first calls brought, fetches the templates and controllers of
+ * the screens its route names as next (and, through the template listener, their kit parts), so
+ * the tap to them waits only for its own data. Code and templates only: no back-end call is made early.
  */
 export function warmNextScreens(code: string, route: RouteRecord): Promise<void> {
   const routes = Features.get(code)?.record.routes ?? [];
@@ -22,7 +23,7 @@ export function warmNextScreens(code: string, route: RouteRecord): Promise<void>
   return whenQuiet().then(() =>
     Promise.all(
       next.map((r) =>
-        loadTemplate(templatePath(code, r.template)).then(
+        Promise.all([loadTemplate(templatePath(code, r.template)), starter.loadController(r.controller)]).then(
           () => undefined,
           // A failed fetch (network) is tried again by the screen itself, or by the next warm-up.
           () => void warmed.delete(`${code} ${r.state}`),
@@ -65,6 +66,22 @@ function fetchCode(code: string): void {
 }
 
 /**
+ * The browser's number and date formats load their locale data the first time one is made: some
+ * tens of milliseconds on a phone, paid by the first screen that shows an amount or a date. Made
+ * once while the home is idle, any locale's, they cost that screen next to nothing.
+ */
+export function warmFormats(): void {
+  try {
+    new Intl.NumberFormat(undefined, { style: 'currency', currency: 'EUR' }).format(1);
+    new Intl.DateTimeFormat(undefined, { day: 'numeric', month: 'short' }).format(Date.now());
+  } catch {
+    // A browser without them shows amounts and dates its own way.
+  }
+}
+
+let formatsWarmed = false;
+
+/**
  * Once the home is quiet, fetches the code of each entry's feature and loads its first template,
  * one entry in each idle moment and in the order the home shows them, so that a first tap waits
  * for its data only. No bundle runs and no back-end call is made early.
@@ -74,6 +91,11 @@ export async function warmEntries(codes: readonly string[]): Promise<void> {
   if (!next.length) return;
   for (const code of next) warmedEntries.add(code);
   await whenQuiet();
+  if (!formatsWarmed) {
+    formatsWarmed = true;
+    await idle();
+    warmFormats();
+  }
   for (const code of next) {
     await idle();
     fetchCode(code);

@@ -5,6 +5,7 @@ import { starter } from '../../../registry/starter';
 import { failureMessage } from '../../services/failure';
 import { HOME_TEXTS } from '../../services/i18n';
 import { isFailure } from '../../../features/shared/reply';
+import { releaseRouteOnUnmount } from '../release';
 import { obj, readList, type Shape } from '../../../features/shared/recordValues';
 
 export const MESSAGES_PATH = 'push/mobile_list/findall';
@@ -30,6 +31,7 @@ export function messagesOf(reply: unknown): Message[] {
 export const NotificationsScreen = defineComponent({
   name: 'NotificationsScreen',
   setup() {
+    releaseRouteOnUnmount();
     const route = useRoute();
     const tr = (key: string) => starter.get('Translator').instant(key, 'home');
     const view = reactive({ loading: true, error: '', messages: [] as Message[] });
