@@ -159,6 +159,8 @@ async function walk(road: Road, lost: Lost, page: Page, state: unknown, log: str
       if (done && (await landed())) {
         log.push(`${step.name}: led to the record found`);
         if (lost.endsThere) return 'ended there';
+        // The customer reads what was found and closes the message before going on.
+        await closeAllAlerts(page);
         await lost.resume?.(page);
       }
     }
