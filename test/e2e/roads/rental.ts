@@ -1,6 +1,6 @@
 /** The rental: a type, the nearest branch by position, dates, the results, a car with an extra and a protection, log-in, PayPal and the paid booking. */
 import type { Page } from 'playwright-core';
-import { active, back, closeAllAlerts, disabled, has, logInOnSheet, toHome, transitionDone, type Road } from './road';
+import { active, back, closeAllAlerts, disabled, has, logInOnSheet, still, toHome, transitionDone, type Road } from './road';
 
 const ENTRY = '.home-entry[data-code="rental"]';
 const SCREENS = ['rental-home', 'rental-results', 'rental-vehicle', 'rental-bookings', 'rental-modify', 'rental-company', 'rental-location'];
@@ -155,7 +155,8 @@ export const rental: Road<RentalState> = {
         // A quote that failed is asked again until one is there to book on.
         for (let i = 0; i < 4 && (await disabled(page, `${VEHICLE} .rs-book`)); i += 1) {
           if (await has(page, `${VEHICLE} .rental-quote.ko`)) await page.locator(`${VEHICLE} .rs-apply`).click();
-          await page.waitForTimeout(1_000);
+          // The quote asked again is answered, or the one on its way.
+          await still(page);
         }
         const [paypal] = await Promise.all([page.context().waitForEvent('page', { timeout: 10_000 }), page.locator(`${VEHICLE} .rs-book`).click()]);
         await paypal.locator('#pay').click();
