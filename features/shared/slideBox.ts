@@ -1,11 +1,13 @@
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, watch, type PropType } from 'vue';
-import Swiper from 'swiper';
-import { A11y, Autoplay, Pagination } from 'swiper/modules';
+import type Swiper from 'swiper';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import 'swiper/css/a11y';
 import { starter } from '../../registry/starter';
 import './slideBox.css';
+
+let player: ReturnType<typeof loadPlayer> | null = null;
+const loadPlayer = () => import('./slideBoxSwiper');
 
 /** The page dots' label, in the app's language ("{{index}}" is Swiper's placeholder). */
 function dotLabel(): string {
@@ -53,12 +55,20 @@ export const SlideBox = defineComponent({
     const el = ref<HTMLElement | null>(null);
     const pagerEl = ref<HTMLElement | null>(null);
     let swiper: Swiper | null = null;
-    const build = () => {
+    // The pictures draw at once; the player takes them over when it has come (the last call wins).
+    let builds = 0;
+    let gone = false;
+    const build = async () => {
+      const mine = (builds += 1);
+      const loading = (player ??= loadPlayer());
+      loading.catch(() => (player = null));
+      const { Swiper: Player, A11y, Autoplay, Pagination } = await loading;
+      if (gone || mine !== builds) return;
       swiper?.destroy(true, false);
       swiper = null;
       if (!el.value || !props.pictures.length) return;
       const several = props.pictures.length > 1;
-      swiper = new Swiper(el.value, {
+      swiper = new Player(el.value, {
         modules: [Pagination, Autoplay, A11y],
         loop: props.loop && several,
         autoplay: props.autoplay > 0 && several ? { delay: props.autoplay, disableOnInteraction: false } : false,
@@ -67,16 +77,22 @@ export const SlideBox = defineComponent({
         a11y: { enabled: true, paginationBulletMessage: dotLabel(), slideRole: props.onTap ? 'button' : 'group' },
       });
     };
-    onMounted(build);
-    watch(() => props.pictures.join('\n'), build, { flush: 'post' });
-    onBeforeUnmount(() => swiper?.destroy(true, false));
+    // Without its player the box still shows its first picture.
+    const rebuild = () => void build().catch(() => undefined);
+    onMounted(rebuild);
+    watch(() => props.pictures.join('\n'), rebuild, { flush: 'post' });
+    onBeforeUnmount(() => {
+      gone = true;
+      swiper?.destroy(true, false);
+    });
     return () =>
       h('div', { ref: el, class: ['swiper', 'slide-box', props.kind] }, [
         h(
           'div',
           { class: 'swiper-wrapper' },
           props.pictures.map((src, i) =>
-            h('div', { class: 'swiper-slide', key: `${i}-${src}`, ...(props.onTap ? tappable(() => props.onTap!(i)) : {}) }, [
+            // The role the player gives the slides, there before it has come.
+            h('div', { class: 'swiper-slide', key: `${i}-${src}`, role: props.onTap ? 'button' : 'group', ...(props.onTap ? tappable(() => props.onTap!(i)) : {}) }, [
               h('img', { src, alt: i === 0 ? props.alt : '', class: 'slide-box-img' }),
               props.captions[i] ? h('div', { class: 'slide-box-caption' }, props.captions[i]) : null,
             ]),
