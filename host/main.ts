@@ -16,6 +16,7 @@ import { requestPages } from './screens/home/pages';
 import { createAppRouter } from './screens/router';
 import { fillShortLists } from './screens/infiniteFill';
 import { HOME_TEXTS } from './services/i18n';
+import { whenQuiet } from './services/quiet';
 import '../modules/layout/home';
 import { bindPreview } from './preview';
 
@@ -56,8 +57,9 @@ function startServices(): Promise<unknown> {
 }
 
 async function start(): Promise<void> {
-  // Both run beside the first screen: screens of features with an account wait for the check.
-  void startServices();
+  // The account check runs beside the first screen (screens of features with an account wait for
+  // it); the start services once it is quiet, so their code does not hold up its drawing.
+  void whenQuiet().then(startServices);
   setAccountCheck(restoreCustomer());
 
   const router = createAppRouter(Features);

@@ -5,7 +5,9 @@ import type { RegisteredFeature } from '../../registry/types';
 import { moduleWord } from '../../registry/validate';
 import { whenQuiet } from '../services/quiet';
 import { HomeScreen } from './home/HomeScreen';
-import { prepareScreen, screenComponent } from './ScreenHost';
+
+/** The screen framework comes with the first feature screen, not with the home. */
+const screens = () => import('./ScreenHost');
 
 /** Route records become router routes; "eshop/mobile_catalog/product/value_id/:value_id" keeps its parameters. */
 export function addFeatureRoutes(router: Router, feature: RegisteredFeature): void {
@@ -14,13 +16,16 @@ export function addFeatureRoutes(router: Router, feature: RegisteredFeature): vo
     router.addRoute({
       path: `/${route.url}`,
       name: route.state,
-      component: screenComponent(code, route),
+      component: () => screens().then((m) => m.screenComponent(code, route)),
       meta: { feature: code },
       // Bundle and template load before the page is drawn; a failure shows on the page itself.
-      beforeEnter: () => prepareScreen(code, route).then(
-        () => true,
-        () => true,
-      ),
+      beforeEnter: () =>
+        screens()
+          .then((m) => m.prepareScreen(code, route))
+          .then(
+            () => true,
+            () => true,
+          ),
     });
   }
 }
