@@ -23,6 +23,8 @@ export interface LongList {
   loading: string;
   /** Asks for the next page, as the customer does. */
   more(page: Page): Promise<void>;
+  /** The next page is asked for with a tap (a button), not a scroll. */
+  tapped?: boolean;
   /** Puts the demo back as it was. */
   restore(app: string): Promise<void>;
 }
@@ -64,6 +66,7 @@ export const LISTS: LongList[] = [
     item: `${CATALOGUE} ${SEL.catalogue.product}`,
     loading: `${CATALOGUE} ${SEL.catalogue.loading}`,
     more: (page) => page.locator(`${CATALOGUE} ${SEL.catalogue.more}`).click(),
+    tapped: true,
     restore: (app) => post(`${app}/${DEMO_APP_KEY}/eshop/mobile_demo/configure`, {}),
   },
   {

@@ -133,13 +133,50 @@ async function openTab(browser: Browser, options: { slow?: boolean; watches?: Wa
     }, options.storage);
   }
   await page.addInitScript({ content: probeWith(options.watches ?? []) });
+  listen(page);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return { context, page, cdp, errors, close: () => context.close() };
 }
 
+/**
+ * The probe's word that a watch is drawn, taken from the page's console: waiting for it runs
+ * nothing in the page, where a poll would run the browser driver's scripts in the page measured.
+ */
+interface Words {
+  seen: Set<string>;
+  waiting: Map<string, (() => void)[]>;
+}
+const words = new WeakMap<Page, Words>();
+
+function listen(page: Page): void {
+  const state: Words = { seen: new Set(), waiting: new Map() };
+  page.on('console', (message) => {
+    const name = /^bench-drawn (.+)$/.exec(message.text())?.[1];
+    if (!name) return;
+    state.seen.add(name);
+    for (const done of state.waiting.get(name) ?? []) done();
+    state.waiting.delete(name);
+  });
+  words.set(page, state);
+}
+
+/** Arms a measurement (from the next tap, or from now) of the watch's drawing. */
+async function arm(page: Page, from: 'tap' | 'now', watch: Watch): Promise<void> {
+  words.get(page)?.seen.delete(watch.name);
+  if (from === 'tap') await page.evaluate((w) => window.__bench.armTap(w), watch);
+  else await page.evaluate((w) => window.__bench.armNow(w), watch);
+}
+
 async function mark(page: Page, name: string, timeout = 60_000): Promise<Mark> {
-  await page.waitForFunction((n) => Boolean(window.__bench?.marks[n]), name, { timeout, polling: 50 });
+  const state = words.get(page);
+  if (!state) throw new Error('The page is not listened to');
+  if (!state.seen.has(name)) {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`"${name}" was not drawn within ${timeout} ms`)), timeout);
+      state.waiting.set(name, [...(state.waiting.get(name) ?? []), () => (clearTimeout(timer), resolve())]);
+    });
+  }
   return page.evaluate((n) => window.__bench.marks[n]!, name);
 }
 
@@ -157,7 +194,7 @@ async function settled(page: Page, pause = 150): Promise<void> {
 
 /** Times a tap: from the tap reaching the page to the selector drawn. */
 async function timeTap(page: Page, tap: string, watch: Watch): Promise<number> {
-  await page.evaluate((w) => window.__bench.armTap(w), watch);
+  await arm(page, 'tap', watch);
   await page.locator(tap).first().click();
   return elapsed(await mark(page, watch.name));
 }
@@ -414,7 +451,7 @@ async function entryChanges(browser: Browser, urls: Urls, entries: HomeEntry[], 
       await settled(tab.page);
       const loads = recordLoads(tab.page);
       try {
-        await tab.page.evaluate((w) => window.__bench.armTap(w), ENTRY_DRAWN);
+        await arm(tab.page, 'tap', ENTRY_DRAWN);
         await tab.page.locator(entryTap(entry)).first().click();
         const m = await mark(tab.page, ENTRY_DRAWN.name, 20_000);
         times.get(entry.valueId)!.push(elapsed(m));
@@ -465,7 +502,7 @@ async function entryBreakdown(browser: Browser, urls: Urls, entry: HomeEntry, ho
     await tab.page.waitForLoadState('networkidle');
     await settled(tab.page);
     const events = await traced(browser, tab.page, async () => {
-      await tab.page.evaluate((w) => window.__bench.armTap(w), ENTRY_DRAWN);
+      await arm(tab.page, 'tap', ENTRY_DRAWN);
       await tab.page.locator(entryTap(entry)).first().click();
       await mark(tab.page, ENTRY_DRAWN.name, 20_000);
     });
@@ -507,7 +544,7 @@ async function entryHeap(browser: Browser, urls: Urls, entries: HomeEntry[], hom
     for (let round = 0; round < ENTRY_ROUNDS; round += 1) {
       for (const entry of entries) {
         const home = await tab.page.evaluate(() => location.href);
-        await tab.page.evaluate((w) => window.__bench.armTap(w), ENTRY_DRAWN);
+        await arm(tab.page, 'tap', ENTRY_DRAWN);
         await tab.page.locator(entryTap(entry)).first().click();
         await mark(tab.page, ENTRY_DRAWN.name, 5_000).catch(() => undefined);
         await settled(tab.page, 30);
@@ -605,7 +642,8 @@ async function growOne(browser: Browser, urls: Urls, list: LongList): Promise<Fi
         await tab.page.waitForFunction((s) => !document.querySelector(s), list.loading, { polling: 50, timeout: 60_000 });
         const before = await count();
         // The page's items are drawn together, whatever their number: drawn once the first of them is.
-        await tab.page.evaluate((w) => window.__bench.armNow(w), { name: `more${run}`, selector: list.item, count: before + 1 });
+        // A tap is timed from the tap itself, as a screen change is: not from the driver's checks before it.
+        await arm(tab.page, list.tapped ? 'tap' : 'now', { name: `more${run}`, selector: list.item, count: before + 1 });
         await list.more(tab.page);
         const m = await mark(tab.page, `more${run}`).catch(async (error: unknown) => {
           await tab.page.screenshot({ path: join(RESULTS, `${list.name.replace(/\W+/g, '-')}-stuck.png`) }).catch(() => undefined);

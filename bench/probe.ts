@@ -64,6 +64,8 @@ export const PROBE = `(() => {
         // The same moments in a performance trace, for the breakdown of a tap.
         performance.clearMarks('bench-drawn-' + w.name);
         performance.mark('bench-drawn-' + w.name, { startTime: end });
+        // The bench waits for this word rather than asking the page again and again.
+        console.debug('bench-drawn ' + w.name);
       });
     }
   };
