@@ -96,8 +96,8 @@ export interface FeatureFiles {
 
 /**
  * Per module word, the files a feature's first screen needs beyond the start: its bundle with
- * what the bundle imports, the screen framework, and the loaders of its templates and of its kit
- * parts (and of the host's, which come with any template).
+ * what the bundle imports, the screen framework with the host's screen components and services,
+ * and the loaders of its templates and of its kit parts (and of the host's, which come with any template).
  */
 export function startFeatureFiles(codes: string[], chunks: Output[], html: string): FeatureFiles {
   const byModule = new Map<string, Chunk>();
@@ -108,12 +108,16 @@ export function startFeatureFiles(codes: string[], chunks: Output[], html: strin
     const at = out.files.indexOf(name);
     return at >= 0 ? at : out.files.push(name) - 1;
   };
-  // The screen framework every feature screen is drawn with (the home does without it).
-  const screens = [...byModule.keys()].find((id) => id.endsWith('/host/screens/ScreenHost.ts'));
+  // What every feature screen is drawn with and the home does without: the screen framework, the
+  // host's screen components and the host services only features use (they load before any bundle).
+  const ids = [...byModule.keys()];
+  const shared = ['/host/screens/ScreenHost.ts', '/host/components/index.ts', '/host/services/featureServices.ts'].map((end) =>
+    ids.find((id) => id.endsWith(end)),
+  );
   for (const code of codes) {
     const roots = [
-      [...byModule.keys()].find((id) => id.endsWith(`/features/${code}/${code}.bundle.ts`)),
-      screens,
+      ids.find((id) => id.endsWith(`/features/${code}/${code}.bundle.ts`)),
+      ...shared,
       `\0virtual:qv-templates/owner/features/${code}`,
       `\0virtual:qv-kit/owner/features/${code}`,
       `\0virtual:qv-kit/part/features/${code}`,
