@@ -84,6 +84,10 @@ export function createAppRouter(features: FeatureRegistry): Router {
       return to.fullPath;
     },
   });
-  void whenQuiet().then(addAll);
+  // Once the first screen is quiet: the other routes, and the screen framework made ready for the first tap.
+  void whenQuiet().then(() => {
+    addAll();
+    screens().catch(() => undefined);
+  });
   return router;
 }
