@@ -493,6 +493,20 @@ async function entryChanges(browser: Browser, urls: Urls, entries: HomeEntry[], 
 
 const ENTRY_GOAL = 1.5;
 
+/** One traced start, from the navigation to the watch drawn. */
+async function startBreakdown(browser: Browser, url: string, watch: Watch, groups: ReturnType<typeof chunkGroups>): Promise<Breakdown | null> {
+  const tab = await openTab(browser, { watches: [watch] });
+  try {
+    const events = await traced(browser, tab.page, async () => {
+      await tab.page.goto(url);
+      await mark(tab.page, watch.name);
+    });
+    return breakdown(events, `bench-drawn-${watch.name}`, groups, `/${DEMO_APP_KEY}/`);
+  } finally {
+    await tab.close();
+  }
+}
+
 /** One traced tap on an entry, from a home at rest. */
 async function entryBreakdown(browser: Browser, urls: Urls, entry: HomeEntry, homeWatch: Watch, groups: ReturnType<typeof chunkGroups>): Promise<Breakdown | null> {
   const tab = await openTab(browser, { watches: [homeWatch] });
@@ -807,7 +821,7 @@ function print(figures: Figure[], features: FeatureSize[]): string {
   const traced = figures.filter((f) => f.breakdown);
   if (traced.length) {
     out.push('', 'Where the time goes (ms, one traced run each; tracing slows the page a little):');
-    for (const f of traced) out.push(`  ${f.label.replace(/: tap -> first screen$/, '')}: ${describe(f.breakdown!)}`);
+    for (const f of traced) out.push(`  ${f.label.replace(/: tap -> first screen$/, '').replace(/^navigation -> /, 'start: ')}: ${describe(f.breakdown!)}`);
   }
   out.push('', 'Feature bundles, loaded when the feature is first opened (KB raw / gzip):');
   for (const f of features) {
@@ -879,6 +893,16 @@ export async function main(): Promise<void> {
         },
         { ...timing('Start-up', 'navigation -> shop first products drawn', { ...pages, app: start.shop }, 'opened by its address'), goal: 1.5 },
       );
+      // Where the time goes, for each start over its goal.
+      const groups = chunkGroups(DIST);
+      for (const [i, [name, url, watch]] of (['home', 'shop'] as const).map((n) => starts.find((s) => s[0] === n)!).entries()) {
+        const figure = figures[figures.length - 2 + i]!;
+        const ratio = goalRatio(figure);
+        if (process.env.BENCH_BREAKDOWN !== 'all' && (ratio === null || figure.goal === undefined || ratio <= figure.goal)) continue;
+        figure.breakdown = (await startBreakdown(browser, url, watch, groups).catch(() => null)) ?? undefined;
+        process.stdout.write(`\r  breakdown of the ${name} start      `);
+      }
+      console.log('');
       const homeSizes = { app: sizes.home.value, kit: sizes.kit.value, head: sizes.head.value, static: sizes.static.value };
       figures.push(
         ...sizeFigures('home start', homeSizes, 'js').map((f) => (f.label.endsWith('gzip') ? { ...f, goal: 1.25 } : f)),

@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 
 export const TRACE_CATEGORIES = [
   'devtools.timeline',
+  'loading',
   'disabled-by-default-devtools.timeline',
   'v8.execute',
   'disabled-by-default-v8.cpu_profiler',
@@ -104,11 +105,15 @@ export async function traced(browser: Browser, page: Page, act: () => Promise<vo
   return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
 }
 
-/** The breakdown between the last tap mark and the drawn mark `drawn`; null if the trace lacks them. */
+/**
+ * The breakdown between the last tap mark (or, for a start, the navigation's start) and the drawn
+ * mark `drawn`; null if the trace lacks them.
+ */
 export function breakdown(events: TraceEvent[], drawn: string, groups: Map<string, Group>, backEnd: string): Breakdown | null {
   const end = events.find((e) => e.name === drawn && e.cat.includes('blink.user_timing'));
   if (!end) return null;
-  const tap = events.filter((e) => e.name === 'bench-tap' && e.pid === end.pid && e.ts <= end.ts).sort((a, b) => b.ts - a.ts)[0];
+  const before = (name: string) => events.filter((e) => e.name === name && e.pid === end.pid && e.ts <= end.ts).sort((a, b) => b.ts - a.ts)[0];
+  const tap = before('bench-tap') ?? before('navigationStart');
   if (!tap) return null;
   const { pid, tid } = end;
   const from = tap.ts;
