@@ -4,6 +4,12 @@
  * static page, in one headless Chromium with the CPU slowed and a phone-sized viewport. Each
  * timing is the median of several runs, the targets taking turns in an order that flips every
  * round. Run with `npm run bench`.
+ *
+ * Settings: BENCH_RUNS (runs a figure, 7 by default); BENCH_ONLY=start,changes,entries,memory,heap,growth
+ * (parts); BENCH_ROWS (home entries by code, value id or name, long lists by name, comma-separated);
+ * BENCH_BREAKDOWN=all (a traced breakdown for every entry and start, not only those over their goal);
+ * BENCH_TRACES=1 (keeps each entry's trace in bench/results, for the browser's performance panel);
+ * BENCH_DIST (another build to measure); BENCH_OUT (the results file's name).
  */
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
