@@ -18,11 +18,17 @@ const PROTECTION = '21';
 
 export interface RentalState {
   paid: boolean;
-  /** Days from today to the pick-up: each walk books other days, as the car is taken on the earlier ones. */
+  /**
+   * Days from today to the pick-up: each walk books other days, as the car is taken on the earlier
+   * ones, all after the demo customer's own booking of the Panda (days 12 to 14, there once the
+   * customer has logged in), whichever walk of the file this is.
+   */
   from: number;
 }
 
 let walks = 0;
+/** The first day after every booking the demo holds for the Panda. */
+const FIRST_FREE_DAY = 15;
 
 export const ymd = (days: number) => {
   const d = new Date();
@@ -53,7 +59,7 @@ export const rental: Road<RentalState> = {
   silent: [
     { call: 'rental/mobile_view/mybookings', on: 'qv-screen-rental-vehicle', why: 'the bookings taken before the booking, to tell a booking whose reply was lost from an older one; without them a lost reply leads to My bookings' },
   ],
-  state: () => ({ paid: false, from: 3 + 3 * walks++ }),
+  state: () => ({ paid: false, from: FIRST_FREE_DAY + 3 * walks++ }),
   async start(page) {
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation(FORLI);
