@@ -33,7 +33,8 @@ async function backFrom(page: Page, screen: string): Promise<void> {
 export const hotel: Road<HotelState> = {
   name: 'hotel',
   calls: ['hotel/'],
-  message: '.hotel-error',
+  // The form's error line, and the alert that tells of a booking whose reply was lost.
+  message: 'ion-alert, .hotel-error',
   busy: '.hotel-wait, ion-content.hotel[data-quoting="true"]',
   silent: [
     { call: 'hotel/mobile_booking/list', on: 'qv-screen-hotel-book', why: 'the bookings taken before the booking, to tell one whose reply was lost from an older one; without them a lost reply leads to My bookings' },
