@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LinkService } from '../../registry/contract';
 import type { Injector } from '../../registry/starter';
-import { WHATSAPP_BASE, mailtoHref, openOutside, telHref, whatsappHref } from './outsideLink';
+import { SAME_LINK_MS, WHATSAPP_BASE, mailtoHref, openOutside, telHref, whatsappHref } from './outsideLink';
 
 function host(links?: LinkService): Injector {
   return {
@@ -43,6 +43,29 @@ describe('outside-link opener', () => {
       ['https://example.com/x', true],
       ['tel:+39 06 123', false],
     ]);
+  });
+
+  it('opens an address once for a double tap on one screen, and again after a while or from another screen', () => {
+    vi.useFakeTimers();
+    try {
+      const openLink = vi.fn(() => true);
+      const screen = host({ openLink });
+      openOutside(screen, 'https://pay.example.com/1', vi.fn());
+      vi.advanceTimersByTime(60);
+      openOutside(screen, 'https://pay.example.com/1', vi.fn());
+      openOutside(screen, 'https://pay.example.com/2', vi.fn());
+      openOutside(host({ openLink }), 'https://pay.example.com/2', vi.fn());
+      vi.advanceTimersByTime(SAME_LINK_MS);
+      openOutside(screen, 'https://pay.example.com/2', vi.fn());
+      expect(openLink.mock.calls.map(([address]) => address)).toEqual([
+        'https://pay.example.com/1',
+        'https://pay.example.com/2',
+        'https://pay.example.com/2',
+        'https://pay.example.com/2',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('does nothing for an empty address', () => {

@@ -13,11 +13,23 @@ const systemBrowser: SystemBrowser = (href, web) => {
 };
 
 /**
+ * A second tap on a link that leaves the app lands while the app is still leaving: the same
+ * address through the same screen or service within this time is not opened again (a payment
+ * page twice).
+ */
+export const SAME_LINK_MS = 1500;
+const lastOpened = new WeakMap<Injector, { address: string; at: number }>();
+
+/**
  * Leaves the app for an address: through the host's link service (outside the app), else through
  * the system browser, and then only when the address passes the link check. Reports nothing.
  */
 export function openOutside(injector: Injector, address: unknown, browser: SystemBrowser = systemBrowser): void {
   if (typeof address !== 'string' || address === '') return;
+  const now = Date.now();
+  const last = lastOpened.get(injector);
+  if (last && last.address === address && now - last.at < SAME_LINK_MS) return;
+  lastOpened.set(injector, { address, at: now });
   if (injector.has('LinkService')) {
     try {
       // The service refuses what it must not open; a refusal is final.
