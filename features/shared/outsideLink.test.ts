@@ -48,7 +48,7 @@ describe('outside-link opener', () => {
   it('opens an address once for a double tap on one screen, and again after a while or from another screen', () => {
     vi.useFakeTimers();
     try {
-      const openLink = vi.fn(() => true);
+      const openLink = vi.fn((_address: string) => true);
       const screen = host({ openLink });
       openOutside(screen, 'https://pay.example.com/1', vi.fn());
       vi.advanceTimersByTime(60);
