@@ -10,11 +10,12 @@ import {
   defaultLayout,
   emptyFilters,
   facetKey,
-  filterFields,
   fitClass,
   hasPriceRange,
   isProductLayout,
+  listQuery,
   offersFilters,
+  OPENING_LIST,
   parentOf,
   sameId,
   tileLevel,
@@ -176,7 +177,7 @@ export function EshopHomeController(ctx: ScreenContext) {
         if (!keepFilters) scope.f = emptyFilters();
         void loadFacets(scope.category_id, scope.q);
       }
-      query = { category_id: scope.category_id, q: scope.q, sort: scope.sort, ...filterFields(scope.f) };
+      query = listQuery(scope.category_id, scope.q, scope.sort, scope.f);
     }
     scope.loading = true;
     const params: ProductsParams = { ...query!, offset: scope.products.length };
@@ -193,10 +194,13 @@ export function EshopHomeController(ctx: ScreenContext) {
     showTools();
   }
 
+  let toolsAsked = false;
   function showTools() {
-    if (scope.tools) return;
-    // In the frame after the one that shows the first products.
-    ctx.afterDraw(() => ctx.afterDraw(() => (scope.tools = true)));
+    if (toolsAsked) return;
+    toolsAsked = true;
+    // Once the page is in view (its first products may come before it slides in), in the frame
+    // after the one that shows them.
+    ctx.onShown(() => ctx.afterDraw(() => ctx.afterDraw(() => (scope.tools = true))));
   }
 
   function select(id: Id | null) {
@@ -213,9 +217,9 @@ export function EshopHomeController(ctx: ScreenContext) {
     title: t('Shop'),
     settings: null as ShopSettings | null,
     tree: [] as CategoryNode[],
-    category_id: null as Id | null,
-    q: '',
-    sort: 'position',
+    category_id: OPENING_LIST.category_id as Id | null,
+    q: OPENING_LIST.q as string,
+    sort: OPENING_LIST.sort as string,
     pl: null as ProductLayout | null,
     products: [] as ProductSummary[],
     tools: false,
