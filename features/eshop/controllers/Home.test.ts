@@ -47,6 +47,8 @@ interface SetupOptions {
   manual?: boolean;
   wished?: number[];
   bootstrap?: unknown;
+  /** The page is not in view yet (still sliding in) when the screen is made. */
+  hidden?: boolean;
 }
 
 function setup(options: SetupOptions = {}) {
@@ -69,6 +71,7 @@ function setup(options: SetupOptions = {}) {
   if (options.stored !== undefined) host.storage.setItem('eshop_view_101', options.stored);
   host.request.manual = options.manual ?? false;
   const screen = createFakeScreen(host, 'eshop-home', { value_id: '101' });
+  if (options.hidden) screen.inView = false;
   const scope = EshopHomeController(screen.ctx) as HomeScope;
   return { host, eshop, screen, scope };
 }
@@ -231,6 +234,22 @@ describe('catalogue paging', () => {
     await settle(20);
     expect(scope.loading).toBe(false);
     expect(scope.tools).toBe(true);
+  });
+
+  it.each([
+    ['grid2', 8],
+    ['list', 10],
+    ['large', 4],
+  ] as const)('draws a screenful of %s cards and the tools once the page is in view, then the whole page', async (products, first) => {
+    const { scope, screen } = setup({ hidden: true, layout: { products, categories: 'chips', switch: false } });
+    await settle(20);
+    expect(scope.products).toHaveLength(20);
+    expect(scope.tools).toBe(false);
+    expect(scope.pages.flat()).toHaveLength(first);
+    screen.show();
+    await settle(20);
+    expect(scope.tools).toBe(true);
+    expect(scope.pages.flat()).toHaveLength(20);
   });
 
   it('keeps the products shown when a page fails and shows its message', async () => {
@@ -439,6 +458,18 @@ describe('catalogue template', () => {
     expect(wrapper.find('.eshop-cat-active').text().replace(/\s+/g, ' ')).toBe('↳ Cucina');
     await wrapper.find('.eshop-cats-head').trigger('click');
     expect(wrapper.findAll('.eshop-cats-list .eshop-cat')).toHaveLength(0);
+  });
+
+  it('offers "Load more" only below the whole first page', async () => {
+    const { scope, screen } = setup({ hidden: true, layout: { products: 'grid2', categories: 'chips' } });
+    await settle(10);
+    const wrapper = await mountTemplate(HOME, scope);
+    expect(wrapper.findAll('.eshop-prod')).toHaveLength(8);
+    expect(wrapper.find('.eshop-more').exists()).toBe(false);
+    screen.show();
+    await settle(10);
+    expect(wrapper.findAll('.eshop-prod')).toHaveLength(20);
+    expect(wrapper.find('.eshop-more').exists()).toBe(true);
   });
 
   it('shows no category block for a shop without categories', async () => {

@@ -58,7 +58,7 @@ export interface HomeScope {
   sort: string;
   pl: ProductLayout | null;
   products: ProductSummary[];
-  /** The products in groups of a page each, drawn (or skipped far from the screen) as one block. */
+  /** The products in groups of a page each, drawn (or skipped far from the screen) as one block; before the tools, only a screenful. */
   readonly pages: ProductSummary[][];
   /** What the product list shows besides its products: it draws again only when one of them moves. */
   readonly listLook: unknown[];
@@ -129,6 +129,12 @@ const NO_COMPARE_MARK: readonly ProductLayout[] = ['grid3', 'compact'];
 
 /** As many products as one "Load more" brings. */
 const PAGE = 20;
+
+/**
+ * Enough cards of each layout to fill a tall phone's screen: the first frame draws these, the rest
+ * of the page comes with the tools, a frame later.
+ */
+const FIRST_CARDS: Record<ProductLayout, number> = { list: 10, grid2: 8, grid3: 12, large: 4, compact: 14 };
 
 export function EshopHomeController(ctx: ScreenContext) {
   const eshop = ctx.get('Eshop').setValueId(ctx.params.value_id);
@@ -257,7 +263,7 @@ export function EshopHomeController(ctx: ScreenContext) {
     },
     get pages() {
       // In blocks of a page: a long list lays out and paints as many blocks, not as many cards.
-      return rowsOf(scope.products, PAGE);
+      return rowsOf(scope.tools ? scope.products : scope.products.slice(0, FIRST_CARDS[scope.layout]), PAGE);
     },
     get listLook() {
       // A busy mark or a typed search redraws the screen, not the cards.
