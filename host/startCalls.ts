@@ -1,8 +1,8 @@
-import type { StartCalls, Translator } from '../registry/contract';
+import type { StartCalls } from '../registry/contract';
 import { moduleWord } from '../registry/validate';
 import { createStorage } from './bridge/Storage';
 import { createEarlyRequestService } from './services/RequestService';
-import { createTranslator } from './services/Translator';
+import { createLanguages } from './services/language';
 
 /** The features' start modules, by module word: each loads only when an address of its feature opens. */
 const modules = new Map(
@@ -12,7 +12,13 @@ const modules = new Map(
   ]),
 );
 
-let host: { request: ReturnType<typeof createEarlyRequestService>; translator: Translator } | null = null;
+let host: Parameters<StartCalls>[1] | null = null;
+
+/** What the start needs of the app's language: read as the translator reads it, without its texts. */
+function startLanguage(): Parameters<StartCalls>[1]['translator'] {
+  const languages = createLanguages({ storage: createStorage() });
+  return { use: () => languages.readStored(), proposedLanguage: () => languages.proposed() };
+}
 
 /**
  * Makes, for the address being opened ("#/eshop/mobile_catalog/..." or "/eshop/..."), the first
@@ -25,7 +31,7 @@ export function startCalls(address: string): Promise<void> {
   if (!load) return Promise.resolve();
   return load().then(
     (start) => {
-      host ??= { request: createEarlyRequestService(() => window.BASE_URL ?? ''), translator: createTranslator({ storage: createStorage() }) };
+      host ??= { request: createEarlyRequestService(() => window.BASE_URL ?? ''), translator: startLanguage() };
       try {
         start(path, host);
       } catch {

@@ -77,7 +77,7 @@ export interface RequestService {
  * loads. The screen's own identical calls then take these replies instead of sending again. Reads
  * only; it never throws and reports nothing (the screen reports what failed).
  */
-export type StartCalls = (path: string, host: { request: RequestService; translator: Translator }) => void;
+export type StartCalls = (path: string, host: { request: RequestService; translator: Pick<Translator, 'use' | 'proposedLanguage'> }) => void;
 
 // ---------- Customer ----------
 
