@@ -166,6 +166,8 @@ function startFeatureScript(files: FeatureFiles, startAddress: string): string {
         }
         var word = location.hash.replace(/^[#/]+/, "").split(/[/?#]/)[0];
         var list = Object.prototype.hasOwnProperty.call(table.features, word) ? table.features[word] : [];
+        // First the screen's first calls, then its code.
+        if (list.length) import(${JSON.stringify(`/${startAddress}`).replace(/</g, '\\u003c')}).catch(function () {});
         for (var i = 0; i < list.length; i++) {
           var link = document.createElement("link");
           link.rel = "modulepreload";
@@ -173,7 +175,6 @@ function startFeatureScript(files: FeatureFiles, startAddress: string): string {
           link.href = "/assets/" + table.files[list[i]];
           document.head.appendChild(link);
         }
-        if (list.length) import(${JSON.stringify(`/${startAddress}`).replace(/</g, '\\u003c')}).catch(function () {});
       })();
     </script>`;
 }
