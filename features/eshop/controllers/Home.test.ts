@@ -47,8 +47,6 @@ interface SetupOptions {
   manual?: boolean;
   wished?: number[];
   bootstrap?: unknown;
-  /** The page is not in view yet (still sliding in) when the screen is made. */
-  hidden?: boolean;
 }
 
 function setup(options: SetupOptions = {}) {
@@ -71,7 +69,6 @@ function setup(options: SetupOptions = {}) {
   if (options.stored !== undefined) host.storage.setItem('eshop_view_101', options.stored);
   host.request.manual = options.manual ?? false;
   const screen = createFakeScreen(host, 'eshop-home', { value_id: '101' });
-  if (options.hidden) screen.inView = false;
   const scope = EshopHomeController(screen.ctx) as HomeScope;
   return { host, eshop, screen, scope };
 }
@@ -240,16 +237,14 @@ describe('catalogue paging', () => {
     ['grid2', 8],
     ['list', 10],
     ['large', 4],
-  ] as const)('draws a screenful of %s cards and the tools once the page is in view, then the whole page', async (products, first) => {
-    const { scope, screen } = setup({ hidden: true, layout: { products, categories: 'chips', switch: false } });
+  ] as const)('draws a screenful of %s cards until the tools come, then the whole page', async (products, first) => {
+    const { scope } = setup({ layout: { products, categories: 'chips', switch: false } });
     await settle(20);
     expect(scope.products).toHaveLength(20);
-    expect(scope.tools).toBe(false);
-    expect(scope.pages.flat()).toHaveLength(first);
-    screen.show();
-    await settle(20);
     expect(scope.tools).toBe(true);
     expect(scope.pages.flat()).toHaveLength(20);
+    scope.tools = false;
+    expect(scope.pages.flat()).toHaveLength(first);
   });
 
   it('keeps the products shown when a page fails and shows its message', async () => {
@@ -461,13 +456,14 @@ describe('catalogue template', () => {
   });
 
   it('offers "Load more" only below the whole first page', async () => {
-    const { scope, screen } = setup({ hidden: true, layout: { products: 'grid2', categories: 'chips' } });
+    const { scope } = setup({ layout: { products: 'grid2', categories: 'chips' } });
     await settle(10);
+    scope.tools = false;
     const wrapper = await mountTemplate(HOME, scope);
     expect(wrapper.findAll('.eshop-prod')).toHaveLength(8);
     expect(wrapper.find('.eshop-more').exists()).toBe(false);
-    screen.show();
-    await settle(10);
+    scope.tools = true;
+    await wrapper.vm.$nextTick();
     expect(wrapper.findAll('.eshop-prod')).toHaveLength(20);
     expect(wrapper.find('.eshop-more').exists()).toBe(true);
   });

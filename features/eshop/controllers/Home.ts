@@ -200,13 +200,11 @@ export function EshopHomeController(ctx: ScreenContext) {
     showTools();
   }
 
-  let toolsAsked = false;
   function showTools() {
-    if (toolsAsked) return;
-    toolsAsked = true;
-    // Once the page is in view (its first products may come before it slides in), in the frame
-    // after the one that shows them.
-    ctx.onShown(() => ctx.afterDraw(() => ctx.afterDraw(() => (scope.tools = true))));
+    if (scope.tools) return;
+    // In the frame after the one that shows the first products. A page opened by its address may
+    // have them before it is shown: it shows them a frame after drawing them.
+    ctx.afterDraw(() => ctx.afterDraw(() => ctx.afterDraw(() => (scope.tools = true))));
   }
 
   function select(id: Id | null) {
