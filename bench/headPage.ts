@@ -11,7 +11,7 @@ const CSP = /<meta\s+http-equiv="Content-Security-Policy"[\s\S]*?\/>/;
 const WEB_APP_METAS = /<meta name="mobile-web-app-capable"[^>]*\/>\s*<meta name="apple-mobile-web-app-capable"[^>]*\/>/;
 /** The first inline classic script of the head: the bridge loader. */
 const BRIDGE_LOADER = /<script>\s*\/\/[\s\S]*?<\/script>/;
-const URL_CONFIG = /<script defer src="\/url-config\.js"><\/script>/;
+const URL_CONFIG = /<script (?:defer )?src="\/url-config\.js"><\/script>/;
 const REGISTRATION = /<script type="module" crossorigin src="\/assets\/(register-[^"]+\.js)" data-feature="[^"]+"><\/script>/g;
 const LATE_STYLESHEET = /<link id="app_bundle_css"[^>]*\/>\s*(?:<!--[\s\S]*?-->\s*)?<script type="module"[^>]*>[\s\S]*?<\/script>/;
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g;

@@ -71,6 +71,14 @@ export interface RequestService {
   post<T = unknown>(path: string, options?: RequestOptions): Promise<T>;
 }
 
+/**
+ * What a feature's start module (`features/<code>/<code>.start.ts`) exports as `startCalls`: given
+ * the address being opened, the first read calls of its screen, made while the screen's code still
+ * loads. The screen's own identical calls then take these replies instead of sending again. Reads
+ * only; it never throws and reports nothing (the screen reports what failed).
+ */
+export type StartCalls = (path: string, host: { request: RequestService; translator: Pick<Translator, 'use' | 'proposedLanguage'> }) => void;
+
 // ---------- Customer ----------
 
 export interface CustomerRecord {

@@ -47,6 +47,8 @@ export function featureScriptsPlugin(root: string): Plugin {
           rollupOptions: {
             input: {
               index: join(root, 'config/index.html'),
+              // Run by the start page for an address of a feature's screen: its first calls.
+              'start-address': join(root, 'host/startAddress.ts'),
               ...Object.fromEntries(codes.map((code) => [`register-${code}`, join(root, `features/${code}/${code}.ts`)])),
             },
           },
@@ -76,7 +78,7 @@ export function featureScriptsPlugin(root: string): Plugin {
           .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`);
         return html
           .replace(PLACEHOLDER, scripts.join('\n    '))
-          .replace(URL_CONFIG_SCRIPT, `$&\n    ${startFeatureScript(startFeatureFiles(codes, chunks, html))}`)
+          .replace(URL_CONFIG_SCRIPT, `$&\n    ${startFeatureScript(startFeatureFiles(codes, chunks, html), startAddressFile(chunks))}`)
           .replace('</head>', `${preloads.map((link) => `  ${link}\n`).join('')}  </head>`);
       },
     },
@@ -117,6 +119,7 @@ export function startFeatureFiles(codes: string[], chunks: Output[], html: strin
   for (const code of codes) {
     const roots = [
       ids.find((id) => id.endsWith(`/features/${code}/${code}.bundle.ts`)),
+      ids.find((id) => id.endsWith(`/features/${code}/${code}.start.ts`)),
       ...shared,
       `\0virtual:qv-templates/owner/features/${code}`,
       `\0virtual:qv-kit/owner/features/${code}`,
@@ -136,8 +139,19 @@ export function startFeatureFiles(codes: string[], chunks: Output[], html: strin
   return out;
 }
 
-/** The table of feature files, and a script that fetches, while the page is still read, those of the feature the start address names. */
-function startFeatureScript(files: FeatureFiles): string {
+/** The built start-address script (host/startAddress.ts). */
+function startAddressFile(chunks: Output[]): string {
+  const chunk = chunks.find((c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId?.endsWith('/host/startAddress.ts'));
+  if (!chunk) throw new Error('No built start-address script');
+  return chunk.fileName;
+}
+
+/**
+ * The table of feature files, and a script that fetches, while the page is still read, those of
+ * the feature the start address names, and runs the start-address script, which sends that
+ * screen's first calls.
+ */
+function startFeatureScript(files: FeatureFiles, startAddress: string): string {
   // "<" is written escaped, so that no file name can end the script element.
   const table = JSON.stringify(files).replace(/</g, '\\u003c');
   return `<script type="application/json" id="${FEATURE_FILES_ID}">${table}</script>
@@ -152,6 +166,8 @@ function startFeatureScript(files: FeatureFiles): string {
         }
         var word = location.hash.replace(/^[#/]+/, "").split(/[/?#]/)[0];
         var list = Object.prototype.hasOwnProperty.call(table.features, word) ? table.features[word] : [];
+        // First the screen's first calls, then its code.
+        if (list.length) import(${JSON.stringify(`/${startAddress}`).replace(/</g, '\\u003c')}).catch(function () {});
         for (var i = 0; i < list.length; i++) {
           var link = document.createElement("link");
           link.rel = "modulepreload";

@@ -105,6 +105,14 @@ export function filterFields(f: FilterChoices): Pick<ProductsParams, 'price_min'
   };
 }
 
+/** The list as the catalogue opens: every category, no search, the shop's own order. */
+export const OPENING_LIST = { category_id: null, q: '', sort: 'position' } as const;
+
+/** A products request but for its offset: the list's category, search, sort and filters. */
+export function listQuery(category_id: Id | null, q: string, sort: string, f: FilterChoices): Omit<ProductsParams, 'offset'> {
+  return { category_id, q, sort, ...filterFields(f) };
+}
+
 /** The badge of the "Filters" row: one per set price, availability, brand and attribute value. */
 export function activeFilterCount(f: FilterChoices): number {
   return (

@@ -28,6 +28,7 @@ export const eshopRecord: FeatureRecord = {
   icons: ['icons/eshop-flat.png'],
   files: [
     'eshop.bundle.ts',
+    'eshop.start.ts',
     'record.ts',
     'EshopService.ts',
     'types.ts',

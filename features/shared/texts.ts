@@ -23,7 +23,7 @@ function attempt(read: () => string | undefined): string {
  * The interface language: the translator's current language, else its proposed one, else the web
  * view's; two lower-case letters ("it" for "it-IT"), "en" when none is known.
  */
-export function lang(translator?: Translator | null, webView: () => string | undefined = webViewLanguage): string {
+export function lang(translator?: Pick<Translator, 'use' | 'proposedLanguage'> | null, webView: () => string | undefined = webViewLanguage): string {
   const found =
     (translator ? attempt(() => translator.use()) || attempt(() => translator.proposedLanguage()) : '') ||
     attempt(webView);

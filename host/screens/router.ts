@@ -6,6 +6,7 @@ import { moduleWord } from '../../registry/validate';
 import { whenQuiet } from '../services/quiet';
 import { HomeScreen } from './home/HomeScreen';
 import { pageChanges } from './pageChange';
+import { startCalls } from '../startCalls';
 
 /** The screen framework comes with the first feature screen, not with the home. */
 const screens = () => import('./ScreenHost');
@@ -20,13 +21,16 @@ export function addFeatureRoutes(router: Router, feature: RegisteredFeature): vo
       component: () => screens().then((m) => m.screenComponent(code, route)),
       meta: { feature: code },
       // Bundle and template load before the page is drawn; a failure shows on the page itself.
-      beforeEnter: () =>
-        screens()
+      // The screen's first calls, where its feature names them, go out meanwhile.
+      beforeEnter: (to: RouteLocationNormalized) => {
+        void startCalls(to.fullPath);
+        return screens()
           .then((m) => m.prepareScreen(code, route))
           .then(
             () => true,
             () => true,
-          ),
+          );
+      },
     });
   }
 }

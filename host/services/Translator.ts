@@ -1,9 +1,9 @@
 import { ref } from 'vue';
-import type { KeyValueStorage, Translator } from '../../registry/contract';
+import type { Translator } from '../../registry/contract';
 import { HOST_DICTIONARIES, type Entries } from './i18n';
+import { createLanguages, LANGUAGE_KEY, normalizeLanguage, type LanguageOptions } from './language';
 
-export const LANGUAGE_KEY = 'qv-language';
-export const DEFAULT_LANGUAGES: readonly string[] = ['en', 'it'];
+export { DEFAULT_LANGUAGES, LANGUAGE_KEY, normalizeLanguage } from './language';
 
 /** context -> language -> key -> text */
 const dictionaries = new Map<string, Map<string, Record<string, string>>>();
@@ -28,55 +28,10 @@ for (const [context, byLanguage] of Object.entries(HOST_DICTIONARIES)) {
   for (const [language, entries] of Object.entries(byLanguage)) addDictionary(context, language, entries);
 }
 
-/** "it-IT", "IT", " it " -> "it"; anything that does not start with two letters -> undefined. */
-export function normalizeLanguage(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const match = /^([a-z]{2})(?:$|[-_])/i.exec(value.trim());
-  return match ? match[1].toLowerCase() : undefined;
-}
-
-export interface TranslatorOptions {
-  storage?: KeyValueStorage;
-  navigatorLanguages?: () => readonly string[];
-  /** The app's languages (AVAILABLE_LANGUAGES of the URL configuration). */
-  available?: () => string[];
-}
-
-function browserLanguages(): readonly string[] {
-  if (typeof navigator === 'undefined') return [];
-  if (navigator.languages?.length) return navigator.languages;
-  return navigator.language ? [navigator.language] : [];
-}
+export type TranslatorOptions = LanguageOptions;
 
 export function createTranslator(options: TranslatorOptions = {}): Translator {
-  const storage = options.storage;
-  const navigatorLanguages = options.navigatorLanguages ?? browserLanguages;
-  const availableSource = options.available ?? (() => window.AVAILABLE_LANGUAGES ?? [...DEFAULT_LANGUAGES]);
-
-  const available = (): string[] => {
-    let list: unknown;
-    try {
-      list = availableSource();
-    } catch {
-      list = undefined;
-    }
-    const codes = Array.isArray(list) ? list.map(normalizeLanguage).filter((c): c is string => !!c) : [];
-    return codes.length ? codes : [...DEFAULT_LANGUAGES];
-  };
-
-  const isAvailable = (lang: string | undefined): lang is string => !!lang && available().includes(lang);
-
-  const readStored = (): string | undefined => {
-    let stored: string | null = null;
-    try {
-      stored = storage?.getItem(LANGUAGE_KEY) ?? null;
-    } catch {
-      stored = null;
-    }
-    // A value from an older app or another hand may be anything: only an available code counts.
-    const lang = stored !== null && /^[a-z]{2}$/.test(stored) ? stored : undefined;
-    return isAvailable(lang) ? lang : undefined;
-  };
+  const { isAvailable, readStored, proposed, storage } = createLanguages(options);
 
   const chosen = ref<string | undefined>(readStored());
 
@@ -102,19 +57,7 @@ export function createTranslator(options: TranslatorOptions = {}): Translator {
       }
       return isAvailable(chosen.value) ? chosen.value : undefined;
     },
-    proposedLanguage(): string | undefined {
-      let languages: readonly string[] = [];
-      try {
-        languages = navigatorLanguages() ?? [];
-      } catch {
-        languages = [];
-      }
-      for (const candidate of languages) {
-        const lang = normalizeLanguage(candidate);
-        if (isAvailable(lang)) return lang;
-      }
-      return undefined;
-    },
+    proposedLanguage: proposed,
     addDictionary,
   };
   return translator;

@@ -48,6 +48,20 @@ describe('whenQuiet', () => {
     expect(quiet).toBe(true);
   });
 
+  it('waits for a page put in but not shown yet, whose calls were all answered', async () => {
+    const page = document.createElement('div');
+    page.className = 'ion-page ion-page-invisible';
+    document.body.append(page);
+    let quiet = false;
+    void whenQuiet(5000).then(() => (quiet = true));
+    await later(60);
+    expect(quiet).toBe(false);
+    page.classList.remove('ion-page-invisible');
+    await later(60);
+    expect(quiet).toBe(true);
+    page.remove();
+  });
+
   it('does not wait for ever on a call that hangs', async () => {
     const { service, answerAll } = manualService();
     let answered = false;

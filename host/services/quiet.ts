@@ -18,6 +18,12 @@ const nextFrame = () =>
 
 const busy = () => inFlight + preparing > 0;
 
+/**
+ * A page the kit has put in but not shown yet: its elements are still coming to life. Replies
+ * taken from calls made at start come at once, so a screen can be quiet before it is seen.
+ */
+const pageComing = () => typeof document !== 'undefined' && document.querySelector('.ion-page-invisible') !== null;
+
 function settle(): void {
   if (busy() || !waiting.length) return;
   const ready = waiting;
@@ -54,7 +60,8 @@ export function whileScreenPrepares<T>(work: Promise<T>): Promise<T> {
 }
 
 /**
- * Settles once no screen is being prepared, no call is in flight and a frame has been drawn since: a screen has drawn what its
+ * Settles once no screen is being prepared, no call is in flight, no page is waiting to be shown and
+ * a frame has been drawn since: a screen has drawn what its
  * first calls brought (the call a reply leads to is already on its way by then). A slow call holds
  * it up for `longest` ms at most.
  */
@@ -62,8 +69,13 @@ export function whenQuiet(longest = 2000): Promise<void> {
   const quiet = (async () => {
     for (;;) {
       if (busy()) await new Promise<void>((resolve) => waiting.push(resolve));
+      // The frame waited for is one that shows the page.
+      if (pageComing()) {
+        await nextFrame();
+        continue;
+      }
       await nextFrame();
-      if (!busy()) return;
+      if (!busy() && !pageComing()) return;
     }
   })();
   return Promise.race([quiet, new Promise<void>((resolve) => setTimeout(resolve, longest))]);

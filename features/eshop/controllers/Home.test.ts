@@ -233,6 +233,20 @@ describe('catalogue paging', () => {
     expect(scope.tools).toBe(true);
   });
 
+  it.each([
+    ['grid2', 8],
+    ['list', 10],
+    ['large', 4],
+  ] as const)('draws a screenful of %s cards until the tools come, then the whole page', async (products, first) => {
+    const { scope } = setup({ layout: { products, categories: 'chips', switch: false } });
+    await settle(20);
+    expect(scope.products).toHaveLength(20);
+    expect(scope.tools).toBe(true);
+    expect(scope.pages.flat()).toHaveLength(20);
+    scope.tools = false;
+    expect(scope.pages.flat()).toHaveLength(first);
+  });
+
   it('keeps the products shown when a page fails and shows its message', async () => {
     const { host, scope } = setup();
     await settle(10);
@@ -439,6 +453,19 @@ describe('catalogue template', () => {
     expect(wrapper.find('.eshop-cat-active').text().replace(/\s+/g, ' ')).toBe('↳ Cucina');
     await wrapper.find('.eshop-cats-head').trigger('click');
     expect(wrapper.findAll('.eshop-cats-list .eshop-cat')).toHaveLength(0);
+  });
+
+  it('offers "Load more" only below the whole first page', async () => {
+    const { scope } = setup({ layout: { products: 'grid2', categories: 'chips' } });
+    await settle(10);
+    scope.tools = false;
+    const wrapper = await mountTemplate(HOME, scope);
+    expect(wrapper.findAll('.eshop-prod')).toHaveLength(8);
+    expect(wrapper.find('.eshop-more').exists()).toBe(false);
+    scope.tools = true;
+    await wrapper.vm.$nextTick();
+    expect(wrapper.findAll('.eshop-prod')).toHaveLength(20);
+    expect(wrapper.find('.eshop-more').exists()).toBe(true);
   });
 
   it('shows no category block for a shop without categories', async () => {

@@ -10,11 +10,12 @@ import {
   defaultLayout,
   emptyFilters,
   facetKey,
-  filterFields,
   fitClass,
   hasPriceRange,
   isProductLayout,
+  listQuery,
   offersFilters,
+  OPENING_LIST,
   parentOf,
   sameId,
   tileLevel,
@@ -57,7 +58,7 @@ export interface HomeScope {
   sort: string;
   pl: ProductLayout | null;
   products: ProductSummary[];
-  /** The products in groups of a page each, drawn (or skipped far from the screen) as one block. */
+  /** The products in groups of a page each, drawn (or skipped far from the screen) as one block; before the tools, only a screenful. */
   readonly pages: ProductSummary[][];
   /** What the product list shows besides its products: it draws again only when one of them moves. */
   readonly listLook: unknown[];
@@ -129,6 +130,12 @@ const NO_COMPARE_MARK: readonly ProductLayout[] = ['grid3', 'compact'];
 /** As many products as one "Load more" brings. */
 const PAGE = 20;
 
+/**
+ * Enough cards of each layout to fill a tall phone's screen: the first frame draws these, the rest
+ * of the page comes with the tools, a frame later.
+ */
+const FIRST_CARDS: Record<ProductLayout, number> = { list: 10, grid2: 8, grid3: 12, large: 4, compact: 14 };
+
 export function EshopHomeController(ctx: ScreenContext) {
   const eshop = ctx.get('Eshop').setValueId(ctx.params.value_id);
   // Reads this page's comparison list now rather than during the first draw.
@@ -176,7 +183,7 @@ export function EshopHomeController(ctx: ScreenContext) {
         if (!keepFilters) scope.f = emptyFilters();
         void loadFacets(scope.category_id, scope.q);
       }
-      query = { category_id: scope.category_id, q: scope.q, sort: scope.sort, ...filterFields(scope.f) };
+      query = listQuery(scope.category_id, scope.q, scope.sort, scope.f);
     }
     scope.loading = true;
     const params: ProductsParams = { ...query!, offset: scope.products.length };
@@ -195,8 +202,9 @@ export function EshopHomeController(ctx: ScreenContext) {
 
   function showTools() {
     if (scope.tools) return;
-    // In the frame after the one that shows the first products.
-    ctx.afterDraw(() => ctx.afterDraw(() => (scope.tools = true)));
+    // In the frame after the one that shows the first products. A page opened by its address may
+    // have them before it is shown: it shows them a frame after drawing them.
+    ctx.afterDraw(() => ctx.afterDraw(() => ctx.afterDraw(() => (scope.tools = true))));
   }
 
   function select(id: Id | null) {
@@ -213,9 +221,9 @@ export function EshopHomeController(ctx: ScreenContext) {
     title: t('Shop'),
     settings: null as ShopSettings | null,
     tree: [] as CategoryNode[],
-    category_id: null as Id | null,
-    q: '',
-    sort: 'position',
+    category_id: OPENING_LIST.category_id as Id | null,
+    q: OPENING_LIST.q as string,
+    sort: OPENING_LIST.sort as string,
     pl: null as ProductLayout | null,
     products: [] as ProductSummary[],
     tools: false,
@@ -253,7 +261,7 @@ export function EshopHomeController(ctx: ScreenContext) {
     },
     get pages() {
       // In blocks of a page: a long list lays out and paints as many blocks, not as many cards.
-      return rowsOf(scope.products, PAGE);
+      return rowsOf(scope.tools ? scope.products : scope.products.slice(0, FIRST_CARDS[scope.layout]), PAGE);
     },
     get listLook() {
       // A busy mark or a typed search redraws the screen, not the cards.
