@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { compile, NodeTypes, type CompilerOptions, type NodeTransform, type TemplateChildNode } from '@vue/compiler-dom';
@@ -35,6 +35,53 @@ export function templatesByOwner(root: string): Map<string, string[]> {
     byOwner.set(owner, [...(byOwner.get(owner) ?? []), file]);
   }
   return byOwner;
+}
+
+const INCLUDE_TAG = /<qv-include\b[^>]*>/g;
+const STATIC_SRC = /(?:^|\s)src="([^"]*)"/;
+const BOUND_SRC = /(?:^|\s)(?::|v-bind:)src="([^"]*)"/;
+const LITERAL = /'([^']*)'|`([^`$]*)`/g;
+
+/**
+ * The templates a template draws through `qv-include`, among `paths`: a written path as it is; a
+ * path made by an expression, every template whose path holds one of its texts that name a folder
+ * or a file ("…/include/" + name + ".html" stands for each template in that folder).
+ */
+export function includedBy(source: string, paths: readonly string[]): string[] {
+  const found = new Set<string>();
+  for (const [tag] of source.matchAll(INCLUDE_TAG)) {
+    const bound = BOUND_SRC.exec(tag)?.[1];
+    if (bound !== undefined) {
+      for (const [, quoted, backticked] of bound.matchAll(LITERAL)) {
+        const text = quoted ?? backticked ?? '';
+        if (!text.replace(/\.html$/, '').includes('/')) continue;
+        for (const path of paths) if (path.includes(text)) found.add(path);
+      }
+      continue;
+    }
+    const written = STATIC_SRC.exec(tag)?.[1];
+    if (written && paths.includes(written)) found.add(written);
+  }
+  return [...found].sort();
+}
+
+/** Per template of `paths`, every template it draws through includes, theirs included; none for a template without. */
+export function includeClosure(root: string, paths: readonly string[]): Record<string, string[]> {
+  const direct = new Map(paths.map((path) => [path, includedBy(readFileSync(join(root, path), 'utf8'), paths)]));
+  const out: Record<string, string[]> = {};
+  for (const path of paths) {
+    const seen = new Set<string>();
+    const visit = (p: string) => {
+      for (const next of direct.get(p) ?? []) {
+        if (next === path || seen.has(next)) continue;
+        seen.add(next);
+        visit(next);
+      }
+    };
+    visit(path);
+    if (seen.size) out[path] = [...seen].sort();
+  }
+  return out;
 }
 
 const preformatted = new WeakSet<object>();
@@ -93,7 +140,8 @@ export function templatePlugin(): Plugin {
       if (id.startsWith(`\0${OWNER}`)) {
         const paths = templatesByOwner(root).get(id.slice(OWNER.length + 1)) ?? [];
         const loaders = paths.map((path) => `  ${JSON.stringify(path)}: () => import(${JSON.stringify(`/${path}${QUERY}`)}).then((m) => m.render),`);
-        return `export default {\n${loaders.join('\n')}\n};\n`;
+        const includes = includeClosure(root, paths);
+        return `export default {\n${loaders.join('\n')}\n};\nexport const includes = ${JSON.stringify(includes)};\n`;
       }
       if (!id.endsWith(QUERY)) return null;
       const file = id.slice(0, -QUERY.length);

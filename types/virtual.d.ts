@@ -20,5 +20,12 @@ declare module 'virtual:qv-templates' {
   /** Every screen template path ("features/eshop/assets/templates/l1/home.html"). */
   export const paths: string[];
   /** Per owner of templates ("features/eshop", "host"): its template loaders, each by path. */
-  export const owners: Record<string, () => Promise<{ default: Record<string, () => Promise<RenderFunction>> }>>;
+  export const owners: Record<
+    string,
+    () => Promise<{
+      default: Record<string, () => Promise<RenderFunction>>;
+      /** Per template, the templates it draws through includes (theirs too). */
+      includes?: Record<string, string[]>;
+    }>
+  >;
 }

@@ -10,19 +10,32 @@ export type TemplateLoader = () => Promise<RenderFunction>;
  * ("features/eshop/assets/templates/l1/home.html"). Each loads with the first screen that needs it;
  * the loaders of an owner's templates come with the first of them.
  */
-const indexes = new LoadOnce<Record<string, TemplateLoader>>();
+const loaded = new Map<string, RenderFunction>();
 
-function loaderOf(path: string): Promise<TemplateLoader> {
+interface OwnerIndex {
+  loaders: Record<string, TemplateLoader>;
+  includes: Record<string, string[]>;
+}
+const indexes = new LoadOnce<OwnerIndex>();
+
+function indexOf(path: string): Promise<OwnerIndex> {
   const owner = templateOwner(path);
   const load = owners[owner];
-  return indexes.get(owner, () => (load ? load().then((m) => m.default) : Promise.resolve({}))).then((loaders) => {
-    const loader = loaders[path];
-    if (!loader) throw new Error(`Template "${path}" is not in the template cache`);
-    return loader;
-  });
+  return indexes.get(owner, () =>
+    load ? load().then((m) => ({ loaders: m.default, includes: m.includes ?? {} })) : Promise.resolve({ loaders: {}, includes: {} }),
+  );
 }
 
-const loaded = new Map<string, RenderFunction>();
+/** Loads one template, without what it includes. */
+async function loadOne(path: string): Promise<RenderFunction> {
+  const done = loaded.get(path);
+  if (done) return done;
+  const loader = (await indexOf(path)).loaders[path];
+  if (!loader) throw new Error(`Template "${path}" is not in the template cache`);
+  const render = await loader();
+  loaded.set(path, render);
+  return render;
+}
 
 /**
  * Told of every template about to be drawn, so what it uses loads beside it (the app sets it); the
@@ -56,7 +69,9 @@ export async function loadTemplate(path: string): Promise<RenderFunction> {
   const needs = onUse(path);
   const done = loaded.get(path);
   if (done) return done;
-  const [render] = await Promise.all([loaderOf(path).then((load) => load()), needs]);
-  loaded.set(path, render);
+  // What it includes comes with it, so the screen draws whole at once rather than in steps; an
+  // include that cannot load now is left to load when it is drawn.
+  const included = indexOf(path).then(({ includes }) => Promise.all((includes[path] ?? []).map((p) => loadOne(p).catch(() => undefined))));
+  const [render] = await Promise.all([loadOne(path), needs, included.catch(() => undefined)]);
   return render;
 }
