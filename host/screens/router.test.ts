@@ -68,4 +68,17 @@ describe('the app router', () => {
     expect(router.currentRoute.value.name).toBe('booking-pro-item');
     expect(router.resolve({ path: '/shop/mobile_list/find/value_id/7' }).name).toBe('shop-home');
   });
+
+  it('resolves an address anew once the routes change', async () => {
+    const features = new FeatureRegistry();
+    features.register(record('shop'), ['./features/shop/shop.bundle.ts']);
+    const router = createAppRouter(features);
+    const address = '/bookingpro/mobile_list/find/value_id/9';
+    // A feature not registered yet: its address is no screen of the app.
+    expect(router.resolve(address).name).not.toBe('booking-pro-home');
+    features.register(record('booking_pro', 'bookingpro'), ['./features/booking_pro/booking_pro.bundle.ts']);
+    expect(router.resolve(address).name).toBe('booking-pro-home');
+    router.removeRoute('booking-pro-home');
+    expect(router.resolve(address).name).not.toBe('booking-pro-home');
+  });
 });

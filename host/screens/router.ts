@@ -64,6 +64,24 @@ export function createAppRouter(features: FeatureRegistry): Router {
 
   // The feature whose addresses start as this one does ("/eshop/mobile_..."), if it still waits.
   const ownerOf = (path: string) => pending.get(path.replace(/^[#/]+/, '').split(/[/?#]/)[0] ?? '');
+  // The kit's outlet resolves the same few addresses again and again on every page change, each a
+  // walk over every route: an address resolves once until the routes change.
+  const resolved = new Map<string, ReturnType<Router['resolve']>>();
+  const resolve = router.resolve.bind(router);
+  router.resolve = ((to: Parameters<Router['resolve']>[0], current?: Parameters<Router['resolve']>[1]) => {
+    if (typeof to !== 'string' || !to.startsWith('/') || current) return resolve(to, current);
+    let found = resolved.get(to);
+    if (!found) resolved.set(to, (found = resolve(to)));
+    return found;
+  }) as Router['resolve'];
+  for (const method of ['addRoute', 'removeRoute', 'clearRoutes'] as const) {
+    const original = router[method].bind(router) as (...args: unknown[]) => unknown;
+    (router as unknown as Record<string, unknown>)[method] = (...args: unknown[]) => {
+      resolved.clear();
+      return original(...args);
+    };
+  }
+
   // A navigation by name finds every route in place; one by address, its own feature's routes.
   for (const method of ['push', 'replace', 'resolve'] as const) {
     const original = router[method].bind(router) as (...args: unknown[]) => unknown;
