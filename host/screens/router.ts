@@ -8,6 +8,9 @@ import { HomeScreen } from './home/HomeScreen';
 import { pageChanges } from './pageChange';
 import { startCalls } from '../startCalls';
 
+/** An address that matches no screen of the app. */
+const UNMATCHED = '/qv/no/screen/at/all';
+
 /** The screen framework comes with the first feature screen, not with the home. */
 const screens = () => import('./ScreenHost');
 
@@ -112,6 +115,9 @@ export function createAppRouter(features: FeatureRegistry): Router {
   // Once the first screen is quiet: the other routes, and the screen framework made ready for the first tap.
   void whenQuiet().then(() => {
     addAll();
+    // An address no screen has is tried against every route: each route's pattern is made ready
+    // by its first use, which would otherwise fall on the first tap.
+    router.resolve(UNMATCHED);
     screens().catch(() => undefined);
   });
   return router;
