@@ -6,13 +6,14 @@ import { moduleWord } from '../../registry/validate';
 import { whenQuiet } from '../services/quiet';
 import { HomeScreen } from './home/HomeScreen';
 import { pageChanges } from './pageChange';
-import { startCalls } from '../startCalls';
 
 /** An address that matches no screen of the app. */
 const UNMATCHED = '/qv/no/screen/at/all';
 
 /** The screen framework comes with the first feature screen, not with the home. */
 const screens = () => import('./ScreenHost');
+/** So do the start calls: the home never needs them. */
+const startCalls = (address: string) => import('../startCalls').then((m) => m.startCalls(address), () => undefined);
 
 /** Route records become router routes; "eshop/mobile_catalog/product/value_id/:value_id" keeps its parameters. */
 export function addFeatureRoutes(router: Router, feature: RegisteredFeature): void {

@@ -217,6 +217,26 @@ describe('the shop', () => {
     expect(unexpected(errors)).toEqual([]);
     await context.close();
   });
+
+  it('keeps the letters typed into the search as the catalogue draws again', async () => {
+    const { page, context, errors } = await openPage(app);
+    await page.locator('.home-entry[data-code="eshop"]').click();
+    const home = screen('eshop-home');
+    await page.locator(`${home} .eshop-search input`).waitFor();
+    await page.locator(`${home} .eshop-compare`).first().waitFor();
+    // A letter typed, and in the same moment a change that draws the catalogue again (a reply, a mark).
+    const kept = await page.evaluate(async (sel) => {
+      const input = document.querySelector<HTMLInputElement>(`${sel} .eshop-search input`)!;
+      input.value = 'a';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      document.querySelector<HTMLElement>(`${sel} .eshop-compare`)!.click();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return input.value;
+    }, home);
+    expect(kept).toBe('a');
+    expect(unexpected(errors)).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('the shop in Italian', () => {
