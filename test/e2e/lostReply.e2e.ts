@@ -152,8 +152,16 @@ async function walk(road: Road, lost: Lost, page: Page, state: unknown, log: str
       // is where the customer is afterwards.
       await step.act(page, state).catch((error: unknown) => log.push(`${step.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`));
       const landed = () => (step.name === lost.step && wasLost() ? lost.landed(page) : Promise.resolve(false));
+      // Where it landed is looked at first: the step's own check, run after, still reads what it
+      // keeps (a booking's code) from a screen that has just come.
       done = await expect
-        .poll(async () => (await step.done(page, state)) || (await landed()), { timeout: 10_000, interval: 200 })
+        .poll(
+          async () => {
+            const landedNow = await landed();
+            return (await step.done(page, state)) || landedNow;
+          },
+          { timeout: 10_000, interval: 200 },
+        )
         .toBe(true)
         .then(() => true, () => false);
       if (done && (await landed())) {
