@@ -7,6 +7,9 @@ import { whenQuiet } from '../services/quiet';
 import { HomeScreen } from './home/HomeScreen';
 import { pageChanges } from './pageChange';
 
+/** Addresses kept resolved: the few the kit's outlet asks for on every page change, and more. */
+const RESOLVED_KEPT = 200;
+
 /** An address that matches no screen of the app. */
 const UNMATCHED = '/qv/no/screen/at/all';
 
@@ -75,7 +78,11 @@ export function createAppRouter(features: FeatureRegistry): Router {
   router.resolve = ((to: Parameters<Router['resolve']>[0], current?: Parameters<Router['resolve']>[1]) => {
     if (typeof to !== 'string' || !to.startsWith('/') || current) return resolve(to, current);
     let found = resolved.get(to);
-    if (!found) resolved.set(to, (found = resolve(to)));
+    if (!found) {
+      // A long session visits many records' addresses: the oldest goes.
+      if (resolved.size >= RESOLVED_KEPT) resolved.delete(resolved.keys().next().value!);
+      resolved.set(to, (found = resolve(to)));
+    }
     return found;
   }) as Router['resolve'];
   for (const method of ['addRoute', 'removeRoute', 'clearRoutes'] as const) {
