@@ -9,6 +9,10 @@ vi.mock('./home/HomeScreen', () => ({ HomeScreen: Page }));
 vi.mock('./ScreenHost', () => ({ screenComponent: () => Page, prepareScreen: () => Promise.resolve() }));
 // The quiet page never comes in these cases: what they show is the router before it.
 vi.mock('../services/quiet', () => ({ whenQuiet: () => new Promise(() => undefined) }));
+// What the start calls of an address wait on: at once, unless a case holds them.
+let startCallsSent: () => Promise<void> = () => Promise.resolve();
+const startCallsFor = vi.fn((_address: string) => startCallsSent());
+vi.mock('../startCalls', () => ({ startCalls: (address: string) => startCallsFor(address) }));
 
 const { createAppRouter } = await import('./router');
 
@@ -80,5 +84,23 @@ describe('the app router', () => {
     expect(router.resolve(address).name).toBe('booking-pro-home');
     router.removeRoute('booking-pro-home');
     expect(router.resolve(address).name).not.toBe('booking-pro-home');
+  });
+
+  it('enters a screen only once the start calls of its address are out, so that its controller takes them', async () => {
+    let send!: () => void;
+    startCallsSent = () => new Promise<void>((resolve) => (send = resolve));
+    try {
+      const router = app();
+      let entered = false;
+      const move = router.push('/shop/mobile_list/find/value_id/7').then(() => (entered = true));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(startCallsFor).toHaveBeenLastCalledWith('/shop/mobile_list/find/value_id/7');
+      expect(entered).toBe(false);
+      send();
+      await move;
+      expect(router.currentRoute.value.name).toBe('shop-home');
+    } finally {
+      startCallsSent = () => Promise.resolve();
+    }
   });
 });

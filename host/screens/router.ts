@@ -6,6 +6,7 @@ import { moduleWord } from '../../registry/validate';
 import { whenQuiet } from '../services/quiet';
 import { HomeScreen } from './home/HomeScreen';
 import { pageChanges } from './pageChange';
+import { startCalls } from '../startCalls';
 
 /** Addresses kept resolved: the few the kit's outlet asks for on every page change, and more. */
 const RESOLVED_KEPT = 200;
@@ -15,8 +16,6 @@ const UNMATCHED = '/qv/no/screen/at/all';
 
 /** The screen framework comes with the first feature screen, not with the home. */
 const screens = () => import('./ScreenHost');
-/** So do the start calls: the home never needs them. */
-const startCalls = (address: string) => import('../startCalls').then((m) => m.startCalls(address), () => undefined);
 
 /** Route records become router routes; "eshop/mobile_catalog/product/value_id/:value_id" keeps its parameters. */
 export function addFeatureRoutes(router: Router, feature: RegisteredFeature): void {
@@ -28,16 +27,13 @@ export function addFeatureRoutes(router: Router, feature: RegisteredFeature): vo
       component: () => screens().then((m) => m.screenComponent(code, route)),
       meta: { feature: code },
       // Bundle and template load before the page is drawn; a failure shows on the page itself.
-      // The screen's first calls, where its feature names them, go out meanwhile.
-      beforeEnter: (to: RouteLocationNormalized) => {
-        void startCalls(to.fullPath);
-        return screens()
-          .then((m) => m.prepareScreen(code, route))
-          .then(
-            () => true,
-            () => true,
-          );
-      },
+      // The screen's first calls, where its feature names them, go out meanwhile, and are out
+      // before its controller runs: made after it, they would be second calls nobody takes.
+      beforeEnter: (to: RouteLocationNormalized) =>
+        Promise.all([startCalls(to.fullPath), screens().then((m) => m.prepareScreen(code, route))]).then(
+          () => true,
+          () => true,
+        ),
     });
   }
 }
