@@ -44,8 +44,11 @@ export async function payByCard(page: Page): Promise<void> {
   const [card] = await Promise.all([page.context().waitForEvent('page'), page.locator(`${CP.confirmation} .cp-nav-button`).click()]);
   await card.waitForLoadState();
   await card.locator('#pay').click();
-  await card.locator('#result').waitFor();
-  await card.close();
+  // The app closes the page itself once it sees the order paid, possibly before the result shows.
+  await card.locator('#result').waitFor().catch((error: unknown) => {
+    if (!card.isClosed()) throw error;
+  });
+  if (!card.isClosed()) await card.close();
 }
 
 const amountsShown = async (page: Page) => !(await has(page, `${CP.cart} .cp-amount-wait`));
