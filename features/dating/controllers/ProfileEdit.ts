@@ -175,8 +175,9 @@ export function DatingProfileEditController(ctx: ScreenContext) {
       }
       scope.coords = coords;
       scope.location_ok = true;
-      // Silent: the position also travels with the next save.
-      if (!scope.is_new) void dating.location(value_id, coords).catch(() => undefined);
+      // Silent: the position also travels with the next save. Awaited, so that a second tap
+      // meanwhile sends no second one.
+      if (!scope.is_new) await dating.location(value_id, coords).catch(() => undefined);
     } finally {
       ui.loader(false);
     }

@@ -66,6 +66,22 @@ describe('the profile editor', () => {
     expect(host.loader.visible).toBe(0);
   });
 
+  it('sends the position once for a second tap while the first is on its way', async () => {
+    const { host, scope } = openEditor();
+    host.services.Location = { getLocation: async () => ({ coords: { latitude: 45.1, longitude: 9.2 } }) };
+    await settle();
+    host.request.manual = true;
+    const first = scope.useLocation();
+    await settle();
+    const second = scope.useLocation();
+    await settle();
+    expect(bodies(host, 'location')).toHaveLength(1);
+    host.request.flush();
+    await Promise.all([first, second]);
+    expect(bodies(host, 'location')).toHaveLength(1);
+    expect(host.loader.visible).toBe(0);
+  });
+
   it.each<[string, string, string, string[]]>([
     ['a day after the limit is set back', '2008-06-02', '2008-06-01', ['Per iscriverti devi avere almeno 18 anni.']],
     ['the limit itself is taken', '2008-06-01', '2008-06-01', []],
