@@ -49,8 +49,12 @@ const PREFIX = `/${DEMO_APP_KEY}/`;
 /** How long the write's reply is held back: long enough for the second tap to land meanwhile. */
 const SLOW_MS = 1500;
 const GAP_MS = 60;
-/** A slow phone: the page's processor this many times slower while the taps land, so that an overlay (the loader, a confirm) is not up yet when the second tap comes. */
-const SLOW_CPU = Number(process.env.DOUBLE_TAP_CPU) || 20;
+/**
+ * A slow phone: the page's processor this many times slower while the taps land, so that an
+ * overlay (the loader, a confirm) is not up yet when the second tap comes. Under `faketime` the
+ * browser's slowdown stalls (its moved clocks), so a moved clock runs the taps at full speed.
+ */
+const SLOW_CPU = Number(process.env.DOUBLE_TAP_CPU) || (process.env.FAKETIME ? 1 : 20);
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker';
 
 interface Watch {
